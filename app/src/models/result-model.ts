@@ -1,0 +1,33 @@
+/** What every data-service operation answers: it never throws, it fails in here. */
+export class ResultModel<T> {
+  isSuccess = true;
+  message = 'Success';
+  private hasValue = false;
+  private current: T | undefined;
+
+  /** List operations start with an empty list, so `value` is always readable for them. */
+  constructor(initial?: T) {
+    if (initial !== undefined) this.value = initial;
+  }
+
+  get value(): T {
+    if (!this.hasValue) throw new Error('ResultModel.value read before it was set');
+    return this.current as T;
+  }
+
+  set value(next: T) {
+    this.current = next;
+    this.hasValue = true;
+  }
+
+  get hasValueSet(): boolean {
+    return this.hasValue;
+  }
+
+  /** Marks the result failed with "<label> : <error text>". */
+  fail(label: string, text: string): this {
+    this.isSuccess = false;
+    this.message = `${label} : ${text}`;
+    return this;
+  }
+}

@@ -1,0 +1,21 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+const serverUrl = process.env.TAVASKO_SERVER ?? 'http://127.0.0.1:8080';
+
+export default defineConfig({
+  plugins: [react()],
+  build: { target: 'es2022', outDir: 'dist', emptyOutDir: true },
+  worker: { format: 'es' },
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  server: {
+    proxy: {
+      '/api': serverUrl,
+      '/chatHub': { target: serverUrl, ws: true },
+      '/push': serverUrl,
+      '/File': serverUrl,
+      '/images': serverUrl,
+      '/dev': serverUrl,
+    },
+  },
+});

@@ -1,0 +1,21 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context';
+import { registerAdsRoutes } from './ads-routes';
+import { registerCategoryRoutes } from './category-routes';
+import { registerConversationRoutes } from './conversation-routes';
+import { registerLocationRoutes } from './location-routes';
+import { registerUserRoutes } from './user-routes';
+
+/** The REST API under /api/. */
+export async function registerApi(app: FastifyInstance, context: ServerContext): Promise<void> {
+  await app.register(
+    async (api) => {
+      registerCategoryRoutes(api, context);
+      registerLocationRoutes(api, context);
+      registerAdsRoutes(api, context);
+      registerUserRoutes(api, context);
+      registerConversationRoutes(api, context);
+    },
+    { prefix: '/api' },
+  );
+}

@@ -1,0 +1,50 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { existsSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { registerApi } from './api';
+import { filesDirOf, type ServerContext } from './context';
+import { openDatabase } from './db/database';
+import { registerDev } from './dev';
+import { registerHub } from './hub';
+import { registerPush } from './push';
+import { seedIfEmpty } from './seed';
+import type { ServerSettings } from './settings';
+import { registerSite } from './site';
+
+const API_BODY_LIMIT = 80 * 1024 * 1024; // a 50 MB video arrives as Base64
+
+/** Builds the stand-in server: the app, the API, the hub and the site pages on one origin. */
+export async function buildServer(
+  settings: ServerSettings,
+): Promise<{ app: FastifyInstance; context: ServerContext }> {
+  const app = Fastify({ logger: false, bodyLimit: API_BODY_LIMIT });
+  const db = openDatabase(settings.dataDir);
+  const context: ServerContext = { settings, db, filesDir: filesDirOf(settings) };
+  mkdirSync(context.filesDir, { recursive: true });
+  if (settings.seed) await seedIfEmpty(context);
+  app.addHook('onClose', () => db.close());
+
+  await registerApi(app, context);
+  await registerHub(app, context);
+  await registerPush(app, context);
+  await registerSite(app, context);
+  if (settings.devSmsOutbox) await registerDev(app, context);
+
+  const indexFile = join(settings.appDir, 'index.html');
+  if (existsSync(settings.appDir)) {
+    await app.register(fastifyStatic, { root: settings.appDir, wildcard: false });
+  }
+
+  // Any other path opens the app, so that advertisement links like /AB12_title land in it.
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    if (request.method !== 'GET' || path.startsWith('/api/') || path.startsWith('/chatHub/')) {
+      return reply.code(404).send({ isSuccess: false, message: 'یافت نشد', value: null });
+    }
+    if (!existsSync(indexFile)) return reply.code(503).type('text/plain').send('App not built');
+    return reply.type('text/html').sendFile('index.html');
+  });
+
+  return { app, context };
+}
