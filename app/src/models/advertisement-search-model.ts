@@ -1,0 +1,34 @@
+/** The request body of "Ads/GetList"; the browsing state holders change it in place between pages. */
+export class AdvertisementSearchModel {
+  pageNumber = 0;
+  pagingSize = 12;
+  categoryType = '';
+  have = '';
+  want = '';
+  categoryValue = '';
+  locationValue = '';
+  disableTitleSearch = true;
+  hasImage = false;
+  hasSuggestion = false;
+  isBookmarks = false;
+
+  toMap() {
+    return {
+      pageNumber: this.pageNumber,
+      pagingSize: this.pagingSize,
+      categoryType: this.categoryType,
+      have: this.have,
+      want: this.want,
+      categoryValue: this.categoryValue,
+      locationValue: this.locationValue,
+      disableTitleSearch: this.disableTitleSearch,
+      hasImage: this.hasImage,
+      hasSuggestion: this.hasSuggestion,
+      isBookmarks: this.isBookmarks,
+    };
+  }
+
+  toJson(): string {
+    return JSON.stringify(this.toMap());
+  }
+}
