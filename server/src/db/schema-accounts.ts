@@ -1,12 +1,20 @@
 import type { Db } from './database';
 
-/** Users, their sign-in tokens and everything that belongs to one account. */
+/** Users, their sign-in tokens and everything that belongs to one account, chats included. */
 export function createAccountSchema(db: Db): void {
   db.exec(`
     CREATE TABLE IF NOT EXISTS users (
       id TEXT PRIMARY KEY,
       mobile TEXT NOT NULL UNIQUE,
       display_name TEXT NOT NULL DEFAULT '',
+      first_name TEXT NOT NULL DEFAULT '',
+      last_name TEXT NOT NULL DEFAULT '',
+      email TEXT NOT NULL DEFAULT '',
+      gender INTEGER NOT NULL DEFAULT 1,
+      birth_date TEXT,
+      location_id TEXT,
+      location_name TEXT NOT NULL DEFAULT '',
+      chat_notifications INTEGER NOT NULL DEFAULT 1,
       created_at TEXT NOT NULL
     );
     -- Only the SHA-256 of a token is kept; the token itself lives on the phone.
@@ -16,5 +24,120 @@ export function createAccountSchema(db: Db): void {
       created_at TEXT NOT NULL
     );
     CREATE INDEX IF NOT EXISTS user_tokens_user ON user_tokens(user_id);
+
+    -- Login codes: only a hash of the code is kept, one live code per number.
+    CREATE TABLE IF NOT EXISTS sms_codes (
+      mobile TEXT PRIMARY KEY,
+      code_hash TEXT NOT NULL,
+      expires_at INTEGER NOT NULL,
+      wrong_tries INTEGER NOT NULL DEFAULT 0
+    );
+    CREATE TABLE IF NOT EXISTS sms_requests (
+      mobile TEXT NOT NULL,
+      requested_at INTEGER NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS sms_requests_mobile ON sms_requests(mobile, requested_at);
+
+    -- Installations registered by "User/RegisterMobile"; fcm_token addresses the push channel.
+    CREATE TABLE IF NOT EXISTS user_mobiles (
+      id TEXT PRIMARY KEY,
+      user_id TEXT REFERENCES users(id) ON DELETE CASCADE,
+      platform TEXT NOT NULL,
+      version TEXT NOT NULL,
+      device_model TEXT NOT NULL,
+      advertising_id TEXT NOT NULL,
+      fcm_token TEXT NOT NULL,
+      device_id TEXT NOT NULL,
+      uuid TEXT NOT NULL,
+      app_version TEXT NOT NULL,
+      updated_at TEXT NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS user_mobiles_user ON user_mobiles(user_id);
+    CREATE INDEX IF NOT EXISTS user_mobiles_fcm ON user_mobiles(fcm_token);
+
+    -- One conversation per advertisement and asking user; the other side is the advertiser.
+    CREATE TABLE IF NOT EXISTS conversations (
+      id TEXT PRIMARY KEY,
+      advertisement_id TEXT NOT NULL,
+      owner_user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+      asker_user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+      created_at TEXT NOT NULL,
+      -- Set when that side removed the conversation from its list; a new message brings it back.
+      hidden_for_owner INTEGER NOT NULL DEFAULT 0,
+      hidden_for_asker INTEGER NOT NULL DEFAULT 0,
+      UNIQUE (advertisement_id, asker_user_id)
+    );
+    CREATE INDEX IF NOT EXISTS conversations_owner ON conversations(owner_user_id);
+    CREATE INDEX IF NOT EXISTS conversations_asker ON conversations(asker_user_id);
+
+    CREATE TABLE IF NOT EXISTS conversation_chats (
+      id TEXT PRIMARY KEY,
+      conversation_id TEXT NOT NULL REFERENCES conversations(id) ON DELETE CASCADE,
+      sender_user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+      serial INTEGER NOT NULL,
+      send_date TEXT NOT NULL,
+      message TEXT NOT NULL DEFAULT '',
+      mime_type TEXT NOT NULL DEFAULT '',
+      -- Random id of the attachment file under the files directory.
+      attachment_file TEXT,
+      is_seen INTEGER NOT NULL DEFAULT 0,
+      delivered INTEGER NOT NULL DEFAULT 0,
+      -- Sent while the receiver blocked the sender: kept for the sender, never shown to the receiver.
+      withheld INTEGER NOT NULL DEFAULT 0,
+      UNIQUE (conversation_id, serial)
+    );
+
+    CREATE TABLE IF NOT EXISTS user_blocks (
+      user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+      blocked_user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+      reason TEXT NOT NULL DEFAULT '',
+      created_on TEXT NOT NULL,
+      PRIMARY KEY (user_id, blocked_user_id)
+    );
+    -- "Block conversations about this advertisement with that user".
+    CREATE TABLE IF NOT EXISTS advertisement_blocks (
+      user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+      other_user_id TEXT NOT NULL,
+      advertisement_id TEXT NOT NULL,
+      created_on TEXT NOT NULL,
+      PRIMARY KEY (user_id, other_user_id, advertisement_id)
+    );
+    CREATE TABLE IF NOT EXISTS muted_advertisements (
+      user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+      advertisement_id TEXT NOT NULL,
+      PRIMARY KEY (user_id, advertisement_id)
+    );
+
+    -- Messages to the support team and their answers.
+    CREATE TABLE IF NOT EXISTS comments (
+      id TEXT PRIMARY KEY,
+      user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+      name TEXT NOT NULL DEFAULT '',
+      message TEXT NOT NULL,
+      submit_date TEXT NOT NULL,
+      response_message TEXT NOT NULL DEFAULT '',
+      response_user_id TEXT NOT NULL DEFAULT '',
+      response_username TEXT NOT NULL DEFAULT '',
+      response_date TEXT
+    );
+    CREATE INDEX IF NOT EXISTS comments_user ON comments(user_id, submit_date);
+
+    CREATE TABLE IF NOT EXISTS exception_reports (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      mobile_id TEXT,
+      exception TEXT NOT NULL,
+      location TEXT NOT NULL,
+      created_at TEXT NOT NULL
+    );
+    CREATE TABLE IF NOT EXISTS contact_relations (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      relation_type TEXT NOT NULL,
+      entity_id TEXT NOT NULL,
+      related_entity_id TEXT NOT NULL,
+      entity_name TEXT NOT NULL,
+      related_entity_name TEXT NOT NULL,
+      text TEXT NOT NULL,
+      created_at TEXT NOT NULL
+    );
   `);
 }

@@ -1,0 +1,113 @@
+import type { Db } from '../db/database';
+import { newId } from './ids';
+
+/** Conversations and their messages: the one place that writes them. */
+
+export interface ConversationRow {
+  id: string;
+  advertisement_id: string;
+  owner_user_id: string;
+  asker_user_id: string;
+  created_at: string;
+  hidden_for_owner: number;
+  hidden_for_asker: number;
+}
+
+export interface ChatRow {
+  id: string;
+  conversation_id: string;
+  sender_user_id: string;
+  serial: number;
+  send_date: string;
+  message: string;
+  mime_type: string;
+  attachment_file: string | null;
+  is_seen: number;
+  delivered: number;
+  withheld: number;
+}
+
+export const isParticipant = (conversation: ConversationRow, userId: string) =>
+  conversation.owner_user_id === userId || conversation.asker_user_id === userId;
+
+export const otherParticipantId = (conversation: ConversationRow, userId: string) =>
+  conversation.owner_user_id === userId ? conversation.asker_user_id : conversation.owner_user_id;
+
+export function conversationById(db: Db, id: string): ConversationRow | undefined {
+  return db.prepare('SELECT * FROM conversations WHERE id = ?').get(id) as ConversationRow | undefined;
+}
+
+export function chatById(db: Db, id: string): ChatRow | undefined {
+  return db.prepare('SELECT * FROM conversation_chats WHERE id = ?').get(id) as ChatRow | undefined;
+}
+
+/** The conversation of an asking user with the advertiser about one advertisement, made on first use. */
+export function findOrCreateConversation(
+  db: Db,
+  advertisementId: string,
+  ownerId: string,
+  askerId: string,
+  now: Date,
+  id = newId(),
+): ConversationRow {
+  db.prepare(
+    `INSERT INTO conversations (id, advertisement_id, owner_user_id, asker_user_id, created_at)
+     VALUES (?, ?, ?, ?, ?) ON CONFLICT (advertisement_id, asker_user_id) DO NOTHING`,
+  ).run(id, advertisementId, ownerId, askerId, now.toISOString());
+  return db
+    .prepare('SELECT * FROM conversations WHERE advertisement_id = ? AND asker_user_id = ?')
+    .get(advertisementId, askerId) as ConversationRow;
+}
+
+/** Whether the receiver has blocked the sender, or conversations with the sender about this advertisement. */
+export function isBlockedBy(db: Db, receiverId: string, senderId: string, advertisementId: string): boolean {
+  const row = db
+    .prepare(
+      `SELECT 1 FROM user_blocks WHERE user_id = ? AND blocked_user_id = ?
+       UNION ALL
+       SELECT 1 FROM advertisement_blocks WHERE user_id = ? AND other_user_id = ? AND advertisement_id = ?`,
+    )
+    .get(receiverId, senderId, receiverId, senderId, advertisementId);
+  return row !== undefined;
+}
+
+/** Stores a new message with the next serial of its conversation and brings the conversation back to the lists it shows in. */
+export function addChat(
+  db: Db,
+  conversation: ConversationRow,
+  senderId: string,
+  message: string,
+  now: Date,
+  id = newId(),
+): ChatRow {
+  const receiverId = otherParticipantId(conversation, senderId);
+  const withheld = isBlockedBy(db, receiverId, senderId, conversation.advertisement_id) ? 1 : 0;
+  const insert = db.transaction(() => {
+    const { next } = db
+      .prepare('SELECT COALESCE(MAX(serial), 0) + 1 AS next FROM conversation_chats WHERE conversation_id = ?')
+      .get(conversation.id) as { next: number };
+    db.prepare(
+      `INSERT INTO conversation_chats (id, conversation_id, sender_user_id, serial, send_date, message, withheld)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    ).run(id, conversation.id, senderId, next, now.toISOString(), message, withheld);
+    const shownTo = withheld ? [senderId] : [senderId, receiverId];
+    for (const userId of shownTo) {
+      const column = userId === conversation.owner_user_id ? 'hidden_for_owner' : 'hidden_for_asker';
+      db.prepare(`UPDATE conversations SET ${column} = 0 WHERE id = ?`).run(conversation.id);
+    }
+  });
+  insert();
+  return chatById(db, id) as ChatRow;
+}
+
+export function setAttachment(db: Db, chatId: string, mimeType: string, fileId: string): void {
+  db.prepare('UPDATE conversation_chats SET mime_type = ?, attachment_file = ? WHERE id = ?').run(
+    mimeType,
+    fileId,
+    chatId,
+  );
+}
+
+export function markSeen(db: Db, chatId: string): void {
+  db.prepare('UPDATE conversation_chats SET is_seen = 1 WHERE id = ?').run(chatId);
+}
