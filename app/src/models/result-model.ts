@@ -10,8 +10,9 @@ export class ResultModel<T> {
     if (initial !== undefined) this.value = initial;
   }
 
+  /** Reading an unset value is an error: read it only after a success, or for a list. */
   get value(): T {
-    if (!this.hasValue) throw new Error('ResultModel.value read before it was set');
+    if (!this.hasValue) throw new Error(`ResultModel.value read before it was set (${this.message})`);
     return this.current as T;
   }
 

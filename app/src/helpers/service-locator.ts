@@ -1,0 +1,56 @@
+import type { HttpClient } from '../platform/http';
+import type { Preferences } from '../platform/preferences';
+
+/**
+ * The registry's keys and what each one holds. The keys are the interface names as texts.
+ * A service file adds its own entry by declaration merging:
+ *
+ *   declare module '../helpers/service-locator' {
+ *     interface ServiceMap { AdsService: AdsService }
+ *   }
+ */
+export interface ServiceMap {
+  HttpClient: HttpClient;
+  Preferences: Preferences;
+}
+
+export type ServiceKey = keyof ServiceMap;
+
+/** Lazily created single instances by key; an instance is never replaced once made. */
+export class ServiceLocator {
+  private readonly factories = new Map<string, () => unknown>();
+  private readonly instances = new Map<string, unknown>();
+  private readonly creating = new Set<string>();
+
+  registerLazySingleton<K extends ServiceKey>(key: K, factory: () => ServiceMap[K]): void;
+  registerLazySingleton<T>(key: string, factory: () => T): void;
+  registerLazySingleton(key: string, factory: () => unknown): void {
+    if (this.factories.has(key)) throw new Error(`Service "${key}" is already registered`);
+    this.factories.set(key, factory);
+  }
+
+  get<K extends ServiceKey>(key: K): ServiceMap[K];
+  get<T>(key: string): T;
+  get(key: string): unknown {
+    if (this.instances.has(key)) return this.instances.get(key);
+    const factory = this.factories.get(key);
+    if (!factory) throw new Error(`Service "${key}" is not registered`);
+    // A factory that asks for its own key would otherwise recurse until the stack overflows.
+    if (this.creating.has(key)) throw new Error(`Service "${key}" depends on itself`);
+    this.creating.add(key);
+    try {
+      const instance = factory();
+      this.instances.set(key, instance);
+      return instance;
+    } finally {
+      this.creating.delete(key);
+    }
+  }
+
+  isRegistered(key: string): boolean {
+    return this.factories.has(key);
+  }
+}
+
+/** The application's registry, filled once by setupServices at start-up. Tests build their own. */
+export const locator = new ServiceLocator();
