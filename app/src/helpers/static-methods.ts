@@ -48,7 +48,16 @@ const monthNames: readonly string[] = [
 ];
 
 /** Index 1 is Saturday, the first day of the Persian week. */
-const weekDayNames: readonly string[] = ['', 'شنبه', 'یک شنبه', 'دوشنبه', 'سه شنبه', 'چهارشنبه', 'پنج شنبه', 'جمعه'];
+const weekDayNames: readonly string[] = [
+  '',
+  'شنبه',
+  'یک شنبه',
+  'دوشنبه',
+  'سه شنبه',
+  'چهارشنبه',
+  'پنج شنبه',
+  'جمعه',
+];
 
 /** Upper bounds (inclusive) of whole hours elapsed, with the words for that age. */
 const AGE_WORDS: readonly [number, string][] = [
@@ -68,7 +77,11 @@ const OLDER_THAN_A_MONTH = 'بیش از یک ماه پیش';
 function toPersianDateStr(dateTime: Date, format: string): string {
   try {
     if (Number.isNaN(dateTime.getTime())) return '';
-    const { jy, jm, jd } = toJalaali(dateTime.getFullYear(), dateTime.getMonth() + 1, dateTime.getDate());
+    const { jy, jm, jd } = toJalaali(
+      dateTime.getFullYear(),
+      dateTime.getMonth() + 1,
+      dateTime.getDate(),
+    );
     const julianDay = j2d(jy, jm, jd);
     const year = String(jy);
     // Order matters: the longer patterns go first so that "yyyy" is not read as two "yy".
@@ -137,7 +150,8 @@ export const SM = {
 
   /** Opens the login screen as a full page; true only when it answers true (signed in). */
   async showLogin(context: ScreenContext): Promise<boolean> {
-    if (!loginPage) throw new Error('SM.showLogin: no login page registered (SM.registerLoginPage)');
+    if (!loginPage)
+      throw new Error('SM.showLogin: no login page registered (SM.registerLoginPage)');
     const result = await context.navigator.goToPage(loginPage());
     return typeof result === 'boolean' ? result : false;
   },

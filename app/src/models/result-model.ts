@@ -12,7 +12,8 @@ export class ResultModel<T> {
 
   /** Reading an unset value is an error: read it only after a success, or for a list. */
   get value(): T {
-    if (!this.hasValue) throw new Error(`ResultModel.value read before it was set (${this.message})`);
+    if (!this.hasValue)
+      throw new Error(`ResultModel.value read before it was set (${this.message})`);
     return this.current as T;
   }
 

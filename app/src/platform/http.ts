@@ -57,7 +57,8 @@ function isAbort(error: unknown): boolean {
 
 /** fetch hides the reason of a network failure in `cause` (connection refused, reset, …). */
 function networkError(url: string, error: unknown): Error {
-  const cause = error instanceof Error && error.cause instanceof Error ? ` (${error.cause.message})` : '';
+  const cause =
+    error instanceof Error && error.cause instanceof Error ? ` (${error.cause.message})` : '';
   const text = error instanceof Error ? error.message : String(error);
   return new Error(`Network error: ${text}${cause}: ${url}`);
 }
@@ -82,17 +83,27 @@ export function createHttpClient(options: HttpClientOptions = {}): HttpClient {
       try {
         let response: Response;
         try {
-          response = await fetch(request.url, { method: request.method, headers, body, signal: controller.signal });
+          response = await fetch(request.url, {
+            method: request.method,
+            headers,
+            body,
+            signal: controller.signal,
+          });
         } catch (error) {
-          throw isAbort(error) ? new HttpTimeoutError(request.url, timeoutMs) : networkError(request.url, error);
+          throw isAbort(error)
+            ? new HttpTimeoutError(request.url, timeoutMs)
+            : networkError(request.url, error);
         }
         let text: string;
         try {
           text = await response.text();
         } catch (error) {
-          throw isAbort(error) ? new HttpTimeoutError(request.url, timeoutMs) : networkError(request.url, error);
+          throw isAbort(error)
+            ? new HttpTimeoutError(request.url, timeoutMs)
+            : networkError(request.url, error);
         }
-        if (response.status < 200 || response.status > 299) throw new HttpStatusError(response.status, text);
+        if (response.status < 200 || response.status > 299)
+          throw new HttpStatusError(response.status, text);
         return { status: response.status, body: text };
       } finally {
         clearTimeout(timer);

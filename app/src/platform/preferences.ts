@@ -87,7 +87,8 @@ export class IndexedDbPreferences implements Preferences {
   }
 
   async setInt(key: string, value: number): Promise<void> {
-    if (!Number.isSafeInteger(value)) throw new TypeError(`Preference "${key}": ${value} is not a whole number`);
+    if (!Number.isSafeInteger(value))
+      throw new TypeError(`Preference "${key}": ${value} is not a whole number`);
     await set(key, value, this.values);
   }
 
@@ -101,7 +102,11 @@ export class IndexedDbPreferences implements Preferences {
 
   private async seal(text: string): Promise<Sealed> {
     const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await this.cryptoKey(), new TextEncoder().encode(text));
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv },
+      await this.cryptoKey(),
+      new TextEncoder().encode(text),
+    );
     return { iv, data };
   }
 
@@ -130,7 +135,10 @@ export class IndexedDbPreferences implements Preferences {
   private async loadOrCreateKey(): Promise<CryptoKey> {
     const existing = await get<CryptoKey>('aes', this.keys);
     if (existing) return existing;
-    const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
     // Another tab may have stored its key meanwhile; the first one written wins for everyone.
     await update<CryptoKey>('aes', (old) => old ?? fresh, this.keys);
     return (await get<CryptoKey>('aes', this.keys)) ?? fresh;

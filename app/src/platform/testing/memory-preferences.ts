@@ -11,7 +11,8 @@ export class MemoryPreferences implements Preferences {
   private read<T>(key: string, wanted: 'string' | 'boolean' | 'number'): T | undefined {
     const value = this.entries.get(key);
     if (value === undefined) return undefined;
-    if (typeof value !== wanted) throw new TypeError(`Preference "${key}" holds a ${typeof value}, not a ${wanted}`);
+    if (typeof value !== wanted)
+      throw new TypeError(`Preference "${key}" holds a ${typeof value}, not a ${wanted}`);
     return value as T;
   }
 
@@ -36,7 +37,8 @@ export class MemoryPreferences implements Preferences {
   }
 
   async setInt(key: string, value: number): Promise<void> {
-    if (!Number.isSafeInteger(value)) throw new TypeError(`Preference "${key}": ${value} is not a whole number`);
+    if (!Number.isSafeInteger(value))
+      throw new TypeError(`Preference "${key}": ${value} is not a whole number`);
     this.entries.set(key, value);
   }
 
