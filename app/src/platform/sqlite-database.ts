@@ -60,9 +60,11 @@ class WorkerSqliteDatabase implements SqliteDatabase {
   private nextId = 1;
 
   constructor(fileName: string) {
-    const url = new URL('./sqlite-worker.ts', import.meta.url);
-    url.searchParams.set('file', fileName);
-    this.worker = new Worker(url, { type: 'module', name: 'sqlite' });
+    // The worker learns the file name from its own name.
+    this.worker = new Worker(new URL('./sqlite-worker.ts', import.meta.url), {
+      type: 'module',
+      name: fileName,
+    });
     this.worker.onmessage = (event: MessageEvent<WorkerResponse>) => this.settle(event.data);
     this.worker.onerror = (event) =>
       this.failAll(new Error(event.message || 'The database worker failed'));

@@ -7,7 +7,7 @@ import { runBatch, runStatement } from './sqlite-engine';
 import type { SqlResult, WorkerRequest, WorkerResponse } from './sqlite-database';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
-const fileName = new URL(scope.location.href).searchParams.get('file') ?? 'main.db';
+const fileName = scope.name;
 
 class BusyError extends Error {}
 

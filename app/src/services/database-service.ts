@@ -1,4 +1,5 @@
 import type { CategoryService } from '../data/category-service';
+import { locator } from '../helpers/service-locator';
 import { CategoryModel } from '../models/category-model';
 import { ChatConversationModel } from '../models/chat-conversation-model';
 import { ListAdsModel } from '../models/list-ads-model';
@@ -77,17 +78,10 @@ function insertInto(table: TableName, row: Row): { sql: string; params: SqlValue
 }
 
 export interface DatabaseServiceOptions {
-  /** Where the category tree comes from on first need. */
+  /** Where the category tree comes from on first need; by default the registry's. */
   categoryService?: CategoryService;
   /** The connection; by default the browser's one database file. */
   sqlite?: SqliteDatabase;
-}
-
-let defaultCategoryService: (() => CategoryService) | undefined;
-
-/** Tells every DatabaseService made without one where the category tree comes from. */
-export function setDefaultCategoryService(factory: () => CategoryService): void {
-  defaultCategoryService = factory;
 }
 
 /**
@@ -104,9 +98,7 @@ export class DatabaseService {
   }
 
   private get categoryService(): CategoryService {
-    const service = this.categoryServiceOverride ?? defaultCategoryService?.();
-    if (!service) throw new Error('DataBaseService: no category service is set');
-    return service;
+    return this.categoryServiceOverride ?? locator.get<CategoryService>('CategoryService');
   }
 
   /** The open database, its tables created on first use. */
