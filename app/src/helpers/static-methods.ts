@@ -1,5 +1,10 @@
 import type { ReactElement } from 'react';
 import { j2d, toJalaali } from 'jalaali-js';
+import {
+  type CreateAdvertisementModel,
+  createCreateAdvertisementInstance,
+} from '../models/create-advertisement-model';
+import { ConversationModel } from '../models/conversation-model';
 import type { ScreenContext } from '../toolkit/screen-context';
 import { showToast } from '../toolkit/toast';
 
@@ -121,6 +126,11 @@ function myPrint(text: string): void {
 type PageFactory = () => ReactElement;
 let loginPage: PageFactory | undefined;
 
+// The two working records are made on first read: the records' module itself reads SM, so
+// building them while this module loads would run into the import cycle.
+let editorRecord: CreateAdvertisementModel | undefined;
+let pendingConversation: ConversationModel | undefined;
+
 /**
  * The shared helpers, one object for the whole run. The login screen is registered by the
  * shell at start-up (`SM.registerLoginPage(() => <LoginView />)`), so that this module does
@@ -131,6 +141,25 @@ export const SM = {
   monthNames,
   weekDayNames,
 
+  /** The advertisement editor's working record; replaced whenever the editor is reset. */
+  get createAdvertisementInstance(): CreateAdvertisementModel {
+    editorRecord ??= createCreateAdvertisementInstance();
+    return editorRecord;
+  },
+  set createAdvertisementInstance(record: CreateAdvertisementModel) {
+    editorRecord = record;
+  },
+
+  /** The conversation a tapped notification asks to open; the splash screen opens it. */
+  get conversation(): ConversationModel {
+    pendingConversation ??= new ConversationModel();
+    return pendingConversation;
+  },
+  set conversation(record: ConversationModel) {
+    pendingConversation = record;
+  },
+
+  createCreateAdvertisementInstance,
   toStr,
   toBool,
   errorText,
@@ -144,7 +173,8 @@ export const SM = {
     showToast(message);
   },
 
-  registerLoginPage(factory: PageFactory): void {
+  /** Undefined takes the registration back (tests). */
+  registerLoginPage(factory: PageFactory | undefined): void {
     loginPage = factory;
   },
 
