@@ -107,3 +107,15 @@ export function readList<T>(map: JsonMap, key: string, read: (item: unknown) => 
 /** A list of texts, each element through toStr. */
 export const readTextList = (map: JsonMap, key: string, required = false): string[] =>
   readList(map, key, toStr, required);
+
+/** A body that must be a JSON text. */
+export function expectText(value: unknown): string {
+  if (typeof value !== 'string') throw new ConversionError(`expected a text, got ${describe(value)}`);
+  return value;
+}
+
+/** A body that must be a JSON boolean. */
+export function expectBool(value: unknown): boolean {
+  if (typeof value !== 'boolean') throw new ConversionError(`expected a boolean, got ${describe(value)}`);
+  return value;
+}

@@ -1,0 +1,189 @@
+import type { AdsService, PickedFile } from '../ads-service';
+import { SM, toStr } from '../../helpers/static-methods';
+import { AdvertisementListModel } from '../../models/advertisement-list-model';
+import { AdvertisementModel } from '../../models/advertisement-model';
+import type { AdvertisementSearchModel } from '../../models/advertisement-search-model';
+import { AdvertisementViewChartModel } from '../../models/advertisement-view-chart-model';
+import type { CreateAdvertisementModel } from '../../models/create-advertisement-model';
+import { ImageModel } from '../../models/image-model';
+import { expectBool, expectText } from '../../models/json-reader';
+import { ListAdsModel } from '../../models/list-ads-model';
+import type { Preferences } from '../../platform/preferences';
+import { readStoredToken, request, requestList } from '../request';
+import { encodeBase64 } from './base64';
+import type { RepositoryOptions } from './repository-options';
+
+export interface AdsRepositoryOptions extends RepositoryOptions {
+  preferences: Preferences;
+}
+
+/** "Ads/" over the shared client, with its own copy of the sign-in token. */
+export class AdsRepository implements AdsService {
+  token = '';
+
+  constructor(private readonly options: AdsRepositoryOptions) {}
+
+  async applyToken(): Promise<void> {
+    const stored = await readStoredToken(this.options.preferences);
+    if (stored !== undefined) this.token = stored;
+  }
+
+  getList(search: AdvertisementSearchModel) {
+    return requestList({
+      ...this.endpoint('AdsRepository.getList', 'Ads/GetList'),
+      body: search.toMap(),
+      kind: 'A',
+      log: true,
+      readItem: ListAdsModel.fromMap,
+    });
+  }
+
+  getDetail(code: string) {
+    SM.myPrint(code);
+    return request({
+      ...this.signed('AdvertisementRepository.getDetail', 'Ads/Detail'),
+      body: { Code: code },
+      kind: 'C',
+      read: AdvertisementModel.fromMap,
+    });
+  }
+
+  createAdvertisement(model: CreateAdvertisementModel) {
+    return request({
+      ...this.signed('AdvertisementRepository.createAdvertisement', 'Ads/Create'),
+      body: model.toMap(),
+      kind: 'D',
+      quiet: true,
+      read: expectText,
+    });
+  }
+
+  uploadTempImage(encode: string, fileName: string) {
+    return request({
+      ...this.endpoint('AdvertisementRepository.uploadTempImage', 'Ads/UploadTempImage'),
+      body: { encode, fileName },
+      kind: 'B',
+      valueKey: null,
+      wrap: true,
+      read: ImageModel.fromMap,
+    });
+  }
+
+  /** The file is read before the request: a file that cannot be read rejects. */
+  async uploadTempVideo(file: PickedFile) {
+    const encode = encodeBase64(await file.readBytes());
+    const fileName = file.path.substring(file.path.lastIndexOf('/') + 1);
+    return request({
+      ...this.endpoint('AdvertisementRepository.uploadTempVideo', 'Ads/UploadTempVideo'),
+      body: { encode, fileName },
+      kind: 'C',
+      read: ImageModel.fromMap,
+    });
+  }
+
+  deleteTempFile(tempFileId: string, advertisementId: string) {
+    return request<void>({
+      ...this.endpoint('AdvertisementRepository.deleteTempFile', 'Ads/DeleteTempFile'),
+      body: { tempFileId, advertisementId },
+      kind: 'E',
+    });
+  }
+
+  bookmark(advertisementId: string) {
+    return request<void>({
+      ...this.signed('AdvertisementRepository.bookmark', 'Ads/Bookmark'),
+      body: { advertisementId },
+      kind: 'E',
+    });
+  }
+
+  checkBookmark(advertisementId: string) {
+    return request({
+      ...this.signed('AdvertisementRepository.checkBookmark', 'Ads/CheckBookmark'),
+      body: { advertisementId },
+      kind: 'C',
+      read: expectBool,
+    });
+  }
+
+  getBookmarks() {
+    return requestList({
+      ...this.signed('AdvertisementRepository.getBookmarks', 'Ads/GetBookmarks'),
+      body: {},
+      kind: 'A',
+      readItem: ListAdsModel.fromMap,
+    });
+  }
+
+  deleteBookmarks() {
+    return request<string>({
+      ...this.signed('AdvertisementRepository.deleteBookmarks', 'Ads/DeleteBookmarks'),
+      kind: 'E',
+    });
+  }
+
+  getAdsReportTypes() {
+    return requestList({
+      ...this.endpoint('GlobalRepository.getAdsReportTypes', 'Ads/GetAdsReportTypesList'),
+      kind: 'C',
+      readItem: toStr,
+    });
+  }
+
+  sendReport(advertisementId: string, reportType: string, reportMessage: string) {
+    return request({
+      ...this.signed('UserRepository.sendReport', 'Ads/Report'),
+      body: { advertisementId, reportType, reportMessage },
+      kind: 'C',
+      read: expectText,
+    });
+  }
+
+  deleteAdvertisement(advertisementId: string) {
+    return request({
+      ...this.signed('AdvertisementRepository.deleteAdvertisement', 'Ads/Delete'),
+      body: { advertisementId },
+      kind: 'C',
+      read: expectText,
+    });
+  }
+
+  blockAdvertisement(otherUserId: string, advertisementId: string) {
+    return request({
+      ...this.signed('AdvertisementRepository.blockAdvertisement', 'Ads/BlockAdvertisement'),
+      body: { otherUserId, advertisementId },
+      kind: 'B',
+      strictFlag: true,
+      wrap: true,
+      valueKey: 'result',
+      read: toStr,
+    });
+  }
+
+  getUserAdvertisements(userId: string) {
+    return requestList({
+      ...this.endpoint('AdvertisementRepository.getUserAdvertisements', 'Ads/GetUserAdvertisements'),
+      body: { userId },
+      kind: 'C',
+      readItem: AdvertisementListModel.fromMap,
+    });
+  }
+
+  getAdvertisementTotalViews(advertisementId: string) {
+    return requestList({
+      ...this.signed('AdvertisementRepository.getAdvertisementTotalViews', 'Ads/GetTotalViews'),
+      body: { advertisementId },
+      kind: 'C',
+      readItem: AdvertisementViewChartModel.fromJson,
+    });
+  }
+
+  private endpoint(label: string, path: string) {
+    return { label, path, client: this.options.client, baseUrl: this.options.apiBase };
+  }
+
+  /** An endpoint that needs the signed-in user: the bearer header of the current token. */
+  private signed(label: string, path: string) {
+    return { ...this.endpoint(label, path), token: this.token };
+  }
+}

@@ -1,0 +1,325 @@
+import type { UserService } from '../user-service';
+import { SM, toBool, toStr } from '../../helpers/static-methods';
+import { AdvertisementListModel } from '../../models/advertisement-list-model';
+import { BlockedUserListModel } from '../../models/blocked-user-list-model';
+import { CommentModel } from '../../models/comment-model';
+import { asMap, expectText } from '../../models/json-reader';
+import { MobileSettingsModel } from '../../models/mobile-settings-model';
+import { RegisterMobileModel } from '../../models/register-mobile-model';
+import { ResultModel } from '../../models/result-model';
+import type { SaveRelationModel } from '../../models/save-relation-model';
+import { UserModel } from '../../models/user-model';
+import { UserSettingsModel } from '../../models/user-settings-model';
+import type { HttpClient } from '../../platform/http';
+import type { PackageInfoSource } from '../../platform/package-info';
+import type { Preferences } from '../../platform/preferences';
+import { TOKEN_KEY, createHttpClient, readStoredToken, request, requestList } from '../request';
+import type { RepositoryOptions } from './repository-options';
+
+export const MOBILE_ID_KEY = 'mobileId';
+
+/** What "User/RegisterMobile" is told about the device. */
+export interface DeviceDescription {
+  /** The operating system's release text. */
+  osVersion: string;
+  manufacturer: string;
+  model: string;
+  deviceId: string;
+}
+
+export interface UserRepositoryOptions extends RepositoryOptions {
+  preferences: Preferences;
+  describeDevice: () => Promise<DeviceDescription>;
+  packageInfo: PackageInfoSource;
+  /** This installation's push registration token, or null when push is unavailable. */
+  pushToken: () => Promise<string | null>;
+  /** For the one call that uses a client of its own; tests hand in their own maker. */
+  newClient?: () => HttpClient;
+}
+
+/** "User/" over the shared client, and the sign-in state of this installation. */
+export class UserRepository implements UserService {
+  token = '';
+  mobileId = '';
+  userId = '';
+  hasNewChats = false;
+
+  constructor(private readonly options: UserRepositoryOptions) {}
+
+  async isAuthenticated(): Promise<boolean> {
+    const stored = await readStoredToken(this.options.preferences);
+    if (stored === undefined) return false;
+    const answer = await request({
+      ...this.endpoint('isAuthenticated', 'User/GetUsername'),
+      token: stored,
+      body: {},
+      kind: 'C',
+      log: true,
+      read: expectText,
+    });
+    if (!answer.isSuccess) return false;
+    this.token = stored;
+    this.userId = answer.value;
+    return true;
+  }
+
+  getSettings() {
+    return request({
+      ...this.endpoint('UserRepository.getSettings', 'User/GetSettings'),
+      kind: 'A',
+      log: true,
+      read: MobileSettingsModel.fromMap,
+    });
+  }
+
+  requestCode(mobileNumber: string) {
+    return request({
+      ...this.endpoint('UserRepository.requestCode', 'User/RequestCode'),
+      body: { mobileNumber, Version: '2' },
+      kind: 'A',
+      log: true,
+      read: toStr,
+    });
+  }
+
+  /**
+   * Logs in: keeps and stores the answered token, then loads the profile. An answer without a
+   * token is a failed login, so nothing is stored.
+   */
+  async confirmSms(mobileNumber: string, smsCode: string): Promise<ResultModel<void>> {
+    const label = 'UserRepository.confirmSms';
+    const answer = await request({
+      ...this.endpoint(label, 'User/Login'),
+      body: { mobileNumber, smsCode },
+      kind: 'C',
+      read: readLoginToken,
+    });
+    if (!answer.isSuccess) return withoutValue(answer);
+    try {
+      await this.options.preferences.setString(TOKEN_KEY, answer.value);
+    } catch (error) {
+      return new ResultModel<void>().fail(label, SM.errorText(error));
+    }
+    this.token = answer.value;
+    await this.getProfile();
+    return new ResultModel<void>();
+  }
+
+  async registerMobile(): Promise<ResultModel<string>> {
+    const label = 'UserRepository.registerMobile';
+    let registration: RegisterMobileModel;
+    try {
+      registration = await this.describeInstallation();
+    } catch (error) {
+      return new ResultModel<string>().fail(label, SM.errorText(error));
+    }
+    const result = await request({
+      ...this.signed(label, 'User/RegisterMobile'),
+      body: registration.toMap(),
+      kind: 'A',
+      read: toStr,
+    });
+    if (!result.isSuccess) return result;
+    this.mobileId = result.value;
+    try {
+      await this.options.preferences.setString(MOBILE_ID_KEY, result.value);
+    } catch (error) {
+      result.fail(label, SM.errorText(error));
+    }
+    return result;
+  }
+
+  async getProfile(): Promise<ResultModel<UserModel>> {
+    const result = await request({
+      ...this.signed('UserRepository.getUser', 'User/GetProfile'),
+      kind: 'C',
+      read: UserModel.fromMap,
+    });
+    if (result.isSuccess) this.userId = result.value.userId;
+    return result;
+  }
+
+  updateProfile(user: UserModel) {
+    const body = user.toMap();
+    SM.myPrint(JSON.stringify(body));
+    return request<void>({
+      ...this.signed('UserRepository.updateProfile', 'User/UpdateProfile'),
+      body,
+      kind: 'C',
+      bodyAs: 'text',
+      read: printAnswer,
+    });
+  }
+
+  setUserDisplayName(name: string) {
+    return request({
+      ...this.signed('UserRepository.setUserDisplayName', 'User/SetUserDisplayName'),
+      body: { name },
+      kind: 'C',
+      read: expectText,
+    });
+  }
+
+  getUserSettings() {
+    return request({
+      ...this.signed('UserRepository.getUserSettings', 'User/GetUserSettings'),
+      kind: 'C',
+      read: UserSettingsModel.fromMap,
+    });
+  }
+
+  /** Asks nothing while signed out, or once new chats are known to wait (the chat screen clears the flag). */
+  async checkNewChats(): Promise<ResultModel<void>> {
+    if (this.token === '' || this.hasNewChats) return new ResultModel<void>();
+    const answer = await request({
+      ...this.signed('UserRepository.hasNewChats', 'User/HasNewChats'),
+      body: {},
+      kind: 'A',
+      read: toBool,
+    });
+    if (answer.isSuccess) this.hasNewChats = answer.value;
+    return withoutValue(answer);
+  }
+
+  getAdvertisements() {
+    return requestList({
+      ...this.signed('UserRepository.getAdvertisements', 'User/GetUserAdvertisements'),
+      kind: 'C',
+      readItem: AdvertisementListModel.fromMap,
+    });
+  }
+
+  getComments() {
+    return requestList({
+      ...this.signed('UserRepository.getComments', 'User/GetCommentGroups'),
+      kind: 'B',
+      wrap: true,
+      readItem: CommentModel.fromMap,
+    });
+  }
+
+  sendComment(name: string, message: string) {
+    return request({
+      ...this.signed('UserRepository.sendComment', 'User/SendComment'),
+      body: { name, message },
+      kind: 'C',
+      read: expectText,
+    });
+  }
+
+  blockUser(otherUserId: string, blockReason: string) {
+    return request({
+      ...this.signed('UserRepository.blockUser', 'User/BlockUser'),
+      body: { otherUserId, blockReason },
+      kind: 'B',
+      strictFlag: true,
+      wrap: true,
+      valueKey: 'result',
+      read: toStr,
+    });
+  }
+
+  getBlockedUsers() {
+    return requestList({
+      ...this.signed('ChatRepository.getBlockedUsers', 'User/GetBlockedUsers'),
+      client: (this.options.newClient ?? createHttpClient)(),
+      kind: 'C',
+      log: true,
+      readItem: BlockedUserListModel.fromMap,
+    });
+  }
+
+  muteAdvertisementNotification(advertisementId: string) {
+    return request<void>({
+      ...this.signed('UserRepository.muteAdvertisementNotif', 'User/MuteAdvertisementNotification'),
+      body: { advertisementId },
+      kind: 'C',
+      bodyAs: 'text',
+      read: printAnswer,
+    });
+  }
+
+  muteChatNotification() {
+    return request<void>({
+      ...this.signed('UserRepository.muteChatNotification', 'User/MuteChatNotification'),
+      kind: 'C',
+      bodyAs: 'text',
+      read: printAnswer,
+    });
+  }
+
+  saveRelation(relation: SaveRelationModel) {
+    return request<void>({
+      ...this.endpoint('UserRepository.saveRelation', 'User/SaveRelation'),
+      body: relation.toMap(),
+      kind: 'E',
+    });
+  }
+
+  saveException(exception: string, location: string) {
+    return request<void>({
+      ...this.endpoint('UserRepository.saveException', 'User/SaveException'),
+      body: { mobileId: this.mobileId === '' ? null : this.mobileId, exception, location },
+      kind: 'A',
+      log: true,
+      read: () => undefined,
+    });
+  }
+
+  signOut() {
+    return request<void>({
+      ...this.signed('UserRepository.signOut', 'User/SignOut'),
+      body: { mobileId: this.mobileId },
+      kind: 'E',
+    });
+  }
+
+  private async describeInstallation(): Promise<RegisterMobileModel> {
+    const [device, pushToken, packageInfo] = await Promise.all([
+      this.options.describeDevice(),
+      this.options.pushToken(),
+      this.options.packageInfo.getPackageInfo(),
+    ]);
+    return new RegisterMobileModel({
+      platform: 'Android',
+      version: device.osVersion,
+      deviceModel: `${device.manufacturer} ${device.model}`,
+      advertisingId: 'advertisingId',
+      fcmToken: pushToken ?? '',
+      deviceId: device.deviceId,
+      uuid: 'uuid',
+      appVersion: packageInfo.version,
+    });
+  }
+
+  private endpoint(label: string, path: string) {
+    return { label, path, client: this.options.client, baseUrl: this.options.apiBase };
+  }
+
+  /** An endpoint that needs the signed-in user: the bearer header of the current token. */
+  private signed(label: string, path: string) {
+    return { ...this.endpoint(label, path), token: this.token };
+  }
+}
+
+/** The login answer must be an object with a token; a refusal's own message explains a missing one. */
+function readLoginToken(body: unknown): string {
+  const answer = asMap(body, 'login answer') ?? {};
+  const token = toStr(answer.token);
+  if (token !== '') return token;
+  const refusal = toStr(answer.message);
+  throw new Error(refusal !== '' ? refusal : 'The login answer holds no "token"');
+}
+
+/** The answer of an operation whose body only goes to the debug output. */
+function printAnswer(body: unknown): void {
+  SM.myPrint(toStr(body));
+}
+
+/** The same outcome, without the value that only the repository needed. */
+function withoutValue(result: ResultModel<unknown>): ResultModel<void> {
+  const outcome = new ResultModel<void>();
+  outcome.isSuccess = result.isSuccess;
+  outcome.message = result.message;
+  return outcome;
+}
