@@ -1,0 +1,232 @@
+import type { ReactElement } from 'react';
+import type { AdsService } from '../data/ads-service';
+import type { ConversationService } from '../data/conversation-service';
+import type { UserService } from '../data/user-service';
+import { locator } from '../helpers/service-locator';
+import { SM } from '../helpers/static-methods';
+import { ConversationModel } from '../models/conversation-model';
+import { ListAdsModel } from '../models/list-ads-model';
+import { SaveRelationModel } from '../models/save-relation-model';
+import { launcher as browserLauncher, type Launcher } from '../platform/launcher';
+import type { Preferences } from '../platform/preferences';
+import { share as systemShare, type Share } from '../platform/share';
+import { DatabaseService } from '../services/database-service';
+import { AdvertisementDetailState } from '../states/advertisement-detail-state';
+import { Cubit } from '../toolkit/cubit';
+import type { ScreenContext } from '../toolkit/screen-context';
+import { showToast } from '../toolkit/toast';
+
+export type RelationType = 'CallPhoneNumber' | 'SmsPhoneNumber' | 'ChatAdvertisement';
+
+const RELATION_TEXT = 'کاربر اپ موبایل بر روی گزینه های تماس کلیک کرد.';
+
+export interface AdvertisementDetailDependencies {
+  adsService: Pick<AdsService, 'getDetail' | 'checkBookmark' | 'bookmark'>;
+  userService: Pick<UserService, 'isAuthenticated' | 'saveRelation' | 'mobileId'>;
+  conversationService: Pick<ConversationService, 'getByAdvertisement'>;
+  database: DatabaseService;
+  preferences: Preferences;
+  launcher: Launcher;
+  share: Share;
+}
+
+/** Screens the holder opens but may not import: the page builds them. */
+export interface AdvertisementDetailScreens {
+  /** The sign-in offer shown before the first bookmark kept on this device. */
+  firstTimeBookmarker(): ReactElement;
+}
+
+/** One advertisement in full: loads it, records the visit, keeps the bookmark, reports contact actions. */
+export class AdvertisementDetailCubit extends Cubit<AdvertisementDetailState> {
+  private readonly deps: AdvertisementDetailDependencies;
+
+  constructor(
+    private readonly context: ScreenContext,
+    /** The record the screen was opened with; completed once the advertisement has loaded. */
+    public summary: ListAdsModel,
+    private readonly screens: AdvertisementDetailScreens,
+    deps: Partial<AdvertisementDetailDependencies> = {},
+  ) {
+    super(new AdvertisementDetailState());
+    this.deps = {
+      adsService: deps.adsService ?? locator.get<AdsService>('AdsService'),
+      userService: deps.userService ?? locator.get<UserService>('UserService'),
+      conversationService:
+        deps.conversationService ?? locator.get<ConversationService>('ConversationService'),
+      database: deps.database ?? new DatabaseService(),
+      preferences: deps.preferences ?? locator.get('Preferences'),
+      launcher: deps.launcher ?? browserLauncher,
+      share: deps.share ?? systemShare,
+    };
+    void this.getAdvertisement();
+  }
+
+  async getAdvertisement(): Promise<void> {
+    this.emit(this.state.copyWith({ isLoading: true }));
+    // Opening the file early saves time; a failure shows up again at the first write.
+    this.deps.database.database().catch(() => undefined);
+    try {
+      const result = await this.deps.adsService.getDetail(this.summary.code);
+      if (!result.isSuccess) throw new Error(result.message);
+      const advertisement = result.value;
+      this.summary = new ListAdsModel({
+        ...this.summary,
+        advertisementId: advertisement.advertisementId,
+        code: advertisement.code,
+        title: advertisement.title,
+        imageUrl: advertisement.images[0]?.imageUrl ?? '',
+        locationName: advertisement.locationFullName,
+        publishDate: advertisement.publishDate,
+      });
+      await this.deps.database.insertView(this.summary);
+      this.emit(this.state.copyWith({ advertisement, isLoading: false }));
+      void this._checkBookmark(this.summary);
+    } catch (error) {
+      this.fail('getAdvertisement', error);
+    }
+  }
+
+  private async _checkBookmark(summary: ListAdsModel): Promise<void> {
+    try {
+      let bookmarked: boolean;
+      if (await this.deps.userService.isAuthenticated()) {
+        const result = await this.deps.adsService.checkBookmark(summary.advertisementId);
+        if (!result.isSuccess) throw new Error(result.message);
+        bookmarked = result.value;
+      } else {
+        bookmarked = await this.deps.database.isBookmarked(summary.code);
+      }
+      this.emit(this.state.copyWith({ bookmarked }));
+    } catch (error) {
+      this.fail('_checkBookmark', error);
+    }
+  }
+
+  /** The bookmark icon: offers sign-in once to a signed-out user, then toggles the bookmark. */
+  async bookmark(): Promise<void> {
+    this.emit(this.state.copyWith({ isLoading: true }));
+    try {
+      const dontAskAgain = (await this.deps.preferences.getString('dontAskAgain')) ?? '';
+      if (dontAskAgain === '' && !(await this.deps.userService.isAuthenticated())) {
+        await this.context.navigator.goToPage(this.screens.firstTimeBookmarker());
+      }
+      void this._bookmarkAdvertisement();
+      this.emit(this.state.copyWith({ isLoading: false }));
+    } catch (error) {
+      this.fail('bookmark', error);
+    }
+  }
+
+  /** Toggles on the server for a signed-in user, else in the local Bookmarks table. */
+  private async _bookmarkAdvertisement(): Promise<void> {
+    try {
+      if (await this.deps.userService.isAuthenticated()) {
+        const result = await this.deps.adsService.bookmark(this.summary.advertisementId);
+        if (!result.isSuccess) throw new Error(result.message);
+      } else {
+        await this.deps.database.bookmarkAdvertisement(this.summary.code, this.summary);
+      }
+      this.emit(this.state.copyWith({ bookmarked: !this.state.bookmarked }));
+    } catch (error) {
+      this.fail('_bookmarkAdvertisement', error);
+    }
+  }
+
+  /** Opens the contact sheet built by the view. */
+  showCall(sheet: ReactElement): Promise<unknown> {
+    return this.context.navigator.pushOverlay(sheet, { kind: 'sheet', barrierDismissible: true });
+  }
+
+  /** Opens the chat about this advertisement, after a sign-in when needed. */
+  async showChat(): Promise<void> {
+    if (!(await this.deps.userService.isAuthenticated())) {
+      if (!(await SM.showLogin(this.context))) return;
+    }
+    const conversation = await this.getConversation(this.state.advertisement.advertisementId);
+    await this.context.navigator.push('/chat', conversation);
+  }
+
+  async getConversation(advertisementId: string): Promise<ConversationModel> {
+    try {
+      const result = await this.deps.conversationService.getByAdvertisement(advertisementId);
+      if (!result.isSuccess) throw new Error(result.message);
+      this.sendRelation('ChatAdvertisement');
+      return result.value;
+    } catch (error) {
+      this.emit(this.state.copyWith({ isLoading: false }));
+      await SM.handleException(
+        this.context,
+        'AdvertisementDetailCubit.getConversation',
+        SM.errorText(error),
+      );
+      return new ConversationModel();
+    }
+  }
+
+  /** Tells the server, without waiting, that a contact action was used. */
+  sendRelation(relationType: RelationType): void {
+    try {
+      const relation = new SaveRelationModel({
+        relationType,
+        entityId: this.deps.userService.mobileId,
+        relatedEntityId: this.state.advertisement.advertisementId,
+        entityName: 'Tvk_UserMobiles',
+        relatedEntityName: 'TVK_Advertisements',
+        text: RELATION_TEXT,
+      });
+      void this.deps.userService.saveRelation(relation);
+    } catch (error) {
+      this.fail('sendRelation', error);
+    }
+  }
+
+  /** The contact sheet's call row. */
+  callOwner(): Promise<void> {
+    this.sendRelation('CallPhoneNumber');
+    return this.launch(
+      `tel:${this.state.advertisement.ownerMobileNumber}`,
+      "Can't phone that number.",
+    );
+  }
+
+  /** The contact sheet's text-message row. */
+  smsOwner(): Promise<void> {
+    this.sendRelation('SmsPhoneNumber');
+    return this.launch(
+      `sms:${this.state.advertisement.ownerMobileNumber}`,
+      "Can't SMS that number.",
+    );
+  }
+
+  /** The menu's share row: the advertisement's address to the system share sheet. */
+  async share(): Promise<void> {
+    try {
+      const outcome = await this.deps.share.share(
+        this.state.advertisement.linkUrl,
+        this.state.advertisement.title,
+      );
+      if (outcome === 'copied') showToast('نشانی آگهی کپی شد.');
+      if (outcome === 'failed')
+        SM.myPrint('AdvertisementDetailCubit.share : the link could not be shared');
+    } catch (error) {
+      SM.myPrint(`AdvertisementDetailCubit.share : ${SM.errorText(error)}`);
+    }
+  }
+
+  async showVideo(): Promise<void> {
+    await this.context.navigator.push('/showVideo', this.state.advertisement.videoUrl);
+  }
+
+  private async launch(address: string, failureText: string): Promise<void> {
+    if (!(await this.deps.launcher.launchUrl(address))) SM.myPrint(failureText);
+  }
+
+  private fail(operation: string, error: unknown): void {
+    this.emit(this.state.copyWith({ isLoading: false }));
+    void SM.handleException(
+      this.context,
+      `AdvertisementDetailCubit.${operation}`,
+      SM.errorText(error),
+    );
+  }
+}

@@ -1,0 +1,33 @@
+import { AdvertisementSearchModel } from '../models/advertisement-search-model';
+import type { ListAdsModel } from '../models/list-ads-model';
+import { LocationModel } from '../models/location-model';
+
+/** What the home screen draws. The list and the search record are shared between records and changed in place. */
+export class AdvertisementHomeState {
+  constructor(
+    readonly isLoading: boolean = false,
+    readonly isSearching: boolean = false,
+    readonly advertisements: ListAdsModel[] = [],
+    readonly search: AdvertisementSearchModel = new AdvertisementSearchModel(),
+    readonly parentLocation: LocationModel = new LocationModel(),
+    readonly location: LocationModel = new LocationModel(),
+  ) {}
+
+  copyWith(
+    changes: Partial<
+      Pick<
+        AdvertisementHomeState,
+        'isLoading' | 'isSearching' | 'advertisements' | 'search' | 'parentLocation' | 'location'
+      >
+    >,
+  ): AdvertisementHomeState {
+    return new AdvertisementHomeState(
+      changes.isLoading ?? this.isLoading,
+      changes.isSearching ?? this.isSearching,
+      changes.advertisements ?? this.advertisements,
+      changes.search ?? this.search,
+      changes.parentLocation ?? this.parentLocation,
+      changes.location ?? this.location,
+    );
+  }
+}

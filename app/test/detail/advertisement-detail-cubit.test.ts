@@ -1,0 +1,247 @@
+import { createElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AdvertisementDetailCubit } from '../../src/cubits/advertisement-detail-cubit';
+import { SM } from '../../src/helpers/static-methods';
+import { AdvertisementModel } from '../../src/models/advertisement-model';
+import { ConversationModel } from '../../src/models/conversation-model';
+import { ImageModel } from '../../src/models/image-model';
+import { ListAdsModel } from '../../src/models/list-ads-model';
+import type { ResultModel } from '../../src/models/result-model';
+import type { SaveRelationModel } from '../../src/models/save-relation-model';
+import { MemoryPreferences } from '../../src/platform/testing/memory-preferences';
+import { NodeSqliteDatabase } from '../../src/platform/testing/node-sqlite-database';
+import { DatabaseService } from '../../src/services/database-service';
+import { failure, screenContext, settle, success } from '../home/doubles';
+
+const published = new Date('2026-12-01T10:00:00Z');
+
+const advertisement = (fields: Partial<AdvertisementModel> = {}) =>
+  new AdvertisementModel({
+    advertisementId: 'ad-1',
+    code: 'AB12',
+    title: 'دوچرخه کوهستان',
+    locationFullName: 'تهران، تهران',
+    publishDate: published,
+    images: [
+      new ImageModel('f1', 'a.jpg', '/files/a.jpg'),
+      new ImageModel('f2', 'b.jpg', '/files/b.jpg'),
+    ],
+    ...fields,
+  });
+
+class FakeAds {
+  detail: ResultModel<AdvertisementModel> = success(advertisement());
+  serverBookmarked = false;
+  bookmarkResult: ResultModel<void> | undefined;
+  readonly calls: string[] = [];
+  async getDetail(code: string) {
+    this.calls.push(`getDetail ${code}`);
+    return this.detail;
+  }
+  async checkBookmark(id: string) {
+    this.calls.push(`checkBookmark ${id}`);
+    return success(this.serverBookmarked);
+  }
+  async bookmark(id: string) {
+    this.calls.push(`bookmark ${id}`);
+    if (this.bookmarkResult) return this.bookmarkResult;
+    this.serverBookmarked = !this.serverBookmarked;
+    return success<void>(undefined);
+  }
+}
+
+class FakeUsers {
+  signedIn = false;
+  mobileId = 'mobile-7';
+  readonly relations: SaveRelationModel[] = [];
+  async isAuthenticated() {
+    return this.signedIn;
+  }
+  async saveRelation(relation: SaveRelationModel) {
+    this.relations.push(relation);
+    return success<void>(undefined);
+  }
+}
+
+class FakeConversations {
+  result: ResultModel<ConversationModel> = success(
+    new ConversationModel({ conversationId: 'conv-1' }),
+  );
+  async getByAdvertisement() {
+    return this.result;
+  }
+}
+
+describe('AdvertisementDetailCubit', () => {
+  let ads: FakeAds;
+  let users: FakeUsers;
+  let conversations: FakeConversations;
+  let database: DatabaseService;
+  let preferences: MemoryPreferences;
+  let context: ReturnType<typeof screenContext>;
+  let handleException: ReturnType<typeof vi.spyOn>;
+  const bookmarker = createElement('div', null, 'first time');
+
+  beforeEach(async () => {
+    handleException = vi.spyOn(SM, 'handleException').mockResolvedValue();
+    ads = new FakeAds();
+    users = new FakeUsers();
+    conversations = new FakeConversations();
+    database = new DatabaseService({ sqlite: await NodeSqliteDatabase.open() });
+    preferences = new MemoryPreferences();
+    context = screenContext();
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  async function open(summary = new ListAdsModel({ code: 'AB12' })) {
+    const cubit = new AdvertisementDetailCubit(
+      context,
+      summary,
+      { firstTimeBookmarker: () => bookmarker },
+      {
+        adsService: ads,
+        userService: users,
+        conversationService: conversations,
+        database,
+        preferences,
+      },
+    );
+    expect(cubit.state.isLoading).toBe(true);
+    await settle();
+    return cubit;
+  }
+
+  it('loads by code alone and writes the visit to the viewing history', async () => {
+    const cubit = await open();
+    expect(ads.calls[0]).toBe('getDetail AB12');
+    expect(cubit.state.isLoading).toBe(false);
+    expect(cubit.state.advertisement.title).toBe('دوچرخه کوهستان');
+    const [view] = await database.getViews();
+    expect(view).toMatchObject({
+      advertisementId: 'ad-1',
+      code: 'AB12',
+      title: 'دوچرخه کوهستان',
+      imageUrl: '/files/a.jpg',
+      locationName: 'تهران، تهران',
+    });
+    expect(view.publishDate.getTime()).toBe(published.getTime());
+  });
+
+  it('stores "" as the history picture of an advertisement without pictures, once per advertisement', async () => {
+    ads.detail = success(advertisement({ images: [] }));
+    await open();
+    await open();
+    const views = await database.getViews();
+    expect(views).toHaveLength(1);
+    expect(views[0].imageUrl).toBe('');
+  });
+
+  it('a failed load leaves the empty advertisement and reports', async () => {
+    ads.detail = failure('AdvertisementRepository.getDetail : 404');
+    const cubit = await open();
+    expect(cubit.state.isLoading).toBe(false);
+    expect(cubit.state.advertisement.advertisementId).toBe('');
+    expect(handleException).toHaveBeenCalledWith(
+      context,
+      'AdvertisementDetailCubit.getAdvertisement',
+      expect.stringContaining('404'),
+    );
+    expect(await database.getViews()).toEqual([]);
+  });
+
+  it('signed out: the first bookmark offers sign-in first, then keeps the bookmark on the device', async () => {
+    const cubit = await open();
+    expect(cubit.state.bookmarked).toBe(false);
+
+    await cubit.bookmark();
+    await settle();
+    expect(context.navigator.pages).toEqual([bookmarker]);
+    expect(cubit.state.bookmarked).toBe(true);
+    expect(await database.isBookmarked('AB12')).toBe(true);
+    expect(ads.calls.filter((c) => c.startsWith('bookmark'))).toEqual([]);
+
+    await preferences.setString('dontAskAgain', 'true');
+    await cubit.bookmark();
+    await settle();
+    expect(context.navigator.pages).toHaveLength(1);
+    expect(cubit.state.bookmarked).toBe(false);
+    expect(await database.isBookmarked('AB12')).toBe(false);
+  });
+
+  it('reads a local bookmark when the screen opens', async () => {
+    await database.bookmarkAdvertisement(
+      'AB12',
+      new ListAdsModel({ advertisementId: 'ad-1', code: 'AB12' }),
+    );
+    const cubit = await open();
+    expect(cubit.state.bookmarked).toBe(true);
+  });
+
+  it('signed in: the bookmark lives on the server and no sign-in offer is shown', async () => {
+    users.signedIn = true;
+    ads.serverBookmarked = true;
+    const cubit = await open();
+    expect(cubit.state.bookmarked).toBe(true);
+    await cubit.bookmark();
+    await settle();
+    expect(context.navigator.pages).toEqual([]);
+    expect(ads.calls).toContain('bookmark ad-1');
+    expect(cubit.state.bookmarked).toBe(false);
+    expect(await database.isBookmarked('AB12')).toBe(false);
+
+    ads.bookmarkResult = failure('AdvertisementRepository.bookmark : 500');
+    await cubit.bookmark();
+    await settle();
+    expect(cubit.state.bookmarked).toBe(false);
+    expect(handleException).toHaveBeenCalledWith(
+      context,
+      'AdvertisementDetailCubit._bookmarkAdvertisement',
+      expect.stringContaining('500'),
+    );
+  });
+
+  it('reports a contact action with the installation and the advertisement', async () => {
+    const cubit = await open();
+    cubit.sendRelation('CallPhoneNumber');
+    expect(users.relations.map((r) => r.toMap())).toEqual([
+      {
+        relationType: 'CallPhoneNumber',
+        entityId: 'mobile-7',
+        relatedEntityId: 'ad-1',
+        entityName: 'Tvk_UserMobiles',
+        relatedEntityName: 'TVK_Advertisements',
+        text: 'کاربر اپ موبایل بر روی گزینه های تماس کلیک کرد.',
+      },
+    ]);
+  });
+
+  it('chat: a signed-out user who closes the login stays; a signed-in one opens the conversation', async () => {
+    const showLogin = vi.spyOn(SM, 'showLogin').mockResolvedValue(false);
+    const cubit = await open();
+    await cubit.showChat();
+    expect(showLogin).toHaveBeenCalledOnce();
+    expect(context.navigator.pushed).toEqual([]);
+
+    users.signedIn = true;
+    await cubit.showChat();
+    expect(context.navigator.pushed).toEqual([
+      { name: '/chat', args: expect.objectContaining({ conversationId: 'conv-1' }) },
+    ]);
+    expect(users.relations.map((r) => r.relationType)).toEqual(['ChatAdvertisement']);
+  });
+
+  it('a failed conversation lookup reports and still opens the chat with an empty conversation', async () => {
+    users.signedIn = true;
+    conversations.result = failure('ConversationRepository.getByAdvertisement : 500');
+    const cubit = await open();
+    await cubit.showChat();
+    expect(handleException).toHaveBeenCalledWith(
+      context,
+      'AdvertisementDetailCubit.getConversation',
+      expect.any(String),
+    );
+    expect(context.navigator.pushed[0].name).toBe('/chat');
+    expect((context.navigator.pushed[0].args as ConversationModel).conversationId).toBe('');
+    expect(users.relations).toEqual([]);
+  });
+});

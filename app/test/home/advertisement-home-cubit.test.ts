@@ -1,0 +1,280 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  AdvertisementHomeCubit,
+  EMPTY_SEARCH_MESSAGE,
+} from '../../src/cubits/advertisement-home-cubit';
+import { SM } from '../../src/helpers/static-methods';
+import type { AdvertisementSearchModel } from '../../src/models/advertisement-search-model';
+import { CategoryModel } from '../../src/models/category-model';
+import { ListAdsModel } from '../../src/models/list-ads-model';
+import { LocationModel } from '../../src/models/location-model';
+import type { ResultModel } from '../../src/models/result-model';
+import { deferred, failure, screenContext, settle, success, type Deferred } from './doubles';
+
+type Sent = ReturnType<AdvertisementSearchModel['toMap']>;
+
+/** Answers each "Ads/GetList" by hand and keeps a copy of every search record it was sent. */
+class FakeAds {
+  readonly sent: Sent[] = [];
+  readonly answers: Deferred<ResultModel<ListAdsModel[]>>[] = [];
+  getList(search: AdvertisementSearchModel): Promise<ResultModel<ListAdsModel[]>> {
+    this.sent.push(search.toMap());
+    const answer = deferred<ResultModel<ListAdsModel[]>>();
+    this.answers.push(answer);
+    return answer.promise;
+  }
+  /** Settles the latest request. */
+  async answer(result: ResultModel<ListAdsModel[]>): Promise<void> {
+    this.answers[this.answers.length - 1].resolve(result);
+    await settle();
+  }
+}
+
+const rows = (count: number, from = 0) =>
+  Array.from(
+    { length: count },
+    (_, i) => new ListAdsModel({ advertisementId: `ad-${from + i}`, title: `t${from + i}` }),
+  );
+
+/** A scroller the controller can attach to, with the numbers the test sets. */
+function fakeScroller(scrollHeight = 2000, clientHeight = 1000) {
+  return {
+    scrollTop: 0,
+    scrollHeight,
+    clientHeight,
+    addEventListener() {},
+    removeEventListener() {},
+  };
+}
+
+const province = new LocationModel({
+  locationId: 'p',
+  levelNumber: 2,
+  value: 'tehran',
+  fullName: 'تهران',
+  hasChildren: true,
+});
+const city = new LocationModel({
+  locationId: 'c',
+  levelNumber: 3,
+  value: 'tehran-city',
+  fullName: 'تهران، تهران',
+});
+const district = new LocationModel({
+  locationId: 'd',
+  levelNumber: 4,
+  value: 'd1',
+  fullName: 'منطقه ۱',
+});
+
+describe('AdvertisementHomeCubit', () => {
+  let ads: FakeAds;
+  let context: ReturnType<typeof screenContext>;
+  let cubit: AdvertisementHomeCubit;
+  let showError: ReturnType<typeof vi.spyOn>;
+  let handleException: ReturnType<typeof vi.spyOn>;
+
+  beforeEach(() => {
+    vi.stubGlobal('cancelAnimationFrame', () => {});
+    showError = vi.spyOn(SM, 'showError').mockResolvedValue();
+    handleException = vi.spyOn(SM, 'handleException').mockResolvedValue();
+    ads = new FakeAds();
+    context = screenContext();
+    cubit = new AdvertisementHomeCubit(context, new CategoryModel({ levelNumber: 1 }), ads);
+  });
+  afterEach(() => {
+    cubit.close();
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
+
+  it('loads page 1 of twelve at once, showing the loading state until the rows arrive', async () => {
+    expect(ads.sent).toEqual([
+      expect.objectContaining({ pageNumber: 1, pagingSize: 12, have: '', want: '' }),
+    ]);
+    expect(ads.sent[0]).toMatchObject({
+      disableTitleSearch: true,
+      hasImage: false,
+      locationValue: '',
+    });
+    expect(cubit.state).toMatchObject({ isLoading: true, isSearching: true });
+    await ads.answer(success(rows(12)));
+    expect(cubit.state).toMatchObject({ isLoading: false, isSearching: false });
+    expect(cubit.state.advertisements).toHaveLength(12);
+  });
+
+  it('pages at 80 % of the scroll range, only once while a page loads', async () => {
+    await ads.answer(success(rows(12)));
+    const scroller = fakeScroller(2000, 1000); // largest offset 1000
+    cubit.scrollController.attach(scroller as unknown as HTMLElement);
+
+    scroller.scrollTop = 790;
+    cubit.onScroll();
+    expect(ads.sent).toHaveLength(1);
+
+    scroller.scrollTop = 800;
+    cubit.onScroll();
+    scroller.scrollTop = 950;
+    cubit.onScroll();
+    cubit.onScroll();
+    expect(ads.sent.map((s) => s.pageNumber)).toEqual([1, 2]);
+    expect(cubit.state.isLoading).toBe(false); // later pages draw the indicator over the rows
+    expect(cubit.state.isSearching).toBe(true);
+
+    await ads.answer(success(rows(12, 12)));
+    cubit.onScroll();
+    expect(ads.sent.map((s) => s.pageNumber)).toEqual([1, 2, 3]);
+    expect(cubit.state.advertisements.map((a) => a.advertisementId).slice(10, 14)).toEqual([
+      'ad-10',
+      'ad-11',
+      'ad-12',
+      'ad-13',
+    ]);
+  });
+
+  it('ignores scrolling while the first page of a search loads, or with no list attached', async () => {
+    cubit.onScroll();
+    expect(ads.sent).toHaveLength(1);
+    await ads.answer(success(rows(12)));
+    cubit.onScroll(); // nothing attached yet
+    expect(ads.sent).toHaveLength(1);
+  });
+
+  it.each([
+    ['a failed result', () => failure<ListAdsModel[]>('server down', [])],
+    ['a thrown error', () => Promise.reject(new Error('server down'))],
+  ])('after %s keeps the rows, reports, and asks for the same page again', async (_, fail) => {
+    await ads.answer(success(rows(12)));
+    void cubit.nextPage();
+    ads.answers[1].resolve(fail() as never);
+    await settle();
+
+    expect(cubit.state).toMatchObject({ isLoading: false, isSearching: false });
+    expect(cubit.state.advertisements).toHaveLength(12);
+    expect(handleException).toHaveBeenCalledWith(
+      context,
+      'AdvertisementHomeCubit.nextPage',
+      expect.stringContaining('server down'),
+    );
+
+    void cubit.nextPage();
+    expect(ads.sent.map((s) => s.pageNumber)).toEqual([1, 2, 2]);
+  });
+
+  it('a failed first page is asked again by the refresh that follows', async () => {
+    await ads.answer(failure('offline', []));
+    void cubit.refresh();
+    expect(ads.sent.map((s) => s.pageNumber)).toEqual([1, 1]);
+  });
+
+  it('walks the keyword states: who wants, then the exact exchange, then back to none', async () => {
+    await ads.answer(success(rows(12)));
+
+    await cubit.setHave('');
+    await cubit.find('');
+    expect(showError).toHaveBeenCalledTimes(2);
+    expect(showError).toHaveBeenCalledWith(EMPTY_SEARCH_MESSAGE);
+    expect(ads.sent).toHaveLength(1);
+
+    void cubit.setHave('دوچرخه');
+    expect(ads.sent[1]).toMatchObject({ pageNumber: 1, have: 'دوچرخه', want: '' });
+    expect(cubit.state.isLoading).toBe(true);
+    await ads.answer(success(rows(3)));
+    expect(cubit.state.advertisements).toHaveLength(3);
+    expect(cubit.lastKeyword).toBe('دوچرخه');
+
+    void cubit.find('لپ تاپ');
+    expect(ads.sent[2]).toMatchObject({ pageNumber: 1, have: 'دوچرخه', want: 'لپ تاپ' });
+    await ads.answer(success(rows(1)));
+
+    void cubit.removeKeywords();
+    expect(ads.sent[3]).toMatchObject({ pageNumber: 1, have: '', want: '' });
+  });
+
+  it('find fills the have side after a who-has search, and does nothing with no keyword set', async () => {
+    await ads.answer(success(rows(12)));
+    await cubit.find('ماشین');
+    expect(ads.sent).toHaveLength(1);
+
+    void cubit.setWant('ماشین');
+    await ads.answer(success(rows(2)));
+    void cubit.find('خانه');
+    expect(ads.sent[2]).toMatchObject({ have: 'خانه', want: 'ماشین' });
+  });
+
+  it('steps the location filter back: city to the province chosen before it, then to none', async () => {
+    await ads.answer(success(rows(12)));
+    context.navigator.answers.push(province);
+    void cubit.setLocation(context);
+    await settle();
+    expect(context.navigator.pushed[0]).toMatchObject({
+      name: '/selectLocation',
+      args: { maxLevel: 4 },
+    });
+    expect(ads.sent[1]).toMatchObject({ pageNumber: 1, locationValue: 'tehran' });
+    expect(cubit.getHomeLocationButtonTitle()).toBe('فیلتر شهر ها');
+    await ads.answer(success(rows(12)));
+
+    context.navigator.answers.push(city);
+    void cubit.setLocation(context);
+    await settle();
+    expect(cubit.state.location).toBe(city);
+    expect(cubit.getHomeLocationButtonTitle()).toBe('فیلتر منطقه');
+    await ads.answer(success(rows(12)));
+
+    void cubit.removeLocation();
+    expect(cubit.state.location).toBe(province);
+    expect(ads.sent[3]).toMatchObject({ pageNumber: 1, locationValue: 'tehran' });
+    await ads.answer(success(rows(12)));
+
+    void cubit.removeLocation();
+    expect(cubit.state.location.levelNumber).toBe(0);
+    expect(cubit.state.parentLocation.locationId).toBe('');
+    expect(ads.sent[4]).toMatchObject({ pageNumber: 1, locationValue: '' });
+    expect(cubit.getHomeLocationButtonTitle()).toBe('');
+  });
+
+  it('clears a city chosen without a province, and a district, straight to no filter', async () => {
+    await ads.answer(success(rows(12)));
+    for (const chosen of [city, district]) {
+      context.navigator.answers.push(chosen);
+      void cubit.setLocation(context);
+      await settle();
+      await ads.answer(success(rows(1)));
+      void cubit.removeLocation();
+      expect(cubit.state.location.locationId).toBe('');
+      expect(ads.sent[ads.sent.length - 1].locationValue).toBe('');
+      await ads.answer(success(rows(1)));
+    }
+    expect(cubit.getHomeLocationButtonTitle()).toBe('');
+  });
+
+  it('a picker closed without a choice changes nothing', async () => {
+    await ads.answer(success(rows(12)));
+    await cubit.setLocation(context);
+    expect(ads.sent).toHaveLength(1);
+    expect(cubit.state.location.locationId).toBe('');
+  });
+
+  it('refresh clears every filter but keeps the parent location', async () => {
+    await ads.answer(success(rows(12)));
+    context.navigator.answers.push(province);
+    void cubit.setLocation(context);
+    await settle();
+    await ads.answer(success(rows(1)));
+    void cubit.setHave('x');
+    await ads.answer(success(rows(1)));
+    cubit.state.search.categoryType = 'Goods';
+
+    void cubit.refresh();
+    expect(ads.sent[3]).toMatchObject({
+      pageNumber: 1,
+      have: '',
+      want: '',
+      locationValue: '',
+      categoryType: '',
+    });
+    expect(cubit.state.location.locationId).toBe('');
+    expect(cubit.state.parentLocation).toBe(province);
+  });
+});
