@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { refuse } from './api/envelope';
 import type { Db } from './db/database';
 
 export const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
@@ -17,9 +18,9 @@ export function issueToken(db: Db, userId: string): string {
 
 export function userIdForToken(db: Db, token: string | undefined | null): string | null {
   if (!token) return null;
-  const row = db.prepare('SELECT user_id FROM user_tokens WHERE token_hash = ?').get(hashToken(token)) as
-    | { user_id: string }
-    | undefined;
+  const row = db
+    .prepare('SELECT user_id FROM user_tokens WHERE token_hash = ?')
+    .get(hashToken(token)) as { user_id: string } | undefined;
   return row?.user_id ?? null;
 }
 
@@ -38,4 +39,19 @@ export function callerId(db: Db, request: FastifyRequest): string | null {
 
 export function revokeToken(db: Db, token: string): void {
   db.prepare('DELETE FROM user_tokens WHERE token_hash = ?').run(hashToken(token));
+}
+
+/**
+ * Wraps a handler of a bearer endpoint: a missing or unknown token is answered 401, otherwise the handler
+ * runs with the caller's user id.
+ */
+export function withCaller<R>(
+  db: Db,
+  handler: (request: FastifyRequest, reply: FastifyReply, userId: string) => R,
+): (request: FastifyRequest, reply: FastifyReply) => R | FastifyReply {
+  return (request, reply) => {
+    const userId = callerId(db, request);
+    if (!userId) return reply.code(401).send(refuse('لطفا ابتدا وارد حساب کاربری خود شوید'));
+    return handler(request, reply, userId);
+  };
 }

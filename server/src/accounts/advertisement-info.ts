@@ -1,21 +1,35 @@
 import type { Db } from '../db/database';
 
-/** What the chat side needs to know of an advertisement (the catalogue owns the table). */
+/** What the chat side needs to know of an advertisement (the catalogue owns the tables). */
 export interface AdvertisementInfo {
   id: string;
   ownerId: string;
   title: string;
   code: string;
-  imageUrl: string;
+  /** The first picture of the have side, or "" for none. */
+  pictureFileId: string;
   /** The owner hides the contact data, so no telephone number is given out. */
   infoHidden: boolean;
+  allowChat: boolean;
 }
 
 export function advertisementInfo(db: Db, advertisementId: string): AdvertisementInfo | undefined {
   const row = db
-    .prepare('SELECT id, owner_id, title, code, info_hidden FROM advertisements WHERE id = ?')
+    .prepare(
+      `SELECT id, owner_id, title, code, info_hidden, allow_chat,
+         (SELECT file_id FROM ad_images WHERE ad_id = ads.id AND side = 'have' ORDER BY sort_order LIMIT 1) AS picture
+       FROM ads WHERE id = ?`,
+    )
     .get(advertisementId) as
-    | { id: string; owner_id: string; title: string; code: string; info_hidden: number }
+    | {
+        id: string;
+        owner_id: string;
+        title: string;
+        code: string;
+        info_hidden: number;
+        allow_chat: number;
+        picture: string | null;
+      }
     | undefined;
   if (!row) return undefined;
   return {
@@ -23,7 +37,8 @@ export function advertisementInfo(db: Db, advertisementId: string): Advertisemen
     ownerId: row.owner_id,
     title: row.title,
     code: row.code,
-    imageUrl: '',
+    pictureFileId: row.picture ?? '',
     infoHidden: row.info_hidden === 1,
+    allowChat: row.allow_chat === 1,
   };
 }

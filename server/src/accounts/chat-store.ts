@@ -34,7 +34,8 @@ export const otherParticipantId = (conversation: ConversationRow, userId: string
   conversation.owner_user_id === userId ? conversation.asker_user_id : conversation.owner_user_id;
 
 export function conversationById(db: Db, id: string): ConversationRow | undefined {
-  return db.prepare('SELECT * FROM conversations WHERE id = ?').get(id) as ConversationRow | undefined;
+  return db.prepare('SELECT * FROM conversations WHERE id = ?').get(id) as
+    ConversationRow | undefined;
 }
 
 export function chatById(db: Db, id: string): ChatRow | undefined {
@@ -60,12 +61,17 @@ export function findOrCreateConversation(
 }
 
 /** Whether the receiver has blocked the sender, or conversations with the sender about this advertisement. */
-export function isBlockedBy(db: Db, receiverId: string, senderId: string, advertisementId: string): boolean {
+export function isBlockedBy(
+  db: Db,
+  receiverId: string,
+  senderId: string,
+  advertisementId: string,
+): boolean {
   const row = db
     .prepare(
       `SELECT 1 FROM user_blocks WHERE user_id = ? AND blocked_user_id = ?
        UNION ALL
-       SELECT 1 FROM advertisement_blocks WHERE user_id = ? AND other_user_id = ? AND advertisement_id = ?`,
+       SELECT 1 FROM ad_blocks WHERE user_id = ? AND other_user_id = ? AND ad_id = ?`,
     )
     .get(receiverId, senderId, receiverId, senderId, advertisementId);
   return row !== undefined;
@@ -84,7 +90,9 @@ export function addChat(
   const withheld = isBlockedBy(db, receiverId, senderId, conversation.advertisement_id) ? 1 : 0;
   const insert = db.transaction(() => {
     const { next } = db
-      .prepare('SELECT COALESCE(MAX(serial), 0) + 1 AS next FROM conversation_chats WHERE conversation_id = ?')
+      .prepare(
+        'SELECT COALESCE(MAX(serial), 0) + 1 AS next FROM conversation_chats WHERE conversation_id = ?',
+      )
       .get(conversation.id) as { next: number };
     db.prepare(
       `INSERT INTO conversation_chats (id, conversation_id, sender_user_id, serial, send_date, message, withheld)
@@ -92,7 +100,8 @@ export function addChat(
     ).run(id, conversation.id, senderId, next, now.toISOString(), message, withheld);
     const shownTo = withheld ? [senderId] : [senderId, receiverId];
     for (const userId of shownTo) {
-      const column = userId === conversation.owner_user_id ? 'hidden_for_owner' : 'hidden_for_asker';
+      const column =
+        userId === conversation.owner_user_id ? 'hidden_for_owner' : 'hidden_for_asker';
       db.prepare(`UPDATE conversations SET ${column} = 0 WHERE id = ?`).run(conversation.id);
     }
   });

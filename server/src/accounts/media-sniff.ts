@@ -1,7 +1,8 @@
 /** Content checks by the first bytes of a file, whatever name or type the sender claims. */
 
 const startsWith = (bytes: Uint8Array, signature: number[], offset = 0) =>
-  bytes.length >= offset + signature.length && signature.every((byte, i) => bytes[offset + i] === byte);
+  bytes.length >= offset + signature.length &&
+  signature.every((byte, i) => bytes[offset + i] === byte);
 
 const ascii = (text: string) => [...text].map((char) => char.charCodeAt(0));
 

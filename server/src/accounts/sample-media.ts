@@ -12,7 +12,11 @@ function pngChunk(type: string, data: Buffer): Buffer {
 }
 
 /** A size×size RGB picture in two colours, striped diagonally. */
-export function stripedPng(size: number, first: [number, number, number], second: [number, number, number]): Buffer {
+export function stripedPng(
+  size: number,
+  first: [number, number, number],
+  second: [number, number, number],
+): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(size, 0);
   header.writeUInt32BE(size, 4);

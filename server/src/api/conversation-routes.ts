@@ -1,4 +1,187 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { advertisementInfo } from '../accounts/advertisement-info';
+import { readAttachment, removeAttachment, saveAttachment } from '../accounts/attachment-files';
+import {
+  chatById,
+  conversationById,
+  findOrCreateConversation,
+  isParticipant,
+  setAttachment,
+  type ChatRow,
+  type ConversationRow,
+} from '../accounts/chat-store';
+import { chatsAfter, conversationModel, conversationsOf } from '../accounts/conversation-views';
+import { isAudio, isImage } from '../accounts/media-sniff';
+import { nowDate } from '../accounts/per-server';
+import { routeScope, sendJsonText } from '../accounts/route-scope';
+import { withCaller } from '../auth';
+import {
+  badRequest,
+  forbidden,
+  integer,
+  notFound,
+  objectBody,
+  requiredGuid,
+  text,
+} from '../catalog/body';
+import { siteOf } from '../catalog/urls';
 import type { ServerContext } from '../context';
+import type { Db } from '../db/database';
+import { ok, refuse } from './envelope';
 
-export function registerConversationRoutes(_api: FastifyInstance, _context: ServerContext): void {}
+export const MAX_ATTACHMENT_BYTES = 10 * 1024 * 1024;
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+
+const CONTENT_CHECKS: Record<string, (bytes: Uint8Array) => boolean> = {
+  Image: isImage,
+  Voice: isAudio,
+};
+
+/** A conversation of the caller's, or a refusal that does not tell others' conversations from missing ones. */
+function ownConversation(db: Db, conversationId: string, userId: string): ConversationRow {
+  const conversation = conversationById(db, conversationId);
+  if (!conversation || !isParticipant(conversation, userId)) throw notFound('گفتگو یافت نشد');
+  return conversation;
+}
+
+/** A message the caller may see: in their conversation, and not withheld from them by a block. */
+function visibleChat(
+  db: Db,
+  chatId: string,
+  userId: string,
+): { chat: ChatRow; conversation: ConversationRow } {
+  const chat = chatById(db, chatId);
+  const conversation = chat && conversationById(db, chat.conversation_id);
+  if (
+    !chat ||
+    !conversation ||
+    !isParticipant(conversation, userId) ||
+    (chat.withheld && chat.sender_user_id !== userId)
+  ) {
+    throw notFound('پیام یافت نشد');
+  }
+  return { chat, conversation };
+}
+
+const queryGuid = (request: FastifyRequest, key: string) =>
+  requiredGuid(request.query as Record<string, unknown>, key);
+
+/** The "Conversation/" endpoints: the caller's conversations, their messages and attachments. */
+export function registerConversationRoutes(api: FastifyInstance, context: ServerContext): void {
+  const { db, filesDir } = context;
+
+  routeScope(api, (chat) => {
+    chat.post(
+      '/Conversation/GetList',
+      withCaller(db, (request, _reply, userId) =>
+        ok(
+          conversationsOf(db, userId).map((row) =>
+            conversationModel(db, siteOf(request), row, userId),
+          ),
+        ),
+      ),
+    );
+
+    // The caller's conversation with the advertiser, started on first use.
+    chat.post(
+      '/Conversation/GetByAdvertisement',
+      withCaller(db, (request, _reply, userId) => {
+        const advertisementId = requiredGuid(objectBody(request.body), 'advertisementId');
+        const ad = advertisementInfo(db, advertisementId);
+        if (!ad) return refuse('آگهی یافت نشد');
+        if (ad.ownerId === userId) return refuse('این آگهی متعلق به خود شماست');
+        if (!ad.allowChat) return refuse('صاحب این آگهی گفتگو را بسته است');
+        const conversation = findOrCreateConversation(
+          db,
+          advertisementId,
+          ad.ownerId,
+          userId,
+          nowDate(context),
+        );
+        return ok(conversationModel(db, siteOf(request), conversation, userId));
+      }),
+    );
+
+    chat.post(
+      '/Conversation/GetChats',
+      withCaller(db, (request, _reply, userId) => {
+        const body = objectBody(request.body);
+        const conversation = ownConversation(db, requiredGuid(body, 'conversationId'), userId);
+        const lastSerial = integer(body, 'lastSerial', 0, Number.MAX_SAFE_INTEGER, 0);
+        return ok(chatsAfter(db, conversation, userId, lastSerial));
+      }),
+    );
+
+    chat.post(
+      '/Conversation/GetBlockedList',
+      withCaller(db, (request, _reply, userId) =>
+        conversationsOf(db, userId)
+          .map((row) => conversationModel(db, siteOf(request), row, userId))
+          .filter((model) => model.isUserBlocked || model.isAdvertisementBlocked),
+      ),
+    );
+
+    // The sender uploads the picture or voice of a message they just made, once.
+    chat.post(
+      '/Conversation/AddAttachment',
+      withCaller(db, (request, reply, userId) => {
+        const body = objectBody(request.body);
+        const chatId = requiredGuid(body, 'conversationChatId');
+        const mimeType = text(body, 'mimeType', 20);
+        const encoded = text(body, 'attachment', Number.MAX_SAFE_INTEGER);
+        const contentCheck = CONTENT_CHECKS[mimeType];
+        if (!contentCheck) throw badRequest('نوع پیوست باید Image یا Voice باشد');
+        const { chat: message } = visibleChat(db, chatId, userId);
+        if (message.sender_user_id !== userId)
+          throw forbidden('فقط فرستنده پیام می‌تواند پیوست آن را بفرستد');
+        if (message.attachment_file || message.message !== '')
+          throw badRequest('این پیام پیوست نمی‌پذیرد');
+        if (encoded.length > Math.ceil(MAX_ATTACHMENT_BYTES / 3) * 4) {
+          return reply.code(413).send(refuse('حجم پیوست بیش از حد مجاز است'));
+        }
+        if (!encoded || !BASE64.test(encoded)) throw badRequest('پیوست باید به صورت Base64 باشد');
+        const bytes = Buffer.from(encoded, 'base64');
+        if (!contentCheck(bytes)) throw badRequest('محتوای پیوست با نوع آن همخوانی ندارد');
+        setAttachment(db, chatId, mimeType, saveAttachment(filesDir, bytes));
+        return ok(null, 'پیوست ذخیره شد');
+      }),
+    );
+
+    chat.get(
+      '/Conversation/GetChatAttachment',
+      withCaller(db, (request, reply, userId) => {
+        const { chat: message } = visibleChat(db, queryGuid(request, 'conversationChatId'), userId);
+        if (!message.attachment_file) throw notFound('این پیام پیوستی ندارد');
+        return sendJsonText(
+          reply,
+          readAttachment(filesDir, message.attachment_file).toString('base64'),
+        );
+      }),
+    );
+
+    // Removes the conversation from the caller's list only; the other side keeps its history.
+    chat.post(
+      '/Conversation/Delete',
+      withCaller(db, (request, reply, userId) => {
+        const conversation = ownConversation(db, queryGuid(request, 'conversationId'), userId);
+        const column =
+          conversation.owner_user_id === userId ? 'hidden_for_owner' : 'hidden_for_asker';
+        db.prepare(`UPDATE conversations SET ${column} = 1 WHERE id = ?`).run(conversation.id);
+        return sendJsonText(reply, 'گفتگو حذف شد');
+      }),
+    );
+
+    chat.post(
+      '/Conversation/DeleteChat',
+      withCaller(db, (request, reply, userId) => {
+        const { chat: message } = visibleChat(db, queryGuid(request, 'conversationChatId'), userId);
+        if (message.sender_user_id !== userId)
+          throw forbidden('فقط پیام‌های خودتان را می‌توانید حذف کنید');
+        if (message.is_seen) throw forbidden('پیام خوانده شده را نمی‌توان حذف کرد');
+        db.prepare('DELETE FROM conversation_chats WHERE id = ?').run(message.id);
+        if (message.attachment_file) removeAttachment(filesDir, message.attachment_file);
+        return sendJsonText(reply, 'پیام حذف شد');
+      }),
+    );
+  });
+}

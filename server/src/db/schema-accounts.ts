@@ -94,14 +94,6 @@ export function createAccountSchema(db: Db): void {
       created_on TEXT NOT NULL,
       PRIMARY KEY (user_id, blocked_user_id)
     );
-    -- "Block conversations about this advertisement with that user".
-    CREATE TABLE IF NOT EXISTS advertisement_blocks (
-      user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-      other_user_id TEXT NOT NULL,
-      advertisement_id TEXT NOT NULL,
-      created_on TEXT NOT NULL,
-      PRIMARY KEY (user_id, other_user_id, advertisement_id)
-    );
     CREATE TABLE IF NOT EXISTS muted_advertisements (
       user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
       advertisement_id TEXT NOT NULL,

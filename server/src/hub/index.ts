@@ -1,4 +1,180 @@
 import type { FastifyInstance } from 'fastify';
+import { randomBytes } from 'node:crypto';
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { WebSocketServer, type WebSocket } from 'ws';
+import { userIdForToken } from '../auth';
 import type { ServerContext } from '../context';
+import { findMethod, HubError } from './chat-hub-methods';
+import { hubClientsOf, type HubClient } from './hub-clients';
+import {
+  closeMessage,
+  completion,
+  FrameReader,
+  isInvocation,
+  MessageType,
+  PING,
+  frame,
+} from './hub-protocol';
 
-export async function registerHub(_app: FastifyInstance, _context: ServerContext): Promise<void> {}
+export const HUB_PATH = '/chatHub/';
+const PING_INTERVAL_MS = 15_000;
+/** A client that says nothing (not even its own pings) for this long is gone. */
+const CLIENT_TIMEOUT_MS = 60_000;
+const HANDSHAKE_TIMEOUT_MS = 15_000;
+const NEGOTIATION_LIFETIME_MS = 5 * 60_000;
+
+interface Negotiation {
+  userId: string;
+  connectionId: string;
+  createdAt: number;
+}
+
+const randomId = () => randomBytes(16).toString('base64url');
+
+/** The token of a hub request: the "access_token" query (browsers) or the bearer header (other clients). */
+function hubToken(url: URL, authorization: string | undefined): string | null {
+  const fromQuery = url.searchParams.get('access_token');
+  if (fromQuery) return fromQuery;
+  return authorization?.startsWith('Bearer ')
+    ? authorization.slice('Bearer '.length).trim() || null
+    : null;
+}
+
+function refuseUpgrade(socket: Duplex, status: string): void {
+  socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+}
+
+/** The chat hub at /chatHub/: SignalR negotiation over HTTP, then the hub protocol (JSON) over WebSocket. */
+export async function registerHub(app: FastifyInstance, context: ServerContext): Promise<void> {
+  const negotiations = new Map<string, Negotiation>();
+  const sockets = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 });
+  const clients = hubClientsOf(context);
+
+  app.post('/chatHub/negotiate', async (request, reply) => {
+    const url = new URL(request.url, 'http://hub');
+    const userId = userIdForToken(context.db, hubToken(url, request.headers.authorization));
+    if (!userId) return reply.code(401).send({ error: 'Unauthorized' });
+    const now = Date.now();
+    for (const [token, pending] of negotiations) {
+      if (now - pending.createdAt > NEGOTIATION_LIFETIME_MS) negotiations.delete(token);
+    }
+    const connectionId = randomId();
+    const connectionToken = randomId();
+    negotiations.set(connectionToken, { userId, connectionId, createdAt: now });
+    return {
+      negotiateVersion: 1,
+      connectionId,
+      connectionToken,
+      availableTransports: [{ transport: 'WebSockets', transferFormats: ['Text'] }],
+    };
+  });
+
+  app.server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
+    const url = new URL(request.url ?? '/', 'http://hub');
+    if (url.pathname !== HUB_PATH && url.pathname !== '/chatHub')
+      return refuseUpgrade(socket, '404 Not Found');
+    const connectionToken = url.searchParams.get('id') ?? '';
+    const pending = negotiations.get(connectionToken);
+    const userId = userIdForToken(context.db, hubToken(url, request.headers.authorization));
+    // The socket must come with the same login that negotiated it.
+    if (!pending || !userId || userId !== pending.userId)
+      return refuseUpgrade(socket, '401 Unauthorized');
+    negotiations.delete(connectionToken);
+    sockets.handleUpgrade(request, socket, head, (ws) => serveConnection(context, ws, pending));
+  });
+
+  app.addHook('preClose', async () => {
+    for (const client of clients.all()) client.close();
+    sockets.close();
+  });
+}
+
+/** One hub connection: handshake first, then invocations, pings both ways and the close message. */
+function serveConnection(context: ServerContext, ws: WebSocket, negotiation: Negotiation): void {
+  const clients = hubClientsOf(context);
+  const reader = new FrameReader();
+  let handshaken = false;
+  let lastHeard = Date.now();
+
+  const client: HubClient = {
+    userId: negotiation.userId,
+    connectionId: negotiation.connectionId,
+    send: (text) => {
+      if (ws.readyState === ws.OPEN) ws.send(text);
+    },
+    close: (error) => {
+      client.send(closeMessage(error));
+      ws.close(1000);
+    },
+  };
+
+  const handshakeTimer = setTimeout(() => ws.close(1002), HANDSHAKE_TIMEOUT_MS);
+  const pingTimer = setInterval(() => {
+    if (Date.now() - lastHeard > CLIENT_TIMEOUT_MS)
+      return client.close('Server timeout elapsed without receiving a message from the client.');
+    client.send(PING);
+  }, PING_INTERVAL_MS);
+
+  ws.on('close', () => {
+    clearTimeout(handshakeTimer);
+    clearInterval(pingTimer);
+    clients.remove(client);
+  });
+
+  ws.on('message', (data, isBinary) => {
+    lastHeard = Date.now();
+    if (isBinary) return client.close('Binary frames are not supported by the JSON protocol.');
+    for (const text of reader.push(data.toString())) {
+      let message: unknown;
+      try {
+        message = JSON.parse(text);
+      } catch {
+        return client.close('Invalid message.');
+      }
+      if (!handshaken) {
+        const { protocol, version } = (message ?? {}) as { protocol?: unknown; version?: unknown };
+        if (protocol !== 'json' || version !== 1) {
+          ws.send(
+            frame({
+              error: `The protocol '${String(protocol)}' version ${String(version)} is not supported.`,
+            }),
+          );
+          return ws.close(1002);
+        }
+        handshaken = true;
+        clearTimeout(handshakeTimer);
+        ws.send(frame({}));
+        clients.add(client);
+        continue;
+      }
+      handleMessage(context, client, message);
+    }
+  });
+}
+
+function handleMessage(context: ServerContext, client: HubClient, message: unknown): void {
+  const type = (message as { type?: unknown })?.type;
+  if (type === MessageType.Ping || type === MessageType.CancelInvocation) return;
+  if (type === MessageType.Close) return client.close();
+  if (type === MessageType.StreamInvocation) {
+    const { invocationId } = message as { invocationId?: string };
+    if (invocationId)
+      client.send(completion(invocationId, { error: 'Streaming is not supported by this hub.' }));
+    return;
+  }
+  if (!isInvocation(message)) return;
+  const { invocationId, target } = message;
+  const reply = (outcome: { result: unknown } | { error: string }) => {
+    if (invocationId) client.send(completion(invocationId, outcome));
+  };
+  const method = findMethod(target);
+  if (!method) return reply({ error: `Unknown hub method '${target}'` });
+  try {
+    reply({ result: method(context, client.userId, message.arguments) ?? null });
+  } catch (error) {
+    if (error instanceof HubError) return reply({ error: error.message });
+    console.error(`chat hub: ${target} failed`, error);
+    reply({ error: `An unexpected error occurred invoking '${target}' on the server.` });
+  }
+}

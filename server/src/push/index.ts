@@ -1,4 +1,45 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
+import { pushChannelOf } from './push-channel';
 
-export async function registerPush(_app: FastifyInstance, _context: ServerContext): Promise<void> {}
+const HEARTBEAT_MS = 15_000;
+const MAX_TOKEN_LENGTH = 4096;
+
+/**
+ * The push stream of one device: `GET /push/stream?token=<fcmToken>` as server-sent events, one "data:" line
+ * of JSON per push message, a comment line as heartbeat.
+ */
+export async function registerPush(app: FastifyInstance, context: ServerContext): Promise<void> {
+  const open = new Set<() => void>();
+  app.addHook('preClose', async () => {
+    for (const end of [...open]) end();
+  });
+
+  app.get('/push/stream', (request, reply) => {
+    const { token } = request.query as { token?: unknown };
+    if (typeof token !== 'string' || token === '' || token.length > MAX_TOKEN_LENGTH) {
+      return reply.code(400).send({ message: 'توکن دستگاه نامعتبر است' });
+    }
+    reply.hijack();
+    const stream = reply.raw;
+    stream.writeHead(200, {
+      'content-type': 'text/event-stream; charset=utf-8',
+      'cache-control': 'no-cache',
+      connection: 'keep-alive',
+      'x-accel-buffering': 'no',
+    });
+    stream.write(': connected\n\n');
+    const unsubscribe = pushChannelOf(context).subscribe(token, (message) => {
+      stream.write(`id: ${message.messageId}\ndata: ${JSON.stringify(message)}\n\n`);
+    });
+    const heartbeat = setInterval(() => stream.write(': heartbeat\n\n'), HEARTBEAT_MS);
+    const end = () => {
+      clearInterval(heartbeat);
+      unsubscribe();
+      open.delete(end);
+      stream.end();
+    };
+    open.add(end);
+    request.raw.on('close', end);
+  });
+}

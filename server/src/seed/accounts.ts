@@ -45,12 +45,22 @@ export function seedUsers(db: Db): string[] {
   return ids;
 }
 
-type SeedMessage = { fromOwner: boolean; text?: string; picture?: boolean; voice?: boolean; seen: boolean };
+type SeedMessage = {
+  fromOwner: boolean;
+  text?: string;
+  picture?: boolean;
+  voice?: boolean;
+  seen: boolean;
+};
 
 const DIALOGUE: SeedMessage[] = [
   { fromOwner: false, text: 'سلام، آگهی شما هنوز معتبره؟', seen: true },
   { fromOwner: true, text: 'سلام، بله هنوز موجوده.', seen: true },
-  { fromOwner: false, text: 'من یه دوچرخه کوهستان برای معاوضه دارم، عکسش رو می‌فرستم.', seen: true },
+  {
+    fromOwner: false,
+    text: 'من یه دوچرخه کوهستان برای معاوضه دارم، عکسش رو می‌فرستم.',
+    seen: true,
+  },
   { fromOwner: false, picture: true, seen: true },
   { fromOwner: true, text: 'خوبه، وضعیتش چطوره؟ تصادفی نداشته؟', seen: true },
   { fromOwner: false, voice: true, seen: false },
@@ -64,7 +74,12 @@ const filesDirOfDb = (db: Db) => join(dirname(db.name), 'files');
  * Conversations about the first advertisements: each between the advertiser and another seed user, with
  * text, picture and voice messages, the newest ones unread; plus support comments and two blocks.
  */
-export function seedConversations(db: Db, adIds: string[], userIds: string[], filesDir = filesDirOfDb(db)): void {
+export function seedConversations(
+  db: Db,
+  adIds: string[],
+  userIds: string[],
+  filesDir = filesDirOfDb(db),
+): void {
   const picture = stripedPng(96, [0x29, 0xa8, 0x58], [0xff, 0xff, 0xff]);
   const voice = toneWav(1.5, 440);
   const seed = db.transaction(() => {
@@ -87,9 +102,20 @@ export function seedConversations(db: Db, adIds: string[], userIds: string[], fi
       DIALOGUE.slice(0, length).forEach((line, lineIndex) => {
         const senderId = line.fromOwner ? ad.ownerId : askerId;
         const chatId = seededGuid(`seed-chat-${conversation.id}-${lineIndex}`);
-        const chat = addChat(db, conversation, senderId, line.text ?? '', at(made * 5 + lineIndex * 0.25), chatId);
+        const chat = addChat(
+          db,
+          conversation,
+          senderId,
+          line.text ?? '',
+          at(made * 5 + lineIndex * 0.25),
+          chatId,
+        );
         if (line.picture || line.voice) {
-          const fileId = saveAttachment(filesDir, line.picture ? picture : voice, seededGuid(`seed-file-${chatId}`));
+          const fileId = saveAttachment(
+            filesDir,
+            line.picture ? picture : voice,
+            seededGuid(`seed-file-${chatId}`),
+          );
           setAttachment(db, chat.id, line.picture ? 'Image' : 'Voice', fileId);
         }
         if (line.seen) markSeen(db, chat.id);
@@ -120,9 +146,17 @@ function seedComments(db: Db, userIds: string[]): void {
   );
   const supportId = seededGuid('seed-support-team');
   const comments = [
-    { user: 0, message: 'چطور می‌تونم آگهی خودم رو ویرایش کنم؟', answer: 'از منوی کاربری، بخش آگهی‌های من را باز کنید و روی آگهی بزنید.' },
+    {
+      user: 0,
+      message: 'چطور می‌تونم آگهی خودم رو ویرایش کنم؟',
+      answer: 'از منوی کاربری، بخش آگهی‌های من را باز کنید و روی آگهی بزنید.',
+    },
     { user: 0, message: 'پیشنهاد می‌کنم امکان جستجو بر اساس قیمت هم اضافه بشه.', answer: '' },
-    { user: 1, message: 'کد تایید برای من دیر می‌رسه.', answer: 'لطفا از درست بودن شماره همراه مطمئن شوید و دوباره تلاش کنید.' },
+    {
+      user: 1,
+      message: 'کد تایید برای من دیر می‌رسه.',
+      answer: 'لطفا از درست بودن شماره همراه مطمئن شوید و دوباره تلاش کنید.',
+    },
     { user: 2, message: 'آگهی من هنوز تایید نشده.', answer: '' },
   ];
   comments.forEach((comment, index) => {
@@ -152,6 +186,7 @@ function seedBlocks(db: Db, userIds: string[]): void {
     [0, 5, 'رفتار نامناسب'],
   ];
   for (const [by, blocked, reason] of blocks) {
-    if (userIds[by] && userIds[blocked]) insert.run(userIds[by], userIds[blocked], reason, at(-12).toISOString());
+    if (userIds[by] && userIds[blocked])
+      insert.run(userIds[by], userIds[blocked], reason, at(-12).toISOString());
   }
 }

@@ -1,0 +1,77 @@
+import type { Db } from '../db/database';
+import { newId } from './ids';
+
+/** Installations of the app ("User/RegisterMobile"); their push tokens address the push channel. */
+
+export interface DeviceRegistration {
+  platform: string;
+  version: string;
+  deviceModel: string;
+  advertisingId: string;
+  fcmToken: string;
+  deviceId: string;
+  uuid: string;
+  appVersion: string;
+}
+
+/**
+ * Registers or refreshes the installation and answers its id. A push token names one installation, so a
+ * token seen before moves to this user; without one, the device id of this user identifies it.
+ */
+export function registerDevice(
+  db: Db,
+  userId: string,
+  device: DeviceRegistration,
+  now: Date,
+): string {
+  return db.transaction(() => {
+    const existing = (
+      device.fcmToken
+        ? db.prepare('SELECT id FROM user_mobiles WHERE fcm_token = ?').get(device.fcmToken)
+        : db
+            .prepare(
+              "SELECT id FROM user_mobiles WHERE user_id = ? AND device_id = ? AND fcm_token = ''",
+            )
+            .get(userId, device.deviceId)
+    ) as { id: string } | undefined;
+    const id = existing?.id ?? newId();
+    db.prepare(
+      `INSERT INTO user_mobiles (id, user_id, platform, version, device_model, advertising_id, fcm_token, device_id,
+         uuid, app_version, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+       ON CONFLICT (id) DO UPDATE SET user_id = excluded.user_id, platform = excluded.platform,
+         version = excluded.version, device_model = excluded.device_model, advertising_id = excluded.advertising_id,
+         fcm_token = excluded.fcm_token, device_id = excluded.device_id, uuid = excluded.uuid,
+         app_version = excluded.app_version, updated_at = excluded.updated_at`,
+    ).run(
+      id,
+      userId,
+      device.platform,
+      device.version,
+      device.deviceModel,
+      device.advertisingId,
+      device.fcmToken,
+      device.deviceId,
+      device.uuid,
+      device.appVersion,
+      now.toISOString(),
+    );
+    return id;
+  })();
+}
+
+/** After signing out, the installation gets no more pushes for that user. */
+export function detachDevice(db: Db, userId: string, mobileId: string): void {
+  db.prepare('UPDATE user_mobiles SET user_id = NULL WHERE id = ? AND user_id = ?').run(
+    mobileId,
+    userId,
+  );
+}
+
+export function pushTokensOf(db: Db, userId: string): string[] {
+  const rows = db
+    .prepare("SELECT fcm_token FROM user_mobiles WHERE user_id = ? AND fcm_token <> ''")
+    .all(userId) as {
+    fcm_token: string;
+  }[];
+  return rows.map((row) => row.fcm_token);
+}

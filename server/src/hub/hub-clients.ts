@@ -1,0 +1,41 @@
+import { perServer } from '../accounts/per-server';
+import { invocation } from './hub-protocol';
+
+/** One open hub connection, after its handshake. */
+export interface HubClient {
+  userId: string;
+  connectionId: string;
+  send(text: string): void;
+  close(error?: string): void;
+}
+
+/** The live hub connections by user, for delivering events to everyone's open chat screens. */
+export class HubClients {
+  private readonly byUser = new Map<string, Set<HubClient>>();
+
+  add(client: HubClient): void {
+    const set = this.byUser.get(client.userId) ?? new Set<HubClient>();
+    set.add(client);
+    this.byUser.set(client.userId, set);
+  }
+
+  remove(client: HubClient): void {
+    const set = this.byUser.get(client.userId);
+    set?.delete(client);
+    if (set?.size === 0) this.byUser.delete(client.userId);
+  }
+
+  /** Raises an event on every connection of the user; answers how many got it. */
+  sendEvent(userId: string, target: string, args: unknown[]): number {
+    const set = this.byUser.get(userId) ?? new Set<HubClient>();
+    const text = invocation(target, args);
+    for (const client of set) client.send(text);
+    return set.size;
+  }
+
+  all(): HubClient[] {
+    return [...this.byUser.values()].flatMap((set) => [...set]);
+  }
+}
+
+export const hubClientsOf = perServer(() => new HubClients());
