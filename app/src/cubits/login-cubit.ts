@@ -1,0 +1,119 @@
+import type { AdsService } from '../data/ads-service';
+import type { ConversationService } from '../data/conversation-service';
+import type { UserService } from '../data/user-service';
+import { SM } from '../helpers/static-methods';
+import { locator } from '../helpers/service-locator';
+import { smsAutofill, type SmsAutofill } from '../platform/sms-autofill';
+import { LoginState } from '../states/login-state';
+import { Cubit } from '../toolkit/cubit';
+import type { ScreenContext } from '../toolkit/screen-context';
+import type { ResetButtonCubit } from './reset-button-cubit';
+
+/** Seconds before another code may be asked for. */
+export const RESEND_SECONDS = 60;
+const CODE_LENGTH = 4;
+
+export interface LoginDependencies {
+  userService: UserService;
+  adsService: AdsService;
+  conversationService: ConversationService;
+  smsAutofill: SmsAutofill;
+}
+
+/** Signs in with a mobile number and the code the server sends to it by SMS. */
+export class LoginCubit extends Cubit<LoginState> {
+  private readonly deps: LoginDependencies;
+  private smsListening: AbortController | undefined;
+
+  constructor(
+    private readonly context: ScreenContext,
+    private readonly resetButton: ResetButtonCubit,
+    deps: Partial<LoginDependencies> = {},
+  ) {
+    super(new LoginState());
+    this.deps = {
+      userService: deps.userService ?? locator.get<UserService>('UserService'),
+      adsService: deps.adsService ?? locator.get<AdsService>('AdsService'),
+      conversationService: deps.conversationService ?? locator.get<ConversationService>('ConversationService'),
+      smsAutofill: deps.smsAutofill ?? smsAutofill,
+    };
+    this.onClose(() => this.stopSmsListening());
+  }
+
+  /** The number field writes here on every change; nothing is emitted. */
+  setMobile(mobile: string): void {
+    this.state.mobile = mobile;
+  }
+
+  /** The code field writes here; the copy is emitted so that the boxes show what an SMS filled in. */
+  setVerificationCode(code: string): void {
+    this.state.verificationCode = code;
+    this.emit(this.state.copyWith({}));
+  }
+
+  async requestCode(): Promise<void> {
+    // The send key and the button may both fire; one request at a time.
+    if (this.state.isLoading) return;
+    try {
+      this.emit(this.state.copyWith({ isLoading: true, message: '' }));
+      const result = await this.deps.userService.requestCode(this.state.mobile);
+      if (!result.isSuccess) {
+        this.emit(this.state.copyWith({ message: result.message, isLoading: false }));
+        return;
+      }
+      this.emit(
+        this.state.copyWith({ waitingSeconds: RESEND_SECONDS, verificationCode: '', isSent: true, isLoading: false }),
+      );
+      this.resetButton.decrementWaiting(RESEND_SECONDS);
+      this.listenForSms();
+    } catch (error) {
+      this.emit(this.state.copyWith({ isLoading: false }));
+      void SM.handleException(this.context, 'LoginCubit.requestCode', error);
+    }
+  }
+
+  async confirm(): Promise<void> {
+    // The fourth digit and the submit key may both ask; a second login with the same code would only fail.
+    if (this.state.isLoading) return;
+    try {
+      this.emit(this.state.copyWith({ isLoading: true, message: '' }));
+      const { userService, adsService, conversationService } = this.deps;
+      const result = await userService.confirmSms(this.state.mobile, this.state.verificationCode);
+      if (!result.isSuccess) {
+        this.emit(this.state.copyWith({ message: result.message, isLoading: false }));
+        return;
+      }
+      await Promise.all([adsService.applyToken(), conversationService.applyToken()]);
+      // Registers this installation under the new login before the caller goes on.
+      await userService.registerMobile();
+      this.stopSmsListening();
+      this.context.navigator.pop(true);
+    } catch (error) {
+      this.emit(this.state.copyWith({ isLoading: false }));
+      void SM.handleException(this.context, 'LoginCubit.confirm', error);
+    }
+  }
+
+  changeMobile(): void {
+    this.stopSmsListening();
+    this.emit(this.state.copyWith({ isSent: false, message: '', waitingSeconds: 0 }));
+  }
+
+  /** An SMS that carries the code fills the boxes; a whole code logs in at once. */
+  private listenForSms(): void {
+    this.stopSmsListening();
+    if (!this.deps.smsAutofill.isAvailable) return;
+    const listening = new AbortController();
+    this.smsListening = listening;
+    void this.deps.smsAutofill.listenForCode(listening.signal).then((code) => {
+      if (!code || listening.signal.aborted || this.isClosed) return;
+      this.setVerificationCode(code);
+      if (code.length >= CODE_LENGTH) void this.confirm();
+    });
+  }
+
+  private stopSmsListening(): void {
+    this.smsListening?.abort();
+    this.smsListening = undefined;
+  }
+}

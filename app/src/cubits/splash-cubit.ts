@@ -1,0 +1,169 @@
+import type { ConversationService } from '../data/conversation-service';
+import type { UserService } from '../data/user-service';
+import { settings } from '../helpers/settings';
+import { SM } from '../helpers/static-methods';
+import { locator } from '../helpers/service-locator';
+import { ListAdsModel } from '../models/list-ads-model';
+import { packageInfoSource, type PackageInfo, type PackageInfoSource } from '../platform/package-info';
+import type { Preferences } from '../platform/preferences';
+import { createReachability, type Reachability } from '../platform/reachability';
+import type { AppLinkService } from '../services/applink-service';
+import type { NotificationService } from '../services/notification-service';
+import { SplashState, SplashSteps } from '../states/splash-state';
+import { Cubit } from '../toolkit/cubit';
+import type { ScreenContext } from '../toolkit/screen-context';
+
+const LAST_CHECK_KEY = 'LastCheckForUpdate';
+const DAY_MS = 86_400_000;
+
+/** A dotted version as whole numbers; a part that is not a number (an empty text too) is an error. */
+export function parseVersion(version: string): number[] {
+  return version
+    .trim()
+    .split('.')
+    .map((part) => {
+      if (!/^\d+$/.test(part)) throw new Error(`FormatException: Invalid version "${version}"`);
+      return Number(part);
+    });
+}
+
+/**
+ * Compares versions part by part; a missing part counts as 0, so "2.0" is newer than "1.9.9"
+ * and "1.4" equals "1.4.0". Negative when `a` is older.
+ */
+export function compareVersions(a: readonly number[], b: readonly number[]): number {
+  for (let i = 0; i < Math.max(a.length, b.length); i++) {
+    const difference = (a[i] ?? 0) - (b[i] ?? 0);
+    if (difference !== 0) return Math.sign(difference);
+  }
+  return 0;
+}
+
+/** The advertisement code of a site link "<site>/<CODE>_<title>": the run of word characters up to its last "_". */
+export function adsCodeOf(link: string, siteUrl: string): string {
+  if (link === '') return '';
+  const site = siteUrl.replace(/\/+$/, '').replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return new RegExp(`${site}/(\\w+)_`).exec(link)?.[1] ?? '';
+}
+
+export interface SplashDependencies {
+  appLinkService: AppLinkService;
+  userService: UserService;
+  notificationService: NotificationService;
+  conversationService: ConversationService;
+  preferences: Preferences;
+  packageInfo: PackageInfoSource;
+  reachability: Reachability;
+  siteUrl: string;
+  now: () => number;
+}
+
+/** The start-up checks, in order; the screen moves on by the step they end at. */
+export class SplashCubit extends Cubit<SplashState> {
+  private readonly deps: SplashDependencies;
+
+  constructor(
+    private readonly context: ScreenContext,
+    deps: Partial<SplashDependencies> = {},
+  ) {
+    super(new SplashState());
+    this.deps = {
+      appLinkService: deps.appLinkService ?? locator.get<AppLinkService>('AppLinkService'),
+      userService: deps.userService ?? locator.get<UserService>('UserService'),
+      notificationService: deps.notificationService ?? locator.get<NotificationService>('NotificationService'),
+      conversationService: deps.conversationService ?? locator.get<ConversationService>('ConversationService'),
+      preferences: deps.preferences ?? locator.get('Preferences'),
+      packageInfo: deps.packageInfo ?? packageInfoSource,
+      reachability: deps.reachability ?? createReachability(settings.reachabilityUrl),
+      siteUrl: deps.siteUrl ?? settings.siteUrl,
+      now: deps.now ?? Date.now,
+    };
+    void this.initialize();
+  }
+
+  async initialize(): Promise<void> {
+    try {
+      const info = await this.deps.packageInfo.getPackageInfo();
+      this.emit(this.state.copyWith({ isLoading: true, currentVersion: `${info.version} - ${info.buildNumber}` }));
+      if (!(await this.isInternetConnected())) {
+        this.emit(this.state.copyWith({ isLoading: false, step: SplashSteps.NotConnected }));
+        return;
+      }
+      if (await this.checkVersion(info)) return;
+      await this.startSession();
+    } catch (error) {
+      this.fail(error);
+    }
+  }
+
+  /** "بعدا" in the optional-update dialog: the rest of the start-up, then on to the first screen. */
+  async later(): Promise<void> {
+    try {
+      this.emit(this.state.copyWith({ isLoading: true, step: SplashSteps.None }));
+      await this.startSession();
+    } catch (error) {
+      this.fail(error);
+    }
+  }
+
+  /** True when an update dialog is due (its state is emitted), so that the start stops. */
+  async checkVersion(info: PackageInfo): Promise<boolean> {
+    const { preferences, userService, now } = this.deps;
+    const lastCheck = await preferences.getInt(LAST_CHECK_KEY);
+    if (lastCheck !== undefined && lastCheck > now() - DAY_MS) return false;
+
+    const installed = parseVersion(info.version);
+    const result = await userService.getSettings();
+    if (!result.isSuccess) throw new Error(result.message);
+    const serverSettings = result.value;
+
+    if (compareVersions(installed, parseVersion(serverSettings.minimumVersion)) < 0) {
+      this.emit(this.state.copyWith({ isLoading: false, step: SplashSteps.ForceUpdateAvailable, settings: serverSettings }));
+      return true;
+    }
+    if (compareVersions(installed, parseVersion(serverSettings.currentVersion)) < 0) {
+      this.emit(
+        this.state.copyWith({ isLoading: false, step: SplashSteps.OptionalUpdateAvailable, settings: serverSettings }),
+      );
+      return true;
+    }
+    await preferences.setInt(LAST_CHECK_KEY, now());
+    return false;
+  }
+
+  getAdsCode(): string {
+    return adsCodeOf(this.deps.appLinkService.lastLink, this.deps.siteUrl);
+  }
+
+  /** App links, push, the sign-in state and the tokens, then the first screen. */
+  private async startSession(): Promise<void> {
+    const { appLinkService, notificationService, userService, conversationService } = this.deps;
+    await appLinkService.initialize();
+    void notificationService.initialize().catch((error: unknown) => SM.myPrint(`NotificationService : ${SM.errorText(error)}`));
+    await userService.isAuthenticated();
+    await conversationService.applyToken();
+    void userService.registerMobile();
+
+    const code = this.getAdsCode();
+    if (code !== '') {
+      const advertisement = new ListAdsModel({ code, publishDate: new Date(this.deps.now()) });
+      this.emit(this.state.copyWith({ isLoading: false, step: SplashSteps.GoToAd, advertisement }));
+      return;
+    }
+    const pending = SM.conversation;
+    if (pending.conversationId !== '' && pending.advertisementId !== '') {
+      this.emit(this.state.copyWith({ isLoading: false, step: SplashSteps.GoToChat, chat: pending }));
+      return;
+    }
+    this.emit(this.state.copyWith({ isLoading: false, step: SplashSteps.GoToHome }));
+  }
+
+  private async isInternetConnected(): Promise<boolean> {
+    return this.deps.reachability.isReachable();
+  }
+
+  private fail(error: unknown): void {
+    this.emit(this.state.copyWith({ isLoading: false, step: SplashSteps.None }));
+    void SM.handleException(this.context, 'SplashCubit.initialize', error);
+  }
+}

@@ -1,0 +1,86 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { ConnectivityMonitor } from '../../src/platform/connectivity-monitor';
+import { createReachability, type Reachability } from '../../src/platform/reachability';
+import { ConnectionService } from '../../src/services/connection-service';
+import { settle } from '../splash/doubles';
+
+/** A connectivity monitor the test switches by hand. */
+function switchableMonitor() {
+  const listeners = new Set<() => void>();
+  const monitor: ConnectivityMonitor = {
+    onChange(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+  return { monitor, change: () => listeners.forEach((listener) => listener()) };
+}
+
+describe('reachability over HTTP', () => {
+  let server: Server;
+  let address: string;
+
+  beforeAll(async () => {
+    // Any answer counts, even an error status.
+    server = createServer((_request, response) => response.writeHead(404).end());
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    address = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  });
+  afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+  it('an answering host is reachable; a refused connection or a silent host is not', async () => {
+    expect(await createReachability(address).isReachable()).toBe(true);
+
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const closedAddress = `http://127.0.0.1:${(closed.address() as AddressInfo).port}/`;
+    await new Promise<void>((resolve) => closed.close(() => resolve()));
+    expect(await createReachability(closedAddress).isReachable()).toBe(false);
+
+    const silent = createServer(() => {});
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    const silentAddress = `http://127.0.0.1:${(silent.address() as AddressInfo).port}/`;
+    expect(await createReachability(silentAddress, 200).isReachable()).toBe(false);
+    silent.closeAllConnections();
+    await new Promise<void>((resolve) => silent.close(() => resolve()));
+  });
+});
+
+describe('ConnectionService', () => {
+  it('adds false and then true to the stream once each when the network goes off and on', async () => {
+    let online = true;
+    const reachability: Reachability = { isReachable: async () => online };
+    const { monitor, change } = switchableMonitor();
+    const service = new ConnectionService(reachability, monitor);
+    const seen: boolean[] = [];
+    service.connectionStream.listen((value) => seen.push(value));
+
+    service.initialize();
+    await settle();
+    expect(service.hasConnection).toBe(true);
+
+    online = false;
+    change();
+    change();
+    await settle();
+    online = true;
+    change();
+    await settle();
+    expect(seen).toEqual([true, false, true]);
+    expect(service.hasConnection).toBe(true);
+  });
+
+  it('passes on errors that are not network failures', async () => {
+    const service = new ConnectionService(
+      {
+        isReachable: async () => {
+          throw new RangeError('bad address');
+        },
+      },
+      switchableMonitor().monitor,
+    );
+    await expect(service.checkConnection()).rejects.toThrow('bad address');
+  });
+});

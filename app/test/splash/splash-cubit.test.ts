@@ -1,0 +1,246 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { SplashCubit, adsCodeOf, compareVersions, parseVersion } from '../../src/cubits/splash-cubit';
+import type { ConversationService } from '../../src/data/conversation-service';
+import type { UserService } from '../../src/data/user-service';
+import { SM } from '../../src/helpers/static-methods';
+import { ConversationModel } from '../../src/models/conversation-model';
+import { MobileSettingsModel } from '../../src/models/mobile-settings-model';
+import type { ResultModel } from '../../src/models/result-model';
+import { MemoryPreferences } from '../../src/platform/testing/memory-preferences';
+import type { AppLinkService } from '../../src/services/applink-service';
+import type { NotificationService } from '../../src/services/notification-service';
+import { SplashSteps } from '../../src/states/splash-state';
+import { failure, screenContext, settle, success } from './doubles';
+
+const SITE = 'https://tavasko.example/';
+const NOW = Date.UTC(2026, 0, 10, 12);
+const DAY = 86_400_000;
+
+interface Setup {
+  installed?: string;
+  current?: string;
+  minimum?: string;
+  reachable?: boolean | (() => boolean);
+  link?: string;
+  settingsResult?: ResultModel<MobileSettingsModel>;
+  preferences?: MemoryPreferences;
+  notificationFails?: boolean;
+}
+
+/** A splash over doubles that write each call into `log`, in the order they happen. */
+function startSplash(setup: Setup = {}) {
+  const log: string[] = [];
+  const context = screenContext();
+  const preferences = setup.preferences ?? new MemoryPreferences();
+  const appLinkService = {
+    lastLink: '',
+    async initialize() {
+      log.push('appLinks');
+      this.lastLink = setup.link ?? '';
+    },
+  };
+  const notificationService = {
+    async initialize() {
+      log.push('push');
+      await settle();
+      if (setup.notificationFails) throw new Error('push refused');
+      log.push('push done');
+    },
+  };
+  const userService = {
+    async getSettings() {
+      log.push('getSettings');
+      return (
+        setup.settingsResult ??
+        success(new MobileSettingsModel({ currentVersion: setup.current ?? '1.0.0', minimumVersion: setup.minimum ?? '1.0.0' }))
+      );
+    },
+    async isAuthenticated() {
+      log.push('isAuthenticated');
+      return false;
+    },
+    async registerMobile() {
+      log.push('registerMobile');
+      return success('mobile-1');
+    },
+  };
+  const conversationService = {
+    async applyToken() {
+      log.push('applyToken');
+    },
+  };
+  const reachable = setup.reachable ?? true;
+  const cubit = new SplashCubit(context, {
+    appLinkService: appLinkService as unknown as AppLinkService,
+    notificationService: notificationService as unknown as NotificationService,
+    userService: userService as unknown as UserService,
+    conversationService: conversationService as unknown as ConversationService,
+    preferences,
+    packageInfo: { getPackageInfo: async () => ({ appName: 'تاواسکو', version: setup.installed ?? '1.0.0', buildNumber: '7' }) },
+    reachability: {
+      async isReachable() {
+        log.push('reachability');
+        return typeof reachable === 'function' ? reachable() : reachable;
+      },
+    },
+    siteUrl: SITE,
+    now: () => NOW,
+  });
+  return { cubit, log, context, preferences };
+}
+
+async function finished(cubit: SplashCubit): Promise<void> {
+  for (let i = 0; i < 20 && cubit.state.isLoading; i++) await settle();
+  await settle();
+}
+
+afterEach(() => {
+  SM.conversation = new ConversationModel();
+});
+
+describe('SplashCubit.initialize', () => {
+  it('runs the checks in order and ends on the home screen', async () => {
+    const { cubit, log, preferences } = startSplash();
+    await finished(cubit);
+    await settle();
+    expect(cubit.state.step).toBe(SplashSteps.GoToHome);
+    expect(cubit.state.isLoading).toBe(false);
+    expect(cubit.state.currentVersion).toBe('1.0.0 - 7');
+    // Push starts without being waited for: the sign-in test runs before it has finished.
+    expect(log.slice(0, 6)).toEqual(['reachability', 'getSettings', 'appLinks', 'push', 'isAuthenticated', 'applyToken']);
+    expect(log).toContain('registerMobile');
+    expect(log.indexOf('push done')).toBeGreaterThan(log.indexOf('isAuthenticated'));
+    expect(preferences.entries.get('LastCheckForUpdate')).toBe(NOW);
+  });
+
+  it('opens the advertisement of the link that started the app', async () => {
+    const { cubit } = startSplash({ link: `${SITE}AB12_x_y?utm=1` });
+    await finished(cubit);
+    expect(cubit.state.step).toBe(SplashSteps.GoToAd);
+    expect(cubit.state.advertisement.code).toBe('AB12_x');
+    expect(cubit.state.advertisement.publishDate.getTime()).toBe(NOW);
+  });
+
+  it('opens the chat of a tapped notification only when it names both the conversation and the advertisement', async () => {
+    SM.conversation = new ConversationModel({ conversationId: 'C1', advertisementId: 'A1', title: 'T' });
+    const both = startSplash();
+    await finished(both.cubit);
+    expect(both.cubit.state.step).toBe(SplashSteps.GoToChat);
+    expect(both.cubit.state.chat.conversationId).toBe('C1');
+
+    SM.conversation = new ConversationModel({ conversationId: 'C1' });
+    const one = startSplash();
+    await finished(one.cubit);
+    expect(one.cubit.state.step).toBe(SplashSteps.GoToHome);
+  });
+
+  it('without internet shows the retry state and asks nothing; the retry continues once the connection is back', async () => {
+    let online = false;
+    const { cubit, log } = startSplash({ reachable: () => online });
+    await finished(cubit);
+    expect(cubit.state.step).toBe(SplashSteps.NotConnected);
+    expect(log).toEqual(['reachability']);
+
+    online = true;
+    await cubit.initialize();
+    await settle();
+    expect(cubit.state.step).toBe(SplashSteps.GoToHome);
+  });
+
+  it('a forced update stops the start before anything else runs and keeps no check time', async () => {
+    const { cubit, log, preferences } = startSplash({ installed: '1.4.2', current: '1.4.3', minimum: '1.4.3' });
+    await finished(cubit);
+    expect(cubit.state.step).toBe(SplashSteps.ForceUpdateAvailable);
+    expect(cubit.state.settings.minimumVersion).toBe('1.4.3');
+    expect(log).toEqual(['reachability', 'getSettings']);
+    expect(preferences.entries.has('LastCheckForUpdate')).toBe(false);
+  });
+
+  it('offers the optional update at every start until updated; "later" runs the rest of the start', async () => {
+    const preferences = new MemoryPreferences();
+    for (let start = 0; start < 2; start++) {
+      const { cubit } = startSplash({ installed: '1.4.2', current: '1.4.3', minimum: '1.4.0', preferences });
+      await finished(cubit);
+      expect(cubit.state.step).toBe(SplashSteps.OptionalUpdateAvailable);
+    }
+    const { cubit, log } = startSplash({ installed: '1.4.2', current: '1.4.3', minimum: '1.4.0', preferences });
+    await finished(cubit);
+    await cubit.later();
+    expect(cubit.state.step).toBe(SplashSteps.GoToHome);
+    expect(log).toContain('isAuthenticated');
+  });
+
+  it('does not ask the server again within 24 hours of a check that found nothing', async () => {
+    const recent = startSplash({ preferences: new MemoryPreferences({ LastCheckForUpdate: NOW - DAY + 1000 }) });
+    await finished(recent.cubit);
+    expect(recent.log).not.toContain('getSettings');
+
+    const old = startSplash({ preferences: new MemoryPreferences({ LastCheckForUpdate: NOW - DAY - 1000 }) });
+    await finished(old.cubit);
+    expect(old.log).toContain('getSettings');
+  });
+
+  it.each([
+    ['a failed settings call', { settingsResult: failure<MobileSettingsModel>('UserRepository.getSettings', '500') }, 'UserRepository.getSettings : 500'],
+    ['an unreadable installed version', { installed: 'beta' }, 'Invalid version "beta"'],
+    ['an unreadable server version', { minimum: '' }, 'Invalid version ""'],
+  ])('%s opens the error screen from SplashCubit.initialize', async (_name, setup, text) => {
+    const { cubit, context } = startSplash(setup);
+    await finished(cubit);
+    expect(cubit.state.step).toBe(SplashSteps.None);
+    expect(cubit.state.isLoading).toBe(false);
+    expect(context.navigator.errors).toHaveLength(1);
+    expect(context.navigator.errors[0].location).toBe('SplashCubit.initialize');
+    expect(context.navigator.errors[0].exception).toContain(text);
+  });
+
+  it('a failure of the push start does not stop the sequence', async () => {
+    const { cubit, context } = startSplash({ notificationFails: true });
+    await finished(cubit);
+    await settle();
+    expect(cubit.state.step).toBe(SplashSteps.GoToHome);
+    expect(context.navigator.errors).toHaveLength(0);
+  });
+});
+
+describe('version comparison', () => {
+  const order = (a: string, b: string) => compareVersions(parseVersion(a), parseVersion(b));
+
+  it.each([
+    ['1.4.2', '1.4.3', -1],
+    ['1.4.3', '1.4.2', 1],
+    ['1.4.2', '1.4.2', 0],
+    ['1.4.2', '1.4.0', 1],
+    ['2.0', '1.9.9', 1],
+    ['1.10.0', '1.9.9', 1],
+    ['1.4', '1.4.0', 0],
+    ['1.4', '1.4.1', -1],
+    [' 1.0.0 ', '1.0.0', 0],
+    ['10', '9.9.9', 1],
+  ])('%s against %s gives %i', (a, b, expected) => {
+    expect(order(a, b)).toBe(expected);
+  });
+
+  it.each(['', ' ', '1.a', 'v1.0', '1..2', '1.0-beta'])('"%s" is not a version', (text) => {
+    expect(() => parseVersion(text)).toThrow(/Invalid version/);
+  });
+});
+
+describe('adsCodeOf', () => {
+  it.each([
+    [`${SITE}AB12_title`, 'AB12'],
+    [`${SITE}AB12_x_y`, 'AB12_x'],
+    [`${SITE}AB12_%D8%B3%D9%84%D8%A7%D9%85`, 'AB12'],
+    [`${SITE}AB12`, ''],
+    [`${SITE}`, ''],
+    ['https://other.example/AB12_title', ''],
+    ['', ''],
+  ])('%s gives "%s"', (link, code) => {
+    expect(adsCodeOf(link, SITE)).toBe(code);
+  });
+
+  it('reads the configured site address literally', () => {
+    expect(adsCodeOf('http://127.0.0.1:18080/XY9_t', 'http://127.0.0.1:18080/')).toBe('XY9');
+    expect(adsCodeOf('http://127a0a0a1:18080/XY9_t', 'http://127.0.0.1:18080/')).toBe('');
+  });
+});
