@@ -1,32 +1,119 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 
 const serverUrl = process.env.TAVASKO_SERVER ?? 'http://127.0.0.1:8080';
 
+/** Pages of the product web site, served by the server rather than the app. */
+const sitePages = [
+  'userprivacy',
+  'blog',
+  'questionandanswer',
+  'createadvertisement',
+  'howtouse',
+  'siterules',
+  'abouttavasko',
+  'application-change-log',
+  'adslaws',
+];
+const serverPaths = ['/api', '/chatHub', '/push', '/File', '/images', '/dev', '/video', ...sitePages.map((page) => `/${page}`)];
+
+const INITIAL_JS_BUDGET_KB = 150;
+
+/** Prints the gzip size of the JavaScript the first paint needs, and fails the build above the budget. */
+function initialJsSize(): Plugin {
+  return {
+    name: 'tvk-initial-js-size',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const chunks = new Map(
+        Object.values(bundle).flatMap((output) => (output.type === 'chunk' ? [[output.fileName, output] as const] : [])),
+      );
+      const entry = [...chunks.values()].find((chunk) => chunk.isEntry && chunk.name === 'main');
+      if (!entry) return;
+      const initial = new Set<string>();
+      const visit = (fileName: string) => {
+        if (initial.has(fileName)) return;
+        initial.add(fileName);
+        chunks.get(fileName)?.imports.forEach(visit);
+      };
+      visit(entry.fileName);
+      const bytes = [...initial].reduce((sum, name) => sum + gzipSync(chunks.get(name)?.code ?? '').length, 0);
+      const kb = bytes / 1024;
+      console.log(`\ninitial JS (gzip): ${kb.toFixed(1)} kB in ${initial.size} file(s), budget ${INITIAL_JS_BUDGET_KB} kB`);
+      if (kb > INITIAL_JS_BUDGET_KB) this.error(`initial JS is ${kb.toFixed(1)} kB gzip, over ${INITIAL_JS_BUDGET_KB} kB`);
+    },
+  };
+}
+
+const page = (file: string) => fileURLToPath(new URL(file, import.meta.url));
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    VitePWA({
+      registerType: 'autoUpdate',
+      injectRegister: false,
+      includeAssets: ['favicon.svg', 'icons/*.png'],
+      manifest: {
+        name: 'تاواسکو',
+        short_name: 'تاواسکو',
+        description: 'مرجع معاوضه کالا، خدمات و املاک',
+        lang: 'fa',
+        dir: 'rtl',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#29A858',
+        background_color: '#FFFFFF',
+        icons: [
+          { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,svg,png,woff2,wasm}'],
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: serverPaths.map((path) => new RegExp(`^${path}(/|$|\\?)`)),
+        runtimeCaching: [
+          {
+            // The disk-backed picture cache: thumbnails and every other picture the app shows.
+            urlPattern: ({ url, request }) =>
+              url.pathname.startsWith('/File/Thumbnail') || request.destination === 'image',
+            handler: 'CacheFirst',
+            options: {
+              cacheName: 'tvk-images',
+              expiration: { maxEntries: 600, maxAgeSeconds: 30 * 24 * 60 * 60 },
+              cacheableResponse: { statuses: [0, 200] },
+            },
+          },
+        ],
+      },
+    }),
+    initialJsSize(),
+  ],
   build: {
     target: 'es2022',
     outDir: 'dist',
     emptyOutDir: true,
     rollupOptions: {
       input: {
-        main: fileURLToPath(new URL('./index.html', import.meta.url)),
-        dbHarness: fileURLToPath(new URL('./db-harness.html', import.meta.url)),
+        main: page('./index.html'),
+        harness: page('./harness.html'),
+        dbHarness: page('./db-harness.html'),
       },
     },
   },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   server: {
-    proxy: {
-      '/api': serverUrl,
-      '/chatHub': { target: serverUrl, ws: true },
-      '/push': serverUrl,
-      '/File': serverUrl,
-      '/images': serverUrl,
-      '/dev': serverUrl,
-    },
+    proxy: Object.fromEntries(
+      serverPaths.map((path) => [path, path === '/chatHub' ? { target: serverUrl, ws: true } : serverUrl]),
+    ),
   },
 });

@@ -1,3 +1,24 @@
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import './toolkit/toolkit.css';
+import './app/global.css';
+import { MyApp } from './app/my-app';
+import { setupServices } from './helpers/setup-services';
+import { settings } from './helpers/settings';
+import { registerServiceWorker } from './platform/service-worker';
 
-createRoot(document.getElementById('root')!).render(<div>تاواسکو</div>);
+/** Start-up: the platform first, then the registry, then the shell; each step waits for the last. */
+async function main(): Promise<void> {
+  registerServiceWorker();
+  if (settings.firebase) {
+    // Firebase Cloud Messaging is started by the push service when a configuration is built in.
+  }
+  setupServices();
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+}
+
+void main();

@@ -12,7 +12,19 @@ export interface NavigatorApi {
   pop(result?: unknown): void;
   /** Closes every entry above the first one. */
   popUntilFirst(): void;
+  /** Opens a named route and closes every entry between it and the first one. */
+  pushAndRemoveUntilFirst<R = unknown>(name: string, args?: unknown): Promise<R | undefined>;
+  /** Shows a dialog or bottom sheet as an entry of its own, so the system back closes it first. */
+  pushOverlay<R = unknown>(element: ReactElement, options: OverlayOptions): Promise<R | undefined>;
+  /** Closes the top entry unless its back handler refuses; answers whether it closed. */
+  maybePop(): Promise<boolean>;
   canPop(): boolean;
+}
+
+export interface OverlayOptions {
+  kind: 'dialog' | 'sheet';
+  /** Whether a tap on the dimmed area around it closes it. */
+  barrierDismissible: boolean;
 }
 
 /** What the theme tells a screen: the shared ThemeCubit's current choice. */

@@ -1,12 +1,20 @@
 const SHORT_MS = 2000;
 
-/** A short toast near the bottom of the screen, like a phone's. */
+let current: HTMLElement | null = null;
+
+/** A short toast near the bottom of the screen, like a phone's; a new one replaces the last. */
 export function showToast(message: string, durationMs = SHORT_MS): void {
   if (typeof document === 'undefined') return;
+  current?.remove();
   const toast = document.createElement('div');
   toast.className = 'tk-toast';
   toast.setAttribute('role', 'status');
+  toast.setAttribute('aria-live', 'polite');
   toast.textContent = message;
   document.body.appendChild(toast);
-  setTimeout(() => toast.remove(), durationMs);
+  current = toast;
+  setTimeout(() => {
+    toast.remove();
+    if (current === toast) current = null;
+  }, durationMs);
 }

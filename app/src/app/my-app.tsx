@@ -1,0 +1,70 @@
+import { memo, useEffect, useState } from 'react';
+import { browserHistory, type HistoryPort } from '../platform/browser-history';
+import { Navigator, type RouteTable } from '../toolkit/navigator';
+import { NavigatorHost } from '../toolkit/navigator-host';
+import { ScreenContextProvider } from '../toolkit/route-scope';
+import type { ScreenContext } from '../toolkit/screen-context';
+import { useCubitState } from '../toolkit/use-cubit';
+import { themeCssVariables } from './app-theme-data';
+import { initialRoute, routes } from './routes';
+import { SharedCubits, SharedCubitsProvider, useSharedCubit } from './shared-cubits';
+import { UnknownRoutePage } from './unknown-route-page';
+
+interface Shell {
+  navigator: Navigator;
+  cubits: SharedCubits;
+  context: ScreenContext;
+}
+
+interface MyAppProps {
+  /** The browser's history by default; tests give their own. */
+  history?: HistoryPort;
+  /** The application's route table by default; the test harness brings its own. */
+  routes?: RouteTable;
+  initialRoute?: string;
+  initialArgs?: unknown;
+}
+
+function createShell({ routes: table = routes, initialRoute: first = initialRoute, initialArgs }: MyAppProps): Shell {
+  const navigator = new Navigator(table, first, initialArgs);
+  const cubits = new SharedCubits();
+  const context: ScreenContext = {
+    navigator,
+    theme: {
+      get isLightMode() {
+        return cubits.get('ThemeCubit').state.isLightMode;
+      },
+    },
+  };
+  cubits.bind(context);
+  return { navigator, cubits, context };
+}
+
+/** The application shell: the shared state holders, the screen context and the navigator. */
+export function MyApp(props: MyAppProps) {
+  const { history = browserHistory } = props;
+  const [shell] = useState(() => createShell(props));
+  useEffect(() => shell.navigator.attach(history), [shell, history]);
+  return (
+    <SharedCubitsProvider value={shell.cubits}>
+      <ScreenContextProvider value={shell.context}>
+        <_App navigator={shell.navigator} />
+      </ScreenContextProvider>
+    </SharedCubitsProvider>
+  );
+}
+
+const _App = memo(function App({ navigator }: { navigator: Navigator }) {
+  const theme = useCubitState(useSharedCubit('ThemeCubit'));
+  return (
+    <div
+      className="tvk-app"
+      data-brightness={theme.themeData.brightness}
+      style={themeCssVariables(theme.themeData)}
+    >
+      <div className="tvk-column">
+        <NavigatorHost navigator={navigator} unknownRoute={UnknownRoutePage} />
+      </div>
+    </div>
+  );
+});

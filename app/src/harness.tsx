@@ -1,0 +1,98 @@
+import { useEffect } from 'react';
+import { createRoot } from 'react-dom/client';
+import './toolkit/toolkit.css';
+import './app/global.css';
+import { MyApp } from './app/my-app';
+import { useSharedCubit } from './app/shared-cubits';
+import { setupServices } from './helpers/setup-services';
+import type { RouteTable } from './toolkit/navigator';
+import { useScreenContext } from './toolkit/route-scope';
+import { AppBar, Scaffold } from './toolkit/scaffold';
+import { useCubitState } from './toolkit/use-cubit';
+import { bottomNavigationItems, createBottomNavigation } from './widgets/common/bottom-navigation';
+import { ImageViewer } from './widgets/common/image-viewer';
+import { WebPageView } from './widgets/common/web-page-view';
+
+// Browser tests open one common screen part with the real shell and toolkit:
+//   ?part=web&url=/siterules&title=…&hideAppBar=1
+//   ?part=viewer&urls=a.png,b.png&index=2
+//   ?part=nav&index=3
+const query = new URLSearchParams(location.search);
+
+/** Where the harness is: the page count of the stack, for tests to read. */
+function StackDepth() {
+  const context = useScreenContext();
+  const depth = (context.navigator as { entries?: readonly unknown[] }).entries?.length ?? 0;
+  return <output data-testid="stack-depth">{depth}</output>;
+}
+
+function ThemeSwitch() {
+  const themeCubit = useSharedCubit('ThemeCubit');
+  const theme = useCubitState(themeCubit);
+  return (
+    <button type="button" className="tk-text-button" onClick={() => void themeCubit.swapTheme()}>
+      {theme.isLightMode ? 'حالت شب' : 'حالت روز'}
+    </button>
+  );
+}
+
+function WebPart() {
+  return (
+    <WebPageView
+      title={query.get('title') ?? ''}
+      url={query.get('url') ?? '/siterules'}
+      hideAppBar={query.get('hideAppBar') === '1'}
+    />
+  );
+}
+
+function ViewerPart() {
+  const context = useScreenContext();
+  const urls = (query.get('urls') ?? '').split(',').filter(Boolean);
+  const index = Number(query.get('index') ?? 0);
+  const open = () => void context.navigator.goToPage(<ImageViewer imageUrls={urls} initialIndex={index} />);
+  useEffect(open, []); // eslint-disable-line react-hooks/exhaustive-deps
+  return (
+    <Scaffold appBar={<AppBar title="تصاویر" />}>
+      <button type="button" className="tk-text-button" onClick={open}>
+        نمایش تصاویر
+      </button>
+      <StackDepth />
+    </Scaffold>
+  );
+}
+
+/** A stand-in main screen for each item of the bottom bar. */
+function tabScreen(index: number) {
+  return function TabScreen() {
+    const context = useScreenContext();
+    return (
+      <Scaffold
+        appBar={<AppBar title={bottomNavigationItems[index].label} actions={<ThemeSwitch />} />}
+        bottomNavigationBar={createBottomNavigation(context, index)}
+      >
+        <p style={{ padding: 16 }}>
+          صفحه <b data-testid="route">{bottomNavigationItems[index].route}</b>، تعداد صفحه ها: <StackDepth />
+        </p>
+      </Scaffold>
+    );
+  };
+}
+
+const tabRoutes: RouteTable = Object.fromEntries(bottomNavigationItems.map((item, index) => [item.route, tabScreen(index)]));
+
+function NavPart() {
+  const context = useScreenContext();
+  const index = Number(query.get('index') ?? 0);
+  useEffect(() => {
+    if (index !== 0) void context.navigator.push(bottomNavigationItems[index].route);
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+  const Home = tabRoutes['/home'];
+  return <Home />;
+}
+
+const parts: RouteTable = { web: WebPart, viewer: ViewerPart, nav: NavPart };
+const part = query.get('part') ?? 'nav';
+
+setupServices();
+createRoot(document.getElementById('root')!).render(<MyApp routes={{ ...tabRoutes, '/harness': parts[part] ?? NavPart }} initialRoute="/harness" />);

@@ -1,0 +1,75 @@
+import { memo, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import type { NavEntry, Navigator } from './navigator';
+import { RouteEntryContext } from './route-scope';
+
+export interface UnknownRouteProps {
+  name: string;
+}
+
+interface NavigatorHostProps {
+  navigator: Navigator;
+  /** Shown for a route name the table does not hold. */
+  unknownRoute: ComponentType<UnknownRouteProps>;
+}
+
+/**
+ * Draws the navigator's stack: every entry stays mounted (screens keep their state and
+ * scroll position); pages below the topmost page are hidden, overlays show over it.
+ */
+export function NavigatorHost({ navigator: nav, unknownRoute }: NavigatorHostProps) {
+  const entries = useSyncExternalStore(nav.subscribe, () => nav.entries);
+  let topPage = entries.length - 1;
+  while (topPage > 0 && entries[topPage].kind !== 'page') topPage -= 1;
+  return (
+    <>
+      {entries.map((entry, index) => (
+        <EntryView
+          key={entry.key}
+          entry={entry}
+          nav={nav}
+          unknownRoute={unknownRoute}
+          hidden={index < topPage}
+          interactive={index === entries.length - 1}
+        />
+      ))}
+    </>
+  );
+}
+
+interface EntryViewProps {
+  entry: NavEntry;
+  nav: Navigator;
+  unknownRoute: ComponentType<UnknownRouteProps>;
+  hidden: boolean;
+  interactive: boolean;
+}
+
+const EntryView = memo(function EntryView(props: EntryViewProps) {
+  const { entry, nav, hidden, interactive } = props;
+  const content = <RouteEntryContext.Provider value={entry}>{buildContent(props)}</RouteEntryContext.Provider>;
+  if (entry.kind === 'page') {
+    return (
+      <div className="tk-page" hidden={hidden} inert={!interactive} aria-hidden={hidden || undefined}>
+        {content}
+      </div>
+    );
+  }
+  const dismiss = () => {
+    if (entry.barrierDismissible && nav.top === entry) nav.pop();
+  };
+  return (
+    <div className={`tk-overlay tk-overlay-${entry.kind}`} inert={!interactive}>
+      <div className="tk-barrier" onClick={dismiss} aria-hidden="true" />
+      <div className={`tk-${entry.kind}`} role="dialog" aria-modal="true">
+        {content}
+      </div>
+    </div>
+  );
+});
+
+function buildContent({ entry, nav, unknownRoute: Unknown }: EntryViewProps): ReactNode {
+  if (entry.element) return entry.element;
+  const name = entry.name ?? '';
+  const Screen = Object.hasOwn(nav.routes, name) ? nav.routes[name] : null;
+  return Screen ? <Screen /> : <Unknown name={name} />;
+}

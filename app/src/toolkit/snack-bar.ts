@@ -1,0 +1,40 @@
+const DEFAULT_MS = 4000;
+
+export interface SnackBarAction {
+  label: string;
+  onPressed: () => void;
+}
+
+let current: { element: HTMLElement; timer: ReturnType<typeof setTimeout> } | null = null;
+
+function hideCurrent(): void {
+  if (!current) return;
+  clearTimeout(current.timer);
+  current.element.remove();
+  current = null;
+}
+
+/** A bar along the bottom edge with a message and an optional action; a new one replaces the last. */
+export function showSnackBar(message: string, action?: SnackBarAction, durationMs = DEFAULT_MS): void {
+  if (typeof document === 'undefined') return;
+  hideCurrent();
+  const bar = document.createElement('div');
+  bar.className = 'tk-snack-bar';
+  bar.setAttribute('role', 'status');
+  const text = document.createElement('span');
+  text.textContent = message;
+  bar.appendChild(text);
+  if (action) {
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.className = 'tk-snack-bar-action';
+    button.textContent = action.label;
+    button.addEventListener('click', () => {
+      hideCurrent();
+      action.onPressed();
+    });
+    bar.appendChild(button);
+  }
+  document.body.appendChild(bar);
+  current = { element: bar, timer: setTimeout(hideCurrent, durationMs) };
+}

@@ -1,0 +1,100 @@
+import { assetImage } from '../../assets/images';
+import { locator } from '../../helpers/service-locator';
+import type { UserService } from '../../data/user-service';
+import { useSharedCubits, type SharedCubits } from '../../app/shared-cubits';
+import { Icon, type IconName } from '../../toolkit/icons';
+import type { ScreenContext } from '../../toolkit/screen-context';
+import './bottom-navigation.css';
+
+interface NavigationItem {
+  route: string;
+  label: string;
+  icon?: IconName;
+  image?: string;
+  isNotify?: boolean;
+}
+
+/** The five main screens, from the start side of the bar. */
+export const bottomNavigationItems: readonly NavigationItem[] = [
+  { route: '/home', label: 'تاواسکو', image: assetImage('assets/images/icon.png') },
+  { route: '/list', label: 'دسته بندی ها', icon: 'list' },
+  { route: '/create', label: 'ثبت آگهی', icon: 'addCircle' },
+  { route: '/conversations', label: 'گفتگو', icon: 'chat', isNotify: true },
+  { route: '/user', label: 'اتاق من', icon: 'person' },
+];
+
+const BRAND_GREEN = '#29A858';
+
+/** The new-chat flag of the user service, read when the bar is drawn. */
+function readHasNewChats(): boolean {
+  return locator.isRegistered('UserService') && locator.get<UserService>('UserService').hasNewChats;
+}
+
+/** A tab tap: "/home" goes back to the first route, the others open on top of it. */
+export function onBottomNavigationTap(context: ScreenContext, cubits: SharedCubits, route: string): void {
+  if (route === '/home') {
+    context.navigator.popUntilFirst();
+    (cubits.peek('AdvertisementHomeCubit') as { refresh(): unknown } | undefined)?.refresh();
+    return;
+  }
+  void context.navigator.pushAndRemoveUntilFirst(route);
+  if (route === '/list') (cubits.peek('AdvertisementListCubit') as { reset(): unknown } | undefined)?.reset();
+}
+
+interface BottomNavigationProps {
+  context: ScreenContext;
+  selectedIndex: number;
+}
+
+export function BottomNavigation({ context, selectedIndex }: BottomNavigationProps) {
+  const cubits = useSharedCubits();
+  const isLightMode = context.theme.isLightMode;
+  const hasNewChats = readHasNewChats();
+  return (
+    <nav className="tvk-bottom-nav" data-light={isLightMode} aria-label="بخش های اصلی">
+      {bottomNavigationItems.map((item, index) => (
+        <NavigationButton
+          key={item.route}
+          item={item}
+          selected={index === selectedIndex}
+          isLightMode={isLightMode}
+          showBadge={Boolean(item.isNotify) && hasNewChats}
+          onTap={() => onBottomNavigationTap(context, cubits, item.route)}
+        />
+      ))}
+    </nav>
+  );
+}
+
+interface NavigationButtonProps {
+  item: NavigationItem;
+  selected: boolean;
+  isLightMode: boolean;
+  showBadge: boolean;
+  onTap: () => void;
+}
+
+/** One item: its symbol or picture, then its label. */
+function NavigationButton({ item, selected, isLightMode, showBadge, onTap }: NavigationButtonProps) {
+  const colour = selected ? BRAND_GREEN : isLightMode ? 'rgb(0 0 0 / 0.54)' : '#FFFFFF';
+  return (
+    <button
+      type="button"
+      className="tvk-bottom-nav-item"
+      style={{ color: colour }}
+      aria-current={selected ? 'page' : undefined}
+      onClick={onTap}
+    >
+      <span className="tvk-bottom-nav-symbol">
+        {item.image ? <img src={item.image} width={30} height={30} alt="" /> : <Icon name={item.icon ?? 'list'} size={27} />}
+        {showBadge && <span className="tvk-bottom-nav-badge" role="status" aria-label="پیام تازه" />}
+      </span>
+      <span className="tvk-bottom-nav-label">{item.label}</span>
+    </button>
+  );
+}
+
+/** The bar of the main screens, with `selectedIndex` drawn in the brand green. */
+export function createBottomNavigation(context: ScreenContext, selectedIndex: number) {
+  return <BottomNavigation context={context} selectedIndex={selectedIndex} />;
+}
