@@ -1,4 +1,34 @@
 import type { FastifyInstance } from 'fastify';
+import { createRequire } from 'node:module';
+import { readFile } from 'node:fs/promises';
 import type { ServerContext } from '../context';
+import { anyPicturePng } from './any-picture';
+import { renderPage } from './layout';
+import { sitePages } from './pages';
 
-export async function registerSite(_app: FastifyInstance, _context: ServerContext): Promise<void> {}
+const require = createRequire(import.meta.url);
+const fontFile = () => require.resolve('@fontsource-variable/vazirmatn/files/vazirmatn-arabic-wght-normal.woff2');
+
+/** The product web site's own pages: the ones the app opens inside itself, and the "anything" picture. */
+export async function registerSite(app: FastifyInstance, _context: ServerContext): Promise<void> {
+  for (const [path, page] of Object.entries(sitePages)) {
+    const html = renderPage(page);
+    app.get(`/${path}`, (_request, reply) => reply.type('text/html; charset=utf-8').send(html));
+  }
+
+  app.get('/images/any2.png', async (_request, reply) =>
+    reply.type('image/png').header('cache-control', 'public, max-age=86400').send(await anyPicturePng()),
+  );
+
+  let font: Promise<Buffer> | null = null;
+  app.get('/site-assets/vazirmatn.woff2', async (_request, reply) => {
+    font ??= readFile(fontFile());
+    try {
+      return reply.type('font/woff2').header('cache-control', 'public, max-age=604800').send(await font);
+    } catch {
+      // Without the font package the pages fall back to the system font.
+      font = null;
+      return reply.code(404).send();
+    }
+  });
+}
