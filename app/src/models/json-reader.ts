@@ -31,9 +31,16 @@ export function decodeJson(text: string): unknown {
   }
 }
 
-export const readText = (map: JsonMap, key: string): string => toStr(map[key]);
+/**
+ * The text form of a JSON value through toStr; objects and arrays as their JSON text, since the
+ * default text form of a decoded object can throw (an object with a "toString" key).
+ */
+export const textOf = (value: unknown): string =>
+  value !== null && typeof value === 'object' ? JSON.stringify(value) : toStr(value);
 
-export const readFlag = (map: JsonMap, key: string): boolean => toBool(map[key]);
+export const readText = (map: JsonMap, key: string): string => textOf(map[key]);
+
+export const readFlag = (map: JsonMap, key: string): boolean => toBool(textOf(map[key]));
 
 /** An integer field: absent or null gives 0; any other non-integer fails the whole read. */
 export function readInt(map: JsonMap, key: string): number {
@@ -79,19 +86,23 @@ function zoneOffsetMinutes(zone: string): number {
 const daysInMonth = (year: number, month: number) => new Date(Date.UTC(year, month, 0)).getUTCDate();
 
 /** A required date-time: its text form must parse. */
-export const readDate = (map: JsonMap, key: string): Date => parseIsoDate(toStr(map[key]));
+export const readDate = (map: JsonMap, key: string): Date => parseIsoDate(textOf(map[key]));
 
 /** A date-time that may be absent: absent or null gives null. */
 export function readOptionalDate(map: JsonMap, key: string): Date | null {
   const value = map[key];
-  return value === null || value === undefined ? null : parseIsoDate(toStr(value));
+  return value === null || value === undefined ? null : parseIsoDate(textOf(value));
 }
 
 /** A date-time that falls back to the moment of reading when absent or null. */
 export const readDateOrNow = (map: JsonMap, key: string): Date => readOptionalDate(map, key) ?? new Date();
 
 /** A date-time stored as whole milliseconds since 1970 (absent gives the epoch). */
-export const readMillis = (map: JsonMap, key: string): Date => new Date(readInt(map, key));
+export function readMillis(map: JsonMap, key: string): Date {
+  const date = new Date(readInt(map, key));
+  if (Number.isNaN(date.getTime())) throw new ConversionError(`"${key}" is out of the range of dates`);
+  return date;
+}
 
 /**
  * A JSON array turned element by element into records; an absent or null array is empty unless
@@ -104,9 +115,9 @@ export function readList<T>(map: JsonMap, key: string, read: (item: unknown) => 
   return value.map(read);
 }
 
-/** A list of texts, each element through toStr. */
+/** A list of texts, each element through textOf. */
 export const readTextList = (map: JsonMap, key: string, required = false): string[] =>
-  readList(map, key, toStr, required);
+  readList(map, key, textOf, required);
 
 /** A body that must be a JSON text. */
 export function expectText(value: unknown): string {

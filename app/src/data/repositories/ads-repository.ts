@@ -1,12 +1,12 @@
 import type { AdsService, PickedFile } from '../ads-service';
-import { SM, toStr } from '../../helpers/static-methods';
+import { SM } from '../../helpers/static-methods';
 import { AdvertisementListModel } from '../../models/advertisement-list-model';
 import { AdvertisementModel } from '../../models/advertisement-model';
 import type { AdvertisementSearchModel } from '../../models/advertisement-search-model';
 import { AdvertisementViewChartModel } from '../../models/advertisement-view-chart-model';
 import type { CreateAdvertisementModel } from '../../models/create-advertisement-model';
 import { ImageModel } from '../../models/image-model';
-import { expectBool, expectText } from '../../models/json-reader';
+import { expectBool, expectText, textOf } from '../../models/json-reader';
 import { ListAdsModel } from '../../models/list-ads-model';
 import type { Preferences } from '../../platform/preferences';
 import { readStoredToken, request, requestList } from '../request';
@@ -126,7 +126,7 @@ export class AdsRepository implements AdsService {
     return requestList({
       ...this.endpoint('GlobalRepository.getAdsReportTypes', 'Ads/GetAdsReportTypesList'),
       kind: 'C',
-      readItem: toStr,
+      readItem: textOf,
     });
   }
 
@@ -156,7 +156,7 @@ export class AdsRepository implements AdsService {
       strictFlag: true,
       wrap: true,
       valueKey: 'result',
-      read: toStr,
+      read: textOf,
     });
   }
 

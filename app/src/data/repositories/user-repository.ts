@@ -1,9 +1,9 @@
 import type { UserService } from '../user-service';
-import { SM, toBool, toStr } from '../../helpers/static-methods';
+import { SM, toBool } from '../../helpers/static-methods';
 import { AdvertisementListModel } from '../../models/advertisement-list-model';
 import { BlockedUserListModel } from '../../models/blocked-user-list-model';
 import { CommentModel } from '../../models/comment-model';
-import { asMap, expectText } from '../../models/json-reader';
+import { asMap, expectText, textOf } from '../../models/json-reader';
 import { MobileSettingsModel } from '../../models/mobile-settings-model';
 import { RegisterMobileModel } from '../../models/register-mobile-model';
 import { ResultModel } from '../../models/result-model';
@@ -78,7 +78,7 @@ export class UserRepository implements UserService {
       body: { mobileNumber, Version: '2' },
       kind: 'A',
       log: true,
-      read: toStr,
+      read: textOf,
     });
   }
 
@@ -117,7 +117,7 @@ export class UserRepository implements UserService {
       ...this.signed(label, 'User/RegisterMobile'),
       body: registration.toMap(),
       kind: 'A',
-      read: toStr,
+      read: textOf,
     });
     if (!result.isSuccess) return result;
     this.mobileId = result.value;
@@ -175,7 +175,7 @@ export class UserRepository implements UserService {
       ...this.signed('UserRepository.hasNewChats', 'User/HasNewChats'),
       body: {},
       kind: 'A',
-      read: toBool,
+      read: (value) => toBool(textOf(value)),
     });
     if (answer.isSuccess) this.hasNewChats = answer.value;
     return withoutValue(answer);
@@ -215,7 +215,7 @@ export class UserRepository implements UserService {
       strictFlag: true,
       wrap: true,
       valueKey: 'result',
-      read: toStr,
+      read: textOf,
     });
   }
 
@@ -305,15 +305,15 @@ export class UserRepository implements UserService {
 /** The login answer must be an object with a token; a refusal's own message explains a missing one. */
 function readLoginToken(body: unknown): string {
   const answer = asMap(body, 'login answer') ?? {};
-  const token = toStr(answer.token);
+  const token = textOf(answer.token);
   if (token !== '') return token;
-  const refusal = toStr(answer.message);
+  const refusal = textOf(answer.message);
   throw new Error(refusal !== '' ? refusal : 'The login answer holds no "token"');
 }
 
 /** The answer of an operation whose body only goes to the debug output. */
 function printAnswer(body: unknown): void {
-  SM.myPrint(toStr(body));
+  SM.myPrint(textOf(body));
 }
 
 /** The same outcome, without the value that only the repository needed. */
