@@ -1,4 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
+import { ResetButtonCubit } from '../cubits/reset-button-cubit';
 import { locator } from '../helpers/service-locator';
 import type { Cubit } from '../toolkit/cubit';
 import type { ScreenContext } from '../toolkit/screen-context';
@@ -10,12 +11,14 @@ import { ThemeCubit } from './theme-cubit';
  */
 export interface SharedCubitMap {
   ThemeCubit: ThemeCubit;
+  ResetButtonCubit: ResetButtonCubit;
 }
 
 export type SharedCubitKey = keyof SharedCubitMap;
 
 const factories: { [K in SharedCubitKey]: (context: ScreenContext) => SharedCubitMap[K] } = {
   ThemeCubit: () => new ThemeCubit(locator.get('Preferences')),
+  ResetButtonCubit: () => new ResetButtonCubit(0),
 };
 
 export class SharedCubits {

@@ -20,6 +20,17 @@ export interface LoginDependencies {
   smsAutofill: SmsAutofill;
 }
 
+const PERSIAN_DIGITS = /[۰-۹٠-٩]/g;
+
+/** Persian and Arabic-Indic digits as the ASCII digits the server reads; a Persian keyboard types the former. */
+export function toAsciiDigits(text: string): string {
+  return text.replace(PERSIAN_DIGITS, (digit) => {
+    const code = digit.charCodeAt(0);
+    // Persian digits start at U+06F0, Arabic-Indic ones at U+0660.
+    return String(code >= 0x06f0 ? code - 0x06f0 : code - 0x0660);
+  });
+}
+
 /** Signs in with a mobile number and the code the server sends to it by SMS. */
 export class LoginCubit extends Cubit<LoginState> {
   private readonly deps: LoginDependencies;
@@ -42,12 +53,12 @@ export class LoginCubit extends Cubit<LoginState> {
 
   /** The number field writes here on every change; nothing is emitted. */
   setMobile(mobile: string): void {
-    this.state.mobile = mobile;
+    this.state.mobile = toAsciiDigits(mobile);
   }
 
   /** The code field writes here; the copy is emitted so that the boxes show what an SMS filled in. */
   setVerificationCode(code: string): void {
-    this.state.verificationCode = code;
+    this.state.verificationCode = toAsciiDigits(code);
     this.emit(this.state.copyWith({}));
   }
 

@@ -12,11 +12,14 @@ const paths = {
   person: 'M12 4a4 4 0 1 0 0 8 4 4 0 1 0 0-8zM4 20c1.2-3.8 4.3-6 8-6s6.8 2.2 8 6',
   search: 'M10.5 4a6.5 6.5 0 1 0 0 13 6.5 6.5 0 1 0 0-13zM15.5 15.5L20 20',
   refresh: 'M19 12a7 7 0 1 1-2.05-4.95M19 4v4h-4',
+  phone: 'M5 4h4l2 5-2.5 1.5a11 11 0 0 0 5 5L15 13l5 2v4a2 2 0 0 1-2 2A16 16 0 0 1 3 6a2 2 0 0 1 2-2',
+  send: 'M21 3L10 14M21 3l-7 18-4-7-7-4z',
+  edit: 'M4 20h4L19 9l-4-4L4 16zM13.5 6.5l4 4',
 } as const;
 
 export type IconName = keyof typeof paths;
 
-const directional = new Set<IconName>(['back', 'chevron']);
+const directional = new Set<IconName>(['back', 'chevron', 'send']);
 
 interface IconProps {
   name: IconName;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LoginCubit } from '../../src/cubits/login-cubit';
+import { LoginCubit, toAsciiDigits } from '../../src/cubits/login-cubit';
 import { ResetButtonCubit } from '../../src/cubits/reset-button-cubit';
 import type { AdsService } from '../../src/data/ads-service';
 import type { ConversationService } from '../../src/data/conversation-service';
@@ -177,5 +177,23 @@ describe('LoginCubit', () => {
     await cubit[operation]();
     expect(cubit.state.isLoading).toBe(false);
     expect(context.navigator.errors).toEqual([{ location, exception: 'boom' }]);
+  });
+});
+
+describe('toAsciiDigits', () => {
+  it.each([
+    ['۰۹۱۲۳۴۵۶۷۸۹', '09123456789'],
+    ['٠٩١٢', '0912'],
+    ['09۱2', '0912'],
+    ['abc', 'abc'],
+  ])('%s gives %s', (typed, sent) => {
+    expect(toAsciiDigits(typed)).toBe(sent);
+  });
+
+  it('a number typed on a Persian keyboard is sent in ASCII digits', async () => {
+    const { cubit, log } = startLogin();
+    cubit.setMobile('۰۹۱۲۱۲۳۴۵۶۷');
+    await cubit.requestCode();
+    expect(log).toEqual(['requestCode 09121234567']);
   });
 });
