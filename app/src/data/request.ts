@@ -76,8 +76,18 @@ export function buildUrl(base: string, path: string, query?: Record<string, stri
   return pairs.length === 0 ? base + path : `${base}${path}${path.includes('?') ? '&' : '?'}${pairs.join('&')}`;
 }
 
+/**
+ * The parser's own message quotes the start of the text, which may be a sign-in answer; the
+ * failure text goes to toasts, logs and error reports, so it keeps only the position.
+ */
 function parseJson(text: string): unknown {
-  return JSON.parse(text);
+  try {
+    return JSON.parse(text);
+  } catch (error) {
+    const position = /position (\d+)/.exec(errorText(error))?.[1];
+    const where = position === undefined ? '' : ` at position ${position}`;
+    throw new SyntaxError(`The answer is not valid JSON${where} (${text.length} characters)`);
+  }
 }
 
 function envelope(text: string): Record<string, unknown> {

@@ -28,6 +28,7 @@ const answers: Record<string, [number, string]> = {
   '/api/message': [200, JSON.stringify({ message: 'Duplicate' })],
   '/api/message-number': [200, JSON.stringify({ message: 12 })],
   '/api/not-object': [200, JSON.stringify([1])],
+  '/api/token-typo': [200, 'token: "secret-token-123"'],
 };
 
 let server: Server;
@@ -142,10 +143,16 @@ describe('request', () => {
     expect(result.value).toEqual({ value: 'v', result: 'done' });
   });
 
-  it.each(['A', 'B', 'C', 'D'] as const)('kind %s fails on malformed JSON with the parser text', async (kind) => {
+  it.each(['A', 'B', 'C', 'D'] as const)('kind %s fails on malformed JSON', async (kind) => {
     const result = await call('malformed', kind);
     expect(result.isSuccess).toBe(false);
-    expect(result.message).toMatch(/^Label\.op : .*JSON/);
+    expect(result.message).toMatch(/^Label\.op : The answer is not valid JSON/);
+  });
+
+  it('a malformed answer never quotes the body in the failure text (it may hold a token)', async () => {
+    const result = await call('token-typo', 'C');
+    expect(result.message).toMatch(/^Label\.op : The answer is not valid JSON/);
+    expect(result.message).not.toContain('secret');
   });
 
   it('envelope kinds refuse an answer that is not an object, kind D a message that is not a text', async () => {
