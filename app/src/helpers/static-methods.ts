@@ -5,6 +5,7 @@ import {
   createCreateAdvertisementInstance,
 } from '../models/create-advertisement-model';
 import { ConversationModel } from '../models/conversation-model';
+import { ErrorModel } from '../models/error-model';
 import type { ScreenContext } from '../toolkit/screen-context';
 import { showToast } from '../toolkit/toast';
 
@@ -191,12 +192,12 @@ export const SM = {
   },
 
   /**
-   * Opens the error screen with `{ location: source, exception: error }`. It does not wait for
-   * that screen to close, so a state holder's failure branch ends at once.
+   * Opens the error screen with an ErrorModel of the source and the error's text. It does not
+   * wait for that screen to close, so a state holder's failure branch ends at once.
    */
   async handleException(context: ScreenContext, source: string, error: unknown): Promise<void> {
     myPrint(`${source} : ${errorText(error)}`);
-    void context.navigator.push('/error', { location: source, exception: errorText(error) });
+    void context.navigator.push('/error', new ErrorModel(source, errorText(error)));
   },
 
   isLightMode(context: ScreenContext): boolean {

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '../../src/helpers/configs';
 import { SM, errorText, toBool, toStr } from '../../src/helpers/static-methods';
 import { ConversationModel } from '../../src/models/conversation-model';
+import { ErrorModel } from '../../src/models/error-model';
 import type { NavigatorApi, ScreenContext } from '../../src/toolkit/screen-context';
 
 describe('toStr and toBool', () => {
@@ -263,6 +264,7 @@ describe('navigation helpers', () => {
       },
       { kind: 'push', target: '/error', args: { location: 'X.y', exception: 'plain text' } },
     ]);
+    expect(opened[0].args).toBeInstanceOf(ErrorModel);
   });
 
   it('isLightMode reads the theme of the context', () => {
