@@ -3,9 +3,13 @@ import { createRoot } from 'react-dom/client';
 import './toolkit/toolkit.css';
 import './app/global.css';
 import { MyApp } from './app/my-app';
+import { initialRoute, routes } from './app/routes';
 import { setupServices } from './helpers/setup-services';
 import { settings } from './helpers/settings';
 import { registerServiceWorker } from './platform/service-worker';
+import { ConnectionService } from './services/connection-service';
+import { SM } from './helpers/static-methods';
+import { LoginView } from './views/login-view';
 
 /** Start-up: the platform first, then the registry, then the shell; each step waits for the last. */
 async function main(): Promise<void> {
@@ -14,9 +18,11 @@ async function main(): Promise<void> {
     // Firebase Cloud Messaging is started by the push service when a configuration is built in.
   }
   setupServices();
+  ConnectionService.instance.initialize();
+  SM.registerLoginPage(() => <LoginView />);
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
-      <MyApp />
+      <MyApp routes={routes} initialRoute={initialRoute} />
     </StrictMode>,
   );
 }

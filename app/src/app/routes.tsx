@@ -1,9 +1,9 @@
 import type { RouteTable } from '../toolkit/navigator';
-import { SplashRoute } from './splash-route';
+import { SplashView } from '../views/splash-view';
 
 export const initialRoute = '/splash';
 
 /** Every named route of the application: one line per screen. */
 export const routes: RouteTable = {
-  '/splash': SplashRoute,
+  '/splash': SplashView,
 };

@@ -4,6 +4,8 @@ import { settings } from '../helpers/settings';
 import { SM } from '../helpers/static-methods';
 import { locator } from '../helpers/service-locator';
 import { ListAdsModel } from '../models/list-ads-model';
+import { createDeviceInfo, type DeviceInfoSource } from '../platform/device-info';
+import { launcher as browserLauncher, type Launcher } from '../platform/launcher';
 import { packageInfoSource, type PackageInfo, type PackageInfoSource } from '../platform/package-info';
 import type { Preferences } from '../platform/preferences';
 import { createReachability, type Reachability } from '../platform/reachability';
@@ -54,6 +56,8 @@ export interface SplashDependencies {
   preferences: Preferences;
   packageInfo: PackageInfoSource;
   reachability: Reachability;
+  deviceInfo: DeviceInfoSource;
+  launcher: Launcher;
   siteUrl: string;
   now: () => number;
 }
@@ -61,6 +65,8 @@ export interface SplashDependencies {
 /** The start-up checks, in order; the screen moves on by the step they end at. */
 export class SplashCubit extends Cubit<SplashState> {
   private readonly deps: SplashDependencies;
+  /** Which store buttons the update dialogs offer; known before an update step is emitted. */
+  isApplePlatform = false;
 
   constructor(
     private readonly context: ScreenContext,
@@ -75,6 +81,8 @@ export class SplashCubit extends Cubit<SplashState> {
       preferences: deps.preferences ?? locator.get('Preferences'),
       packageInfo: deps.packageInfo ?? packageInfoSource,
       reachability: deps.reachability ?? createReachability(settings.reachabilityUrl),
+      deviceInfo: deps.deviceInfo ?? createDeviceInfo(),
+      launcher: deps.launcher ?? browserLauncher,
       siteUrl: deps.siteUrl ?? settings.siteUrl,
       now: deps.now ?? Date.now,
     };
@@ -116,6 +124,7 @@ export class SplashCubit extends Cubit<SplashState> {
     const result = await userService.getSettings();
     if (!result.isSuccess) throw new Error(result.message);
     const serverSettings = result.value;
+    this.isApplePlatform = await this.runsOnApple();
 
     if (compareVersions(installed, parseVersion(serverSettings.minimumVersion)) < 0) {
       this.emit(this.state.copyWith({ isLoading: false, step: SplashSteps.ForceUpdateAvailable, settings: serverSettings }));
@@ -129,6 +138,11 @@ export class SplashCubit extends Cubit<SplashState> {
     }
     await preferences.setInt(LAST_CHECK_KEY, now());
     return false;
+  }
+
+  /** Hands a store or download address to the system; the dialog stays when it cannot be opened. */
+  async launch(address: string): Promise<void> {
+    if (!(await this.deps.launcher.launchUrl(address))) await SM.showError(`Could not launch ${address}`);
   }
 
   getAdsCode(): string {
@@ -156,6 +170,11 @@ export class SplashCubit extends Cubit<SplashState> {
       return;
     }
     this.emit(this.state.copyWith({ isLoading: false, step: SplashSteps.GoToHome }));
+  }
+
+  private async runsOnApple(): Promise<boolean> {
+    const { platform } = await this.deps.deviceInfo.getDeviceInfo().catch(() => ({ platform: '' }));
+    return ['iOS', 'iPadOS', 'macOS'].includes(platform);
   }
 
   private async isInternetConnected(): Promise<boolean> {

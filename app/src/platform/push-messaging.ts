@@ -79,7 +79,6 @@ type Listener = (message: PushMessage) => void;
 export function createStreamPushMessaging(siteUrl: string): PushMessaging {
   const foreground = new Set<Listener>();
   const opened = new Set<Listener>();
-  const topics = new Set<string>();
   let background: (message: PushMessage) => void | Promise<void> = () => {};
   let source: EventSource | null = null;
   const waitingInTray: PushMessage[] = [];
@@ -107,18 +106,11 @@ export function createStreamPushMessaging(siteUrl: string): PushMessaging {
     if (source || typeof EventSource === 'undefined') return;
     const address = new URL('push/stream', siteUrl);
     address.searchParams.set('token', storedToken());
-    for (const topic of topics) address.searchParams.append('topic', topic);
     source = new EventSource(address.href);
     source.onmessage = (event: MessageEvent<string>) => {
       const message = readPushMessage(event.data);
       if (message) deliver(message);
     };
-  }
-
-  function reconnect(): void {
-    source?.close();
-    source = null;
-    connect();
   }
 
   if (typeof document !== 'undefined') {
@@ -156,10 +148,8 @@ export function createStreamPushMessaging(siteUrl: string): PushMessaging {
       opened.add(listener);
       return () => opened.delete(listener);
     },
-    async subscribeToTopic(topic) {
-      if (topics.has(topic)) return;
-      topics.add(topic);
-      if (source) reconnect();
+    async subscribeToTopic() {
+      // Every stream of the server's channel is on the one topic, "All".
     },
     async getToken() {
       return typeof localStorage === 'undefined' ? null : storedToken();

@@ -1,0 +1,75 @@
+import { useEffect } from 'react';
+import { SplashCubit } from '../cubits/splash-cubit';
+import { SplashSteps, type SplashState } from '../states/splash-state';
+import { showAppDialog } from '../toolkit/dialogs';
+import { useScreenContext } from '../toolkit/route-scope';
+import type { ScreenContext } from '../toolkit/screen-context';
+import { useCubit, useCubitState } from '../toolkit/use-cubit';
+import { SplashContent } from '../widgets/common/splash-content';
+import { UpdateDialog } from '../widgets/splash/update-dialog';
+import '../widgets/splash/splash.css';
+
+/** The route that shows a linked advertisement in the splash's place. */
+export const LINKED_ADVERTISEMENT_ROUTE = '/linkedAdvertisement';
+
+/** Moves on from the splash by the step its checks ended at. */
+function react(context: ScreenContext, cubit: SplashCubit, state: SplashState): void {
+  switch (state.step) {
+    case SplashSteps.GoToAd:
+      void context.navigator.pushReplacement(LINKED_ADVERTISEMENT_ROUTE, { advertisement: state.advertisement, openedFromLink: true });
+      break;
+    case SplashSteps.GoToChat:
+      void context.navigator.pushReplacement('/chat', state.chat);
+      break;
+    case SplashSteps.GoToHome:
+      void context.navigator.pushReplacement('/home');
+      break;
+    case SplashSteps.OptionalUpdateAvailable:
+    case SplashSteps.ForceUpdateAvailable: {
+      const forced = state.step === SplashSteps.ForceUpdateAvailable;
+      void showAppDialog(
+        context,
+        () => (
+          <UpdateDialog
+            settings={state.settings}
+            forced={forced}
+            isApplePlatform={cubit.isApplePlatform}
+            onLater={() => {
+              context.navigator.pop();
+              void cubit.later();
+            }}
+            onOpen={(address) => void cubit.launch(address)}
+          />
+        ),
+        { barrierDismissible: false },
+      );
+      break;
+    }
+    case SplashSteps.NotConnected:
+    case SplashSteps.None:
+      break;
+  }
+}
+
+/** The first route: the logo while the start-up checks run, and the retry button when offline. */
+export function SplashView() {
+  const context = useScreenContext();
+  const cubit = useCubit(() => new SplashCubit(context));
+  const state = useCubitState(cubit);
+
+  // Every emission is a fresh record, so each one is acted on once.
+  useEffect(() => react(context, cubit, state), [context, cubit, state]);
+
+  return (
+    <SplashContent currentVersion={state.currentVersion}>
+      {state.step === SplashSteps.NotConnected && (
+        <div className="tvk-splash-offline">
+          <p>از ارتباط دستگاه خود با اینترنت مطمئن شوید.</p>
+          <button type="button" className="tvk-retry-button" onClick={() => void cubit.initialize()}>
+            تلاش مجدد
+          </button>
+        </div>
+      )}
+    </SplashContent>
+  );
+}
