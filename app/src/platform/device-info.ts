@@ -92,6 +92,8 @@ export class BrowserDeviceInfo implements DeviceInfoSource {
   }
 }
 
+/** Outside a browser (Node before 21 has no navigator) it reports an unknown web platform. */
 export function createDeviceInfo(): DeviceInfoSource {
-  return new BrowserDeviceInfo(navigator as NavigatorLike);
+  const nav = (globalThis as { navigator?: NavigatorLike }).navigator;
+  return new BrowserDeviceInfo(nav ?? { userAgent: '' });
 }
