@@ -5,7 +5,6 @@ import './app/global.css';
 import { MyApp } from './app/my-app';
 import { initialRoute, routes } from './app/routes';
 import { setupServices } from './helpers/setup-services';
-import { settings } from './helpers/settings';
 import { registerServiceWorker } from './platform/service-worker';
 import { ConnectionService } from './services/connection-service';
 import { SM } from './helpers/static-methods';
@@ -14,9 +13,8 @@ import { LoginView } from './views/login-view';
 /** Start-up: the platform first, then the registry, then the shell; each step waits for the last. */
 async function main(): Promise<void> {
   registerServiceWorker();
-  if (settings.firebase) {
-    // Firebase Cloud Messaging is started by the push service when a configuration is built in.
-  }
+  // Firebase needs no start of its own here: the push service starts Firebase Cloud Messaging
+  // when a configuration is built in, and uses the server's push stream otherwise.
   setupServices();
   ConnectionService.instance.initialize();
   SM.registerLoginPage(() => <LoginView />);

@@ -6,7 +6,6 @@ import { ScreenContextProvider } from '../toolkit/route-scope';
 import type { ScreenContext } from '../toolkit/screen-context';
 import { useCubitState } from '../toolkit/use-cubit';
 import { themeCssVariables } from './app-theme-data';
-import { initialRoute, routes } from './routes';
 import { SharedCubits, SharedCubitsProvider, useSharedCubit } from './shared-cubits';
 import { UnknownRoutePage } from './unknown-route-page';
 
@@ -19,14 +18,14 @@ interface Shell {
 interface MyAppProps {
   /** The browser's history by default; tests give their own. */
   history?: HistoryPort;
-  /** The application's route table by default; the test harness brings its own. */
-  routes?: RouteTable;
-  initialRoute?: string;
+  /** The route table (the application's, or a test's own). */
+  routes: RouteTable;
+  initialRoute: string;
   initialArgs?: unknown;
 }
 
-function createShell({ routes: table = routes, initialRoute: first = initialRoute, initialArgs }: MyAppProps): Shell {
-  const navigator = new Navigator(table, first, initialArgs);
+function createShell({ routes, initialRoute, initialArgs }: MyAppProps): Shell {
+  const navigator = new Navigator(routes, initialRoute, initialArgs);
   const cubits = new SharedCubits();
   const context: ScreenContext = {
     navigator,

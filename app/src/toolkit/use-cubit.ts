@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import type { Cubit } from './cubit';
 
 /** Holders whose component unmounted; a remount in the same task takes its holder back. */
@@ -19,7 +19,11 @@ export function useCubitState<S>(cubit: Cubit<S>): S {
  * The close waits a microtask, so StrictMode's unmount-and-remount keeps the same live holder.
  */
 export function useCubit<C extends Cubit<unknown>>(factory: () => C): C {
-  const [cubit] = useState(factory);
+  // A ref rather than a state initializer: StrictMode calls initializers twice and would
+  // leave a second, never-closed holder behind.
+  const made = useRef<C | null>(null);
+  made.current ??= factory();
+  const cubit = made.current;
   useEffect(() => {
     pendingCloses.delete(cubit);
     return () => {

@@ -1,0 +1,90 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { MyApp } from '../../app/my-app';
+import { locator } from '../../helpers/service-locator';
+import { MemoryPreferences } from '../../platform/testing/memory-preferences';
+import type { RouteTable } from '../../toolkit/navigator';
+import { useScreenContext } from '../../toolkit/route-scope';
+import { bottomNavigationItems, createBottomNavigation } from './bottom-navigation';
+
+const userService = { hasNewChats: false };
+let depth = 0;
+
+/** A stand-in main screen per tab, each with the bar selected on its own index. */
+const routes: RouteTable = Object.fromEntries(
+  bottomNavigationItems.map((item, index) => [
+    item.route,
+    function Tab() {
+      const context = useScreenContext();
+      depth = (context.navigator as unknown as { entries: unknown[] }).entries.length;
+      return (
+        <section aria-label={item.route}>
+          {createBottomNavigation(context, index)}
+        </section>
+      );
+    },
+  ]),
+);
+
+beforeAll(() => {
+  locator.registerLazySingleton('Preferences', () => new MemoryPreferences());
+  locator.registerLazySingleton('UserService', () => userService);
+});
+
+beforeEach(() => {
+  window.history.replaceState(null, '');
+  userService.hasNewChats = false;
+});
+
+afterEach(cleanup);
+
+const visibleBar = () => document.querySelector('.tk-page:not([hidden]) nav') as HTMLElement;
+const item = (label: string) =>
+  [...visibleBar().querySelectorAll('button')].find((button) => button.textContent === label) as HTMLElement;
+
+async function openApp(firstRoute: string) {
+  render(<MyApp routes={routes} initialRoute={firstRoute} />);
+  await act(async () => {});
+}
+
+describe('createBottomNavigation', () => {
+  test('draws the selected item in the brand green and the others in the mode colour', async () => {
+    await openApp('/conversations');
+    const colours = [...visibleBar().querySelectorAll('button')].map((button) => [button.textContent, button.style.color]);
+    expect(colours).toEqual([
+      ['تاواسکو', 'rgba(0, 0, 0, 0.54)'],
+      ['دسته بندی ها', 'rgba(0, 0, 0, 0.54)'],
+      ['ثبت آگهی', 'rgba(0, 0, 0, 0.54)'],
+      ['گفتگو', 'rgb(41, 168, 88)'],
+      ['اتاق من', 'rgba(0, 0, 0, 0.54)'],
+    ]);
+  });
+
+  test.each([0, 3])('the new-chat dot shows on "گفتگو" only, with item %i selected', async (selected) => {
+    userService.hasNewChats = true;
+    await openApp(bottomNavigationItems[selected].route);
+    const badges = [...visibleBar().querySelectorAll('.tvk-bottom-nav-badge')];
+    expect(badges).toHaveLength(1);
+    expect(badges[0].closest('button')?.textContent).toBe('گفتگو');
+  });
+
+  test('"اتاق من" from the conversations screen leaves the first route and "/user"', async () => {
+    await openApp('/home');
+    await act(async () => fireEvent.click(item('گفتگو')));
+    await act(async () => fireEvent.click(item('اتاق من')));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(depth).toBe(2);
+    expect(screen.getByLabelText('/user')).toBeTruthy();
+    expect(visibleBar().closest('section')?.getAttribute('aria-label')).toBe('/user');
+  });
+
+  test('"تاواسکو" goes back to the first route', async () => {
+    await openApp('/home');
+    await act(async () => fireEvent.click(item('دسته بندی ها')));
+    await act(async () => fireEvent.click(item('تاواسکو')));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(visibleBar().closest('section')?.getAttribute('aria-label')).toBe('/home');
+    expect(document.querySelectorAll('.tk-page')).toHaveLength(1);
+  });
+});

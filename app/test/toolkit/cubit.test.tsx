@@ -1,0 +1,108 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { Cubit } from '../../src/toolkit/cubit';
+import { useCubit, useCubitState } from '../../src/toolkit/use-cubit';
+
+class Counter extends Cubit<{ count: number }> {
+  readonly released = vi.fn();
+
+  constructor() {
+    super({ count: 0 });
+    this.onClose(this.released);
+  }
+
+  increment() {
+    this.emit({ count: this.state.count + 1 });
+  }
+
+  /** Emits the very same record again. */
+  touch() {
+    this.emit(this.state);
+  }
+}
+
+afterEach(cleanup);
+
+describe('Cubit', () => {
+  test('every emit notifies, even with the same record', () => {
+    const cubit = new Counter();
+    const listener = vi.fn();
+    cubit.subscribe(listener);
+    cubit.increment();
+    cubit.touch();
+    expect(listener).toHaveBeenCalledTimes(2);
+    expect(cubit.state).toEqual({ count: 1 });
+  });
+
+  test('close releases what it owns once, drops listeners and later emissions', () => {
+    const cubit = new Counter();
+    const listener = vi.fn();
+    cubit.subscribe(listener);
+    cubit.close();
+    cubit.close();
+    cubit.increment();
+    expect(cubit.released).toHaveBeenCalledTimes(1);
+    expect(listener).not.toHaveBeenCalled();
+    expect(cubit.state).toEqual({ count: 0 });
+    expect(cubit.isClosed).toBe(true);
+  });
+});
+
+describe('useCubit and useCubitState', () => {
+  let made: Counter[] = [];
+  function CounterView() {
+    const cubit = useCubit(() => {
+      const created = new Counter();
+      made.push(created);
+      return created;
+    });
+    const state = useCubitState(cubit);
+    return <p>{`count ${state.count}`}</p>;
+  }
+
+  test('redraws on an emission of the same record', () => {
+    made = [];
+    let renders = 0;
+    function Probe({ cubit }: { cubit: Counter }) {
+      useCubitState(cubit);
+      renders += 1;
+      return null;
+    }
+    const cubit = new Counter();
+    render(<Probe cubit={cubit} />);
+    const before = renders;
+    act(() => cubit.touch());
+    expect(renders).toBe(before + 1);
+  });
+
+  test('closes the holder when the component unmounts', async () => {
+    made = [];
+    const view = render(<CounterView />);
+    expect(screen.getByText('count 0')).toBeTruthy();
+    view.unmount();
+    await Promise.resolve();
+    expect(made).toHaveLength(1);
+    expect(made[0].isClosed).toBe(true);
+    expect(made[0].released).toHaveBeenCalledTimes(1);
+  });
+
+  test("StrictMode's unmount and remount keeps the holder open", async () => {
+    made = [];
+    const view = render(
+      <StrictMode>
+        <CounterView />
+      </StrictMode>,
+    );
+    await Promise.resolve();
+    expect(made).toHaveLength(1);
+    const live = made[0];
+    expect(live.isClosed).toBe(false);
+    act(() => live.increment());
+    expect(screen.getByText('count 1')).toBeTruthy();
+    view.unmount();
+    await Promise.resolve();
+    expect(live.isClosed).toBe(true);
+  });
+});
