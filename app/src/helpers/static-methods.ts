@@ -79,10 +79,10 @@ const AGE_WORDS: readonly [number, string][] = [
 ];
 const OLDER_THAN_A_MONTH = 'بیش از یک ماه پیش';
 
-/** The Jalali date of the local calendar day of `dateTime`, with its format patterns filled in. */
-function toPersianDateStr(dateTime: Date, format: string): string {
+/** The Jalali date of the local calendar day of `dateTime`, with its format patterns filled in; "" for no date. */
+function toPersianDateStr(dateTime: Date | null | undefined, format: string): string {
   try {
-    if (Number.isNaN(dateTime.getTime())) return '';
+    if (!dateTime || Number.isNaN(dateTime.getTime())) return '';
     const { jy, jm, jd } = toJalaali(
       dateTime.getFullYear(),
       dateTime.getMonth() + 1,
@@ -110,8 +110,9 @@ function toPersianDateStr(dateTime: Date, format: string): string {
 }
 
 /** The age of `dateTime` in words, from the whole hours elapsed until now. */
-function toDateFormat(dateTime: Date): string {
+function toDateFormat(dateTime: Date | null | undefined): string {
   try {
+    if (!dateTime) return '';
     const hours = Math.trunc((Date.now() - dateTime.getTime()) / 3_600_000);
     if (Number.isNaN(hours)) return '';
     return AGE_WORDS.find(([upTo]) => hours <= upTo)?.[1] ?? OLDER_THAN_A_MONTH;

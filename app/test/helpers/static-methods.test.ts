@@ -91,8 +91,9 @@ describe('toPersianDateStr', () => {
     expect(SM.toPersianDateStr(early, 'dd/MM d HH:mm:ss')).toBe('01/01 1 03:04:05');
   });
 
-  it('an invalid date gives ""', () => {
+  it('an invalid or missing date gives ""', () => {
     expect(SM.toPersianDateStr(new Date(Number.NaN), 'dd MMM yyyy')).toBe('');
+    expect(SM.toPersianDateStr(null, 'dd MMM yyyy')).toBe('');
   });
 
   // ICU's Persian calendar is an independent oracle for the day, month, year and week day.
@@ -166,8 +167,9 @@ describe('toDateFormat', () => {
     expect(SM.toDateFormat(hoursAgo(hours))).toBe(words);
   });
 
-  it('an invalid date gives ""', () => {
+  it('an invalid or missing date gives ""', () => {
     expect(SM.toDateFormat(new Date(Number.NaN))).toBe('');
+    expect(SM.toDateFormat(undefined)).toBe('');
   });
 });
 
