@@ -3,6 +3,7 @@ import fastifyStatic from '@fastify/static';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { registerApi } from './api';
+import { registerFileRoutes } from './catalog/file-routes';
 import { filesDirOf, type ServerContext } from './context';
 import { openDatabase } from './db/database';
 import { registerDev } from './dev';
@@ -29,6 +30,7 @@ export async function buildServer(
   await registerHub(app, context);
   await registerPush(app, context);
   await registerSite(app, context);
+  await registerFileRoutes(app, context);
   if (settings.devSmsOutbox) await registerDev(app, context);
 
   const indexFile = join(settings.appDir, 'index.html');

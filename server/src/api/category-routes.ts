@@ -1,4 +1,79 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
+import { badRequest, notFound } from '../catalog/body';
+import {
+  categoryRecord,
+  propertyDefinitionRecord,
+  type PropertyDefinitionRow,
+} from '../catalog/category-records';
+import { isGuid } from '../catalog/ids';
+import { bodyOf, catalogScope, SMALL_BODY_LIMIT } from '../catalog/scope';
+import { allCategories, categoryById, categoryLine } from '../catalog/tree';
+import { siteOf } from '../catalog/urls';
+import { ok } from './envelope';
 
-export function registerCategoryRoutes(_api: FastifyInstance, _context: ServerContext): void {}
+export function registerCategoryRoutes(api: FastifyInstance, context: ServerContext): void {
+  const { db } = context;
+  catalogScope(api, (scope) => {
+    scope.post('/Category/GetAll', { bodyLimit: SMALL_BODY_LIMIT }, async (request) =>
+      ok(allCategories(db).map((category) => categoryRecord(siteOf(request), category))),
+    );
+
+    // The children of a parent (the top level when null), most used on the have side first.
+    scope.post(
+      '/Category/GetTopCategoriesForAny',
+      { bodyLimit: SMALL_BODY_LIMIT },
+      async (request) => {
+        const body = bodyOf(request);
+        const parentId = body.parentId ?? null;
+        if (
+          parentId !== null &&
+          (typeof parentId !== 'string' || (parentId !== '' && !isGuid(parentId)))
+        ) {
+          throw badRequest('«parentId» نامعتبر است');
+        }
+        if (
+          body.levelNumber !== undefined &&
+          body.levelNumber !== null &&
+          !Number.isInteger(body.levelNumber)
+        ) {
+          throw badRequest('«levelNumber» نامعتبر است');
+        }
+        const parent = parentId ? categoryById(db, parentId.toLowerCase()) : undefined;
+        if (parentId && !parent) throw notFound('دسته بندی یافت نشد');
+        const ranking = db
+          .prepare(
+            `SELECT c.id AS categoryId,
+             (SELECT COUNT(*) FROM ads a WHERE a.status = 1
+                AND a.category_path >= c.path AND a.category_path < substr(c.path, 1, length(c.path) - 1) || '0') AS total
+           FROM categories c WHERE c.parent_id IS ?
+           ORDER BY total DESC, c.sort_order`,
+          )
+          .all(parent?.id ?? null) as { categoryId: string; total: number }[];
+        return ok(ranking);
+      },
+    );
+
+    scope.get('/Category/GetCategoryProperties', async (request) => {
+      const { categoryId } = request.query as { categoryId?: string };
+      if (typeof categoryId !== 'string' || !isGuid(categoryId))
+        throw badRequest('«categoryId» نامعتبر است');
+      const category = categoryById(db, categoryId.toLowerCase());
+      if (!category) throw notFound('دسته بندی یافت نشد');
+      return propertyDefinitions(
+        context,
+        categoryLine(db, category).map((c) => c.id),
+      ).map(propertyDefinitionRecord);
+    });
+  });
+}
+
+/** The definitions of a category's own properties and those it inherits, top level first. */
+function propertyDefinitions(context: ServerContext, lineIds: string[]): PropertyDefinitionRow[] {
+  return context.db
+    .prepare(
+      `SELECT p.*, c.name AS category_name FROM category_properties p JOIN categories c ON c.id = p.category_id
+       WHERE p.category_id IN (SELECT value FROM json_each(?)) ORDER BY c.level_number, p.sort_order`,
+    )
+    .all(JSON.stringify(lineIds)) as PropertyDefinitionRow[];
+}

@@ -1,4 +1,161 @@
 import type { Db } from './database';
 
 /** Categories, locations, advertisements and what hangs on them. */
-export function createCatalogSchema(_db: Db): void {}
+export function createCatalogSchema(db: Db): void {
+  db.exec(`
+    -- "path" is the chain of ancestor ids and the row's own id ("/a/b/c/"), so a subtree is a prefix.
+    CREATE TABLE IF NOT EXISTS categories (
+      id TEXT PRIMARY KEY,
+      parent_id TEXT REFERENCES categories(id),
+      category_type TEXT NOT NULL CHECK (category_type IN ('Goods', 'Services', 'Estates')),
+      name TEXT NOT NULL,
+      full_name TEXT NOT NULL,
+      level_number INTEGER NOT NULL,
+      value TEXT NOT NULL UNIQUE,
+      description TEXT NOT NULL DEFAULT '',
+      path TEXT NOT NULL,
+      sort_order INTEGER NOT NULL DEFAULT 0
+    );
+    CREATE INDEX IF NOT EXISTS categories_parent ON categories(parent_id);
+
+    CREATE TABLE IF NOT EXISTS category_properties (
+      id TEXT PRIMARY KEY,
+      category_id TEXT NOT NULL REFERENCES categories(id),
+      name TEXT NOT NULL,
+      notes TEXT NOT NULL DEFAULT '',
+      unit_name TEXT NOT NULL DEFAULT '',
+      control_type TEXT NOT NULL,
+      option_items TEXT NOT NULL DEFAULT '[]', -- JSON array of texts
+      sort_order INTEGER NOT NULL DEFAULT 0,
+      is_quick_view INTEGER NOT NULL DEFAULT 0,
+      search_name TEXT NOT NULL DEFAULT ''
+    );
+    CREATE INDEX IF NOT EXISTS category_properties_category ON category_properties(category_id);
+
+    CREATE TABLE IF NOT EXISTS locations (
+      id TEXT PRIMARY KEY,
+      parent_id TEXT REFERENCES locations(id),
+      name TEXT NOT NULL,
+      full_name TEXT NOT NULL,
+      level_number INTEGER NOT NULL,
+      value TEXT NOT NULL UNIQUE,
+      path TEXT NOT NULL,
+      sort_order INTEGER NOT NULL DEFAULT 0
+    );
+    CREATE INDEX IF NOT EXISTS locations_parent ON locations(parent_id);
+
+    -- Uploaded and generated files; "temp" until an advertisement takes them.
+    CREATE TABLE IF NOT EXISTS files (
+      id TEXT PRIMARY KEY,
+      kind TEXT NOT NULL CHECK (kind IN ('image', 'video')),
+      mime_type TEXT NOT NULL,
+      title TEXT NOT NULL DEFAULT '',
+      size INTEGER NOT NULL,
+      is_temp INTEGER NOT NULL DEFAULT 1,
+      created_at TEXT NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS files_temp ON files(is_temp, created_at);
+
+    -- status: 0 waiting for review, 1 published, 2 rejected, 3 edited and waiting, 4 expired (deleted by its owner).
+    CREATE TABLE IF NOT EXISTS ads (
+      seq INTEGER PRIMARY KEY,
+      id TEXT NOT NULL UNIQUE,
+      code TEXT NOT NULL UNIQUE,
+      owner_id TEXT NOT NULL REFERENCES users(id),
+      category_type TEXT NOT NULL CHECK (category_type IN ('Goods', 'Services', 'Estates', 'None')),
+      category_id TEXT REFERENCES categories(id),
+      location_id TEXT NOT NULL REFERENCES locations(id),
+      title TEXT NOT NULL,
+      notes TEXT NOT NULL DEFAULT '',
+      offer_price TEXT NOT NULL DEFAULT '',
+      product_type INTEGER NOT NULL DEFAULT 3,
+      is_receive_suggests INTEGER NOT NULL DEFAULT 0,
+      info_hidden INTEGER NOT NULL DEFAULT 0,
+      allow_chat INTEGER NOT NULL DEFAULT 1,
+      status INTEGER NOT NULL DEFAULT 0,
+      reject_notes TEXT NOT NULL DEFAULT '',
+      video_file_id TEXT REFERENCES files(id),
+      has_image INTEGER NOT NULL DEFAULT 0,
+      category_path TEXT NOT NULL DEFAULT '',
+      location_path TEXT NOT NULL,
+      created_on TEXT NOT NULL,
+      publish_ms INTEGER NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS ads_published ON ads(status, publish_ms);
+    CREATE INDEX IF NOT EXISTS ads_suggests ON ads(status, is_receive_suggests, publish_ms);
+    CREATE INDEX IF NOT EXISTS ads_location ON ads(status, location_path, publish_ms);
+    CREATE INDEX IF NOT EXISTS ads_category ON ads(status, category_path, publish_ms);
+    CREATE INDEX IF NOT EXISTS ads_owner ON ads(owner_id, title);
+
+    -- Folded search text of both sides, one row per advertisement (rowid = ads.seq).
+    CREATE VIRTUAL TABLE IF NOT EXISTS ads_search USING fts5(
+      have_text, want_text, title, tokenize = 'trigram'
+    );
+
+    -- What the owner asks in exchange; category_type "Any" with no category takes anything.
+    CREATE TABLE IF NOT EXISTS ad_wants (
+      id TEXT PRIMARY KEY,
+      ad_id TEXT NOT NULL REFERENCES ads(id) ON DELETE CASCADE,
+      category_type TEXT NOT NULL CHECK (category_type IN ('Goods', 'Services', 'Estates', 'Any')),
+      category_id TEXT REFERENCES categories(id),
+      notes TEXT NOT NULL DEFAULT '',
+      sort_order INTEGER NOT NULL DEFAULT 0
+    );
+    CREATE INDEX IF NOT EXISTS ad_wants_ad ON ad_wants(ad_id);
+
+    CREATE TABLE IF NOT EXISTS ad_images (
+      ad_id TEXT NOT NULL REFERENCES ads(id) ON DELETE CASCADE,
+      file_id TEXT NOT NULL REFERENCES files(id),
+      side TEXT NOT NULL CHECK (side IN ('have', 'want')),
+      sort_order INTEGER NOT NULL,
+      PRIMARY KEY (ad_id, side, sort_order)
+    );
+    CREATE INDEX IF NOT EXISTS ad_images_file ON ad_images(file_id);
+
+    CREATE TABLE IF NOT EXISTS ad_properties (
+      ad_id TEXT NOT NULL REFERENCES ads(id) ON DELETE CASCADE,
+      side TEXT NOT NULL CHECK (side IN ('have', 'want')),
+      property_id TEXT NOT NULL REFERENCES category_properties(id),
+      value TEXT NOT NULL,
+      PRIMARY KEY (ad_id, side, property_id)
+    );
+
+    CREATE TABLE IF NOT EXISTS bookmarks (
+      user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+      ad_id TEXT NOT NULL REFERENCES ads(id) ON DELETE CASCADE,
+      created_at TEXT NOT NULL,
+      PRIMARY KEY (user_id, ad_id)
+    );
+
+    -- Views per advertisement and day (YYYY-MM-DD), for the owner's statistics.
+    CREATE TABLE IF NOT EXISTS ad_views (
+      ad_id TEXT NOT NULL REFERENCES ads(id) ON DELETE CASCADE,
+      day TEXT NOT NULL,
+      total INTEGER NOT NULL DEFAULT 0,
+      PRIMARY KEY (ad_id, day)
+    );
+
+    CREATE TABLE IF NOT EXISTS report_types (
+      title TEXT PRIMARY KEY,
+      sort_order INTEGER NOT NULL
+    );
+
+    CREATE TABLE IF NOT EXISTS ad_reports (
+      id TEXT PRIMARY KEY,
+      ad_id TEXT NOT NULL REFERENCES ads(id) ON DELETE CASCADE,
+      user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+      report_type TEXT NOT NULL,
+      message TEXT NOT NULL,
+      created_at TEXT NOT NULL
+    );
+
+    -- A user who no longer wants chats from another user about one advertisement.
+    CREATE TABLE IF NOT EXISTS ad_blocks (
+      user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+      other_user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+      ad_id TEXT NOT NULL REFERENCES ads(id) ON DELETE CASCADE,
+      created_at TEXT NOT NULL,
+      PRIMARY KEY (user_id, other_user_id, ad_id)
+    );
+  `);
+}

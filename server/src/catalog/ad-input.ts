@@ -1,0 +1,184 @@
+import type { Db } from '../db/database';
+import type { AdInput, WantInput } from './ad-store';
+import {
+  badRequest,
+  flag,
+  forbidden,
+  guid,
+  integer,
+  list,
+  notFound,
+  text,
+  textMap,
+  type Body,
+} from './body';
+import { fileById } from './file-store';
+import { EMPTY_GUID, isGuid } from './ids';
+import { categoryById, categoryLine, locationById, LOCATION_ROOT_ID } from './tree';
+import { fileIdInUrl } from './urls';
+
+const HAVE_KINDS = ['Goods', 'Services', 'Estates', 'None'];
+const WANT_KINDS = ['Goods', 'Services', 'Estates', 'Any'];
+const MAX_PICTURES = 10;
+const MAX_TITLE = 100;
+
+/** The editor's record ("Ads/Create"), checked against the store; `adId` is null for a new advertisement. */
+export interface CreateRequest {
+  adId: string | null;
+  input: Omit<AdInput, 'ownerId' | 'status' | 'rejectNotes' | 'createdOn' | 'publishMs'>;
+}
+
+function category(db: Db, id: string, kind: string, key: string) {
+  const found = id && id !== EMPTY_GUID ? categoryById(db, id) : undefined;
+  if (!found) throw badRequest(`«${key}» لازم است`);
+  if (found.category_type !== kind) throw badRequest(`دسته بندی «${key}» از نوع ${kind} نیست`);
+  return found;
+}
+
+/** Checks property values against the definitions of the category and its ancestors. */
+function properties(
+  db: Db,
+  values: Record<string, string>,
+  categoryId: string | null,
+  key: string,
+) {
+  const entries = Object.entries(values);
+  if (entries.length === 0) return {};
+  const categoryRow = categoryId ? categoryById(db, categoryId) : undefined;
+  if (!categoryRow) throw badRequest(`«${key}» برای این دسته بندی معتبر نیست`);
+  const lineIds = categoryLine(db, categoryRow).map((c) => c.id);
+  const checked: Record<string, string> = {};
+  for (const [propertyId, value] of entries) {
+    const definition = isGuid(propertyId)
+      ? (db
+          .prepare(
+            'SELECT category_id, control_type, option_items FROM category_properties WHERE id = ?',
+          )
+          .get(propertyId.toLowerCase()) as
+          { category_id: string; control_type: string; option_items: string } | undefined)
+      : undefined;
+    if (!definition || !lineIds.includes(definition.category_id))
+      throw badRequest(`ویژگی «${propertyId}» معتبر نیست`);
+    const allowed =
+      definition.control_type === 'CheckBox'
+        ? ['دارد', 'ندارد']
+        : definition.control_type === 'ComboBox'
+          ? (JSON.parse(definition.option_items) as string[])
+          : null;
+    if (allowed && !allowed.includes(value))
+      throw badRequest(`مقدار ویژگی «${propertyId}» معتبر نیست`);
+    checked[propertyId.toLowerCase()] = value.trim();
+  }
+  return checked;
+}
+
+/** A file of the request: a temporary upload, or one the advertisement being edited already has. */
+function ownFile(db: Db, id: string, kind: 'image' | 'video', adId: string | null): string {
+  const file = fileById(db, id);
+  if (!file || file.kind !== kind) throw badRequest('فایل یافت نشد');
+  if (file.is_temp === 1) return id;
+  const ofThisAd =
+    adId !== null &&
+    db
+      .prepare(
+        'SELECT 1 FROM ad_images WHERE ad_id = ?1 AND file_id = ?2 UNION SELECT 1 FROM ads WHERE id = ?1 AND video_file_id = ?2',
+      )
+      .get(adId, id) !== undefined;
+  if (!ofThisAd) throw forbidden('این فایل متعلق به آگهی دیگری است');
+  return id;
+}
+
+/**
+ * The file ids of a picture list. An entry may carry its id only inside its address (the editor
+ * rebuilds want pictures from addresses); one that names no file of ours, such as a category icon, is left out.
+ */
+function pictureIds(db: Db, body: Body, key: string, adId: string | null): string[] {
+  const ids: string[] = [];
+  for (const entry of list(body, key, MAX_PICTURES)) {
+    if (typeof entry !== 'object' || entry === null || Array.isArray(entry))
+      throw badRequest(`«${key}» نامعتبر است`);
+    const image = entry as Body;
+    const fileId = guid(image, 'fileId');
+    const id = fileId || fileIdInUrl(text(image, 'imageUrl', 2000));
+    if (!id || (!fileId && !fileById(db, id))) continue;
+    if (!ids.includes(id)) ids.push(ownFile(db, id, 'image', adId));
+  }
+  return ids;
+}
+
+export function readCreateRequest(db: Db, body: Body, callerId: string): CreateRequest {
+  const advertisementId = guid(body, 'AdvertisementId');
+  const adId = advertisementId && advertisementId !== EMPTY_GUID ? advertisementId : null;
+  let productType = 3;
+  if (adId) {
+    const existing = db.prepare('SELECT owner_id, product_type FROM ads WHERE id = ?').get(adId) as
+      { owner_id: string; product_type: number } | undefined;
+    if (!existing) throw notFound('آگهی یافت نشد');
+    if (existing.owner_id !== callerId) throw forbidden('این آگهی متعلق به شما نیست');
+    productType = existing.product_type;
+  }
+
+  const categoryType = text(body, 'HaveCategoryType', 20);
+  if (!HAVE_KINDS.includes(categoryType)) throw badRequest('«HaveCategoryType» نامعتبر است');
+  const haveCategory =
+    categoryType === 'None'
+      ? null
+      : category(db, guid(body, 'HaveCategoryId'), categoryType, 'HaveCategoryId');
+
+  const locationId = guid(body, 'LocationId');
+  if (!locationId || locationId === LOCATION_ROOT_ID || !locationById(db, locationId)) {
+    throw badRequest('مکان مبادله را انتخاب کنید.');
+  }
+  const title = text(body, 'Title', MAX_TITLE).trim();
+  if (!title) throw badRequest('لطفا عنوان آگهی را وارد کنید.');
+  const offerPrice = text(body, 'OfferPrice', 15).trim();
+  if (offerPrice !== '' && !/^\d+$/.test(offerPrice)) throw badRequest('«OfferPrice» نامعتبر است');
+
+  const wantKind = text(body, 'WantCategoryType', 20) || 'Any';
+  if (!WANT_KINDS.includes(wantKind)) throw badRequest('«WantCategoryType» نامعتبر است');
+  const wantCategory =
+    wantKind === 'Any'
+      ? null
+      : category(db, guid(body, 'WantCategoryId'), wantKind, 'WantCategoryId');
+  const want: WantInput = {
+    categoryType: wantKind,
+    categoryId: wantCategory?.id ?? null,
+    notes: text(body, 'AdvertisementDetailNotes').trim(),
+  };
+
+  const videoText = text(body, 'VideoUrl', 2000);
+  const videoId = isGuid(videoText) ? videoText.toLowerCase() : fileIdInUrl(videoText);
+  if (videoText !== '' && !videoId) throw badRequest('«VideoUrl» نامعتبر است');
+
+  return {
+    adId,
+    input: {
+      categoryType,
+      categoryId: haveCategory?.id ?? null,
+      locationId,
+      title,
+      notes: text(body, 'Notes').trim(),
+      offerPrice: offerPrice.replace(/^0+(?=\d)/, ''),
+      productType: integer(body, 'ProductType', 0, 3, productType),
+      isReceiveSuggests: flag(body, 'IsReceiveSuggests'),
+      infoHidden: flag(body, 'HideInfo'),
+      allowChat: true,
+      want,
+      haveImageIds: categoryType === 'None' ? [] : pictureIds(db, body, 'Images', adId),
+      wantImageIds: pictureIds(db, body, 'WantImages', adId),
+      videoFileId: videoId ? ownFile(db, videoId, 'video', adId) : null,
+      haveProperties: properties(
+        db,
+        textMap(body, 'HaveProperties'),
+        haveCategory?.id ?? null,
+        'HaveProperties',
+      ),
+      wantProperties: properties(
+        db,
+        textMap(body, 'WantProperties'),
+        wantCategory?.id ?? null,
+        'WantProperties',
+      ),
+    },
+  };
+}

@@ -1,0 +1,260 @@
+import type { Db } from '../db/database';
+import { categoryById, categoryLine, locationById, type CategoryRow } from './tree';
+import { advertisementLink, anyWantUrl, categoryIconUrl, pictureUrl, videoPageUrl } from './urls';
+
+export interface AdRow {
+  seq: number;
+  id: string;
+  code: string;
+  owner_id: string;
+  category_type: string;
+  category_id: string | null;
+  location_id: string;
+  title: string;
+  notes: string;
+  offer_price: string;
+  product_type: number;
+  is_receive_suggests: number;
+  info_hidden: number;
+  allow_chat: number;
+  status: number;
+  reject_notes: string;
+  video_file_id: string | null;
+  has_image: number;
+  created_on: string;
+  publish_ms: number;
+}
+
+interface WantRow {
+  id: string;
+  category_type: string;
+  category_id: string | null;
+  notes: string;
+}
+
+export const STATUS_PUBLISHED = 1;
+export const STATUS_EXPIRED = 4;
+
+const STATUS_TITLES: Record<number, string> = {
+  0: 'در انتظار تایید',
+  1: 'تایید شده',
+  2: 'رد شده',
+  3: 'در انتظار تایید ویرایش',
+  4: 'منقضی شده',
+};
+
+const PRODUCT_TYPE_TITLES: Record<number, string> = {
+  0: 'کم استفاده',
+  1: 'کاملا نو',
+  2: 'مستعمل',
+  3: 'وضعیت کالا',
+};
+
+/** The want-side name of "anything in exchange". */
+export const ANY_WANT_NAME = 'همه چی';
+
+const LIST_PICTURE_SIZE = 400;
+
+export const adById = (db: Db, id: string) =>
+  db.prepare('SELECT * FROM ads WHERE id = ?').get(id) as AdRow | undefined;
+export const adByCode = (db: Db, code: string) =>
+  db.prepare('SELECT * FROM ads WHERE code = ?').get(code) as AdRow | undefined;
+
+function pictures(db: Db, site: string, adId: string, side: 'have' | 'want', size = 800) {
+  const rows = db
+    .prepare(
+      `SELECT f.id, f.title FROM ad_images i JOIN files f ON f.id = i.file_id
+       WHERE i.ad_id = ? AND i.side = ? ORDER BY i.sort_order`,
+    )
+    .all(adId, side) as { id: string; title: string }[];
+  return rows.map((f) => ({
+    fileId: f.id,
+    title: f.title,
+    imageUrl: pictureUrl(site, f.id, size),
+  }));
+}
+
+function wantRows(db: Db, adId: string): WantRow[] {
+  return db
+    .prepare(
+      'SELECT id, category_type, category_id, notes FROM ad_wants WHERE ad_id = ? ORDER BY sort_order',
+    )
+    .all(adId) as WantRow[];
+}
+
+function properties(db: Db, adId: string, side: 'have' | 'want') {
+  return db
+    .prepare(
+      `SELECT p.name AS text, v.value FROM ad_properties v JOIN category_properties p ON p.id = v.property_id
+       WHERE v.ad_id = ? AND v.side = ? ORDER BY p.sort_order`,
+    )
+    .all(adId, side) as { text: string; value: string }[];
+}
+
+const wantCategory = (db: Db, want: WantRow) =>
+  want.category_id ? categoryById(db, want.category_id) : undefined;
+
+/** The picture standing for a want that has no pictures of its own. */
+const wantIcon = (site: string, category: CategoryRow | undefined) =>
+  category ? categoryIconUrl(site, category.id) : anyWantUrl(site);
+
+/** One want as the app's AdvertisementDetailModel reads it; the ad's want pictures go with the first. */
+function wantRecord(db: Db, site: string, ad: AdRow, want: WantRow, first: boolean) {
+  const category = wantCategory(db, want);
+  const images = first ? pictures(db, site, ad.id, 'want') : [];
+  const icon = wantIcon(site, category);
+  const shown =
+    images.length > 0
+      ? images
+      : [{ fileId: '', title: category?.name ?? ANY_WANT_NAME, imageUrl: icon }];
+  return {
+    advertisementDetailId: want.id,
+    categoryId: category?.id ?? '',
+    categoryFullName: category?.full_name ?? ANY_WANT_NAME,
+    categoryType: want.category_type,
+    imageId: images[0]?.fileId ?? '',
+    iconUrl: icon,
+    imageUrl: shown[0].imageUrl,
+    notes: want.notes,
+    categoryNames: category ? categoryLine(db, category).map((c) => c.name) : [ANY_WANT_NAME],
+    imagesUrl: shown.map((image) => image.imageUrl),
+    images: shown,
+    properties: first ? properties(db, ad.id, 'want') : [],
+  };
+}
+
+const haveCategory = (db: Db, ad: AdRow) =>
+  ad.category_id ? categoryById(db, ad.category_id) : undefined;
+
+function listPicture(db: Db, site: string, ad: AdRow): string {
+  const [main] = pictures(db, site, ad.id, 'have', LIST_PICTURE_SIZE);
+  if (main) return main.imageUrl;
+  return ad.category_id ? categoryIconUrl(site, ad.category_id) : '';
+}
+
+/** The pictures of what the owner wants: their own, or the icon of each wanted category. */
+function wantPictureUrls(db: Db, site: string, ad: AdRow): string[] {
+  const own = pictures(db, site, ad.id, 'want', LIST_PICTURE_SIZE);
+  if (own.length > 0) return own.map((p) => p.imageUrl);
+  return wantRows(db, ad.id).map((want) => wantIcon(site, wantCategory(db, want)));
+}
+
+const isoDate = (ms: number) => new Date(ms).toISOString();
+const locationName = (db: Db, ad: AdRow) => locationById(db, ad.location_id)?.full_name ?? '';
+
+/** The list entry (ListAdsModel) of the home, search and bookmark lists. */
+export function listEntry(db: Db, site: string, ad: AdRow) {
+  return {
+    advertisementId: ad.id,
+    code: ad.code,
+    title: ad.title,
+    imageUrl: listPicture(db, site, ad),
+    locationName: locationName(db, ad),
+    publishDate: isoDate(ad.publish_ms),
+    detailImageUrls: wantPictureUrls(db, site, ad),
+  };
+}
+
+/** The whole advertisement (AdvertisementModel) of the detail screen. */
+export function advertisementRecord(db: Db, site: string, ad: AdRow) {
+  const category = haveCategory(db, ad);
+  const owner = db
+    .prepare('SELECT mobile, display_name FROM users WHERE id = ?')
+    .get(ad.owner_id) as { mobile: string; display_name: string } | undefined;
+  const images = pictures(db, site, ad.id, 'have');
+  const wants = wantRows(db, ad.id);
+  return {
+    advertisementId: ad.id,
+    ownerId: ad.owner_id,
+    code: ad.code,
+    categoryType: ad.category_type,
+    categoryId: ad.category_id ?? '',
+    locationId: ad.location_id,
+    productType: ad.product_type,
+    isReceiveSuggests: ad.is_receive_suggests === 1,
+    title: ad.title,
+    notes: ad.notes,
+    advertisementDetailNotes: wants[0]?.notes ?? '',
+    offerPrice: ad.offer_price || '0',
+    videoUrl: ad.video_file_id ? videoPageUrl(site, ad.video_file_id) : '',
+    status: ad.status,
+    createdOn: ad.created_on,
+    publishDate: isoDate(ad.publish_ms),
+    infoHidden: ad.info_hidden === 1,
+    allowChat: ad.allow_chat === 1,
+    categoryFullName: category?.full_name ?? '',
+    locationFullName: locationName(db, ad),
+    productTypeTitle: PRODUCT_TYPE_TITLES[ad.product_type] ?? 'متفرقه',
+    linkUrl: advertisementLink(site, ad.code, ad.title),
+    categoryNames: category ? categoryLine(db, category).map((c) => c.name) : [],
+    properties: properties(db, ad.id, 'have'),
+    wants: wants.map((want, index) => wantRecord(db, site, ad, want, index === 0)),
+    // A hidden number stays on the server.
+    ownerMobileNumber: ad.info_hidden === 1 ? '' : (owner?.mobile ?? ''),
+    ownerDisplayName: owner?.display_name ?? '',
+    images,
+    imagesUrl: images.map((image) => image.imageUrl),
+  };
+}
+
+const totalViews = (db: Db, adId: string) =>
+  (
+    db.prepare('SELECT COALESCE(SUM(total), 0) AS n FROM ad_views WHERE ad_id = ?').get(adId) as {
+      n: number;
+    }
+  ).n;
+
+/** One entry (AdvertisementListModel) of a user's list of advertisements. */
+export function advertisementListRecord(db: Db, site: string, ad: AdRow) {
+  const category = haveCategory(db, ad);
+  const [main] = pictures(db, site, ad.id, 'have', LIST_PICTURE_SIZE);
+  const wants = wantRows(db, ad.id);
+  return {
+    advertisementId: ad.id,
+    categoryId: ad.category_id ?? '',
+    title: ad.title,
+    notes: ad.notes,
+    createdOn: ad.created_on,
+    code: ad.code,
+    categoryName: category?.name ?? '',
+    imageId: main?.fileId ?? '',
+    advertisementDetails: wants.map((want, index) => wantRecord(db, site, ad, want, index === 0)),
+    imageUrl: listPicture(db, site, ad),
+    linkUrl: advertisementLink(site, ad.code, ad.title),
+    locationName: locationName(db, ad),
+    categoryType: ad.category_type,
+    status: ad.status,
+    statusTitle: STATUS_TITLES[ad.status] ?? '',
+    rejectNotes: ad.reject_notes,
+    views: totalViews(db, ad.id),
+    publishDate: isoDate(ad.publish_ms),
+  };
+}
+
+/**
+ * A user's advertisements, newest first: every one of them for the owner's own list, only the
+ * published ones for anybody else.
+ */
+export function userAdvertisements(db: Db, site: string, userId: string, onlyPublished: boolean) {
+  const rows = db
+    .prepare(
+      `SELECT * FROM ads WHERE owner_id = ? ${onlyPublished ? 'AND status = 1' : ''}
+       ORDER BY created_on DESC, seq DESC`,
+    )
+    .all(userId) as AdRow[];
+  return rows.map((ad) => advertisementListRecord(db, site, ad));
+}
+
+/** Whether `userId` blocked chats from `otherUserId` about the advertisement (see "Ads/BlockAdvertisement"). */
+export function isAdvertisementBlocked(
+  db: Db,
+  userId: string,
+  otherUserId: string,
+  adId: string,
+): boolean {
+  return (
+    db
+      .prepare('SELECT 1 FROM ad_blocks WHERE user_id = ? AND other_user_id = ? AND ad_id = ?')
+      .get(userId, otherUserId, adId) !== undefined
+  );
+}

@@ -1,0 +1,213 @@
+import type { Db } from '../db/database';
+import { seededGuid } from '../accounts/ids';
+import { newId } from './ids';
+import { statement } from './statements';
+import { foldText } from './text';
+import { ANY_WANT_NAME } from './ad-records';
+
+export interface WantInput {
+  categoryType: string;
+  categoryId: string | null;
+  notes: string;
+}
+
+/** Everything an advertisement is made of, checked by the caller. */
+export interface AdInput {
+  ownerId: string;
+  categoryType: string;
+  categoryId: string | null;
+  locationId: string;
+  title: string;
+  notes: string;
+  offerPrice: string;
+  productType: number;
+  isReceiveSuggests: boolean;
+  infoHidden: boolean;
+  allowChat: boolean;
+  want: WantInput;
+  haveImageIds: string[];
+  wantImageIds: string[];
+  videoFileId: string | null;
+  haveProperties: Record<string, string>;
+  wantProperties: Record<string, string>;
+  status: number;
+  rejectNotes: string;
+  createdOn: string;
+  publishMs: number;
+}
+
+interface CategoryFacts {
+  path: string;
+  names: string;
+}
+
+const categoryFacts = new WeakMap<Db, Map<string, CategoryFacts>>();
+
+/** The path and the names (with its ancestors') of a category; the tree does not change while running. */
+function factsOf(db: Db, categoryId: string | null): CategoryFacts {
+  if (!categoryId) return { path: '', names: '' };
+  let known = categoryFacts.get(db);
+  if (!known) categoryFacts.set(db, (known = new Map()));
+  const cached = known.get(categoryId);
+  if (cached) return cached;
+  const row = statement(db, 'SELECT path FROM categories WHERE id = ?').get(categoryId) as {
+    path: string;
+  };
+  const ids = row.path.split('/').filter(Boolean);
+  const names = ids
+    .map(
+      (id) =>
+        (statement(db, 'SELECT name FROM categories WHERE id = ?').get(id) as { name: string })
+          .name,
+    )
+    .join(' ');
+  const facts = { path: row.path, names };
+  known.set(categoryId, facts);
+  return facts;
+}
+
+const locationPath = (db: Db, locationId: string) =>
+  (statement(db, 'SELECT path FROM locations WHERE id = ?').get(locationId) as { path: string })
+    .path;
+
+/** Property values worth finding by ("دارد"/"ندارد" of switches are not). */
+const searchableValues = (properties: Record<string, string>) =>
+  Object.values(properties).filter((value) => value !== 'دارد' && value !== 'ندارد');
+
+function searchRow(db: Db, input: AdInput) {
+  const want = input.want.categoryId ? factsOf(db, input.want.categoryId).names : ANY_WANT_NAME;
+  return {
+    have_text: foldText(
+      [
+        factsOf(db, input.categoryId).names,
+        input.title,
+        input.notes,
+        ...searchableValues(input.haveProperties),
+      ].join(' '),
+    ),
+    want_text: foldText(
+      [want, input.want.notes, ...searchableValues(input.wantProperties)].join(' '),
+    ),
+    title: foldText(input.title),
+  };
+}
+
+const nextSeq = (db: Db) =>
+  (statement(db, 'SELECT COALESCE(MAX(seq), 0) + 1 AS seq FROM ads').get() as { seq: number }).seq;
+
+/** The short public code of an advertisement: a number, counting up from 100001. */
+const codeOf = (seq: number) => String(100000 + seq);
+
+function writeParts(db: Db, adId: string, seq: number, input: AdInput): void {
+  const search = searchRow(db, input);
+  statement(
+    db,
+    'INSERT INTO ads_search (rowid, have_text, want_text, title) VALUES (?, ?, ?, ?)',
+  ).run(seq, search.have_text, search.want_text, search.title);
+  statement(
+    db,
+    'INSERT INTO ad_wants (id, ad_id, category_type, category_id, notes, sort_order) VALUES (?, ?, ?, ?, ?, 0)',
+  ).run(
+    seededGuid(`${adId}-want`),
+    adId,
+    input.want.categoryType,
+    input.want.categoryId,
+    input.want.notes,
+  );
+  const image = statement(
+    db,
+    'INSERT INTO ad_images (ad_id, file_id, side, sort_order) VALUES (?, ?, ?, ?)',
+  );
+  input.haveImageIds.forEach((fileId, index) => image.run(adId, fileId, 'have', index));
+  input.wantImageIds.forEach((fileId, index) => image.run(adId, fileId, 'want', index));
+  const property = statement(
+    db,
+    'INSERT INTO ad_properties (ad_id, side, property_id, value) VALUES (?, ?, ?, ?)',
+  );
+  for (const [id, value] of Object.entries(input.haveProperties))
+    property.run(adId, 'have', id, value);
+  for (const [id, value] of Object.entries(input.wantProperties))
+    property.run(adId, 'want', id, value);
+  const claim = statement(db, 'UPDATE files SET is_temp = 0 WHERE id = ?');
+  for (const id of [...input.haveImageIds, ...input.wantImageIds]) claim.run(id);
+  if (input.videoFileId) claim.run(input.videoFileId);
+}
+
+function columns(db: Db, input: AdInput) {
+  return {
+    owner_id: input.ownerId,
+    category_type: input.categoryType,
+    category_id: input.categoryId,
+    location_id: input.locationId,
+    title: input.title,
+    notes: input.notes,
+    offer_price: input.offerPrice,
+    product_type: input.productType,
+    is_receive_suggests: input.isReceiveSuggests ? 1 : 0,
+    info_hidden: input.infoHidden ? 1 : 0,
+    allow_chat: input.allowChat ? 1 : 0,
+    status: input.status,
+    reject_notes: input.rejectNotes,
+    video_file_id: input.videoFileId,
+    has_image: input.haveImageIds.length > 0 ? 1 : 0,
+    category_path: factsOf(db, input.categoryId).path,
+    location_path: locationPath(db, input.locationId),
+  };
+}
+
+/** Adds an advertisement with its wants, pictures, properties and search text. Call inside a transaction. */
+export function insertAd(
+  db: Db,
+  input: AdInput,
+  id: string = newId(),
+): { id: string; code: string } {
+  const seq = nextSeq(db);
+  const code = codeOf(seq);
+  statement(
+    db,
+    `INSERT INTO ads (seq, id, code, owner_id, category_type, category_id, location_id, title, notes, offer_price,
+       product_type, is_receive_suggests, info_hidden, allow_chat, status, reject_notes, video_file_id, has_image,
+       category_path, location_path, created_on, publish_ms)
+     VALUES (@seq, @id, @code, @owner_id, @category_type, @category_id, @location_id, @title, @notes, @offer_price,
+       @product_type, @is_receive_suggests, @info_hidden, @allow_chat, @status, @reject_notes, @video_file_id,
+       @has_image, @category_path, @location_path, @created_on, @publish_ms)`,
+  ).run({
+    seq,
+    id,
+    code,
+    ...columns(db, input),
+    created_on: input.createdOn,
+    publish_ms: input.publishMs,
+  });
+  writeParts(db, id, seq, input);
+  return { id, code };
+}
+
+/**
+ * Replaces an advertisement's contents (its code, owner and dates stay) and answers the files
+ * it no longer uses. Call inside a transaction.
+ */
+export function updateAd(db: Db, adId: string, input: AdInput): string[] {
+  const before = db
+    .prepare(
+      `SELECT file_id AS id FROM ad_images WHERE ad_id = ?1
+       UNION SELECT video_file_id FROM ads WHERE id = ?1 AND video_file_id IS NOT NULL`,
+    )
+    .all(adId) as { id: string }[];
+  const { seq } = db.prepare('SELECT seq FROM ads WHERE id = ?').get(adId) as { seq: number };
+  db.prepare(
+    `UPDATE ads SET category_type = @category_type, category_id = @category_id, location_id = @location_id,
+       title = @title, notes = @notes, offer_price = @offer_price, product_type = @product_type,
+       is_receive_suggests = @is_receive_suggests, info_hidden = @info_hidden, allow_chat = @allow_chat,
+       status = @status, reject_notes = @reject_notes, video_file_id = @video_file_id, has_image = @has_image,
+       category_path = @category_path, location_path = @location_path
+     WHERE id = @id`,
+  ).run({ id: adId, ...columns(db, input) });
+  for (const table of ['ad_wants', 'ad_images', 'ad_properties']) {
+    db.prepare(`DELETE FROM ${table} WHERE ad_id = ?`).run(adId);
+  }
+  db.prepare('DELETE FROM ads_search WHERE rowid = ?').run(seq);
+  writeParts(db, adId, seq, input);
+  const kept = new Set([...input.haveImageIds, ...input.wantImageIds, input.videoFileId]);
+  return before.map((row) => row.id).filter((id) => !kept.has(id));
+}

@@ -1,0 +1,78 @@
+import type { Db } from '../db/database';
+
+export interface CategoryRow {
+  id: string;
+  parent_id: string | null;
+  category_type: string;
+  name: string;
+  full_name: string;
+  level_number: number;
+  value: string;
+  description: string;
+  path: string;
+  has_children: number;
+}
+
+export interface LocationRow {
+  id: string;
+  parent_id: string | null;
+  name: string;
+  full_name: string;
+  level_number: number;
+  value: string;
+  path: string;
+  has_children: number;
+}
+
+export const LOCATION_ROOT_ID = '654ff07d-ade0-4df9-bcfb-c11fa7627fbe';
+
+/** Separator of the names in a full name ("کالای دیجیتال - موبایل و تبلت - گوشی موبایل"). */
+export const FULL_NAME_SEPARATOR = ' - ';
+
+const CATEGORY_COLUMNS = `c.*, EXISTS (SELECT 1 FROM categories k WHERE k.parent_id = c.id) AS has_children`;
+const LOCATION_COLUMNS = `l.*, EXISTS (SELECT 1 FROM locations k WHERE k.parent_id = l.id) AS has_children`;
+
+export function allCategories(db: Db): CategoryRow[] {
+  return db
+    .prepare(`SELECT ${CATEGORY_COLUMNS} FROM categories c ORDER BY c.level_number, c.sort_order`)
+    .all() as CategoryRow[];
+}
+
+export function categoryById(db: Db, id: string): CategoryRow | undefined {
+  return db.prepare(`SELECT ${CATEGORY_COLUMNS} FROM categories c WHERE c.id = ?`).get(id) as
+    CategoryRow | undefined;
+}
+
+export function categoryByValue(db: Db, value: string): CategoryRow | undefined {
+  return db.prepare(`SELECT ${CATEGORY_COLUMNS} FROM categories c WHERE c.value = ?`).get(value) as
+    CategoryRow | undefined;
+}
+
+/** The category and its ancestors, top level first. */
+export function categoryLine(db: Db, category: CategoryRow): CategoryRow[] {
+  const ids = category.path.split('/').filter(Boolean);
+  return ids
+    .map((id) => (id === category.id ? category : categoryById(db, id)))
+    .filter((c) => c !== undefined);
+}
+
+export function locationChildren(db: Db, parentId: string): LocationRow[] {
+  return db
+    .prepare(
+      `SELECT ${LOCATION_COLUMNS} FROM locations l WHERE l.parent_id = ? ORDER BY l.sort_order, l.name`,
+    )
+    .all(parentId) as LocationRow[];
+}
+
+export function locationById(db: Db, id: string): LocationRow | undefined {
+  return db.prepare(`SELECT ${LOCATION_COLUMNS} FROM locations l WHERE l.id = ?`).get(id) as
+    LocationRow | undefined;
+}
+
+export function locationByValue(db: Db, value: string): LocationRow | undefined {
+  return db.prepare(`SELECT ${LOCATION_COLUMNS} FROM locations l WHERE l.value = ?`).get(value) as
+    LocationRow | undefined;
+}
+
+/** Bounds of a subtree in a path column: every path that starts with `path`. */
+export const subtreeRange = (path: string): [string, string] => [path, `${path.slice(0, -1)}0`];

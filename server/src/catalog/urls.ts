@@ -1,0 +1,43 @@
+import type { FastifyRequest } from 'fastify';
+
+/** The product web site as the caller reached it; every address in an answer starts with it. */
+export const siteOf = (request: FastifyRequest) => `${request.protocol}://${request.host}`;
+
+export const THUMBNAIL_PATH = '/File/Thumbnail/';
+
+export const pictureUrl = (site: string, fileId: string, size = 800) =>
+  `${site}${THUMBNAIL_PATH}?fileId=${fileId}&w=${size}&h=${size}`;
+
+/** Category icons are drawn in one colour; "isIcon" tells the app it may tint them. */
+export const categoryIconUrl = (site: string, categoryId: string) =>
+  `${site}${THUMBNAIL_PATH}?fileId=${categoryId}&w=128&h=128&isIcon=true`;
+
+/** The picture of a want that takes anything in exchange. */
+export const anyWantUrl = (site: string) => `${site}/images/any2.png`;
+
+export const VIDEO_PAGE_PATH = '/video/';
+export const VIDEO_FILE_PATH = '/File/Video/';
+
+export const videoPageUrl = (site: string, fileId: string) => `${site}${VIDEO_PAGE_PATH}${fileId}`;
+export const videoFileUrl = (site: string, fileId: string) => `${site}${VIDEO_FILE_PATH}${fileId}`;
+
+/** The sharable address of an advertisement: its code, "_", then its title as a readable slug. */
+export function advertisementLink(site: string, code: string, title: string): string {
+  const slug = title
+    .replace(/[\s_/\\?#%&]+/g, '-')
+    .replace(/-+/g, '-')
+    .replace(/^-|-$/g, '')
+    .slice(0, 60);
+  return `${site}/${code}_${encodeURIComponent(slug)}`;
+}
+
+const GUID_IN_TEXT = /([0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12})/i;
+
+/** The file id inside one of our picture or video addresses, or "" when there is none. */
+export function fileIdInUrl(url: string): string {
+  const match =
+    /[?&]fileId=([^&#]+)/.exec(url) ??
+    new RegExp(`${VIDEO_PAGE_PATH}${GUID_IN_TEXT.source}`, 'i').exec(url);
+  const id = match?.[1] ?? '';
+  return GUID_IN_TEXT.test(id) ? id.toLowerCase() : '';
+}
