@@ -9,14 +9,17 @@ import { SplashContent } from '../widgets/common/splash-content';
 import { UpdateDialog } from '../widgets/splash/update-dialog';
 import '../widgets/splash/splash.css';
 
-/** The route that shows a linked advertisement in the splash's place. */
+/** The route that shows a linked advertisement in the splash's place (the detail screen with `openedFromLink`). */
 export const LINKED_ADVERTISEMENT_ROUTE = '/linkedAdvertisement';
 
 /** Moves on from the splash by the step its checks ended at. */
 function react(context: ScreenContext, cubit: SplashCubit, state: SplashState): void {
   switch (state.step) {
     case SplashSteps.GoToAd:
-      void context.navigator.pushReplacement(LINKED_ADVERTISEMENT_ROUTE, { advertisement: state.advertisement, openedFromLink: true });
+      void context.navigator.pushReplacement(LINKED_ADVERTISEMENT_ROUTE, {
+        advertisement: state.advertisement,
+        openedFromLink: true,
+      });
       break;
     case SplashSteps.GoToChat:
       void context.navigator.pushReplacement('/chat', state.chat);
