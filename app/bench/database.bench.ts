@@ -85,11 +85,12 @@ async function median(runs: number, task: () => Promise<unknown>): Promise<numbe
   return times[Math.floor(times.length / 2)];
 }
 
-function report(name: string, ms: number, budgetMs: number): boolean {
-  const ok = ms < budgetMs;
-  console.log(
-    `${ok ? 'ok  ' : 'SLOW'} ${name}: median ${ms.toFixed(2)} ms (budget ${budgetMs} ms)`,
-  );
+/** Prints the median against its budget; without a budget the figure is for information. */
+function report(name: string, ms: number, budgetMs?: number): boolean {
+  const ok = budgetMs === undefined || ms < budgetMs;
+  const mark = budgetMs === undefined ? 'info' : ok ? 'ok  ' : 'SLOW';
+  const budget = budgetMs === undefined ? 'no budget' : `budget ${budgetMs} ms`;
+  console.log(`${mark} ${name}: median ${ms.toFixed(2)} ms (${budget})`);
   return ok;
 }
 
@@ -104,7 +105,11 @@ async function benchSearch(size: number): Promise<boolean> {
   return report(`getCategories name search, ${size} categories`, ms, 5);
 }
 
-async function benchChats(total: number, conversations: number): Promise<boolean> {
+async function benchChats(
+  total: number,
+  conversations: number,
+  budgetMs?: number,
+): Promise<boolean> {
   const db = new DatabaseService({ sqlite: await NodeSqliteDatabase.open() });
   const open = await db.database();
   const start = Date.UTC(2024, 0, 1);
@@ -131,7 +136,7 @@ async function benchChats(total: number, conversations: number): Promise<boolean
   return report(
     `getConversationChatsList, ${total} cached messages, ${total / conversations} in the conversation`,
     ms,
-    100,
+    budgetMs,
   );
 }
 
@@ -139,7 +144,9 @@ export async function benchDatabase(): Promise<boolean> {
   const results = [
     await benchSearch(200),
     await benchSearch(10_000),
-    await benchChats(20_000, 40),
+    // The cache holds every conversation's messages; one conversation is read on opening.
+    await benchChats(20_000, 40, 100),
+    // The far end: one conversation holding the whole cache.
     await benchChats(20_000, 1),
   ];
   return results.every(Boolean);

@@ -2,8 +2,8 @@
 // The database worker: owns the SQLite engine and the one file in the origin-private file
 // system. Messages are handled in arrival order, each to completion, so statements run in
 // the order the page issued them.
-import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
-import { runBatch, runStatement } from './sqlite-engine';
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { SqlEngine } from './sqlite-engine';
 import type { SqlResult, WorkerRequest, WorkerResponse } from './sqlite-database';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
@@ -25,16 +25,16 @@ function takeOwnership(): Promise<boolean> {
   });
 }
 
-async function openDatabase(): Promise<Database> {
+async function openDatabase(): Promise<SqlEngine> {
   if (!(await takeOwnership())) throw new BusyError();
   const sqlite3 = await sqlite3InitModule();
   const pool = await sqlite3.installOpfsSAHPoolVfs({});
-  return new pool.OpfsSAHPoolDb(`/${fileName}`);
+  return new SqlEngine(sqlite3, new pool.OpfsSAHPoolDb(`/${fileName}`));
 }
 
 // A refused open is not kept: once the other tab is closed, the next request opens the file.
-let opening: Promise<Database> | null = null;
-function database(): Promise<Database> {
+let opening: Promise<SqlEngine> | null = null;
+function database(): Promise<SqlEngine> {
   opening ??= openDatabase().catch((error: unknown) => {
     opening = null;
     throw error;
@@ -49,9 +49,7 @@ async function handle(request: WorkerRequest): Promise<SqlResult[]> {
     return [];
   }
   const db = await database();
-  return request.kind === 'run'
-    ? [runStatement(db, request.statement)]
-    : runBatch(db, request.statements);
+  return request.kind === 'run' ? [db.run(request.statement)] : db.batch(request.statements);
 }
 
 // Requests are chained so that one waiting for the file to open cannot be overtaken.

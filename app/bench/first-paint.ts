@@ -1,0 +1,180 @@
+// Client bench in headless Chromium against a seeded stand-in server:
+// 1. the median over 5 cold loads of the time from navigation start to the first advertisement row
+//    painted, for the app's home and for the server's plain HTML page of the same 12 rows (the floor);
+// 2. the frame times while scrolling a home list of 2,000 loaded rows.
+// Budgets: home / floor at most 1.5; 95th-percentile frame under 16.7 ms.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+const root = fileURLToPath(new URL('../..', import.meta.url));
+const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const COLD_LOADS = 5;
+const LIST_ROWS = 2000;
+const RATIO_BUDGET = 1.5;
+const FRAME_BUDGET_MS = 16.7;
+const FLOOR_PATH = '/bench/floor';
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const percentile = (values: number[], p: number) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+};
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+function run(command: string, args: string[], env: NodeJS.ProcessEnv = {}): void {
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed`);
+}
+
+async function startServer(dataDir: string, port: number): Promise<ChildProcess> {
+  const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir },
+  });
+  for (let tries = 0; tries < 300; tries++) {
+    try {
+      if ((await fetch(`http://127.0.0.1:${port}/`)).ok) return server;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  server.kill();
+  throw new Error('the stand-in server did not start');
+}
+
+/** Notes, in the page, when the first row has been painted: the frame after it entered the document. */
+const FIRST_ROW_PROBE = `
+  new MutationObserver((_, observer) => {
+    if (!document.querySelector('.ads-row')) return;
+    observer.disconnect();
+    requestAnimationFrame(() => setTimeout(() => { window.__firstRowPainted = performance.now(); }, 0));
+  }).observe(document, { childList: true, subtree: true });
+`;
+
+async function timeToFirstRow(browser: Browser, url: string): Promise<number> {
+  // A new context each time: no cache, no storage, no service worker — a cold load.
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fa-IR' });
+  await context.addInitScript(FIRST_ROW_PROBE);
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.waitForFunction(() => (window as { __firstRowPainted?: number }).__firstRowPainted !== undefined, null, {
+    timeout: 30_000,
+  });
+  const ms = await page.evaluate(() => (window as unknown as { __firstRowPainted: number }).__firstRowPainted);
+  await context.close();
+  return ms;
+}
+
+/** Scrolls the home list to its end until `rows` advertisements are loaded. */
+async function loadRows(page: Page, rows: number): Promise<void> {
+  let loaded = 0;
+  page.on('response', async (response) => {
+    if (!response.url().endsWith('/api/Ads/GetList')) return;
+    loaded += ((await response.json()) as { value: unknown[] }).value.length;
+  });
+  await page.waitForSelector('.ads-row');
+  while (loaded < rows) {
+    const before = loaded;
+    await page.locator('.home-list-scroller').evaluate((element) => {
+      element.scrollTop = element.scrollHeight;
+      element.dispatchEvent(new Event('scroll'));
+    });
+    for (let wait = 0; wait < 100 && loaded === before; wait++) await page.waitForTimeout(20);
+    if (loaded === before) throw new Error(`the list stopped growing at ${loaded} rows`);
+  }
+}
+
+/** Frame intervals while the list is flung from end to start and back, a fixed distance per frame. */
+async function scrollFrames(page: Page): Promise<number[]> {
+  return page.locator('.home-list-scroller').evaluate(
+    (element) =>
+      new Promise<number[]>((resolve) => {
+        const frames: number[] = [];
+        const step = 90;
+        let direction = -1;
+        let last = performance.now();
+        const tick = (now: number) => {
+          frames.push(now - last);
+          last = now;
+          element.scrollTop += direction * step;
+          const max = element.scrollHeight - element.clientHeight;
+          if (direction < 0 && element.scrollTop <= 0) direction = 1;
+          if (frames.length >= 900 || (direction > 0 && element.scrollTop >= max * 0.5)) resolve(frames.slice(5));
+          else requestAnimationFrame(tick);
+        };
+        element.scrollTop = element.scrollHeight;
+        requestAnimationFrame((now) => {
+          last = now;
+          requestAnimationFrame(tick);
+        });
+      }),
+  );
+}
+
+export async function benchFirstPaint(): Promise<boolean> {
+  run('npm', ['run', 'build', '-w', 'app']);
+  const dataDir = mkdtempSync(join(tmpdir(), 'tavasko-bench-'));
+  run(process.execPath, ['--import', 'tsx', 'server/src/seed/cli.ts', '--ads', String(LIST_ROWS + 400)], {
+    DATA_DIR: dataDir,
+  });
+  const port = await freePort();
+  const server = await startServer(dataDir, port);
+  const origin = `http://127.0.0.1:${port}`;
+  // Unthrottled frames, so that a frame's interval is the time its work took.
+  const browser = await chromium.launch({
+    executablePath: CHROMIUM,
+    args: ['--disable-frame-rate-limit', '--disable-gpu-vsync'],
+  });
+  try {
+    await timeToFirstRow(browser, `${origin}/`); // warms the server's caches, not the browser's
+    const home: number[] = [];
+    const floor: number[] = [];
+    for (let i = 0; i < COLD_LOADS; i++) {
+      home.push(await timeToFirstRow(browser, `${origin}/`));
+      floor.push(await timeToFirstRow(browser, `${origin}${FLOOR_PATH}`));
+    }
+    const ratio = median(home) / median(floor);
+    console.log(`first row painted, home:  median ${median(home).toFixed(0)} ms  (${home.map((v) => v.toFixed(0)).join(', ')})`);
+    console.log(`first row painted, floor: median ${median(floor).toFixed(0)} ms  (${floor.map((v) => v.toFixed(0)).join(', ')})`);
+    console.log(`ratio home / floor: ${ratio.toFixed(2)}  (budget ≤ ${RATIO_BUDGET})`);
+
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fa-IR' });
+    const page = await context.newPage();
+    await page.goto(`${origin}/`);
+    await loadRows(page, LIST_ROWS);
+    const frames = await scrollFrames(page);
+    const p95 = percentile(frames, 95);
+    console.log(
+      `scrolling ${LIST_ROWS} loaded rows: ${frames.length} frames, median ${median(frames).toFixed(1)} ms, ` +
+        `p95 ${p95.toFixed(1)} ms, worst ${Math.max(...frames).toFixed(1)} ms  (budget p95 < ${FRAME_BUDGET_MS} ms)`,
+    );
+    await context.close();
+    return ratio <= RATIO_BUDGET && p95 < FRAME_BUDGET_MS;
+  } finally {
+    await browser.close();
+    server.kill();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  const ok = await benchFirstPaint();
+  process.exitCode = ok ? 0 : 1;
+}
