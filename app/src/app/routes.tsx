@@ -1,4 +1,5 @@
 import type { RouteTable } from '../toolkit/navigator';
+import { ErrorPage } from '../pages/error-page';
 import { SplashView } from '../views/splash-view';
 
 export const initialRoute = '/splash';
@@ -6,4 +7,5 @@ export const initialRoute = '/splash';
 /** Every named route of the application: one line per screen. */
 export const routes: RouteTable = {
   '/splash': SplashView,
+  '/error': ErrorPage,
 };
