@@ -109,6 +109,8 @@ test('a second tab is told the app is open elsewhere, and takes over once the fi
   second.on('pageerror', (error) => errors.push(error.message));
   await openHarness(second);
   await expect(second.getByRole('status')).toHaveText(busy);
+  // Every page of the app gets the same notice from the database layer.
+  await expect(second.getByRole('alert')).toHaveText(busy);
   const refused = await second.evaluate(async (ad) => {
     try {
       await (window as unknown as HarnessWindow).tavaskoDb.insertView(ad);
@@ -131,6 +133,7 @@ test('a second tab is told the app is open elsewhere, and takes over once the fi
       timeout: 15_000,
     })
     .toBe(ready);
+  await expect(second.getByRole('alert')).toHaveCount(0);
   expect(
     await second.evaluate(() => (window as unknown as HarnessWindow).tavaskoDb.getViews()),
   ).toEqual([bike]);

@@ -4,6 +4,8 @@
 // worker takes a Web Lock before opening it, and a second tab is refused with a clear
 // Persian message instead of fighting over the file.
 
+import { hideDatabaseBusyNotice, showDatabaseBusyNotice } from './database-busy-notice';
+
 export type SqlValue = string | number | bigint | Uint8Array | null;
 export type SqlRow = Record<string, SqlValue>;
 
@@ -96,6 +98,9 @@ class WorkerSqliteDatabase implements SqliteDatabase {
     const waiter = this.pending.get(response.id);
     if (!waiter) return;
     this.pending.delete(response.id);
+    // The notice stays up while another tab holds the file, and goes once this tab has it.
+    if (response.ok || !response.busy) hideDatabaseBusyNotice();
+    else showDatabaseBusyNotice(databaseBusyMessage);
     if (response.ok) waiter.resolve(response.results);
     else waiter.reject(response.busy ? new DatabaseBusyError() : new Error(response.message));
   }
