@@ -22,6 +22,8 @@ export interface ImageCacheDeps {
   revokeObjectURL: (url: string) => void;
   /** How many released pictures stay ready in memory. */
   idleLimit?: number;
+  /** How many pictures the disk keeps; the oldest go first (the service worker keeps as many). */
+  maxEntries?: number;
 }
 
 function isPictureType(type: string): boolean {
@@ -38,9 +40,11 @@ export class CacheStorageImageCache implements ImageCache {
   /** Released entries, oldest first (a Map keeps insertion order). */
   private readonly idle = new Map<string, Entry>();
   private readonly idleLimit: number;
+  private readonly maxEntries: number;
 
   constructor(private readonly deps: ImageCacheDeps) {
     this.idleLimit = deps.idleLimit ?? 64;
+    this.maxEntries = deps.maxEntries ?? 600;
   }
 
   acquire(url: string): Promise<string> {
@@ -78,6 +82,13 @@ export class CacheStorageImageCache implements ImageCache {
     if (this.idle.get(url) === failed) this.idle.delete(url);
   }
 
+  /** Cache Storage lists entries in the order they were written, so the first are the oldest. */
+  private async trim(cache: Cache): Promise<void> {
+    const stored = await cache.keys();
+    for (const old of stored.slice(0, Math.max(0, stored.length - this.maxEntries)))
+      await cache.delete(old);
+  }
+
   /** From disk, else from the network into the disk; the address itself when neither can hold it. */
   private async load(url: string): Promise<string> {
     const { caches } = this.deps;
@@ -104,7 +115,10 @@ export class CacheStorageImageCache implements ImageCache {
     const blob = await response.clone().blob();
     // Unknown paths fall back to the app's page; such an answer must not be kept as a picture.
     if (!isPictureType(blob.type)) throw new Error(`Image ${url} is not a picture (${blob.type})`);
-    await cache.put(url, response).catch(() => undefined);
+    await cache
+      .put(url, response)
+      .then(() => this.trim(cache))
+      .catch(() => undefined);
     return this.deps.createObjectURL(blob);
   }
 }

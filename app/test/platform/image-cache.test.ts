@@ -17,6 +17,12 @@ function memoryCaches() {
         async put(url: string, response: Response) {
           store.set(url, response);
         },
+        async keys() {
+          return [...store.keys()].map((url) => new Request(url));
+        },
+        async delete(request: Request) {
+          return store.delete(request.url);
+        },
       };
     },
   } as unknown as CacheStorage;
@@ -35,7 +41,9 @@ beforeAll(async () => {
     } else if (req.url === '/page') {
       res.writeHead(200, { 'Content-Type': 'text/html' }).end('<html></html>');
     } else {
-      res.writeHead(200, { 'Content-Type': 'image/png' }).end(Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+      res
+        .writeHead(200, { 'Content-Type': 'image/png' })
+        .end(Buffer.from([0x89, 0x50, 0x4e, 0x47]));
     }
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -46,7 +54,7 @@ afterAll(async () => {
   await new Promise<void>((resolve) => server.close(() => resolve()));
 });
 
-function makeCache(caches: CacheStorage | undefined, idleLimit = 2) {
+function makeCache(caches: CacheStorage | undefined, idleLimit = 2, maxEntries = 600) {
   let made = 0;
   const revoked: string[] = [];
   const cache = new CacheStorageImageCache({
@@ -55,6 +63,7 @@ function makeCache(caches: CacheStorage | undefined, idleLimit = 2) {
     createObjectURL: () => `blob:${++made}`,
     revokeObjectURL: (url) => revoked.push(url),
     idleLimit,
+    maxEntries,
   });
   return { cache, revoked };
 }
@@ -91,6 +100,14 @@ describe('CacheStorageImageCache', () => {
     expect(await makeCache(undefined).cache.acquire(`${origin}/a.png`)).toBe(`${origin}/a.png`);
     const unreachable = 'http://127.0.0.1:1/a.png';
     expect(await makeCache(memoryCaches().storage).cache.acquire(unreachable)).toBe(unreachable);
+  });
+
+  it('keeps at most maxEntries pictures on disk, dropping the oldest', async () => {
+    const { storage, stores } = memoryCaches();
+    const { cache } = makeCache(storage, 2, 2);
+    const urls = ['/a.png', '/b.png', '/c.png'].map((path) => origin + path);
+    for (const url of urls) await cache.acquire(url);
+    expect([...(stores.get(IMAGE_CACHE_NAME)?.keys() ?? [])]).toEqual(urls.slice(1));
   });
 
   it('revokes object URLs only once released pictures overflow the idle limit', async () => {
