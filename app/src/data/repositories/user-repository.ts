@@ -10,6 +10,7 @@ import { ResultModel } from '../../models/result-model';
 import type { SaveRelationModel } from '../../models/save-relation-model';
 import { UserModel } from '../../models/user-model';
 import { UserSettingsModel } from '../../models/user-settings-model';
+import type { DeviceInfoSource } from '../../platform/device-info';
 import type { HttpClient } from '../../platform/http';
 import type { PackageInfoSource } from '../../platform/package-info';
 import type { Preferences } from '../../platform/preferences';
@@ -18,18 +19,9 @@ import type { RepositoryOptions } from './repository-options';
 
 export const MOBILE_ID_KEY = 'mobileId';
 
-/** What "User/RegisterMobile" is told about the device. */
-export interface DeviceDescription {
-  /** The operating system's release text. */
-  osVersion: string;
-  manufacturer: string;
-  model: string;
-  deviceId: string;
-}
-
 export interface UserRepositoryOptions extends RepositoryOptions {
   preferences: Preferences;
-  describeDevice: () => Promise<DeviceDescription>;
+  deviceInfo: DeviceInfoSource;
   packageInfo: PackageInfoSource;
   /** This installation's push registration token, or null when push is unavailable. */
   pushToken: () => Promise<string | null>;
@@ -276,14 +268,14 @@ export class UserRepository implements UserService {
 
   private async describeInstallation(): Promise<RegisterMobileModel> {
     const [device, pushToken, packageInfo] = await Promise.all([
-      this.options.describeDevice(),
+      this.options.deviceInfo.getDeviceInfo(),
       this.options.pushToken(),
       this.options.packageInfo.getPackageInfo(),
     ]);
     return new RegisterMobileModel({
       platform: 'Android',
-      version: device.osVersion,
-      deviceModel: `${device.manufacturer} ${device.model}`,
+      version: device.release,
+      deviceModel: `${device.maker} ${device.model}`,
       advertisingId: 'advertisingId',
       fcmToken: pushToken ?? '',
       deviceId: device.deviceId,
