@@ -19,17 +19,29 @@ describe('UiUtils pictures', () => {
   it('createCachedImages tints only "isIcon" addresses, and only in the dark theme', async () => {
     const urls = ['/File/Thumbnail/?fileId=1', '/images/car.png?isIcon=true'];
     const dark = await show(UiUtils.createCachedImages(urls, false));
-    expect(imgs(dark.container).map((img) => img.style.filter)).toEqual(['', 'brightness(0) invert(1)']);
+    expect(imgs(dark.container).map((img) => img.style.filter)).toEqual([
+      '',
+      'brightness(0) invert(1)',
+    ]);
     cleanup();
     const light = await show(UiUtils.createCachedImages(urls, true));
     expect(imgs(light.container).map((img) => img.style.filter)).toEqual(['', '']);
   });
 
   it('shows the green ring while loading, the picture once loaded, the error icon on failure', async () => {
-    const { container } = await show([UiUtils.createCachedImage('/a.png'), UiUtils.createCachedImage('/b.png')]);
-    const [first, second] = Array.from(container.querySelectorAll<HTMLElement>('.tvk-network-image'));
-    expect(first.querySelector('[role="progressbar"] circle')?.getAttribute('stroke')).toBe('#29A858');
-    expect(first.querySelector('[role="progressbar"] circle')?.getAttribute('stroke-width')).toBe('7');
+    const { container } = await show([
+      UiUtils.createCachedImage('/a.png'),
+      UiUtils.createCachedImage('/b.png'),
+    ]);
+    const [first, second] = Array.from(
+      container.querySelectorAll<HTMLElement>('.tvk-network-image'),
+    );
+    expect(first.querySelector('[role="progressbar"] circle')?.getAttribute('stroke')).toBe(
+      '#29A858',
+    );
+    expect(first.querySelector('[role="progressbar"] circle')?.getAttribute('stroke-width')).toBe(
+      '7',
+    );
     expect(first.querySelector('animateTransform')?.getAttribute('dur')).toBe('1200ms');
     expect(first.querySelector('img')?.style.objectFit).toBe('cover');
 
@@ -40,7 +52,9 @@ describe('UiUtils pictures', () => {
     expect(first.querySelector('img')?.style.visibility).toBe('visible');
     expect(second.dataset.status).toBe('error');
     expect(second.querySelector('img')).toBeNull();
-    expect(second.querySelector('[role="img"]')?.getAttribute('aria-label')).toBe('خطا در بارگذاری تصویر');
+    expect(second.querySelector('[role="img"]')?.getAttribute('aria-label')).toBe(
+      'خطا در بارگذاری تصویر',
+    );
   });
 
   it('want lists take icons, all picture addresses in order, or the plain addresses', async () => {
@@ -53,13 +67,21 @@ describe('UiUtils pictures', () => {
     expect(imgs(icons.container).map((img) => img.getAttribute('src'))).toEqual(['/i1', '/i2']);
     cleanup();
     const all = await show(UiUtils.createCachedWantImageModelList(details));
-    expect(imgs(all.container).map((img) => img.getAttribute('src'))).toEqual(['/p1', '/p2', '/p3']);
+    expect(imgs(all.container).map((img) => img.getAttribute('src'))).toEqual([
+      '/p1',
+      '/p2',
+      '/p3',
+    ]);
     cleanup();
     const plain = await show([
       ...UiUtils.createCachedImageList(['/x', '/x']),
       ...UiUtils.createNetworkImageModelList([{ imageUrl: '/u1' }]),
     ]);
-    expect(imgs(plain.container).map((img) => img.getAttribute('src'))).toEqual(['/x', '/x', '/u1']);
+    expect(imgs(plain.container).map((img) => img.getAttribute('src'))).toEqual([
+      '/x',
+      '/x',
+      '/u1',
+    ]);
   });
 
   it('createSizedBox is an empty box of the given size', () => {
