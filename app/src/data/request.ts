@@ -72,8 +72,12 @@ export async function readStoredToken(preferences: Preferences): Promise<string 
 }
 
 export function buildUrl(base: string, path: string, query?: Record<string, string>): string {
-  const pairs = Object.entries(query ?? {}).map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`);
-  return pairs.length === 0 ? base + path : `${base}${path}${path.includes('?') ? '&' : '?'}${pairs.join('&')}`;
+  const pairs = Object.entries(query ?? {}).map(
+    ([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`,
+  );
+  if (pairs.length === 0) return base + path;
+  const joiner = path.includes('?') ? '&' : '?';
+  return `${base}${path}${joiner}${pairs.join('&')}`;
 }
 
 /**
