@@ -1,10 +1,68 @@
+import type { AdsService } from '../data/ads-service';
+import type { CategoryService } from '../data/category-service';
+import type { ConversationService } from '../data/conversation-service';
+import type { LocationService } from '../data/location-service';
+import { AdsRepository } from '../data/repositories/ads-repository';
+import { CategoryRepository } from '../data/repositories/category-repository';
+import { ConversationRepository } from '../data/repositories/conversation-repository';
+import { LocationRepository } from '../data/repositories/location-repository';
+import { UserRepository } from '../data/repositories/user-repository';
+import type { UserService } from '../data/user-service';
+import { createDeviceInfo } from '../platform/device-info';
+import { createHttpClient } from '../platform/http';
+import { packageInfoSource } from '../platform/package-info';
 import { createPreferences } from '../platform/preferences';
-import { locator } from './service-locator';
+import { createStreamPushMessaging, type PushMessaging } from '../platform/push-messaging';
+import { locator, type ServiceLocator } from './service-locator';
+import { settings } from './settings';
+
+declare module './service-locator' {
+  interface ServiceMap {
+    UserService: UserService;
+    AdsService: AdsService;
+    LocationService: LocationService;
+    CategoryService: CategoryService;
+    ConversationService: ConversationService;
+  }
+}
 
 /**
- * Fills the service registry before the shell is shown. The shell's theme needs the
- * preference store, so it is registered here; the data services join it in this function.
+ * Fills the service registry before the shell is shown: the preference store (the shell's theme
+ * reads it), the one shared HTTP client, and the data services, each built on first request.
+ * Running it again changes nothing.
  */
-export function setupServices(): void {
-  if (!locator.isRegistered('Preferences')) locator.registerLazySingleton('Preferences', createPreferences);
+export function setupServices(registry: ServiceLocator = locator): void {
+  if (!registry.isRegistered('Preferences')) registry.registerLazySingleton('Preferences', createPreferences);
+  if (registry.isRegistered('UserService')) return;
+
+  const client = createHttpClient();
+  registry.registerLazySingleton('HttpClient', () => client);
+  const apiBase = settings.apiBase;
+  const preferences = () => registry.get('Preferences');
+  let push: PushMessaging | undefined;
+
+  registry.registerLazySingleton(
+    'UserService',
+    () =>
+      new UserRepository({
+        client,
+        apiBase,
+        preferences: preferences(),
+        deviceInfo: createDeviceInfo(),
+        packageInfo: packageInfoSource,
+        pushToken: () => (push ??= createStreamPushMessaging(settings.siteUrl)).getToken(),
+      }),
+  );
+  registry.registerLazySingleton('AdsService', () => {
+    const ads = new AdsRepository({ client, apiBase, preferences: preferences() });
+    // The stored token arrives shortly; the first requests may still go out with the empty one.
+    void ads.applyToken();
+    return ads;
+  });
+  registry.registerLazySingleton('LocationService', () => new LocationRepository({ client, apiBase }));
+  registry.registerLazySingleton('CategoryService', () => new CategoryRepository({ client, apiBase }));
+  registry.registerLazySingleton(
+    'ConversationService',
+    () => new ConversationRepository({ apiBase, preferences: preferences() }),
+  );
 }
