@@ -17,7 +17,8 @@
  *                  with "message", else the payload is body[valueKey]
  *              'B' "isSuccess" false fails with "message" (strictFlag: fails unless toBool-true;
  *                  wrap: the text is "Exception: " + message), else body[valueKey]
- *              'C' the body itself (JSON; bodyAs 'text' gives the raw text)
+ *              'C' the body itself (JSON; bodyAs 'text' gives the raw text; only200: another
+ *                  2xx status fails with the body, as in A)
  *              'D' the body's "message", which must be a text
  *              'E' the body is not read; the value stays unset
  *   valueKey   'value' (default) or 'result'; null takes the whole envelope as the payload (A, B)
@@ -52,6 +53,7 @@ export interface RequestOptions {
   strictFlag?: boolean;
   wrap?: boolean;
   bodyAs?: 'json' | 'text';
+  only200?: boolean;
   log?: boolean;
   quiet?: boolean;
   client: HttpClient;
@@ -124,6 +126,7 @@ function judge(options: RequestOptions, response: HttpResponse): unknown {
       return payloadOf(body, options.valueKey);
     }
     case 'C':
+      if (options.only200 && response.status !== 200) throw new Error(response.body);
       return options.bodyAs === 'text' ? response.body : parseJson(response.body);
     case 'D': {
       const message = envelope(response.body).message;

@@ -286,6 +286,11 @@ describe('isAuthenticated', () => {
     expect(await repositories().users.isAuthenticated()).toBe(false);
   });
 
+  it('answers false on a 2xx status other than 200', async () => {
+    answer = reply(202, '"user-9"');
+    expect(await repositories().users.isAuthenticated()).toBe(false);
+  });
+
   it('takes the stored token and the user id from the answer', async () => {
     const r = repositories();
     answer = json(200, 'user-9');

@@ -46,6 +46,7 @@ export class UserRepository implements UserService {
       token: stored,
       body: {},
       kind: 'C',
+      only200: true,
       log: true,
       read: expectText,
     });
