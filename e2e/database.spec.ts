@@ -25,6 +25,11 @@ interface HarnessApi {
   isBookmarked(code: string): Promise<boolean>;
   insertConversationChat(chat: Chat): Promise<number>;
   getConversationChatsList(conversationId: string): Promise<Chat[]>;
+  getCategories(
+    categoryType: string,
+    parentId: string,
+    searchText: string,
+  ): Promise<Array<{ categoryId: string; name: string; levelNumber: number }>>;
   refresh(): Promise<string>;
 }
 type HarnessWindow = Window & { tavaskoDb: HarnessApi };
@@ -138,4 +143,38 @@ test('a second tab is told the app is open elsewhere, and takes over once the fi
     await second.evaluate(() => (window as unknown as HarnessWindow).tavaskoDb.getViews()),
   ).toEqual([bike]);
   expect(errors).toEqual([]);
+});
+
+test('the category tree is fetched from the server once and then read from the device', async ({
+  page,
+}) => {
+  let fetches = 0;
+  page.on('request', (request) => {
+    if (request.url().endsWith('/api/Category/GetAll')) fetches++;
+  });
+  await openHarness(page);
+  const topLevel = await page.evaluate(() =>
+    (window as unknown as HarnessWindow).tavaskoDb.getCategories('Goods', '', ''),
+  );
+  expect(fetches).toBe(1);
+  expect(topLevel.length).toBeGreaterThan(0);
+  expect(topLevel.every((category) => category.levelNumber === topLevel[0].levelNumber)).toBe(true);
+  const sorted = topLevel.map((category) => category.name);
+  expect(sorted).toEqual([...sorted].sort());
+
+  await page.reload();
+  await expect(page.getByRole('status')).toHaveText(ready);
+  const [first] = topLevel;
+  const children = await page.evaluate(
+    (parentId) =>
+      (window as unknown as HarnessWindow).tavaskoDb.getCategories('Goods', parentId, ''),
+    first.categoryId,
+  );
+  const hits = await page.evaluate(
+    (text) => (window as unknown as HarnessWindow).tavaskoDb.getCategories('Goods', '', text),
+    first.name,
+  );
+  expect(fetches).toBe(1);
+  expect(children.length).toBeGreaterThan(0);
+  expect(hits.map((category) => category.categoryId)).toContain(first.categoryId);
 });

@@ -1,5 +1,6 @@
 // A page that exercises the local database through DatabaseService exactly as the screens do,
 // so that browser tests can write, reload and read back. Exposed as `window.tavaskoDb`.
+import { setupServices } from './helpers/setup-services';
 import { ChatConversationModel } from './models/chat-conversation-model';
 import { ListAdsModel } from './models/list-ads-model';
 import { DatabaseBusyError } from './platform/sqlite-database';
@@ -20,6 +21,8 @@ export interface HarnessChat {
   isSeen: boolean;
 }
 
+// The category tree comes from the registry's CategoryRepository, as in the app.
+setupServices();
 const db = new DatabaseService();
 
 const toAd = (ad: HarnessAd) =>
@@ -52,6 +55,12 @@ const api = {
       message: chat.message,
       sendDate: chat.sendDate.getTime(),
       isSeen: chat.isSeen,
+    })),
+  getCategories: async (categoryType: string, parentId: string, searchText: string) =>
+    (await db.getCategories(categoryType, parentId, searchText)).map((category) => ({
+      categoryId: category.categoryId,
+      name: category.name,
+      levelNumber: category.levelNumber,
     })),
   /** Reads the views again and shows them, or the reason the database cannot be used. */
   refresh: showViews,
