@@ -13,11 +13,15 @@ import { createHttpClient } from '../platform/http';
 import { packageInfoSource } from '../platform/package-info';
 import { createPreferences } from '../platform/preferences';
 import { createStreamPushMessaging, type PushMessaging } from '../platform/push-messaging';
+import { AppLinkService } from '../services/applink-service';
+import { NotificationService } from '../services/notification-service';
 import { locator, type ServiceLocator } from './service-locator';
 import { settings } from './settings';
 
 declare module './service-locator' {
   interface ServiceMap {
+    AppLinkService: AppLinkService;
+    NotificationService: NotificationService;
     UserService: UserService;
     AdsService: AdsService;
     LocationService: LocationService;
@@ -40,6 +44,11 @@ export function setupServices(registry: ServiceLocator = locator): void {
   const apiBase = settings.apiBase;
   const preferences = () => registry.get('Preferences');
   let push: PushMessaging | undefined;
+  // One push channel for the notifications and for the registration token sent to the server.
+  const pushMessaging = () => (push ??= createStreamPushMessaging(settings.siteUrl));
+
+  registry.registerLazySingleton('AppLinkService', () => new AppLinkService(''));
+  registry.registerLazySingleton('NotificationService', () => new NotificationService(pushMessaging()));
 
   registry.registerLazySingleton(
     'UserService',
@@ -50,7 +59,7 @@ export function setupServices(registry: ServiceLocator = locator): void {
         preferences: preferences(),
         deviceInfo: createDeviceInfo(),
         packageInfo: packageInfoSource,
-        pushToken: () => (push ??= createStreamPushMessaging(settings.siteUrl)).getToken(),
+        pushToken: () => pushMessaging().getToken(),
       }),
   );
   registry.registerLazySingleton('AdsService', () => {
