@@ -1,11 +1,11 @@
-import { useEffect } from 'react';
+import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import './toolkit/toolkit.css';
 import './app/global.css';
 import { MyApp } from './app/my-app';
 import { useSharedCubit } from './app/shared-cubits';
 import { setupServices } from './helpers/setup-services';
-import type { RouteTable } from './toolkit/navigator';
+import type { Navigator, RouteTable } from './toolkit/navigator';
 import { useScreenContext } from './toolkit/route-scope';
 import { AppBar, Scaffold } from './toolkit/scaffold';
 import { useCubitState } from './toolkit/use-cubit';
@@ -21,8 +21,8 @@ const query = new URLSearchParams(location.search);
 
 /** Where the harness is: the page count of the stack, for tests to read. */
 function StackDepth() {
-  const context = useScreenContext();
-  const depth = (context.navigator as { entries?: readonly unknown[] }).entries?.length ?? 0;
+  const shellNavigator = useScreenContext().navigator as Navigator;
+  const depth = useSyncExternalStore(shellNavigator.subscribe, () => shellNavigator.entries.length);
   return <output data-testid="stack-depth">{depth}</output>;
 }
 
@@ -36,30 +36,36 @@ function ThemeSwitch() {
   );
 }
 
-function WebPart() {
+/** Opens the part over a first page, so the system back can be seen closing it. */
+function OpensOver({ title, part }: { title: string; part: () => ReactElement }) {
+  const context = useScreenContext();
+  const open = () => void context.navigator.goToPage(part());
+  useEffect(open, []); // eslint-disable-line react-hooks/exhaustive-deps
   return (
+    <Scaffold appBar={<AppBar title={title} />}>
+      <button type="button" className="tk-text-button" onClick={open}>
+        {title}
+      </button>
+      <StackDepth />
+    </Scaffold>
+  );
+}
+
+function WebPart() {
+  const page = () => (
     <WebPageView
       title={query.get('title') ?? ''}
       url={query.get('url') ?? '/siterules'}
       hideAppBar={query.get('hideAppBar') === '1'}
     />
   );
+  return <OpensOver title="صفحه وب" part={page} />;
 }
 
 function ViewerPart() {
-  const context = useScreenContext();
   const urls = (query.get('urls') ?? '').split(',').filter(Boolean);
   const index = Number(query.get('index') ?? 0);
-  const open = () => void context.navigator.goToPage(<ImageViewer imageUrls={urls} initialIndex={index} />);
-  useEffect(open, []); // eslint-disable-line react-hooks/exhaustive-deps
-  return (
-    <Scaffold appBar={<AppBar title="تصاویر" />}>
-      <button type="button" className="tk-text-button" onClick={open}>
-        نمایش تصاویر
-      </button>
-      <StackDepth />
-    </Scaffold>
-  );
+  return <OpensOver title="نمایش تصاویر" part={() => <ImageViewer imageUrls={urls} initialIndex={index} />} />;
 }
 
 /** A stand-in main screen for each item of the bottom bar. */

@@ -62,7 +62,7 @@ const _App = memo(function App({ navigator }: { navigator: Navigator }) {
       style={themeCssVariables(theme.themeData)}
     >
       <div className="tvk-column">
-        <NavigatorHost navigator={navigator} unknownRoute={UnknownRoutePage} />
+        <NavigatorHost navigator={navigator} unknownRoute={UnknownRoutePage} rebuildKey={theme} />
       </div>
     </div>
   );

@@ -5,15 +5,29 @@
 export const WEB_VIEW_SANDBOX = 'allow-scripts';
 
 /**
- * Watches a frame for navigations the page starts itself. The frame's first load is the
- * page that was asked for; any later load is a tapped link, a redirect or a form the page
- * sent, and `onNavigatedAway` is told so it can put the first page back.
+ * Undoes every navigation a framed page starts itself (a tapped link, a redirect). The first
+ * load is the page that was asked for. A later load that added a history entry is taken back
+ * with one step back, which returns the frame to its page and leaves the app's own entries as
+ * they were; a load that replaced the page in place is reported to `onReplaced`, which puts a
+ * fresh frame with the first page in its place.
  */
-export function watchFrameNavigation(frame: HTMLIFrameElement, onNavigatedAway: () => void): () => void {
-  let loads = 0;
+export function watchFrameNavigation(frame: HTMLIFrameElement, onReplaced: () => void): () => void {
+  let loaded = false;
+  let undoing = false;
+  let lengthAtPage = 0;
   const onLoad = () => {
-    loads += 1;
-    if (loads > 1) onNavigatedAway();
+    if (!loaded || undoing) {
+      loaded = true;
+      undoing = false;
+      lengthAtPage = window.history.length;
+      return;
+    }
+    if (window.history.length > lengthAtPage) {
+      undoing = true;
+      window.history.back();
+    } else {
+      onReplaced();
+    }
   };
   frame.addEventListener('load', onLoad);
   return () => frame.removeEventListener('load', onLoad);

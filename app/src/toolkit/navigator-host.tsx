@@ -10,13 +10,15 @@ interface NavigatorHostProps {
   navigator: Navigator;
   /** Shown for a route name the table does not hold. */
   unknownRoute: ComponentType<UnknownRouteProps>;
+  /** A change redraws every entry, as a theme change must. */
+  rebuildKey?: unknown;
 }
 
 /**
  * Draws the navigator's stack: every entry stays mounted (screens keep their state and
  * scroll position); pages below the topmost page are hidden, overlays show over it.
  */
-export function NavigatorHost({ navigator: nav, unknownRoute }: NavigatorHostProps) {
+export function NavigatorHost({ navigator: nav, unknownRoute, rebuildKey }: NavigatorHostProps) {
   const entries = useSyncExternalStore(nav.subscribe, () => nav.entries);
   let topPage = entries.length - 1;
   while (topPage > 0 && entries[topPage].kind !== 'page') topPage -= 1;
@@ -28,6 +30,7 @@ export function NavigatorHost({ navigator: nav, unknownRoute }: NavigatorHostPro
           entry={entry}
           nav={nav}
           unknownRoute={unknownRoute}
+          rebuildKey={rebuildKey}
           hidden={index < topPage}
           interactive={index === entries.length - 1}
         />
@@ -40,6 +43,7 @@ interface EntryViewProps {
   entry: NavEntry;
   nav: Navigator;
   unknownRoute: ComponentType<UnknownRouteProps>;
+  rebuildKey: unknown;
   hidden: boolean;
   interactive: boolean;
 }

@@ -27,7 +27,13 @@ function startedInsideScrolledArea(target: EventTarget, container: HTMLElement):
 export function RefreshIndicator({ onRefresh, children, strokeWidth = 2.5, color = '#29A858' }: RefreshIndicatorProps) {
   const container = useRef<HTMLDivElement>(null);
   const startY = useRef<number | null>(null);
-  const [pull, setPull] = useState(0);
+  // The latest distance, also for a release that comes before the next redraw.
+  const pulled = useRef(0);
+  const [pull, setPullState] = useState(0);
+  const setPull = (distance: number) => {
+    pulled.current = distance;
+    setPullState(distance);
+  };
   const [refreshing, setRefreshing] = useState(false);
 
   const onTouchStart = (event: TouchEvent) => {
@@ -42,7 +48,7 @@ export function RefreshIndicator({ onRefresh, children, strokeWidth = 2.5, color
   const onTouchEnd = async () => {
     if (startY.current === null) return;
     startY.current = null;
-    if (pull < TRIGGER_PX) {
+    if (pulled.current < TRIGGER_PX) {
       setPull(0);
       return;
     }

@@ -71,8 +71,8 @@ export class ScrollController {
     const start = performance.now();
     return new Promise((resolve) => {
       this.finishAnimation = resolve;
-      const step = (now: number) => {
-        const t = durationMs <= 0 ? 1 : Math.min(1, (now - start) / durationMs);
+      const step = () => {
+        const t = durationMs <= 0 ? 1 : Math.min(1, (performance.now() - start) / durationMs);
         element.scrollTop = from + (offset - from) * curve(t);
         if (t < 1) this.animation = requestAnimationFrame(step);
         else this.stopAnimation();

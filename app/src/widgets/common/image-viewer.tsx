@@ -22,23 +22,29 @@ export function ImageViewer({ imageUrls, initialIndex }: ImageViewerProps) {
     debugPrint(`ImageViewer page ${index}`);
   };
   return (
-    <Scaffold extendBodyBehindAppBar appBar={<AppBar title="بازگشت" transparent />}>
-      <div className="tvk-viewer">
-        <Suspense fallback={<CircularProgress />}>
-          <ImageViewerGallery
-            imageUrls={imageUrls}
-            initialIndex={initialIndex}
-            onPageChanged={onPageChanged}
-            onTap={() => context.navigator.pop()}
-          />
-        </Suspense>
-        <div className="tvk-viewer-dots" aria-hidden="true">
-          {imageUrls.map((url, index) => (
-            <span key={`${index}-${url}`} className="tvk-viewer-dot" data-current={index === currentIndex} />
-          ))}
+    <div className="tvk-viewer-screen">
+      <Scaffold extendBodyBehindAppBar appBar={<AppBar title="بازگشت" transparent />}>
+        <div className="tvk-viewer">
+          <Suspense fallback={<CircularProgress />}>
+            <ImageViewerGallery
+              imageUrls={imageUrls}
+              initialIndex={initialIndex}
+              onPageChanged={onPageChanged}
+              onTap={() => context.navigator.pop()}
+            />
+          </Suspense>
+          <div className="tvk-viewer-dots" aria-hidden="true">
+            {imageUrls.map((url, index) => (
+              <span
+                key={`${index}-${url}`}
+                className="tvk-viewer-dot"
+                data-current={index === currentIndex}
+              />
+            ))}
+          </div>
         </div>
-      </div>
-    </Scaffold>
+      </Scaffold>
+    </div>
   );
 }
 

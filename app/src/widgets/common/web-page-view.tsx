@@ -9,10 +9,7 @@ interface WebPageViewProps {
   hideAppBar?: boolean;
 }
 
-/**
- * A page of the web site inside the app. Every navigation the page starts is undone: the
- * frame is put back with the first page, which also drops the entry the link had added.
- */
+/** A page of the web site inside the app; every navigation the page starts is undone. */
 export function WebPageView({ title, url, hideAppBar = false }: WebPageViewProps) {
   const [generation, setGeneration] = useState(0);
   const restore = useCallback(() => setGeneration((value) => value + 1), []);
