@@ -6,6 +6,7 @@ import { ChatConversationModel } from '../src/models/chat-conversation-model';
 import { ResultModel } from '../src/models/result-model';
 import { NodeSqliteDatabase } from '../src/platform/testing/node-sqlite-database';
 import { DatabaseService } from '../src/services/database-service';
+import { CATEGORY_TREE, type CategorySeed } from '../../server/src/seed/category-tree';
 
 const kinds = ['Goods', 'Services', 'Estates'];
 const words = [
@@ -58,6 +59,31 @@ export function generateTree(size: number): CategoryModel[] {
   return tree;
 }
 
+/** The stand-in server's seeded tree, as the client's records. */
+export function seededTree(): CategoryModel[] {
+  const tree: CategoryModel[] = [];
+  const add = (seed: CategorySeed, categoryType: string, parentId: string, levelNumber: number) => {
+    const categoryId = `s${tree.length}`;
+    tree.push(
+      new CategoryModel({
+        categoryId,
+        name: seed.name,
+        fullName: seed.name,
+        parentId,
+        categoryType,
+        levelNumber,
+        description: seed.description,
+        hasChildren: seed.children.length > 0,
+      }),
+    );
+    for (const child of seed.children) add(child, categoryType, categoryId, levelNumber + 1);
+  };
+  for (const [kind, roots] of Object.entries(CATEGORY_TREE)) {
+    for (const root of roots) add(root, kind, '', 1);
+  }
+  return tree;
+}
+
 class TreeServer implements CategoryService {
   constructor(private readonly tree: CategoryModel[]) {}
   async getAll() {
@@ -94,15 +120,15 @@ function report(name: string, ms: number, budgetMs?: number): boolean {
   return ok;
 }
 
-async function benchSearch(size: number): Promise<boolean> {
+async function benchSearch(name: string, tree: CategoryModel[]): Promise<boolean> {
   const db = new DatabaseService({
     sqlite: await NodeSqliteDatabase.open(),
-    categoryService: new TreeServer(generateTree(size)),
+    categoryService: new TreeServer(tree),
   });
   await db.getCategories('Goods', '', ''); // the one-time sync
   let i = 0;
   const ms = await median(200, () => db.getCategories(kinds[i % 3], '', words[i++ % words.length]));
-  return report(`getCategories name search, ${size} categories`, ms, 5);
+  return report(`getCategories name search, ${name} (${tree.length} categories)`, ms, 5);
 }
 
 async function benchChats(
@@ -142,8 +168,8 @@ async function benchChats(
 
 export async function benchDatabase(): Promise<boolean> {
   const results = [
-    await benchSearch(200),
-    await benchSearch(10_000),
+    await benchSearch('the seeded tree', seededTree()),
+    await benchSearch('a generated tree', generateTree(10_000)),
     // The cache holds every conversation's messages; one conversation is read on opening.
     await benchChats(20_000, 40, 100),
     // The far end: one conversation holding the whole cache.
