@@ -61,7 +61,7 @@ class WorkerSqliteDatabase implements SqliteDatabase {
   >();
   private nextId = 1;
 
-  constructor(fileName: string) {
+  constructor(private readonly fileName: string) {
     // The worker learns the file name from its own name.
     this.worker = new Worker(new URL('./sqlite-worker.ts', import.meta.url), {
       type: 'module',
@@ -81,7 +81,9 @@ class WorkerSqliteDatabase implements SqliteDatabase {
     return this.send({ kind: 'batch', statements });
   }
 
+  /** Closes the file and ends the worker; the next `browserSqliteDatabase` call opens it anew. */
   async close(): Promise<void> {
+    openDatabases.delete(this.fileName);
     await this.send({ kind: 'close' });
     this.worker.terminate();
   }
