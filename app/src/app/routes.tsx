@@ -1,5 +1,7 @@
 import type { RouteTable } from '../toolkit/navigator';
 import { ErrorPage } from '../pages/error-page';
+import { LinkedAdvertisementRoute } from '../pages/advertisement-detail-page';
+import { AdvertisementsHomeView } from '../views/advertisements-home-view';
 import { SplashView } from '../views/splash-view';
 
 export const initialRoute = '/splash';
@@ -8,4 +10,6 @@ export const initialRoute = '/splash';
 export const routes: RouteTable = {
   '/splash': SplashView,
   '/error': ErrorPage,
+  '/home': AdvertisementsHomeView,
+  '/linkedAdvertisement': LinkedAdvertisementRoute,
 };

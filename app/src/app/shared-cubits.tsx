@@ -1,6 +1,8 @@
 import { createContext, useContext, type ReactNode } from 'react';
+import { AdvertisementHomeCubit } from '../cubits/advertisement-home-cubit';
 import { ResetButtonCubit } from '../cubits/reset-button-cubit';
 import { locator } from '../helpers/service-locator';
+import { CategoryModel } from '../models/category-model';
 import type { Cubit } from '../toolkit/cubit';
 import type { ScreenContext } from '../toolkit/screen-context';
 import { ThemeCubit } from './theme-cubit';
@@ -11,6 +13,7 @@ import { ThemeCubit } from './theme-cubit';
  */
 export interface SharedCubitMap {
   ThemeCubit: ThemeCubit;
+  AdvertisementHomeCubit: AdvertisementHomeCubit;
   ResetButtonCubit: ResetButtonCubit;
 }
 
@@ -18,6 +21,7 @@ export type SharedCubitKey = keyof SharedCubitMap;
 
 const factories: { [K in SharedCubitKey]: (context: ScreenContext) => SharedCubitMap[K] } = {
   ThemeCubit: () => new ThemeCubit(locator.get('Preferences')),
+  AdvertisementHomeCubit: (context) => new AdvertisementHomeCubit(context, new CategoryModel({ levelNumber: 1 })),
   ResetButtonCubit: () => new ResetButtonCubit(0),
 };
 

@@ -1,9 +1,11 @@
 import type { AdsService } from '../data/ads-service';
+import type { UserService } from '../data/user-service';
 import { locator } from '../helpers/service-locator';
 import { SM } from '../helpers/static-methods';
 import type { CategoryModel } from '../models/category-model';
 import { LocationModel } from '../models/location-model';
 import { LocationRequestModel } from '../models/location-request-model';
+import { launcher as browserLauncher, type Launcher } from '../platform/launcher';
 import { AdvertisementHomeState } from '../states/advertisement-home-state';
 import { Cubit } from '../toolkit/cubit';
 import type { ScreenContext } from '../toolkit/screen-context';
@@ -21,6 +23,12 @@ export interface SearchFieldController {
   unfocus(): void;
 }
 
+export interface AdvertisementHomeDependencies {
+  adsService: Pick<AdsService, 'getList'>;
+  userService: Pick<UserService, 'checkNewChats'>;
+  launcher: Launcher;
+}
+
 /** The home list: newest advertisements page by page, the two-step barter search and the location filter. */
 export class AdvertisementHomeCubit extends Cubit<AdvertisementHomeState> {
   readonly scrollController = new ScrollController();
@@ -29,16 +37,20 @@ export class AdvertisementHomeCubit extends Cubit<AdvertisementHomeState> {
   lastKeyword = '';
   /** Keeps two page loads from running at once. */
   private busy = false;
-  private readonly adsService: Pick<AdsService, 'getList'>;
+  private readonly deps: AdvertisementHomeDependencies;
   private readonly scrollListener = () => this.onScroll();
 
   constructor(
     private context: ScreenContext,
     readonly category: CategoryModel,
-    adsService: Pick<AdsService, 'getList'> = locator.get<AdsService>('AdsService'),
+    deps: Partial<AdvertisementHomeDependencies> = {},
   ) {
     super(new AdvertisementHomeState());
-    this.adsService = adsService;
+    this.deps = {
+      adsService: deps.adsService ?? locator.get<AdsService>('AdsService'),
+      userService: deps.userService ?? locator.get<UserService>('UserService'),
+      launcher: deps.launcher ?? browserLauncher,
+    };
     this.scrollController.addListener(this.scrollListener);
     this.onClose(() => this.scrollController.removeListener(this.scrollListener));
     void this.nextPage();
@@ -56,7 +68,7 @@ export class AdvertisementHomeCubit extends Cubit<AdvertisementHomeState> {
         this.state.advertisements.length = 0;
         this.emit(this.state.copyWith({ isLoading: true }));
       }
-      const result = await this.adsService.getList(search);
+      const result = await this.deps.adsService.getList(search);
       if (!result.isSuccess) throw new Error(result.message);
       this.state.advertisements.push(...result.value);
       this.emit(this.state.copyWith({ isLoading: false, isSearching: false }));
@@ -141,6 +153,16 @@ export class AdvertisementHomeCubit extends Cubit<AdvertisementHomeState> {
     }
     search.pageNumber = 0;
     return this.nextPage();
+  }
+
+  /** Refreshes the new-chat badge of the bottom navigation, without waiting. */
+  checkNewChats(): void {
+    void this.deps.userService.checkNewChats();
+  }
+
+  /** A social page of the side drawer, in the phone's browser or app. */
+  async openExternalPage(address: string): Promise<void> {
+    if (!(await this.deps.launcher.launchUrl(address))) SM.myPrint('Could not launch');
   }
 
   getHomeLocationButtonTitle(): string {

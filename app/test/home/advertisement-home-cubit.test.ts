@@ -80,7 +80,9 @@ describe('AdvertisementHomeCubit', () => {
     handleException = vi.spyOn(SM, 'handleException').mockResolvedValue();
     ads = new FakeAds();
     context = screenContext();
-    cubit = new AdvertisementHomeCubit(context, new CategoryModel({ levelNumber: 1 }), ads);
+    cubit = new AdvertisementHomeCubit(context, new CategoryModel({ levelNumber: 1 }), {
+      adsService: ads,
+    });
   });
   afterEach(() => {
     cubit.close();

@@ -3,6 +3,7 @@ import { createRequire } from 'node:module';
 import { readFile } from 'node:fs/promises';
 import type { ServerContext } from '../context';
 import { anyPicturePng } from './any-picture';
+import { registerFloorPage } from './floor';
 import { renderPage } from './layout';
 import { sitePages } from './pages';
 
@@ -10,7 +11,8 @@ const require = createRequire(import.meta.url);
 const fontFile = () => require.resolve('@fontsource-variable/vazirmatn/files/vazirmatn-arabic-wght-normal.woff2');
 
 /** The product web site's own pages: the ones the app opens inside itself, and the "anything" picture. */
-export async function registerSite(app: FastifyInstance, _context: ServerContext): Promise<void> {
+export async function registerSite(app: FastifyInstance, context: ServerContext): Promise<void> {
+  registerFloorPage(app, context);
   for (const [path, page] of Object.entries(sitePages)) {
     const html = renderPage(page);
     app.get(`/${path}`, (_request, reply) => reply.type('text/html; charset=utf-8').send(html));
@@ -24,7 +26,12 @@ export async function registerSite(app: FastifyInstance, _context: ServerContext
   app.get('/site-assets/vazirmatn.woff2', async (_request, reply) => {
     font ??= readFile(fontFile());
     try {
-      return reply.type('font/woff2').header('cache-control', 'public, max-age=604800').send(await font);
+      // The app shows these pages in a sandboxed frame, whose opaque origin makes the font a cross-origin load.
+      return reply
+        .type('font/woff2')
+        .header('cache-control', 'public, max-age=604800')
+        .header('access-control-allow-origin', '*')
+        .send(await font);
     } catch {
       // Without the font package the pages fall back to the system font.
       font = null;

@@ -1,0 +1,180 @@
+import { useState } from 'react';
+import { routes } from '../app/routes';
+import type { AdvertisementDetailCubit } from '../cubits/advertisement-detail-cubit';
+import { SM } from '../helpers/static-methods';
+import type { AdvertisementModel } from '../models/advertisement-model';
+import type { ListAdsModel } from '../models/list-ads-model';
+import { useBackHandler, useScreenContext } from '../toolkit/route-scope';
+import { AppBar, Scaffold } from '../toolkit/scaffold';
+import type { ScreenContext } from '../toolkit/screen-context';
+import { useCubitState } from '../toolkit/use-cubit';
+import { AdsIcon } from '../widgets/ads/ads-icons';
+import { AdvertisementDetailCall } from '../widgets/advertisements_detail/advertisement-detail-call';
+import { AdvertisementDetailMenu } from '../widgets/advertisements_detail/advertisement-detail-menu';
+import { DetailBottomBar } from '../widgets/advertisements_detail/detail-bottom-bar';
+import {
+  _HaveDetailSection,
+  _HavePropertiesSection,
+  _HeaderSection,
+  _ImageSection,
+  _TitleNotesSection,
+  _VideoButton,
+  _WantCategorySection,
+  _WantNotesSection,
+  _WantPropertiesSection,
+} from '../widgets/advertisements_detail/detail-sections';
+import { detailTitleBarText } from '../widgets/advertisements_detail/detail-texts';
+import { ImageViewer } from '../widgets/common/image-viewer';
+import { TavaskoLoading } from '../widgets/common/tavasko-loading';
+import '../widgets/advertisements_detail/advertisement-detail.css';
+
+interface AdvertisementDetailViewProps {
+  cubit: AdvertisementDetailCubit;
+  /** This screen took the splash's place for an advertisement link: back leads home. */
+  openedFromLink: boolean;
+}
+
+/** The detail screen: the advertisement in full, the bookmark and menu in the title bar, contact at the bottom. */
+export function AdvertisementDetailView({ cubit, openedFromLink }: AdvertisementDetailViewProps) {
+  const context = useScreenContext();
+  // Read once when the screen is built, as the colours of its parts are.
+  const [isLightMode] = useState(() => SM.isLightMode(context));
+  const state = useCubitState(cubit);
+
+  const _back = (): boolean => {
+    if (!openedFromLink) return true;
+    void context.navigator.pushReplacement('/home');
+    return false;
+  };
+  useBackHandler(_back);
+
+  return (
+    <Scaffold
+      appBar={
+        <AppBar
+          title={<_TitleBarText summary={cubit.summary} />}
+          showBack={!openedFromLink}
+          actions={
+            <>
+              {openedFromLink && <_HomeBackButton onTap={_back} />}
+              <button
+                type="button"
+                className="tk-icon-button"
+                title="نشان گذاری"
+                aria-label="نشان گذاری"
+                aria-pressed={state.bookmarked}
+                onClick={() => void cubit.bookmark()}
+              >
+                <AdsIcon
+                  name={state.bookmarked ? 'bookmark' : 'bookmarkAdd'}
+                  filled={state.bookmarked}
+                />
+              </button>
+              <button
+                type="button"
+                className="tk-icon-button"
+                title="منو جانبی"
+                aria-label="منو جانبی"
+                onClick={() => void openMenu(context, cubit)}
+              >
+                <AdsIcon name="moreVert" />
+              </button>
+            </>
+          }
+        />
+      }
+    >
+      {state.isLoading ? (
+        <div className="detail-loading">
+          <TavaskoLoading />
+        </div>
+      ) : (
+        <_View
+          cubit={cubit}
+          advertisement={state.advertisement}
+          isLightMode={isLightMode}
+          context={context}
+        />
+      )}
+    </Scaffold>
+  );
+}
+
+function _TitleBarText({ summary }: { summary: ListAdsModel }) {
+  return <span className="detail-app-bar-title">{detailTitleBarText(summary.title)}</span>;
+}
+
+/** The way home from a screen that has nothing beneath it. */
+function _HomeBackButton({ onTap }: { onTap(): void }) {
+  return (
+    <button
+      type="button"
+      className="tk-icon-button detail-home-back"
+      aria-label="بازگشت"
+      onClick={onTap}
+    >
+      <AdsIcon name="chevron" style={{ transform: 'scaleX(-1)' }} />
+    </button>
+  );
+}
+
+function openMenu(context: ScreenContext, cubit: AdvertisementDetailCubit) {
+  return context.navigator.pushOverlay(
+    <AdvertisementDetailMenu cubit={cubit} context={context} />,
+    {
+      kind: 'sheet',
+      barrierDismissible: true,
+    },
+  );
+}
+
+interface ViewProps {
+  cubit: AdvertisementDetailCubit;
+  advertisement: AdvertisementModel;
+  isLightMode: boolean;
+  context: ScreenContext;
+}
+
+function _View({ cubit, advertisement, isLightMode, context }: ViewProps) {
+  const openPicture = (urls: readonly string[], index: number) =>
+    void SM.goToPage(context, <ImageViewer imageUrls={urls} initialIndex={index} />);
+  const hasWants = advertisement.wants.length > 0;
+  return (
+    <div className="detail-page">
+      <div className="detail-scroll">
+        <_ImageSection advertisement={advertisement} onOpenPicture={openPicture} />
+        <_HeaderSection isLightMode={isLightMode} />
+        {advertisement.videoUrl !== '' && '/showVideo' in routes && (
+          <_VideoButton onTap={() => void cubit.showVideo()} />
+        )}
+        <_TitleNotesSection advertisement={advertisement} isLightMode={isLightMode} />
+        <_HaveDetailSection advertisement={advertisement} isLightMode={isLightMode} />
+        {advertisement.properties.length > 0 && (
+          <>
+            <hr className="detail-line" />
+            <_HavePropertiesSection advertisement={advertisement} isLightMode={isLightMode} />
+          </>
+        )}
+        <hr className="detail-line" />
+        <h2 className="detail-heading">معاوضه با</h2>
+        {hasWants && (
+          <>
+            <_WantCategorySection advertisement={advertisement} isLightMode={isLightMode} />
+            <_WantNotesSection advertisement={advertisement} isLightMode={isLightMode} />
+            <_WantPropertiesSection advertisement={advertisement} isLightMode={isLightMode} />
+          </>
+        )}
+        <div className="detail-end-gap" />
+      </div>
+      <DetailBottomBar
+        advertisement={advertisement}
+        isLightMode={isLightMode}
+        showChatButton={'/chat' in routes}
+        onCall={() =>
+          void cubit.showCall(<AdvertisementDetailCall cubit={cubit} context={context} />)
+        }
+        onChat={() => void cubit.showChat()}
+      />
+    </div>
+  );
+}

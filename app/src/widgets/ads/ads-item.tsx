@@ -1,0 +1,27 @@
+import { memo } from 'react';
+import { SM } from '../../helpers/static-methods';
+import { UiUtils } from '../../helpers/ui-utils';
+import type { ListAdsModel } from '../../models/list-ads-model';
+import { AdvertisementDetailPage } from '../../pages/advertisement-detail-page';
+import { useScreenContext } from '../../toolkit/route-scope';
+import { AdvertisementRow } from './advertisement-row';
+
+/** The row of the home and search lists; a tap opens the advertisement. */
+export const AdsItem = memo(function AdsItem({ advertisement }: { advertisement: ListAdsModel }) {
+  const context = useScreenContext();
+  const isLightMode = SM.isLightMode(context);
+  return (
+    <AdvertisementRow
+      squareSide={0.3}
+      separator="top"
+      have={UiUtils.createCachedImages([advertisement.imageUrl], isLightMode)}
+      want={UiUtils.createCachedImages(advertisement.advertisementDetails, isLightMode)}
+      title={advertisement.title}
+      locationName={advertisement.locationName}
+      dateText={SM.toDateFormat(advertisement.publishDate)}
+      onTap={() =>
+        void SM.goToPage(context, <AdvertisementDetailPage advertisement={advertisement} />)
+      }
+    />
+  );
+});

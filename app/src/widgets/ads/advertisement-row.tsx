@@ -1,0 +1,66 @@
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import { assetImage } from '../../assets/images';
+import { AdsIcon } from './ads-icons';
+import { rowLocation, rowTitle } from './ads-texts';
+import { AutoCarousel } from './auto-carousel';
+import './advertisement-row.css';
+
+export interface AdvertisementRowProps {
+  /** Side of each picture square, as a share of the screen width. */
+  squareSide: number;
+  separator: 'top' | 'bottom';
+  have: readonly ReactElement[];
+  want: readonly ReactElement[];
+  /** Drawn behind each picture (the own and other-user lists in dark mode). */
+  pictureBackground?: string;
+  title: string;
+  locationName: string;
+  dateText: string;
+  /** A strip above the pictures (the review state of one's own advertisement). */
+  banner?: ReactNode;
+  onTap(): void;
+}
+
+/** The layout every advertisement row shares: have pictures, exchange mark, want pictures; title; place and date. */
+export function AdvertisementRow(props: AdvertisementRowProps) {
+  const square: CSSProperties = {
+    inlineSize: `calc(var(--screen-w) * ${props.squareSide})`,
+    blockSize: `calc(var(--screen-w) * ${props.squareSide})`,
+    background: props.pictureBackground,
+  };
+  return (
+    <article
+      className={`ads-row ads-row-${props.separator}`}
+      role="button"
+      tabIndex={0}
+      onClick={props.onTap}
+      onKeyDown={(event) => event.key === 'Enter' && props.onTap()}
+    >
+      {props.banner}
+      <div className="ads-row-pictures">
+        <div className="ads-row-square" style={square} data-side="have">
+          <AutoCarousel items={props.have} />
+        </div>
+        <img
+          className="ads-row-exchange"
+          src={assetImage('assets/images/exchange.png')}
+          alt=""
+          draggable={false}
+        />
+        <div className="ads-row-square" style={square} data-side="want">
+          <AutoCarousel items={props.want} />
+        </div>
+      </div>
+      <h3 className="ads-row-title" dir="rtl">
+        {rowTitle(props.title)}
+      </h3>
+      <div className="ads-row-footer">
+        <span className="ads-row-location">
+          <AdsIcon name="pin" size={18} />
+          <span>{rowLocation(props.locationName)}</span>
+        </span>
+        <span className="ads-row-date">{props.dateText}</span>
+      </div>
+    </article>
+  );
+}

@@ -1,0 +1,185 @@
+import { assetImage } from '../../assets/images';
+import { SM } from '../../helpers/static-methods';
+import { UiUtils } from '../../helpers/ui-utils';
+import { ANYTHING_CATEGORY_NAME } from '../../models/advertisement-detail-model';
+import type { AdvertisementModel } from '../../models/advertisement-model';
+import type { PropertyModel } from '../../models/property-model';
+import { AdsIcon } from '../ads/ads-icons';
+import { offerPriceText, valueFontSize, wantCategoryText } from './detail-texts';
+import { SwipeCarousel } from './swipe-carousel';
+
+interface SectionProps {
+  advertisement: AdvertisementModel;
+  isLightMode: boolean;
+}
+
+interface ImageSectionProps {
+  advertisement: AdvertisementModel;
+  /** Opens the picture viewer on `urls` at `index`. */
+  onOpenPicture(urls: readonly string[], index: number): void;
+}
+
+/** The have pictures, the exchange mark and the want pictures side by side. */
+export function _ImageSection({ advertisement, onOpenPicture }: ImageSectionProps) {
+  const have = advertisement.imageUrls;
+  const want = UiUtils.createWantImageList(advertisement.wants);
+  const side = (urls: readonly string[], name: string) => (
+    <div className="detail-image-side" data-side={name}>
+      {urls.length > 0 && (
+        <SwipeCarousel
+          items={UiUtils.createCachedImageList(urls)}
+          onTap={(index) => onOpenPicture(urls, index)}
+        />
+      )}
+    </div>
+  );
+  return (
+    <section className="detail-images">
+      {side(have, 'have')}
+      <img className="detail-exchange" src={assetImage('assets/images/exchange.png')} alt="" />
+      {side(want, 'want')}
+    </section>
+  );
+}
+
+/** The band that names the two sides: "داشته" at the start, "خواسته" at the end. */
+export function _HeaderSection({ isLightMode }: { isLightMode: boolean }) {
+  const middle = isLightMode ? '#FFFFFF' : '#616161';
+  return (
+    <div
+      className="detail-header-band"
+      style={{
+        background: `linear-gradient(90deg, #29A858 0%, #29A858 20%, ${middle} 50%, #C33C33 70%, #C33C33 100%)`,
+      }}
+    >
+      <span>داشته</span>
+      <span>خواسته</span>
+    </div>
+  );
+}
+
+export function _VideoButton({ onTap }: { onTap(): void }) {
+  return (
+    <button type="button" className="detail-video" onClick={onTap}>
+      <AdsIcon name="video" />
+      <span>مشاهده ویدیوی این آگهی</span>
+      <AdsIcon name="chevron" size={20} />
+    </button>
+  );
+}
+
+export function _TitleNotesSection({ advertisement }: SectionProps) {
+  return (
+    <section className="detail-title-notes">
+      <h2 className="detail-title">{advertisement.title}</h2>
+      {advertisement.notes !== '' && <p className="detail-notes">{advertisement.notes}</p>}
+    </section>
+  );
+}
+
+function DetailRow({
+  label,
+  value,
+  fontSize,
+}: {
+  label: string;
+  value: string;
+  fontSize?: number;
+}) {
+  return (
+    <div className="detail-row">
+      <span className="detail-dot" />
+      <span className="detail-row-label">{label}</span>
+      <span className="detail-row-value" style={{ fontSize }}>
+        {value}
+      </span>
+    </div>
+  );
+}
+
+export function _HaveDetailSection({ advertisement }: SectionProps) {
+  const { categoryFullName, locationFullName } = advertisement;
+  return (
+    <section className="detail-rows">
+      <DetailRow
+        label="دسته بندی"
+        value={categoryFullName}
+        fontSize={valueFontSize(categoryFullName, 34)}
+      />
+      <DetailRow
+        label="مکان مبادله"
+        value={locationFullName}
+        fontSize={valueFontSize(locationFullName, 29)}
+      />
+      <DetailRow label="تاریخ آگهی" value={SM.toDateFormat(advertisement.publishDate)} />
+      <DetailRow label="ارزش پیشنهادی" value={offerPriceText(advertisement.offerPrice)} />
+    </section>
+  );
+}
+
+function PropertyRows({
+  properties,
+  isLightMode,
+}: {
+  properties: readonly PropertyModel[];
+  isLightMode: boolean;
+}) {
+  const bar = isLightMode ? 'rgb(0 0 0 / 0.54)' : 'rgb(255 255 255 / 0.6)';
+  return (
+    <>
+      {properties.map((property, index) => (
+        <div key={index} className="detail-property">
+          <span className="detail-property-bar" style={{ background: bar }} />
+          <span className="detail-property-text">{`${property.text} :`}</span>
+          <span className="detail-property-value">{property.value}</span>
+        </div>
+      ))}
+    </>
+  );
+}
+
+export function _HavePropertiesSection({ advertisement, isLightMode }: SectionProps) {
+  return (
+    <section className="detail-properties">
+      <PropertyRows properties={advertisement.properties} isLightMode={isLightMode} />
+    </section>
+  );
+}
+
+export function _WantCategorySection({ advertisement }: SectionProps) {
+  return (
+    <section className="detail-wants">
+      {advertisement.wants.map((want, index) => (
+        <div key={index} className="detail-want">
+          <span className="detail-dot" />
+          <span>{wantCategoryText(want)}</span>
+        </div>
+      ))}
+    </section>
+  );
+}
+
+export function _WantNotesSection({ advertisement }: SectionProps) {
+  if (advertisement.wants[0]?.categoryName === ANYTHING_CATEGORY_NAME) return null;
+  const notes = advertisement.wants.filter((want) => want.notes !== '');
+  if (notes.length === 0) return null;
+  return (
+    <section className="detail-want-notes">
+      {notes.map((want, index) => (
+        <p key={index} className="detail-notes">
+          {want.notes}
+        </p>
+      ))}
+    </section>
+  );
+}
+
+export function _WantPropertiesSection({ advertisement, isLightMode }: SectionProps) {
+  return (
+    <section className="detail-properties">
+      {advertisement.wants.map((want, index) => (
+        <PropertyRows key={index} properties={want.properties} isLightMode={isLightMode} />
+      ))}
+    </section>
+  );
+}

@@ -1,0 +1,164 @@
+import type { ReactNode } from 'react';
+import type { AdvertisementHomeCubit } from '../../cubits/advertisement-home-cubit';
+import type { AdvertisementHomeState } from '../../states/advertisement-home-state';
+import type { ScreenContext } from '../../toolkit/screen-context';
+import { AdsIcon } from '../ads/ads-icons';
+import { homeButtonsShown, keywordResultsText } from './home-buttons-rules';
+
+interface ButtonsProps {
+  cubit: AdvertisementHomeCubit;
+  state: AdvertisementHomeState;
+  context: ScreenContext;
+}
+
+interface HomeButtonProps {
+  colour: string;
+  /** Share of the screen width. */
+  width: number;
+  onTap(): void;
+  children: ReactNode;
+  outline?: string;
+  fontSize?: number;
+}
+
+function HomeButton({ colour, width, onTap, children, outline, fontSize }: HomeButtonProps) {
+  return (
+    <button
+      type="button"
+      className="home-button"
+      style={{
+        background: colour,
+        inlineSize: `calc(var(--screen-w) * ${width})`,
+        border: outline ? `2px solid ${outline}` : undefined,
+        fontSize,
+      }}
+      onClick={onTap}
+    >
+      {children}
+    </button>
+  );
+}
+
+/** The search field's text; the field then loses the focus and is cleared. */
+function takeFieldText(cubit: AdvertisementHomeCubit): string {
+  const field = cubit.textEditingController;
+  const text = field?.text ?? '';
+  field?.unfocus();
+  field?.clear();
+  return text;
+}
+
+/** The button column above the home list; a button whose condition is false takes no room. */
+export function AdvertisementHomeButtons({ cubit, state, context }: ButtonsProps) {
+  const shown = homeButtonsShown(state);
+  return (
+    <div className="home-buttons">
+      {shown.wantHave && <_WantHaveButton cubit={cubit} />}
+      {shown.find && <_FindButton cubit={cubit} />}
+      {shown.searchAgain && <_SearchAgainButton cubit={cubit} />}
+      {shown.keywordResults && <_KeywordResultsButton cubit={cubit} state={state} />}
+      {shown.locationsSelect && <_LocationsSelectButton cubit={cubit} context={context} />}
+      <_LocationsRemoveButton cubit={cubit} state={state} context={context} />
+    </div>
+  );
+}
+
+function _WantHaveButton({ cubit }: { cubit: AdvertisementHomeCubit }) {
+  return (
+    <div className="home-button-row">
+      <HomeButton
+        colour="#29A858"
+        width={0.44}
+        onTap={() => void cubit.setHave(takeFieldText(cubit))}
+      >
+        کی میخواد ؟
+      </HomeButton>
+      <HomeButton
+        colour="#29A858"
+        width={0.44}
+        onTap={() => void cubit.setWant(takeFieldText(cubit))}
+      >
+        کی داره ؟
+      </HomeButton>
+    </div>
+  );
+}
+
+function _FindButton({ cubit }: { cubit: AdvertisementHomeCubit }) {
+  return (
+    <HomeButton colour="#9E9E9E" width={0.9} onTap={() => void cubit.find(takeFieldText(cubit))}>
+      <span>پیدا کن</span>
+      <AdsIcon name="search" size={20} />
+    </HomeButton>
+  );
+}
+
+function _SearchAgainButton({ cubit }: { cubit: AdvertisementHomeCubit }) {
+  return (
+    <HomeButton colour="#616161" width={0.9} onTap={() => void cubit.removeKeywords()}>
+      جستجوی دوباره
+    </HomeButton>
+  );
+}
+
+function _KeywordResultsButton({
+  cubit,
+  state,
+}: {
+  cubit: AdvertisementHomeCubit;
+  state: AdvertisementHomeState;
+}) {
+  return (
+    <HomeButton
+      colour="#4CAF50"
+      outline="#29A858"
+      width={0.9}
+      onTap={() => void cubit.removeKeywords()}
+    >
+      <span className="home-button-text">{keywordResultsText(state, cubit.lastKeyword)}</span>
+      <AdsIcon name="remove" size={17} />
+    </HomeButton>
+  );
+}
+
+function _LocationsSelectButton({
+  cubit,
+  context,
+}: {
+  cubit: AdvertisementHomeCubit;
+  context: ScreenContext;
+}) {
+  return (
+    <HomeButton colour="#818181" width={0.9} onTap={() => void cubit.setLocation(context)}>
+      <AdsIcon name="filter" size={17} />
+      <span>مکان آگهی ها</span>
+    </HomeButton>
+  );
+}
+
+function _LocationsRemoveButton({ cubit, state, context }: ButtonsProps) {
+  const shown = homeButtonsShown(state);
+  if (!shown.locationClear && !shown.locationNarrow) return null;
+  const name = state.location.fullName;
+  return (
+    <div className="home-button-row">
+      {shown.locationClear && (
+        <HomeButton
+          colour="#388E3C"
+          width={state.location.hasChildren ? 0.44 : 0.9}
+          fontSize={name.length > 14 ? 13.5 : 16}
+          onTap={() => void cubit.removeLocation()}
+        >
+          <span className="home-button-text">{name}</span>
+          <AdsIcon name="remove" size={17} />
+        </HomeButton>
+      )}
+      {shown.locationNarrow && (
+        <HomeButton colour="#757575" width={0.44} onTap={() => void cubit.setLocation(context)}>
+          <AdsIcon name="filter" size={17} />
+          <span className="home-button-text">{cubit.getHomeLocationButtonTitle()}</span>
+        </HomeButton>
+      )}
+    </div>
+  );
+}

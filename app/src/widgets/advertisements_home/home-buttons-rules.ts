@@ -1,0 +1,50 @@
+import type { AdvertisementHomeState } from '../../states/advertisement-home-state';
+
+/** Which buttons of the home button column take room, from the state alone. */
+export interface HomeButtonsShown {
+  wantHave: boolean;
+  find: boolean;
+  searchAgain: boolean;
+  keywordResults: boolean;
+  locationsSelect: boolean;
+  locationClear: boolean;
+  locationNarrow: boolean;
+}
+
+export function keywordCount(state: AdvertisementHomeState): number {
+  return (state.search.have !== '' ? 1 : 0) + (state.search.want !== '' ? 1 : 0);
+}
+
+export function isLocationChosen(state: AdvertisementHomeState): boolean {
+  return state.location.locationId !== '';
+}
+
+export function homeButtonsShown(state: AdvertisementHomeState): HomeButtonsShown {
+  const keywords = keywordCount(state);
+  const hasRows = state.advertisements.length > 0;
+  const chosen = isLocationChosen(state);
+  return {
+    wantHave: keywords === 0 && hasRows,
+    find: keywords === 1 && hasRows,
+    searchAgain: keywords === 2,
+    keywordResults: keywords === 1,
+    locationsSelect: !chosen && hasRows,
+    locationClear: chosen,
+    locationNarrow: chosen && state.location.levelNumber !== 4 && state.location.hasChildren,
+  };
+}
+
+/** نتایج "keyword" در خواسته ها / داشته ها. */
+export function keywordResultsText(state: AdvertisementHomeState, lastKeyword: string): string {
+  const side = state.search.want === '' ? 'خواسته ها' : 'داشته ها';
+  return `نتایج "${lastKeyword}" در ${side}`;
+}
+
+/** The slogan takes the search field's place while there is nothing to search in, or nothing left to add. */
+export function showsSlogan(state: AdvertisementHomeState): boolean {
+  return state.advertisements.length === 0 || keywordCount(state) === 2;
+}
+
+export function searchFieldHint(state: AdvertisementHomeState): string {
+  return keywordCount(state) === 0 ? 'عبارت جستجو را وارد کنید ... ' : 'معاوضه با ...';
+}

@@ -1,0 +1,179 @@
+import { expect, test, type Page, type Request, type Route } from '@playwright/test';
+
+// The home tab against the freshly seeded stand-in server: paging, the barter search, the location filter.
+
+interface SearchBody {
+  pageNumber: number;
+  pagingSize: number;
+  have: string;
+  want: string;
+  locationValue: string;
+}
+interface ListRow {
+  advertisementId: string;
+  code: string;
+  title: string;
+}
+
+const isGetList = (request: Request) =>
+  request.url().endsWith('/api/Ads/GetList') && request.method() === 'POST';
+
+/** Every "Ads/GetList" body the page sends, in order. */
+function recordSearches(page: Page): SearchBody[] {
+  const sent: SearchBody[] = [];
+  page.on('request', (request) => {
+    if (isGetList(request)) sent.push(request.postDataJSON() as SearchBody);
+  });
+  return sent;
+}
+
+async function openHome(page: Page): Promise<ListRow[]> {
+  const firstPage = page.waitForResponse((response) => isGetList(response.request()));
+  await page.goto('/');
+  const rows = ((await (await firstPage).json()) as { value: ListRow[] }).value;
+  await expect(page.locator('.ads-row').first()).toBeVisible();
+  return rows;
+}
+
+const scroller = (page: Page) => page.locator('.home-list-scroller');
+
+/** Puts the list's scroll offset at `share` of its largest offset. */
+async function scrollListTo(page: Page, share: number): Promise<void> {
+  await scroller(page).evaluate((element, to) => {
+    element.scrollTop = to * (element.scrollHeight - element.clientHeight);
+    element.dispatchEvent(new Event('scroll'));
+  }, share);
+}
+
+const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name });
+const searchField = (page: Page) => page.locator('.home-search-field');
+
+test('home opens with the first twelve advertisements of the unfiltered list', async ({ page }) => {
+  const sent = recordSearches(page);
+  const rows = await openHome(page);
+  expect(rows).toHaveLength(12);
+  expect(sent[0]).toMatchObject({
+    pageNumber: 1,
+    pagingSize: 12,
+    have: '',
+    want: '',
+    locationValue: '',
+  });
+  await expect(page.locator('.ads-row-title').first()).toHaveText(rows[0].title.slice(0, 40));
+  await expect(page.locator('.tvk-bottom-nav-item').first()).toHaveAttribute(
+    'aria-current',
+    'page',
+  );
+  await expect(button(page, 'کی میخواد ؟')).toBeVisible();
+  await expect(button(page, 'کی داره ؟')).toBeVisible();
+  await expect(button(page, 'مکان آگهی ها')).toBeVisible();
+
+  // The last row of the page can be scrolled to.
+  await scrollListTo(page, 1);
+  await expect(page.getByText(rows[11].title.slice(0, 40), { exact: false }).first()).toBeVisible();
+});
+
+test('scrolling past 80 % asks for page 2, only once while it loads', async ({ page }) => {
+  const sent = recordSearches(page);
+  await openHome(page);
+
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/Ads/GetList', async (route: Route) => {
+    if ((route.request().postDataJSON() as SearchBody).pageNumber === 2) await held;
+    await route.continue();
+  });
+
+  await scrollListTo(page, 0.7);
+  await page.waitForTimeout(150);
+  expect(sent.map((s) => s.pageNumber)).toEqual([1]);
+
+  await scrollListTo(page, 0.85);
+  await expect.poll(() => sent.map((s) => s.pageNumber)).toEqual([1, 2]);
+  for (const share of [0.9, 0.95, 1, 0.97]) await scrollListTo(page, share);
+  await page.waitForTimeout(300);
+  expect(sent.map((s) => s.pageNumber)).toEqual([1, 2]);
+
+  const secondPage = page.waitForResponse((response) => isGetList(response.request()));
+  release();
+  await secondPage;
+  // The list has grown: 24 rows; the next scroll near the end asks for page 3.
+  await expect
+    .poll(() => scroller(page).evaluate((e) => e.scrollHeight - e.clientHeight))
+    .toBeGreaterThan(0);
+  await scrollListTo(page, 0.9);
+  await expect.poll(() => sent.map((s) => s.pageNumber)).toEqual([1, 2, 3]);
+});
+
+test('"کی میخواد ؟" with an empty field shows the message and sends nothing', async ({ page }) => {
+  const sent = recordSearches(page);
+  await openHome(page);
+  await button(page, 'کی میخواد ؟').click();
+  await expect(
+    page.getByRole('status').filter({ hasText: 'لطفا عبارت جستجو را وارد کنید.' }),
+  ).toBeVisible();
+  await page.waitForTimeout(200);
+  expect(sent).toHaveLength(1);
+});
+
+/** A word some advertisement asks for and a word it offers, read from the seeded data itself. */
+async function barterWords(
+  page: Page,
+  rows: ListRow[],
+): Promise<{ wanted: string; offered: string }> {
+  for (const row of rows) {
+    const answer = await page.request.post('/api/Ads/Detail', { data: { Code: row.code } });
+    const ad = (await answer.json()) as {
+      categoryNames: string[];
+      wants: { categoryName: string; categoryNames: string[] }[];
+    };
+    const want = ad.wants[0];
+    const wanted = want?.categoryNames.at(-1);
+    const offered = ad.categoryNames.at(-1);
+    if (want && want.categoryName !== 'همه چی' && wanted && offered) return { wanted, offered };
+  }
+  throw new Error('no seeded advertisement names a want');
+}
+
+test('who wants what I have, then the exact exchange, then a new search', async ({ page }) => {
+  const sent = recordSearches(page);
+  const rows = await openHome(page);
+  const { wanted, offered } = await barterWords(page, rows);
+
+  await expect(searchField(page)).toHaveAttribute('placeholder', 'عبارت جستجو را وارد کنید ... ');
+  await searchField(page).fill(wanted);
+  await button(page, 'کی میخواد ؟').click();
+  await expect.poll(() => sent.at(-1)).toMatchObject({ pageNumber: 1, have: wanted, want: '' });
+  await expect(searchField(page)).toHaveValue('');
+  await expect(button(page, `نتایج "${wanted}" در خواسته ها`)).toBeVisible();
+  await expect(button(page, 'پیدا کن')).toBeVisible();
+  await expect(button(page, 'کی میخواد ؟')).toHaveCount(0);
+  await expect(searchField(page)).toHaveAttribute('placeholder', 'معاوضه با ...');
+
+  await searchField(page).fill(offered);
+  await button(page, 'پیدا کن').click();
+  await expect
+    .poll(() => sent.at(-1))
+    .toMatchObject({ pageNumber: 1, have: wanted, want: offered });
+  await expect(button(page, 'جستجوی دوباره')).toBeVisible();
+  await expect(button(page, 'پیدا کن')).toHaveCount(0);
+  await expect(button(page, /^نتایج/)).toHaveCount(0);
+  await expect(page.locator('.home-slogan')).toHaveText('تاواسکو مرجع معاوضه کالا، خدمات، املاک');
+
+  await button(page, 'جستجوی دوباره').click();
+  await expect.poll(() => sent.at(-1)).toMatchObject({ pageNumber: 1, have: '', want: '' });
+  await expect(button(page, 'کی میخواد ؟')).toBeVisible();
+  await expect(button(page, 'جستجوی دوباره')).toHaveCount(0);
+});
+
+test('a search without results keeps only the buttons that widen it', async ({ page }) => {
+  await openHome(page);
+  await searchField(page).fill('واژه‌ای-که-هیچ-آگهی-ندارد');
+  await button(page, 'کی داره ؟').click();
+  await expect(page.getByText('آگهی یافت نشد')).toBeVisible();
+  await expect(button(page, /^نتایج "واژه‌ای-که-هیچ-آگهی-ندارد" در داشته ها/)).toBeVisible();
+  await expect(button(page, 'پیدا کن')).toHaveCount(0);
+  await expect(button(page, 'مکان آگهی ها')).toHaveCount(0);
+  await button(page, /^نتایج/).click();
+  await expect(page.locator('.ads-row').first()).toBeVisible();
+});
