@@ -14,6 +14,7 @@ import { createHttpClient } from '../../src/platform/http';
 import { fixedDeviceInfo, fixedPackageInfo } from '../../src/platform/testing/fixed-device';
 import { MemoryPreferences } from '../../src/platform/testing/memory-preferences';
 import { RecordingHttpClient } from '../../src/platform/testing/recording-http-client';
+import { quietDebugOutput } from './support';
 
 /** A server that answers every request as the running test says. */
 type Answer = (request: IncomingMessage, response: ServerResponse) => void;
@@ -22,6 +23,8 @@ let server: Server;
 let apiBase: string;
 
 const TIMEOUT_MS = 300;
+
+quietDebugOutput();
 
 beforeAll(async () => {
   server = createServer((request, response) => answer(request, response));

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../../server/test/test-server';
 import { AdsRepository } from '../../src/data/repositories/ads-repository';
 import { CategoryRepository } from '../../src/data/repositories/category-repository';
@@ -57,9 +57,20 @@ export function installation(apiBase: string, client = new RecordingHttpClient()
   };
 }
 
+/** Keeps the address every request prints out of the test output; the spy still records them. */
+export function quietDebugOutput(): void {
+  beforeAll(() => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  });
+  afterAll(() => {
+    vi.mocked(console.debug).mockRestore();
+  });
+}
+
 /** Starts the stand-in server for the tests of one file. */
 export function serveForThisFile(): () => TestServer {
   let server: TestServer | undefined;
+  quietDebugOutput();
   beforeAll(async () => {
     server = await startTestServer();
   });
