@@ -54,22 +54,28 @@ export type WorkerResponse =
   | { id: number; ok: false; busy: boolean; message: string };
 
 class WorkerSqliteDatabase implements SqliteDatabase {
-  private readonly worker: Worker;
+  private worker: Worker | undefined;
   private readonly pending = new Map<
     number,
     { resolve: (r: SqlResult[]) => void; reject: (e: Error) => void }
   >();
   private nextId = 1;
 
-  constructor(private readonly fileName: string) {
-    // The worker learns the file name from its own name.
-    this.worker = new Worker(new URL('./sqlite-worker.ts', import.meta.url), {
-      type: 'module',
-      name: fileName,
-    });
-    this.worker.onmessage = (event: MessageEvent<WorkerResponse>) => this.settle(event.data);
-    this.worker.onerror = (event) =>
-      this.failAll(new Error(event.message || 'The database worker failed'));
+  constructor(private readonly fileName: string) {}
+
+  /** The worker starts with the first statement, not when a service is made. */
+  private get started(): Worker {
+    if (!this.worker) {
+      // The worker learns the file name from its own name.
+      this.worker = new Worker(new URL('./sqlite-worker.ts', import.meta.url), {
+        type: 'module',
+        name: this.fileName,
+      });
+      this.worker.onmessage = (event: MessageEvent<WorkerResponse>) => this.settle(event.data);
+      this.worker.onerror = (event) =>
+        this.failAll(new Error(event.message || 'The database worker failed'));
+    }
+    return this.worker;
   }
 
   async run(sql: string, params: SqlValue[] = []): Promise<SqlResult> {
@@ -84,6 +90,7 @@ class WorkerSqliteDatabase implements SqliteDatabase {
   /** Closes the file and ends the worker; the next `browserSqliteDatabase` call opens it anew. */
   async close(): Promise<void> {
     openDatabases.delete(this.fileName);
+    if (!this.worker) return;
     await this.send({ kind: 'close' });
     this.worker.terminate();
   }
@@ -92,7 +99,7 @@ class WorkerSqliteDatabase implements SqliteDatabase {
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
-      this.worker.postMessage({ ...request, id });
+      this.started.postMessage({ ...request, id });
     });
   }
 
