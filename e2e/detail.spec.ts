@@ -1,0 +1,171 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The advertisement detail against the seeded stand-in server: sections, the viewing history, the bookmark.
+
+interface ListRow {
+  advertisementId: string;
+  code: string;
+  title: string;
+}
+interface Advertisement {
+  advertisementId: string;
+  code: string;
+  title: string;
+  notes: string;
+  categoryFullName: string;
+  locationFullName: string;
+  offerPrice: string;
+  publishDate: string;
+  ownerMobileNumber: string;
+  infoHidden: boolean;
+  imagesUrl: string[];
+  images: { imageUrl: string }[];
+  properties: { text: string; value: string }[];
+  wants: { categoryName: string; categoryNames: string[] }[];
+}
+interface HarnessApi {
+  getViews(): Promise<
+    { advertisementId: string; code: string; title: string; publishDate: number }[]
+  >;
+  isBookmarked(code: string): Promise<boolean>;
+}
+
+async function openHome(page: Page): Promise<ListRow[]> {
+  const firstPage = page.waitForResponse((r) => r.url().endsWith('/api/Ads/GetList'));
+  await page.goto('/');
+  const rows = ((await (await firstPage).json()) as { value: ListRow[] }).value;
+  await expect(page.locator('.ads-row').first()).toBeVisible();
+  return rows;
+}
+
+async function detailOf(page: Page, code: string): Promise<Advertisement> {
+  return (await (
+    await page.request.post('/api/Ads/Detail', { data: { Code: code } })
+  ).json()) as Advertisement;
+}
+
+/** Opens the first row of the home list; answers the advertisement as the server gives it. */
+async function openFirstRow(page: Page): Promise<Advertisement> {
+  const [row] = await openHome(page);
+  const detail = page.waitForResponse((r) => r.url().endsWith('/api/Ads/Detail'));
+  await page.locator('.ads-row').first().click();
+  await detail;
+  const advertisement = await detailOf(page, row.code);
+  await expect(page.locator('.detail-title')).toHaveText(advertisement.title);
+  return advertisement;
+}
+
+/** Reads the browser's local database through the harness page of the same origin. */
+async function localDatabase<K extends keyof HarnessApi>(
+  page: Page,
+  operation: K,
+  ...args: Parameters<HarnessApi[K]>
+): Promise<Awaited<ReturnType<HarnessApi[K]>>> {
+  await page.goto('/db-harness.html');
+  await expect(page.getByRole('status')).not.toHaveText(/در حال باز کردن/);
+  return page.evaluate(
+    ([name, values]) => {
+      const db = (window as unknown as { tavaskoDb: Record<string, (...a: unknown[]) => unknown> })
+        .tavaskoDb;
+      return db[name](...values);
+    },
+    [operation, args] as [string, unknown[]],
+  ) as never;
+}
+
+const titleBarText = (title: string) =>
+  `آگهی ${title.length > 15 ? `${title.slice(0, 15)} ...` : title}`;
+
+test('a row opens the detail with its sections, and the visit is kept in the viewing history', async ({
+  page,
+}) => {
+  const ad = await openFirstRow(page);
+
+  await expect(page.locator('.detail-app-bar-title')).toHaveText(titleBarText(ad.title));
+  await expect(page.locator('.detail-header-band')).toHaveText(/داشته.*خواسته/);
+  await expect(page.locator('.detail-rows')).toContainText('دسته بندی');
+  await expect(page.locator('.detail-rows')).toContainText(ad.locationFullName);
+  await expect(page.locator('.detail-rows')).toContainText(
+    ad.offerPrice.length === 1 ? 'اعلام نشده' : `${ad.offerPrice} تومان`,
+  );
+  await expect(page.getByRole('heading', { name: 'معاوضه با' })).toBeVisible();
+  for (const property of ad.properties)
+    await expect(page.getByText(`${property.text} :`).first()).toBeVisible();
+  await expect(page.locator('.detail-image-side[data-side="have"] img')).toHaveCount(
+    ad.imagesUrl.length,
+  );
+  if (ad.infoHidden) await expect(page.getByText('شماره مخفی شده است.')).toBeVisible();
+  else {
+    await page.getByRole('button', { name: 'اطلاعات تماس' }).click();
+    await expect(
+      page.getByRole('menuitem', { name: `تماس تلفنی با ${ad.ownerMobileNumber}` }),
+    ).toBeVisible();
+    await expect(
+      page.getByRole('menuitem', { name: `ارسال پیامک به ${ad.ownerMobileNumber}` }),
+    ).toBeVisible();
+    await page.goBack(); // the system back closes the sheet first
+    await expect(page.getByRole('menuitem')).toHaveCount(0);
+  }
+  await expect(page.locator('.detail-title')).toBeVisible();
+
+  const views = await localDatabase(page, 'getViews');
+  expect(views).toEqual([
+    expect.objectContaining({
+      advertisementId: ad.advertisementId,
+      code: ad.code,
+      title: ad.title,
+      publishDate: new Date(ad.publishDate).getTime(),
+    }),
+  ]);
+});
+
+test('the system back leads from the detail to the home list it was opened from', async ({
+  page,
+}) => {
+  await openFirstRow(page);
+  await page.goBack();
+  await expect(page.locator('.ads-row').first()).toBeVisible();
+  await expect(page.locator('.detail-title')).toBeHidden();
+});
+
+test('signed out, the first bookmark offers sign-in, then keeps the bookmark on the device', async ({
+  page,
+}) => {
+  const ad = await openFirstRow(page);
+  const bookmark = page.getByRole('button', { name: 'نشان گذاری' });
+  await expect(bookmark).toHaveAttribute('aria-pressed', 'false');
+
+  await bookmark.click();
+  await expect(page.getByText('وارد حساب کاربری خود می شوید ؟')).toBeVisible();
+  await page.getByRole('button', { name: 'نه', exact: true }).click();
+  await expect(page.locator('.detail-title')).toBeVisible();
+  await expect(bookmark).toHaveAttribute('aria-pressed', 'true');
+
+  // Asked not to be offered again: the second tap toggles at once.
+  await bookmark.click();
+  await expect(page.getByText('وارد حساب کاربری خود می شوید ؟')).toBeVisible();
+  await page.getByRole('switch').check();
+  await page.getByRole('button', { name: 'نه', exact: true }).click();
+  await expect(bookmark).toHaveAttribute('aria-pressed', 'false');
+  await bookmark.click();
+  await expect(bookmark).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByText('وارد حساب کاربری خود می شوید ؟')).toHaveCount(0);
+
+  expect(await localDatabase(page, 'isBookmarked', ad.code)).toBe(true);
+});
+
+test('the menu shares the advertisement link', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.addInitScript(() => {
+    // No system share sheet in the test browser: the link is copied instead.
+    Object.defineProperty(navigator, 'share', { value: undefined });
+  });
+  const [row] = await openHome(page);
+  const ad = (await detailOf(page, row.code)) as Advertisement & { linkUrl: string };
+  await page.locator('.ads-row').first().click();
+  await expect(page.locator('.detail-title')).toBeVisible();
+  await page.getByRole('button', { name: 'منو جانبی' }).click();
+  await page.getByRole('menuitem', { name: 'اشتراک گذاری' }).click();
+  await expect(page.getByRole('status').filter({ hasText: 'نشانی آگهی کپی شد.' })).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(ad.linkUrl);
+});
