@@ -133,6 +133,9 @@ export class IndexedDbPreferences implements Preferences {
   }
 
   private async loadOrCreateKey(): Promise<CryptoKey> {
+    // WebCrypto exists only on HTTPS (and localhost); the token is never kept in the clear instead.
+    if (!globalThis.crypto?.subtle)
+      throw new Error('The sign-in token can only be kept on a secure (HTTPS) page');
     const existing = await get<CryptoKey>('aes', this.keys);
     if (existing) return existing;
     const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
