@@ -79,7 +79,8 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,svg,png,woff2,wasm}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: 'index.html',
-        navigateFallbackDenylist: serverPaths.map((path) => new RegExp(`^${path}(/|$|\\?)`)),
+        // Server pages and the other HTML entries (test harnesses) are never answered with the app.
+        navigateFallbackDenylist: [...serverPaths.map((path) => new RegExp(`^${path}(/|$|\\?)`)), /\.html(\?|$)/],
         runtimeCaching: [
           {
             // The disk-backed picture cache: thumbnails and every other picture the app shows.

@@ -32,7 +32,7 @@ test('the shell is Persian, right to left, in the IRANSans face', async ({ page 
   expect(shell).toMatchObject({ dir: 'rtl', lang: 'fa', title: 'تاواسکو', usable: true });
   expect(shell.family.split(',')[0].replace(/["']/g, '').trim()).toBe('IRANSans');
   expect(shell.loadedFaces).toContain('IRANSans');
-  await page.screenshot({ path: `${SHOTS}/splash-light.png`, animations: 'disabled' });
+  await page.screenshot({ path: `${SHOTS}/home-light.png`, animations: 'disabled' });
 });
 
 test('a dark choice stored by the theme switch is applied after a reload', async ({ page }) => {
@@ -48,12 +48,17 @@ test('a dark choice stored by the theme switch is applied after a reload', async
   await expect
     .poll(() => page.locator('.tvk-column').evaluate((column) => getComputedStyle(column).backgroundColor))
     .toBe('rgb(18, 18, 18)');
+  await page.screenshot({ path: `${SHOTS}/home-dark.png`, animations: 'disabled' });
+  await harness(page, 'part=splash');
+  await expect(page.locator('.tvk-app')).toHaveAttribute('data-brightness', 'dark');
+  await expect(page.locator('.tvk-splash-version')).toContainText('نسخه');
   await page.screenshot({ path: `${SHOTS}/splash-dark.png`, animations: 'disabled' });
 
   await harness(page, 'part=nav&index=0');
   await page.getByRole('button', { name: 'حالت روز' }).click();
-  await page.reload();
+  await harness(page, 'part=splash');
   await expect(page.locator('.tvk-app')).toHaveAttribute('data-brightness', 'light');
+  await page.screenshot({ path: `${SHOTS}/splash-light.png`, animations: 'disabled' });
 });
 
 test('a web page view refuses a link the page offers, and the system back still closes it', async ({ page }) => {

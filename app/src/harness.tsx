@@ -4,6 +4,7 @@ import './toolkit/toolkit.css';
 import './app/global.css';
 import { MyApp } from './app/my-app';
 import { useSharedCubit } from './app/shared-cubits';
+import { settings } from './helpers/settings';
 import { setupServices } from './helpers/setup-services';
 import type { Navigator, RouteTable } from './toolkit/navigator';
 import { useScreenContext } from './toolkit/route-scope';
@@ -11,12 +12,14 @@ import { AppBar, Scaffold } from './toolkit/scaffold';
 import { useCubitState } from './toolkit/use-cubit';
 import { bottomNavigationItems, createBottomNavigation } from './widgets/common/bottom-navigation';
 import { ImageViewer } from './widgets/common/image-viewer';
+import { SplashContent } from './widgets/common/splash-content';
 import { WebPageView } from './widgets/common/web-page-view';
 
 // Browser tests open one common screen part with the real shell and toolkit:
 //   ?part=web&url=/siterules&title=…&hideAppBar=1
 //   ?part=viewer&urls=a.png,b.png&index=2
 //   ?part=nav&index=3
+//   ?part=splash
 const query = new URLSearchParams(location.search);
 
 /** Where the harness is: the page count of the stack, for tests to read. */
@@ -97,7 +100,11 @@ function NavPart() {
   return <Home />;
 }
 
-const parts: RouteTable = { web: WebPart, viewer: ViewerPart, nav: NavPart };
+function SplashPart() {
+  return <SplashContent currentVersion={`${settings.appVersion} - ${settings.buildNumber}`} />;
+}
+
+const parts: RouteTable = { web: WebPart, viewer: ViewerPart, nav: NavPart, splash: SplashPart };
 const part = query.get('part') ?? 'nav';
 
 setupServices();
