@@ -1,0 +1,94 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+// Signing in with a mobile number and the SMS code, reached the way a person reaches it:
+// bookmarking an advertisement while signed out offers the login first.
+
+const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name });
+const loginTitle = (page: Page) => page.getByRole('heading', { name: 'ورود به تاواسکو' });
+
+/** A number of its own for each test, so the server's per-number limits never meet. */
+const freshMobile = () => `0912${String(Math.floor(Math.random() * 10_000_000)).padStart(7, '0')}`;
+
+async function openLoginFromBookmark(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.locator('.ads-row').first().click();
+  await button(page, 'نشان گذاری').click();
+  await expect(page.getByText('وارد حساب کاربری خود می شوید ؟')).toBeVisible();
+  await button(page, 'بله').click();
+  await expect(loginTitle(page)).toBeVisible();
+}
+
+async function smsCodeOf(request: APIRequestContext, mobile: string): Promise<string> {
+  const answer = await request.get(`/dev/sms-outbox?mobile=${mobile}`);
+  expect(answer.ok()).toBe(true);
+  return ((await answer.json()) as { code: string }).code;
+}
+
+async function requestCodeFor(page: Page, mobile: string): Promise<void> {
+  await page.getByLabel('شماره همراه').fill(mobile);
+  await button(page, 'ثبت نام یا ورود').click();
+  await expect(page.getByText(`لطفا کد فعال سازی ارسال شده به شماره ${mobile} را وارد نمایید`)).toBeVisible();
+}
+
+const codeField = (page: Page) => page.getByLabel('کد فعال سازی');
+
+test('logging in with the code from the SMS outbox answers true and registers the device under the new login', async ({
+  page,
+  request,
+}) => {
+  await openLoginFromBookmark(page);
+  const mobile = freshMobile();
+  await requestCodeFor(page, mobile);
+
+  // The resend button waits out its countdown.
+  const resend = button(page, /^ارسال مجدد/);
+  await expect(resend).toBeDisabled();
+  await expect(resend).toHaveText(/ارسال مجدد \((60|59|58)\)/);
+  await expect(resend).toHaveText(/ارسال مجدد \((5[0-7])\)/, { timeout: 5000 });
+
+  // A wrong code stays in the boxes with the server's refusal beneath; the right one logs in on its fourth digit.
+  const code = await smsCodeOf(request, mobile);
+  const wrong = code === '0000' ? '1111' : '0000';
+  await codeField(page).fill(wrong);
+  await expect(page.getByText(/^UserRepository\.confirmSms : /)).toBeVisible();
+  await expect(codeField(page)).toHaveValue(wrong);
+
+  const registered = page.waitForRequest((sent) => sent.url().endsWith('/api/User/RegisterMobile'));
+  for (let i = 0; i < 4; i++) await codeField(page).press('Backspace');
+  await expect(codeField(page)).toHaveValue('');
+  await codeField(page).pressSequentially(code);
+  const registration = await registered;
+  expect(registration.headers().authorization).toMatch(/^Bearer \S+/);
+  expect((registration.postDataJSON() as { fcmToken: string }).fcmToken).not.toBe('');
+
+  // Signed in: the login closes and the offer it was opened from is back.
+  await expect(loginTitle(page)).toBeHidden();
+  await expect(page.getByText('وارد حساب کاربری خود می شوید ؟')).toBeVisible();
+});
+
+test('a refused number stays on the number step; "change number" brings back the typed number', async ({ page }) => {
+  await openLoginFromBookmark(page);
+  await page.getByLabel('شماره همراه').fill('12');
+  await button(page, 'ثبت نام یا ورود').click();
+  await expect(page.getByText(/^UserRepository\.requestCode : /)).toBeVisible();
+  await expect(button(page, 'ثبت نام یا ورود')).toBeEnabled();
+
+  const mobile = freshMobile();
+  await requestCodeFor(page, mobile);
+  await button(page, 'تغییر شماره موبایل').click();
+  await expect(page.getByLabel('شماره همراه')).toHaveValue(mobile);
+  await expect(page.getByText(/^UserRepository\./)).toHaveCount(0);
+});
+
+test('the number field takes at most 11 characters', async ({ page }) => {
+  await openLoginFromBookmark(page);
+  await page.getByLabel('شماره همراه').pressSequentially('091212345678999');
+  await expect(page.getByLabel('شماره همراه')).toHaveValue('09121234567');
+});
+
+test('leaving the login with the back action returns to where it was opened', async ({ page }) => {
+  await openLoginFromBookmark(page);
+  await page.goBack();
+  await expect(loginTitle(page)).toBeHidden();
+  await expect(page.getByText('وارد حساب کاربری خود می شوید ؟')).toBeVisible();
+});
