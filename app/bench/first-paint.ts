@@ -19,7 +19,8 @@ const RATIO_BUDGET = 1.5;
 const FRAME_BUDGET_MS = 16.7;
 const FLOOR_PATH = '/bench/floor';
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const percentile = (values: number[], p: number) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
@@ -37,7 +38,11 @@ function freePort(): Promise<number> {
 }
 
 function run(command: string, args: string[], env: NodeJS.ProcessEnv = {}): void {
-  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  const result = spawnSync(command, args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
   if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed`);
 }
 
@@ -70,14 +75,23 @@ const FIRST_ROW_PROBE = `
 
 async function timeToFirstRow(browser: Browser, url: string): Promise<number> {
   // A new context each time: no cache, no storage, no service worker — a cold load.
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fa-IR' });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'fa-IR',
+  });
   await context.addInitScript(FIRST_ROW_PROBE);
   const page = await context.newPage();
   await page.goto(url);
-  await page.waitForFunction(() => (window as { __firstRowPainted?: number }).__firstRowPainted !== undefined, null, {
-    timeout: 30_000,
-  });
-  const ms = await page.evaluate(() => (window as unknown as { __firstRowPainted: number }).__firstRowPainted);
+  await page.waitForFunction(
+    () => (window as { __firstRowPainted?: number }).__firstRowPainted !== undefined,
+    null,
+    {
+      timeout: 30_000,
+    },
+  );
+  const ms = await page.evaluate(
+    () => (window as unknown as { __firstRowPainted: number }).__firstRowPainted,
+  );
   await context.close();
   return ms;
 }
@@ -101,39 +115,48 @@ async function loadRows(page: Page, rows: number): Promise<void> {
   }
 }
 
-/** Frame intervals while the list is flung from end to start and back, a fixed distance per frame. */
+/**
+ * Frame intervals while the list is flung from its end to its start and half way back, a fixed
+ * distance per frame. Written as text: the page must not see the bundler's helpers.
+ */
+const SCROLL_FRAMES = `
+  new Promise((resolve) => {
+    const element = document.querySelector('.home-list-scroller');
+    const frames = [];
+    const step = 90;
+    let direction = -1;
+    let last = 0;
+    function tick(now) {
+      frames.push(now - last);
+      last = now;
+      element.scrollTop += direction * step;
+      const max = element.scrollHeight - element.clientHeight;
+      if (direction < 0 && element.scrollTop <= 0) direction = 1;
+      if (frames.length >= 900 || (direction > 0 && element.scrollTop >= max * 0.5)) resolve(frames.slice(5));
+      else requestAnimationFrame(tick);
+    }
+    element.scrollTop = element.scrollHeight;
+    requestAnimationFrame((now) => {
+      last = now;
+      requestAnimationFrame(tick);
+    });
+  })
+`;
+
 async function scrollFrames(page: Page): Promise<number[]> {
-  return page.locator('.home-list-scroller').evaluate(
-    (element) =>
-      new Promise<number[]>((resolve) => {
-        const frames: number[] = [];
-        const step = 90;
-        let direction = -1;
-        let last = performance.now();
-        const tick = (now: number) => {
-          frames.push(now - last);
-          last = now;
-          element.scrollTop += direction * step;
-          const max = element.scrollHeight - element.clientHeight;
-          if (direction < 0 && element.scrollTop <= 0) direction = 1;
-          if (frames.length >= 900 || (direction > 0 && element.scrollTop >= max * 0.5)) resolve(frames.slice(5));
-          else requestAnimationFrame(tick);
-        };
-        element.scrollTop = element.scrollHeight;
-        requestAnimationFrame((now) => {
-          last = now;
-          requestAnimationFrame(tick);
-        });
-      }),
-  );
+  return (await page.evaluate(SCROLL_FRAMES)) as number[];
 }
 
 export async function benchFirstPaint(): Promise<boolean> {
   run('npm', ['run', 'build', '-w', 'app']);
   const dataDir = mkdtempSync(join(tmpdir(), 'tavasko-bench-'));
-  run(process.execPath, ['--import', 'tsx', 'server/src/seed/cli.ts', '--ads', String(LIST_ROWS + 400)], {
-    DATA_DIR: dataDir,
-  });
+  run(
+    process.execPath,
+    ['--import', 'tsx', 'server/src/seed/cli.ts', '--ads', String(LIST_ROWS + 400)],
+    {
+      DATA_DIR: dataDir,
+    },
+  );
   const port = await freePort();
   const server = await startServer(dataDir, port);
   const origin = `http://127.0.0.1:${port}`;
@@ -151,11 +174,18 @@ export async function benchFirstPaint(): Promise<boolean> {
       floor.push(await timeToFirstRow(browser, `${origin}${FLOOR_PATH}`));
     }
     const ratio = median(home) / median(floor);
-    console.log(`first row painted, home:  median ${median(home).toFixed(0)} ms  (${home.map((v) => v.toFixed(0)).join(', ')})`);
-    console.log(`first row painted, floor: median ${median(floor).toFixed(0)} ms  (${floor.map((v) => v.toFixed(0)).join(', ')})`);
+    console.log(
+      `first row painted, home:  median ${median(home).toFixed(0)} ms  (${home.map((v) => v.toFixed(0)).join(', ')})`,
+    );
+    console.log(
+      `first row painted, floor: median ${median(floor).toFixed(0)} ms  (${floor.map((v) => v.toFixed(0)).join(', ')})`,
+    );
     console.log(`ratio home / floor: ${ratio.toFixed(2)}  (budget ≤ ${RATIO_BUDGET})`);
 
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fa-IR' });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      locale: 'fa-IR',
+    });
     const page = await context.newPage();
     await page.goto(`${origin}/`);
     await loadRows(page, LIST_ROWS);

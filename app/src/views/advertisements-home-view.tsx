@@ -88,6 +88,8 @@ function _ListArea({
         <Virtuoso
           className="home-list-scroller"
           totalCount={rows.length}
+          // Drawn in the first pass, before the list has measured itself: the first rows show at once.
+          initialItemCount={Math.min(rows.length, 4)}
           computeItemKey={(index) => `${index}-${rows[index].advertisementId}`}
           itemContent={(index) => <AdsItem advertisement={rows[index]} />}
           scrollerRef={cubit.scrollController.ref}
