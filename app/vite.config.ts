@@ -42,7 +42,14 @@ function initialJsSize(): Plugin {
       visit(entry.fileName);
       const bytes = [...initial].reduce((sum, name) => sum + gzipSync(chunks.get(name)?.code ?? '').length, 0);
       const kb = bytes / 1024;
+      const largest = [...initial]
+        .flatMap((name) => Object.entries(chunks.get(name)?.modules ?? {}))
+        .map(([id, module]) => [id.replace(/^.*node_modules\//, '').replace(/^.*\/app\/src\//, 'src/'), module.renderedLength] as const)
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 5)
+        .map(([id, length]) => `  ${(length / 1024).toFixed(1)} kB ${id}`);
       console.log(`\ninitial JS (gzip): ${kb.toFixed(1)} kB in ${initial.size} file(s), budget ${INITIAL_JS_BUDGET_KB} kB`);
+      console.log(`largest modules (before gzip):\n${largest.join('\n')}`);
       if (kb > INITIAL_JS_BUDGET_KB) this.error(`initial JS is ${kb.toFixed(1)} kB gzip, over ${INITIAL_JS_BUDGET_KB} kB`);
     },
   };

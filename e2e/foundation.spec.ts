@@ -76,6 +76,11 @@ test('a web page view refuses a link the page offers, and the system back still 
   await expect(frame.locator('h1')).toHaveText('قوانین تاواسکو');
   await page.screenshot({ path: `${SHOTS}/web-page-view.png`, animations: 'disabled' });
 
+  // A second link is refused the same way.
+  await frame.getByRole('link', { name: 'حریم خصوصی' }).click();
+  await page.waitForTimeout(500);
+  await expect(frame.locator('h1')).toHaveText('قوانین تاواسکو');
+
   await page.goBack();
   await expect(page.locator('iframe.tvk-web-page')).toHaveCount(0);
   await expect(page.getByTestId('stack-depth')).toHaveText('1');

@@ -53,11 +53,34 @@ export function MyApp(props: MyAppProps) {
   );
 }
 
+/** The stored theme has been read (or is taking too long): until then nothing shows, so a dark choice never flashes light. */
+const THEME_WAIT_MS = 400;
+
+function useSettled(promise: Promise<unknown>, fallbackMs: number): boolean {
+  const [settled, setSettled] = useState(false);
+  useEffect(() => {
+    let live = true;
+    const done = () => {
+      if (live) setSettled(true);
+    };
+    void promise.then(done, done);
+    const timer = setTimeout(done, fallbackMs);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [promise, fallbackMs]);
+  return settled;
+}
+
 const _App = memo(function App({ navigator }: { navigator: Navigator }) {
-  const theme = useCubitState(useSharedCubit('ThemeCubit'));
+  const themeCubit = useSharedCubit('ThemeCubit');
+  const theme = useCubitState(themeCubit);
+  const themeRead = useSettled(themeCubit.ready, THEME_WAIT_MS);
   return (
     <div
       className="tvk-app"
+      data-ready={themeRead || undefined}
       data-brightness={theme.themeData.brightness}
       style={themeCssVariables(theme.themeData)}
     >

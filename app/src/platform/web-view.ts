@@ -14,12 +14,17 @@ export const WEB_VIEW_SANDBOX = 'allow-scripts';
 export function watchFrameNavigation(frame: HTMLIFrameElement, onReplaced: () => void): () => void {
   let loaded = false;
   let undoing = false;
+  // Taken at the first page only: after a step back the link's entry stays ahead as a forward
+  // entry, and the next link replaces it, so the length stays above this one.
   let lengthAtPage = 0;
   const onLoad = () => {
-    if (!loaded || undoing) {
+    if (!loaded) {
       loaded = true;
-      undoing = false;
       lengthAtPage = window.history.length;
+      return;
+    }
+    if (undoing) {
+      undoing = false;
       return;
     }
     if (window.history.length > lengthAtPage) {
