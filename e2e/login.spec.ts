@@ -1,3 +1,4 @@
+import { HubConnectionBuilder, LogLevel } from '@microsoft/signalr';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 // Signing in with a mobile number and the SMS code, reached the way a person reaches it:
@@ -91,4 +92,88 @@ test('leaving the login with the back action returns to where it was opened', as
   await page.goBack();
   await expect(loginTitle(page)).toBeHidden();
   await expect(page.getByText('وارد حساب کاربری خود می شوید ؟')).toBeVisible();
+});
+
+/** Signs a user in through the API, the way a second phone would. */
+async function apiLogin(request: APIRequestContext, mobile: string): Promise<{ token: string; userId: string }> {
+  expect((await request.post('/api/User/RequestCode', { data: { mobileNumber: mobile, Version: '2' } })).ok()).toBe(true);
+  const answer = await request.post('/api/User/Login', {
+    data: { mobileNumber: mobile, smsCode: await smsCodeOf(request, mobile) },
+  });
+  const { token } = (await answer.json()) as { token: string };
+  const username = await request.post('/api/User/GetUsername', { data: {}, headers: { Authorization: `Bearer ${token}` } });
+  return { token, userId: (await username.json()) as string };
+}
+
+/** Makes the page look hidden or shown again, as when the user switches apps. */
+async function setPageVisible(page: Page, visible: boolean): Promise<void> {
+  await page.evaluate((shown) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (shown ? 'visible' : 'hidden') });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, visible);
+}
+
+test('a chat message to the signed-in user shows a notification; a tapped one from the background keeps its conversation', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  // The seeded first user owns advertisements; another user asks about one of them over the hub.
+  const ownerMobile = '09120000001';
+  const owner = await apiLogin(request, ownerMobile);
+  const owned = await request.post('/api/Ads/GetUserAdvertisements', { data: { userId: owner.userId } });
+  const [advertisement] = (await owned.json()) as { advertisementId: string }[];
+  expect(advertisement.advertisementId).toBeTruthy();
+
+  const launched: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().includes('onLaunch: ')) launched.push(message.text());
+  });
+  await openLoginFromBookmark(page);
+  const registered = page.waitForResponse((answer) => answer.url().endsWith('/api/User/RegisterMobile'));
+  await requestCodeFor(page, ownerMobile);
+  await codeField(page).pressSequentially(await smsCodeOf(request, ownerMobile));
+  expect((await registered).ok()).toBe(true);
+
+  const asker = await apiLogin(request, freshMobile());
+  const conversation = await request.post('/api/Conversation/GetByAdvertisement', {
+    data: { advertisementId: advertisement.advertisementId },
+    headers: { Authorization: `Bearer ${asker.token}` },
+  });
+  const { conversationId } = ((await conversation.json()) as { value: { conversationId: string } }).value;
+  const hub = new HubConnectionBuilder()
+    .withUrl(`${baseURL}/chatHub/`, { accessTokenFactory: () => asker.token })
+    .configureLogging(LogLevel.None)
+    .build();
+  await hub.start();
+  try {
+    await hub.invoke('Login', asker.userId);
+    const send = async (text: string) => {
+      const sent = (await hub.invoke('TextConversationChat', conversationId, text)) as {
+        Result: { ConversationChatId: string };
+      };
+      await hub.invoke('SendConversationChatId', sent.Result.ConversationChatId);
+    };
+
+    // In the foreground: a notification with the message; a second one takes its place.
+    await send('سلام، هنوز موجوده؟');
+    const banner = page.getByRole('alert').filter({ hasText: 'سلام، هنوز موجوده؟' });
+    await expect(banner).toBeVisible();
+    await send('قیمتش چنده؟');
+    await expect(page.getByRole('alert').filter({ hasText: 'قیمتش چنده؟' })).toBeVisible();
+    await expect(banner).toHaveCount(0);
+    expect(launched).toEqual([]);
+
+    // In the background: the message waits in the tray; tapping it hands its conversation to the app.
+    await setPageVisible(page, false);
+    await send('معاوضه با گوشی هم می کنید؟');
+    await page.waitForTimeout(300);
+    await setPageVisible(page, true);
+    await page.getByRole('alert').filter({ hasText: 'معاوضه با گوشی هم می کنید؟' }).click();
+    await expect.poll(() => launched.length).toBe(1);
+    expect(launched[0]).toContain(conversationId);
+    expect(launched[0]).toContain(advertisement.advertisementId);
+  } finally {
+    await hub.stop();
+  }
 });

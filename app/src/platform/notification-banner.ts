@@ -23,17 +23,20 @@ export function showNotificationBanner(
     background: 'var(--tvk-surface, #ffffff)',
     color: 'var(--tvk-on-surface, #000000)',
     boxShadow: '0 4px 16px rgba(0, 0, 0, 0.25)',
-    borderInlineStart: '4px solid #29A858',
     cursor: 'pointer',
     textAlign: 'start',
   } satisfies Partial<CSSStyleDeclaration>);
+  // Like a phone's notification: the app's name above the title.
+  const app = document.createElement('div');
+  Object.assign(app.style, { color: '#29A858', fontSize: '12px', fontWeight: '600' });
+  app.textContent = 'تاواسکو';
   const heading = document.createElement('div');
   heading.style.fontWeight = 'bold';
   heading.textContent = title;
   const text = document.createElement('div');
   text.style.fontSize = '14px';
   text.textContent = body;
-  banner.append(heading, text);
+  banner.append(app, heading, text);
   const timer = hideAfterMs === undefined ? undefined : setTimeout(() => banner.remove(), hideAfterMs);
   banner.addEventListener('click', () => {
     clearTimeout(timer);
