@@ -23,6 +23,7 @@ const PING_INTERVAL_MS = 15_000;
 const CLIENT_TIMEOUT_MS = 60_000;
 const HANDSHAKE_TIMEOUT_MS = 15_000;
 const NEGOTIATION_LIFETIME_MS = 5 * 60_000;
+const CLOSE_GRACE_MS = 1000;
 
 interface Negotiation {
   userId: string;
@@ -106,6 +107,8 @@ function serveConnection(context: ServerContext, ws: WebSocket, negotiation: Neg
     close: (error) => {
       client.send(closeMessage(error));
       ws.close(1000);
+      // A peer that does not answer the closing handshake is cut off.
+      setTimeout(() => ws.terminate(), CLOSE_GRACE_MS).unref();
     },
   };
 

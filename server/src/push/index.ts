@@ -4,6 +4,7 @@ import { pushChannelOf } from './push-channel';
 
 const HEARTBEAT_MS = 15_000;
 const MAX_TOKEN_LENGTH = 4096;
+const SHUTDOWN_GRACE_MS = 500;
 
 /**
  * The push stream of one device: `GET /push/stream?token=<fcmToken>` as server-sent events, one "data:" line
@@ -13,6 +14,8 @@ export async function registerPush(app: FastifyInstance, context: ServerContext)
   const open = new Set<() => void>();
   app.addHook('preClose', async () => {
     for (const end of [...open]) end();
+    // Connections of streams that went away without a word can outlive them; cut what is left shortly.
+    setTimeout(() => app.server.closeAllConnections(), SHUTDOWN_GRACE_MS).unref();
   });
 
   app.get('/push/stream', (request, reply) => {
@@ -25,7 +28,6 @@ export async function registerPush(app: FastifyInstance, context: ServerContext)
     stream.writeHead(200, {
       'content-type': 'text/event-stream; charset=utf-8',
       'cache-control': 'no-cache',
-      connection: 'keep-alive',
       'x-accel-buffering': 'no',
     });
     stream.write(': connected\n\n');
@@ -37,9 +39,11 @@ export async function registerPush(app: FastifyInstance, context: ServerContext)
       clearInterval(heartbeat);
       unsubscribe();
       open.delete(end);
-      stream.end();
+      // A push stream has no natural end: close the connection itself so no idle socket holds the server.
+      stream.destroy();
     };
     open.add(end);
-    request.raw.on('close', end);
+    // The response closes when the device goes away (or when it is ended here).
+    stream.on('close', end);
   });
 }

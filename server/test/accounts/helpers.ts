@@ -54,7 +54,7 @@ export async function login(
   return { token, userId: who.body as string };
 }
 
-/** A published advertisement of the owner, with the least the catalogue tables ask for. */
+/** A published advertisement of the owner, with only the columns the catalogue requires. */
 export function insertAd(
   db: Db,
   ownerId: string,
@@ -68,8 +68,8 @@ export function insertAd(
   const id = newId();
   const code = `T${id.slice(0, 6).toUpperCase()}`;
   db.prepare(
-    `INSERT INTO ads (id, code, owner_id, category_type, location_id, title, status, info_hidden, location_path,
-       created_on, publish_ms) VALUES (?, ?, ?, 'Goods', ?, ?, 1, ?, ?, ?, ?)`,
+    `INSERT INTO ads (id, code, owner_id, category_type, location_id, title, status, info_hidden, created_on, publish_ms)
+     VALUES (?, ?, ?, 'Goods', ?, ?, 1, ?, ?, ?)`,
   ).run(
     id,
     code,
@@ -77,7 +77,6 @@ export function insertAd(
     locationId,
     options.title ?? 'دوچرخه کوهستان',
     options.infoHidden ? 1 : 0,
-    `/${locationId}/`,
     new Date().toISOString(),
     Date.now(),
   );
