@@ -39,6 +39,7 @@ import { bodyOf, catalogScope, requireCaller, SMALL_BODY_LIMIT } from '../catalo
 import { searchAdvertisements } from '../catalog/search';
 import { pictureUrl, siteOf, videoPageUrl } from '../catalog/urls';
 import { tehranDay } from '../catalog/views';
+import { sendJsonText } from '../accounts/route-scope';
 import { ok } from './envelope';
 
 const small = { bodyLimit: SMALL_BODY_LIMIT };
@@ -215,7 +216,7 @@ export function registerAdsRoutes(api: FastifyInstance, context: ServerContext):
       ).map((t) => t.title),
     );
 
-    scope.post('/Ads/Report', small, async (request) => {
+    scope.post('/Ads/Report', small, async (request, reply) => {
       const userId = requireCaller(db, request);
       const body = bodyOf(request);
       const ad = adOf(body);
@@ -228,13 +229,13 @@ export function registerAdsRoutes(api: FastifyInstance, context: ServerContext):
       db.prepare(
         'INSERT INTO ad_reports (id, ad_id, user_id, report_type, message, created_at) VALUES (?, ?, ?, ?, ?, ?)',
       ).run(newId(), ad.id, userId, reportType, message, new Date().toISOString());
-      return 'گزارش شما با موفقیت ثبت شد';
+      return sendJsonText(reply, 'گزارش شما با موفقیت ثبت شد');
     });
 
-    scope.post('/Ads/Delete', small, async (request) => {
+    scope.post('/Ads/Delete', small, async (request, reply) => {
       const ad = ownAd(request);
       db.prepare('UPDATE ads SET status = ? WHERE id = ?').run(STATUS_EXPIRED, ad.id);
-      return 'آگهی با موفقیت حذف شد';
+      return sendJsonText(reply, 'آگهی با موفقیت حذف شد');
     });
 
     // Toggles whether the caller takes chats from the other user about this advertisement.
