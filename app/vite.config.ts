@@ -18,7 +18,16 @@ const sitePages = [
   'application-change-log',
   'adslaws',
 ];
-const serverPaths = ['/api', '/chatHub', '/push', '/File', '/images', '/dev', '/video', ...sitePages.map((page) => `/${page}`)];
+const serverPaths = [
+  '/api',
+  '/chatHub',
+  '/push',
+  '/File',
+  '/images',
+  '/dev',
+  '/video',
+  ...sitePages.map((page) => `/${page}`),
+];
 
 const INITIAL_JS_BUDGET_KB = 150;
 
@@ -29,7 +38,9 @@ function initialJsSize(): Plugin {
     apply: 'build',
     generateBundle(_options, bundle) {
       const chunks = new Map(
-        Object.values(bundle).flatMap((output) => (output.type === 'chunk' ? [[output.fileName, output] as const] : [])),
+        Object.values(bundle).flatMap((output) =>
+          output.type === 'chunk' ? [[output.fileName, output] as const] : [],
+        ),
       );
       const entry = [...chunks.values()].find((chunk) => chunk.isEntry && chunk.name === 'main');
       if (!entry) return;
@@ -40,17 +51,29 @@ function initialJsSize(): Plugin {
         chunks.get(fileName)?.imports.forEach(visit);
       };
       visit(entry.fileName);
-      const bytes = [...initial].reduce((sum, name) => sum + gzipSync(chunks.get(name)?.code ?? '').length, 0);
+      const bytes = [...initial].reduce(
+        (sum, name) => sum + gzipSync(chunks.get(name)?.code ?? '').length,
+        0,
+      );
       const kb = bytes / 1024;
       const largest = [...initial]
         .flatMap((name) => Object.entries(chunks.get(name)?.modules ?? {}))
-        .map(([id, module]) => [id.replace(/^.*node_modules\//, '').replace(/^.*\/app\/src\//, 'src/'), module.renderedLength] as const)
+        .map(
+          ([id, module]) =>
+            [
+              id.replace(/^.*node_modules\//, '').replace(/^.*\/app\/src\//, 'src/'),
+              module.renderedLength,
+            ] as const,
+        )
         .sort((a, b) => b[1] - a[1])
         .slice(0, 5)
         .map(([id, length]) => `  ${(length / 1024).toFixed(1)} kB ${id}`);
-      console.log(`\ninitial JS (gzip): ${kb.toFixed(1)} kB in ${initial.size} file(s), budget ${INITIAL_JS_BUDGET_KB} kB`);
+      console.log(
+        `\ninitial JS (gzip): ${kb.toFixed(1)} kB in ${initial.size} file(s), budget ${INITIAL_JS_BUDGET_KB} kB`,
+      );
       console.log(`largest modules (before gzip):\n${largest.join('\n')}`);
-      if (kb > INITIAL_JS_BUDGET_KB) this.error(`initial JS is ${kb.toFixed(1)} kB gzip, over ${INITIAL_JS_BUDGET_KB} kB`);
+      if (kb > INITIAL_JS_BUDGET_KB)
+        this.error(`initial JS is ${kb.toFixed(1)} kB gzip, over ${INITIAL_JS_BUDGET_KB} kB`);
     },
   };
 }
@@ -79,7 +102,12 @@ export default defineConfig({
         icons: [
           { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
           { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
-          { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          {
+            src: '/icons/icon-maskable-512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
         ],
       },
       workbox: {
@@ -87,7 +115,10 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: 'index.html',
         // Server pages and the other HTML entries (test harnesses) are never answered with the app.
-        navigateFallbackDenylist: [...serverPaths.map((path) => new RegExp(`^${path}(/|$|\\?)`)), /\.html(\?|$)/],
+        navigateFallbackDenylist: [
+          ...serverPaths.map((path) => new RegExp(`^${path}(/|$|\\?)`)),
+          /\.html(\?|$)/,
+        ],
         runtimeCaching: [
           {
             // The disk-backed picture cache: thumbnails and every other picture the app shows.
@@ -121,7 +152,10 @@ export default defineConfig({
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   server: {
     proxy: Object.fromEntries(
-      serverPaths.map((path) => [path, path === '/chatHub' ? { target: serverUrl, ws: true } : serverUrl]),
+      serverPaths.map((path) => [
+        path,
+        path === '/chatHub' ? { target: serverUrl, ws: true } : serverUrl,
+      ]),
     ),
   },
 });

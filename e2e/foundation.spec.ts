@@ -46,7 +46,9 @@ test('a dark choice stored by the theme switch is applied after a reload', async
   await expect(page.locator('.tvk-app')).toHaveAttribute('data-brightness', 'dark');
   // The theme's colours arrive through a 200 ms transition.
   await expect
-    .poll(() => page.locator('.tvk-column').evaluate((column) => getComputedStyle(column).backgroundColor))
+    .poll(() =>
+      page.locator('.tvk-column').evaluate((column) => getComputedStyle(column).backgroundColor),
+    )
     .toBe('rgb(18, 18, 18)');
   await page.screenshot({ path: `${SHOTS}/home-dark.png`, animations: 'disabled' });
   await harness(page, 'part=splash');
@@ -61,7 +63,9 @@ test('a dark choice stored by the theme switch is applied after a reload', async
   await page.screenshot({ path: `${SHOTS}/splash-light.png`, animations: 'disabled' });
 });
 
-test('a web page view refuses a link the page offers, and the system back still closes it', async ({ page }) => {
+test('a web page view refuses a link the page offers, and the system back still closes it', async ({
+  page,
+}) => {
   await harness(page, `part=web&url=/siterules&title=${encodeURIComponent('قوانین تاواسکو')}`);
   await expect(topPage(page).locator('.tk-app-bar-title')).toHaveText('قوانین تاواسکو');
   const frame = page.frameLocator('iframe.tvk-web-page');
@@ -86,7 +90,9 @@ test('a web page view refuses a link the page offers, and the system back still 
   await expect(page.getByTestId('stack-depth')).toHaveText('1');
 });
 
-test('the image viewer opens on the chosen picture, follows a swipe and closes on a tap', async ({ page }) => {
+test('the image viewer opens on the chosen picture, follows a swipe and closes on a tap', async ({
+  page,
+}) => {
   const urls = ['/images/any2.png', '/icons/icon-512.png', '/icons/icon-maskable-512.png'];
   await harness(page, `part=viewer&urls=${urls.join(',')}&index=2`);
   const dots = page.locator('.tvk-viewer-dot');
@@ -121,7 +127,10 @@ test('the bottom bar: the selected item, the system back and the tab rules', asy
   await expect(topPage(page).getByTestId('route')).toHaveText('/conversations');
   const bar = topPage(page).locator('nav.tvk-bottom-nav');
   await expect(bar.getByRole('button', { name: 'گفتگو' })).toHaveCSS('color', 'rgb(41, 168, 88)');
-  await expect(bar.getByRole('button', { name: 'اتاق من' })).toHaveCSS('color', 'rgba(0, 0, 0, 0.54)');
+  await expect(bar.getByRole('button', { name: 'اتاق من' })).toHaveCSS(
+    'color',
+    'rgba(0, 0, 0, 0.54)',
+  );
   await expect(bar).toHaveCSS('height', '63px');
   await page.screenshot({ path: `${SHOTS}/bottom-bar-light.png`, animations: 'disabled' });
 

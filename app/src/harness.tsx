@@ -68,7 +68,12 @@ function WebPart() {
 function ViewerPart() {
   const urls = (query.get('urls') ?? '').split(',').filter(Boolean);
   const index = Number(query.get('index') ?? 0);
-  return <OpensOver title="نمایش تصاویر" part={() => <ImageViewer imageUrls={urls} initialIndex={index} />} />;
+  return (
+    <OpensOver
+      title="نمایش تصاویر"
+      part={() => <ImageViewer imageUrls={urls} initialIndex={index} />}
+    />
+  );
 }
 
 /** A stand-in main screen for each item of the bottom bar. */
@@ -81,14 +86,17 @@ function tabScreen(index: number) {
         bottomNavigationBar={createBottomNavigation(context, index)}
       >
         <p style={{ padding: 16 }}>
-          صفحه <b data-testid="route">{bottomNavigationItems[index].route}</b>، تعداد صفحه ها: <StackDepth />
+          صفحه <b data-testid="route">{bottomNavigationItems[index].route}</b>، تعداد صفحه ها:{' '}
+          <StackDepth />
         </p>
       </Scaffold>
     );
   };
 }
 
-const tabRoutes: RouteTable = Object.fromEntries(bottomNavigationItems.map((item, index) => [item.route, tabScreen(index)]));
+const tabRoutes: RouteTable = Object.fromEntries(
+  bottomNavigationItems.map((item, index) => [item.route, tabScreen(index)]),
+);
 
 function NavPart() {
   const context = useScreenContext();
@@ -108,4 +116,6 @@ const parts: RouteTable = { web: WebPart, viewer: ViewerPart, nav: NavPart, spla
 const part = query.get('part') ?? 'nav';
 
 setupServices();
-createRoot(document.getElementById('root')!).render(<MyApp routes={{ ...tabRoutes, '/harness': parts[part] ?? NavPart }} initialRoute="/harness" />);
+createRoot(document.getElementById('root')!).render(
+  <MyApp routes={{ ...tabRoutes, '/harness': parts[part] ?? NavPart }} initialRoute="/harness" />,
+);

@@ -20,7 +20,10 @@ export interface AppThemeData {
   brightness: 'light' | 'dark';
   fontFamily: string;
   /** The base colour and its shades 50, 100, 200 … 900. */
-  primarySwatch: { base: string; shades: Readonly<Record<50 | 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900, string>> };
+  primarySwatch: {
+    base: string;
+    shades: Readonly<Record<50 | 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900, string>>;
+  };
   primaryColor: string;
   primaryColorLight: string;
   primaryColorDark: string;
@@ -31,7 +34,18 @@ const swatch = (base: string, list: readonly string[]): AppThemeData['primarySwa
   const [s50, s100, s200, s300, s400, s500, s600, s700, s800, s900] = list;
   return {
     base,
-    shades: { 50: s50, 100: s100, 200: s200, 300: s300, 400: s400, 500: s500, 600: s600, 700: s700, 800: s800, 900: s900 },
+    shades: {
+      50: s50,
+      100: s100,
+      200: s200,
+      300: s300,
+      400: s400,
+      500: s500,
+      600: s600,
+      700: s700,
+      800: s800,
+      900: s900,
+    },
   };
 };
 
@@ -39,7 +53,16 @@ const light: AppThemeData = {
   brightness: 'light',
   fontFamily: 'IRANSans',
   primarySwatch: swatch('#2980B9', [
-    '#EAF4FA', '#D5E9F6', '#ACD3EC', '#82BDE3', '#58A7DA', '#2E90D1', '#2574A7', '#1C577D', '#133A53', '#091D2A',
+    '#EAF4FA',
+    '#D5E9F6',
+    '#ACD3EC',
+    '#82BDE3',
+    '#58A7DA',
+    '#2E90D1',
+    '#2574A7',
+    '#1C577D',
+    '#133A53',
+    '#091D2A',
   ]),
   primaryColor: '#29A858',
   primaryColorLight: '#D5E9F6',
@@ -64,7 +87,16 @@ const dark: AppThemeData = {
   brightness: 'dark',
   fontFamily: 'IRANSans',
   primarySwatch: swatch('#212121', [
-    '#F2F2F2', '#E6E6E6', '#CCCCCC', '#B3B3B3', '#999999', '#808080', '#666666', '#4D4D4D', '#333333', '#191919',
+    '#F2F2F2',
+    '#E6E6E6',
+    '#CCCCCC',
+    '#B3B3B3',
+    '#999999',
+    '#808080',
+    '#666666',
+    '#4D4D4D',
+    '#333333',
+    '#191919',
   ]),
   primaryColor: '#212121',
   primaryColorLight: '#9E9E9E',
@@ -102,7 +134,9 @@ export function themeCssVariables(theme: AppThemeData): Record<string, string> {
     '--tvk-font-family': theme.fontFamily,
     'color-scheme': theme.brightness,
   };
-  for (const [shade, colour] of Object.entries(theme.primarySwatch.shades)) variables[`--tvk-swatch-${shade}`] = colour;
-  for (const [name, colour] of Object.entries(theme.colorScheme)) variables[`--tvk-${kebab(name)}`] = colour;
+  for (const [shade, colour] of Object.entries(theme.primarySwatch.shades))
+    variables[`--tvk-swatch-${shade}`] = colour;
+  for (const [name, colour] of Object.entries(theme.colorScheme))
+    variables[`--tvk-${kebab(name)}`] = colour;
   return variables;
 }

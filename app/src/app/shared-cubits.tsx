@@ -21,7 +21,8 @@ export type SharedCubitKey = keyof SharedCubitMap;
 
 const factories: { [K in SharedCubitKey]: (context: ScreenContext) => SharedCubitMap[K] } = {
   ThemeCubit: () => new ThemeCubit(locator.get('Preferences')),
-  AdvertisementHomeCubit: (context) => new AdvertisementHomeCubit(context, new CategoryModel({ levelNumber: 1 })),
+  AdvertisementHomeCubit: (context) =>
+    new AdvertisementHomeCubit(context, new CategoryModel({ levelNumber: 1 })),
   ResetButtonCubit: () => new ResetButtonCubit(0),
 };
 
@@ -56,7 +57,13 @@ export class SharedCubits {
 
 const SharedCubitsContext = createContext<SharedCubits | null>(null);
 
-export function SharedCubitsProvider({ value, children }: { value: SharedCubits; children: ReactNode }) {
+export function SharedCubitsProvider({
+  value,
+  children,
+}: {
+  value: SharedCubits;
+  children: ReactNode;
+}) {
   return <SharedCubitsContext.Provider value={value}>{children}</SharedCubitsContext.Provider>;
 }
 

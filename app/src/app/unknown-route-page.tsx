@@ -10,7 +10,11 @@ export function UnknownRoutePage({ name }: UnknownRouteProps) {
       <div className="tvk-unknown-route">
         <p>این صفحه در برنامه وجود ندارد.</p>
         <code dir="ltr">{name}</code>
-        <button type="button" className="tvk-unknown-route-button" onClick={() => context.navigator.popUntilFirst()}>
+        <button
+          type="button"
+          className="tvk-unknown-route-button"
+          onClick={() => context.navigator.popUntilFirst()}
+        >
           بازگشت به صفحه اول
         </button>
       </div>

@@ -54,7 +54,11 @@ interface TextButtonProps {
 
 export function TextButton({ children, onPress, primary }: TextButtonProps) {
   return (
-    <button type="button" className={primary ? 'tk-text-button tk-primary' : 'tk-text-button'} onClick={onPress}>
+    <button
+      type="button"
+      className={primary ? 'tk-text-button tk-primary' : 'tk-text-button'}
+      onClick={onPress}
+    >
       {children}
     </button>
   );

@@ -50,10 +50,17 @@ interface EntryViewProps {
 
 const EntryView = memo(function EntryView(props: EntryViewProps) {
   const { entry, nav, hidden, interactive } = props;
-  const content = <RouteEntryContext.Provider value={entry}>{buildContent(props)}</RouteEntryContext.Provider>;
+  const content = (
+    <RouteEntryContext.Provider value={entry}>{buildContent(props)}</RouteEntryContext.Provider>
+  );
   if (entry.kind === 'page') {
     return (
-      <div className="tk-page" hidden={hidden} inert={!interactive} aria-hidden={hidden || undefined}>
+      <div
+        className="tk-page"
+        hidden={hidden}
+        inert={!interactive}
+        aria-hidden={hidden || undefined}
+      >
         {content}
       </div>
     );

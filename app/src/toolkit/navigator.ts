@@ -151,7 +151,9 @@ export class Navigator implements NavigatorApi {
 
   /** The top closed entry gets `result`; entries closed beneath it get undefined. */
   private changed(closed: readonly NavEntry[], result: unknown): void {
-    closed.forEach((entry, index) => entry.resolve(index === closed.length - 1 ? result : undefined));
+    closed.forEach((entry, index) =>
+      entry.resolve(index === closed.length - 1 ? result : undefined),
+    );
     this.syncHistory();
     for (const listener of [...this.listeners]) listener();
   }

@@ -14,7 +14,11 @@ interface RefreshIndicatorProps {
 
 /** True when the touch started inside a scroller that is not at its top. */
 function startedInsideScrolledArea(target: EventTarget, container: HTMLElement): boolean {
-  for (let node = target as HTMLElement | null; node && node !== container; node = node.parentElement) {
+  for (
+    let node = target as HTMLElement | null;
+    node && node !== container;
+    node = node.parentElement
+  ) {
     if (node.scrollTop > 0) return true;
   }
   return container.scrollTop > 0;
@@ -24,7 +28,12 @@ function startedInsideScrolledArea(target: EventTarget, container: HTMLElement):
  * Pull-to-refresh around a list (a plain scroller or a virtualized one): pulling down from
  * the top past the trigger distance runs `onRefresh`, with a spinning ring until it ends.
  */
-export function RefreshIndicator({ onRefresh, children, strokeWidth = 2.5, color = '#29A858' }: RefreshIndicatorProps) {
+export function RefreshIndicator({
+  onRefresh,
+  children,
+  strokeWidth = 2.5,
+  color = '#29A858',
+}: RefreshIndicatorProps) {
   const container = useRef<HTMLDivElement>(null);
   const startY = useRef<number | null>(null);
   // The latest distance, also for a release that comes before the next redraw.
@@ -37,7 +46,8 @@ export function RefreshIndicator({ onRefresh, children, strokeWidth = 2.5, color
   const [refreshing, setRefreshing] = useState(false);
 
   const onTouchStart = (event: TouchEvent) => {
-    const scrolled = container.current && startedInsideScrolledArea(event.target, container.current);
+    const scrolled =
+      container.current && startedInsideScrolledArea(event.target, container.current);
     startY.current = refreshing || scrolled ? null : event.touches[0].clientY;
   };
   const onTouchMove = (event: TouchEvent) => {
@@ -79,9 +89,17 @@ export function RefreshIndicator({ onRefresh, children, strokeWidth = 2.5, color
         hidden={!visible}
         role="progressbar"
         aria-busy={refreshing}
-        style={{ transform: `translateY(${pull - 40}px)`, opacity: Math.max(progress, refreshing ? 1 : 0) }}
+        style={{
+          transform: `translateY(${pull - 40}px)`,
+          opacity: Math.max(progress, refreshing ? 1 : 0),
+        }}
       >
-        <svg viewBox="0 0 24 24" width="24" height="24" className={refreshing ? 'tk-spin' : undefined}>
+        <svg
+          viewBox="0 0 24 24"
+          width="24"
+          height="24"
+          className={refreshing ? 'tk-spin' : undefined}
+        >
           <circle
             cx="12"
             cy="12"

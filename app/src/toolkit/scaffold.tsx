@@ -18,7 +18,12 @@ export function AppBar({ title, actions, transparent, showBack = true }: AppBarP
   return (
     <header className={transparent ? 'tk-app-bar tk-transparent' : 'tk-app-bar'}>
       {showBack && context.navigator.canPop() && (
-        <button type="button" className="tk-icon-button" aria-label="بازگشت" onClick={() => void context.navigator.maybePop()}>
+        <button
+          type="button"
+          className="tk-icon-button"
+          aria-label="بازگشت"
+          onClick={() => void context.navigator.maybePop()}
+        >
           <Icon name="back" />
         </button>
       )}
@@ -37,7 +42,12 @@ interface ScaffoldProps {
 }
 
 /** A screen's frame: top bar, the scrolling body and an optional bottom bar. */
-export function Scaffold({ appBar, children, bottomNavigationBar, extendBodyBehindAppBar }: ScaffoldProps) {
+export function Scaffold({
+  appBar,
+  children,
+  bottomNavigationBar,
+  extendBodyBehindAppBar,
+}: ScaffoldProps) {
   return (
     <div className={extendBodyBehindAppBar ? 'tk-scaffold tk-behind' : 'tk-scaffold'}>
       {appBar}

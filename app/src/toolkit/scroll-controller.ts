@@ -63,7 +63,11 @@ export class ScrollController {
   }
 
   /** Scrolls smoothly to `offset`; resolves when there. */
-  animateTo(offset: number, durationMs = 200, curve: (t: number) => number = easeInOut): Promise<void> {
+  animateTo(
+    offset: number,
+    durationMs = 200,
+    curve: (t: number) => number = easeInOut,
+  ): Promise<void> {
     const element = this.element;
     if (!element) return Promise.resolve();
     this.stopAnimation();

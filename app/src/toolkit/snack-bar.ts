@@ -15,7 +15,11 @@ function hideCurrent(): void {
 }
 
 /** A bar along the bottom edge with a message and an optional action; a new one replaces the last. */
-export function showSnackBar(message: string, action?: SnackBarAction, durationMs = DEFAULT_MS): void {
+export function showSnackBar(
+  message: string,
+  action?: SnackBarAction,
+  durationMs = DEFAULT_MS,
+): void {
   if (typeof document === 'undefined') return;
   hideCurrent();
   const bar = document.createElement('div');

@@ -35,4 +35,3 @@ export function useCubit<C extends Cubit<unknown>>(factory: () => C): C {
   }, [cubit]);
   return cubit;
 }
-

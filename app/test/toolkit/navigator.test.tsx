@@ -19,7 +19,9 @@ const routes = {
 
 /** Resolves after the next pop event has been handled and the microtasks after it have run. */
 const nextPop = () =>
-  new Promise<void>((resolve) => window.addEventListener('popstate', () => setTimeout(resolve, 0), { once: true }));
+  new Promise<void>((resolve) =>
+    window.addEventListener('popstate', () => setTimeout(resolve, 0), { once: true }),
+  );
 
 const depth = () => browserHistory.currentDepth();
 
@@ -66,7 +68,11 @@ describe('Navigator', () => {
   });
 
   test('popUntilFirst closes every entry above the first in one history move', async () => {
-    const results = [navigator.push('/second'), navigator.goToPage(<p>page</p>), navigator.push('/third')];
+    const results = [
+      navigator.push('/second'),
+      navigator.goToPage(<p>page</p>),
+      navigator.push('/third'),
+    ];
     expect(depth()).toBe(3);
     const popped = nextPop();
     navigator.popUntilFirst();
@@ -119,7 +125,10 @@ describe('Navigator', () => {
 
   test('dialogs are entries too: the system back closes the dialog before the page under it', async () => {
     void navigator.push('/second');
-    const answer = navigator.pushOverlay(<p>dialog</p>, { kind: 'dialog', barrierDismissible: false });
+    const answer = navigator.pushOverlay(<p>dialog</p>, {
+      kind: 'dialog',
+      barrierDismissible: false,
+    });
     expect(depth()).toBe(2);
     const popped = nextPop();
     window.history.back();

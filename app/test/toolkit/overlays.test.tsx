@@ -26,7 +26,10 @@ describe('dialogs and sheets', () => {
     let answer!: Promise<boolean | undefined>;
     act(() => {
       answer = showAppDialog<boolean>(context, ({ navigator: nav }) => (
-        <AlertDialog title="حذف شود ؟" actions={<TextButton onPress={() => nav.pop(true)}>بله</TextButton>} />
+        <AlertDialog
+          title="حذف شود ؟"
+          actions={<TextButton onPress={() => nav.pop(true)}>بله</TextButton>}
+        />
       ));
     });
     expect(screen.getByRole('dialog').textContent).toContain('حذف شود ؟');
@@ -53,7 +56,9 @@ describe('toasts and snack bars', () => {
     vi.useFakeTimers();
     showToast('اول');
     showToast('دوم', 1000);
-    expect([...document.querySelectorAll('.tk-toast')].map((toast) => toast.textContent)).toEqual(['دوم']);
+    expect([...document.querySelectorAll('.tk-toast')].map((toast) => toast.textContent)).toEqual([
+      'دوم',
+    ]);
     vi.advanceTimersByTime(1000);
     expect(document.querySelector('.tk-toast')).toBeNull();
   });

@@ -51,7 +51,13 @@ describe('ScrollController', () => {
 });
 
 describe('RefreshIndicator', () => {
-  function List({ onRefresh, scrolled = 0 }: { onRefresh: () => Promise<void>; scrolled?: number }) {
+  function List({
+    onRefresh,
+    scrolled = 0,
+  }: {
+    onRefresh: () => Promise<void>;
+    scrolled?: number;
+  }) {
     return (
       <RefreshIndicator onRefresh={onRefresh}>
         <div

@@ -13,7 +13,9 @@ describe('ThemeCubit', () => {
     const cubit = new ThemeCubit(new MemoryPreferences(stored));
     await cubit.ready;
     expect(cubit.state.isLightMode).toBe(light);
-    expect(cubit.state.themeData).toBe(appThemeData[light ? TvkThemes.TvkLight : TvkThemes.TvkDark]);
+    expect(cubit.state.themeData).toBe(
+      appThemeData[light ? TvkThemes.TvkLight : TvkThemes.TvkDark],
+    );
   });
 
   test('an unreadable stored value leaves the light theme', async () => {

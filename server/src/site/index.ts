@@ -8,7 +8,8 @@ import { renderPage } from './layout';
 import { sitePages } from './pages';
 
 const require = createRequire(import.meta.url);
-const fontFile = () => require.resolve('@fontsource-variable/vazirmatn/files/vazirmatn-arabic-wght-normal.woff2');
+const fontFile = () =>
+  require.resolve('@fontsource-variable/vazirmatn/files/vazirmatn-arabic-wght-normal.woff2');
 
 /** The product web site's own pages: the ones the app opens inside itself, and the "anything" picture. */
 export async function registerSite(app: FastifyInstance, context: ServerContext): Promise<void> {
@@ -19,7 +20,10 @@ export async function registerSite(app: FastifyInstance, context: ServerContext)
   }
 
   app.get('/images/any2.png', async (_request, reply) =>
-    reply.type('image/png').header('cache-control', 'public, max-age=86400').send(await anyPicturePng()),
+    reply
+      .type('image/png')
+      .header('cache-control', 'public, max-age=86400')
+      .send(await anyPicturePng()),
   );
 
   let font: Promise<Buffer> | null = null;

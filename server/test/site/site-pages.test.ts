@@ -21,17 +21,20 @@ describe('site pages', () => {
   });
   afterAll(() => server.close());
 
-  test.each(PAGES)('/%s is a Persian right-to-left page that links to another site page', async (path, title) => {
-    const response = await fetch(`${server.origin}/${path}`);
-    expect(response.status).toBe(200);
-    expect(response.headers.get('content-type')).toMatch(/^text\/html/);
-    const html = await response.text();
-    expect(html).toContain('<html lang="fa" dir="rtl">');
-    expect(html).toContain(`<h1>${title}</h1>`);
-    const links = [...html.matchAll(/href="\/([^"]+)"/g)].map((match) => match[1]);
-    expect(links.length).toBeGreaterThan(0);
-    for (const link of links) expect(PAGES.map(([page]) => page)).toContain(link);
-  });
+  test.each(PAGES)(
+    '/%s is a Persian right-to-left page that links to another site page',
+    async (path, title) => {
+      const response = await fetch(`${server.origin}/${path}`);
+      expect(response.status).toBe(200);
+      expect(response.headers.get('content-type')).toMatch(/^text\/html/);
+      const html = await response.text();
+      expect(html).toContain('<html lang="fa" dir="rtl">');
+      expect(html).toContain(`<h1>${title}</h1>`);
+      const links = [...html.matchAll(/href="\/([^"]+)"/g)].map((match) => match[1]);
+      expect(links.length).toBeGreaterThan(0);
+      for (const link of links) expect(PAGES.map(([page]) => page)).toContain(link);
+    },
+  );
 
   test('images/any2.png is a real PNG picture', async () => {
     const response = await fetch(`${server.origin}/images/any2.png`);
@@ -44,6 +47,10 @@ describe('site pages', () => {
   test('the pages use the shipped font', async () => {
     const response = await fetch(`${server.origin}/site-assets/vazirmatn.woff2`);
     expect(response.status).toBe(200);
-    expect(Buffer.from(await response.arrayBuffer()).subarray(0, 4).toString('latin1')).toBe('wOF2');
+    expect(
+      Buffer.from(await response.arrayBuffer())
+        .subarray(0, 4)
+        .toString('latin1'),
+    ).toBe('wOF2');
   });
 });

@@ -18,11 +18,7 @@ const routes: RouteTable = Object.fromEntries(
     function Tab() {
       const context = useScreenContext();
       depth = (context.navigator as unknown as { entries: unknown[] }).entries.length;
-      return (
-        <section aria-label={item.route}>
-          {createBottomNavigation(context, index)}
-        </section>
-      );
+      return <section aria-label={item.route}>{createBottomNavigation(context, index)}</section>;
     },
   ]),
 );
@@ -41,7 +37,9 @@ afterEach(cleanup);
 
 const visibleBar = () => document.querySelector('.tk-page:not([hidden]) nav') as HTMLElement;
 const item = (label: string) =>
-  [...visibleBar().querySelectorAll('button')].find((button) => button.textContent === label) as HTMLElement;
+  [...visibleBar().querySelectorAll('button')].find(
+    (button) => button.textContent === label,
+  ) as HTMLElement;
 
 async function openApp(firstRoute: string) {
   render(<MyApp routes={routes} initialRoute={firstRoute} />);
@@ -51,7 +49,10 @@ async function openApp(firstRoute: string) {
 describe('createBottomNavigation', () => {
   test('draws the selected item in the brand green and the others in the mode colour', async () => {
     await openApp('/conversations');
-    const colours = [...visibleBar().querySelectorAll('button')].map((button) => [button.textContent, button.style.color]);
+    const colours = [...visibleBar().querySelectorAll('button')].map((button) => [
+      button.textContent,
+      button.style.color,
+    ]);
     expect(colours).toEqual([
       ['تاواسکو', 'rgba(0, 0, 0, 0.54)'],
       ['دسته بندی ها', 'rgba(0, 0, 0, 0.54)'],
@@ -61,13 +62,16 @@ describe('createBottomNavigation', () => {
     ]);
   });
 
-  test.each([0, 3])('the new-chat dot shows on "گفتگو" only, with item %i selected', async (selected) => {
-    userService.hasNewChats = true;
-    await openApp(bottomNavigationItems[selected].route);
-    const badges = [...visibleBar().querySelectorAll('.tvk-bottom-nav-badge')];
-    expect(badges).toHaveLength(1);
-    expect(badges[0].closest('button')?.textContent).toBe('گفتگو');
-  });
+  test.each([0, 3])(
+    'the new-chat dot shows on "گفتگو" only, with item %i selected',
+    async (selected) => {
+      userService.hasNewChats = true;
+      await openApp(bottomNavigationItems[selected].route);
+      const badges = [...visibleBar().querySelectorAll('.tvk-bottom-nav-badge')];
+      expect(badges).toHaveLength(1);
+      expect(badges[0].closest('button')?.textContent).toBe('گفتگو');
+    },
+  );
 
   test('"اتاق من" from the conversations screen leaves the first route and "/user"', async () => {
     await openApp('/home');

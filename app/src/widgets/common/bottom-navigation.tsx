@@ -31,14 +31,19 @@ function readHasNewChats(): boolean {
 }
 
 /** A tab tap: "/home" goes back to the first route, the others open on top of it. */
-export function onBottomNavigationTap(context: ScreenContext, cubits: SharedCubits, route: string): void {
+export function onBottomNavigationTap(
+  context: ScreenContext,
+  cubits: SharedCubits,
+  route: string,
+): void {
   if (route === '/home') {
     context.navigator.popUntilFirst();
     (cubits.peek('AdvertisementHomeCubit') as { refresh(): unknown } | undefined)?.refresh();
     return;
   }
   void context.navigator.pushAndRemoveUntilFirst(route);
-  if (route === '/list') (cubits.peek('AdvertisementListCubit') as { reset(): unknown } | undefined)?.reset();
+  if (route === '/list')
+    (cubits.peek('AdvertisementListCubit') as { reset(): unknown } | undefined)?.reset();
 }
 
 interface BottomNavigationProps {
@@ -75,7 +80,13 @@ interface NavigationButtonProps {
 }
 
 /** One item: its symbol or picture, then its label. */
-function NavigationButton({ item, selected, isLightMode, showBadge, onTap }: NavigationButtonProps) {
+function NavigationButton({
+  item,
+  selected,
+  isLightMode,
+  showBadge,
+  onTap,
+}: NavigationButtonProps) {
   const colour = selected ? BRAND_GREEN : isLightMode ? 'rgb(0 0 0 / 0.54)' : '#FFFFFF';
   return (
     <button
@@ -86,8 +97,14 @@ function NavigationButton({ item, selected, isLightMode, showBadge, onTap }: Nav
       onClick={onTap}
     >
       <span className="tvk-bottom-nav-symbol">
-        {item.image ? <img src={item.image} width={30} height={30} alt="" /> : <Icon name={item.icon ?? 'list'} size={27} />}
-        {showBadge && <span className="tvk-bottom-nav-badge" role="status" aria-label="پیام تازه" />}
+        {item.image ? (
+          <img src={item.image} width={30} height={30} alt="" />
+        ) : (
+          <Icon name={item.icon ?? 'list'} size={27} />
+        )}
+        {showBadge && (
+          <span className="tvk-bottom-nav-badge" role="status" aria-label="پیام تازه" />
+        )}
       </span>
       <span className="tvk-bottom-nav-label">{item.label}</span>
     </button>

@@ -16,7 +16,12 @@ interface GalleryProps {
 const MIN_RATIO = 0.8;
 const COVER_FACTOR = 1.2;
 
-export default function ImageViewerGallery({ imageUrls, initialIndex, onPageChanged, onTap }: GalleryProps) {
+export default function ImageViewerGallery({
+  imageUrls,
+  initialIndex,
+  onPageChanged,
+  onTap,
+}: GalleryProps) {
   return (
     <Swiper
       className="tvk-viewer-gallery"

@@ -19,7 +19,7 @@ export function ImageViewer({ imageUrls, initialIndex }: ImageViewerProps) {
   const [currentIndex, setCurrentIndex] = useState(initialIndex);
   const onPageChanged = (index: number) => {
     setCurrentIndex(index);
-    debugPrint(`ImageViewer page ${index}`);
+    SM.myPrint(`ImageViewer page ${index}`);
   };
   return (
     <div className="tvk-viewer-screen">
@@ -46,10 +46,4 @@ export function ImageViewer({ imageUrls, initialIndex }: ImageViewerProps) {
       </Scaffold>
     </div>
   );
-}
-
-function debugPrint(text: string): void {
-  const print = (SM as { myPrint?: (text: string) => void }).myPrint;
-  if (print) print(text);
-  else console.debug(text);
 }

@@ -7,7 +7,11 @@ export function TavaskoLoading() {
   return (
     <div className="tvk-loading" role="progressbar" aria-label="در حال بارگذاری">
       {BAR_COLOURS.map((colour, index) => (
-        <span key={colour} className="tvk-loading-bar" style={{ background: colour, animationDelay: `${index * 200}ms` }} />
+        <span
+          key={colour}
+          className="tvk-loading-bar"
+          style={{ background: colour, animationDelay: `${index * 200}ms` }}
+        />
       ))}
     </div>
   );
