@@ -82,6 +82,7 @@ describe('AdvertisementHomeCubit', () => {
     context = screenContext();
     cubit = new AdvertisementHomeCubit(context, new CategoryModel({ levelNumber: 1 }), {
       adsService: ads,
+      userService: { checkNewChats: async () => success<void>(undefined) },
     });
   });
   afterEach(() => {
