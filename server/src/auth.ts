@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { refuse } from './api/envelope';
+import { unauthorized } from './catalog/body';
 import type { Db } from './db/database';
 
 export const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
@@ -42,16 +42,16 @@ export function revokeToken(db: Db, token: string): void {
 }
 
 /**
- * Wraps a handler of a bearer endpoint: a missing or unknown token is answered 401, otherwise the handler
- * runs with the caller's user id.
+ * Wraps a handler of a bearer endpoint: a missing or unknown token is refused with 401 (thrown for the
+ * route scope to answer), otherwise the handler runs with the caller's user id.
  */
 export function withCaller<R>(
   db: Db,
   handler: (request: FastifyRequest, reply: FastifyReply, userId: string) => R,
-): (request: FastifyRequest, reply: FastifyReply) => R | FastifyReply {
+): (request: FastifyRequest, reply: FastifyReply) => R {
   return (request, reply) => {
     const userId = callerId(db, request);
-    if (!userId) return reply.code(401).send(refuse('لطفا ابتدا وارد حساب کاربری خود شوید'));
+    if (!userId) throw unauthorized();
     return handler(request, reply, userId);
   };
 }

@@ -52,19 +52,6 @@ export function isUserBlocked(db: Db, userId: string, otherUserId: string): bool
   );
 }
 
-export function isAdvertisementBlocked(
-  db: Db,
-  userId: string,
-  otherUserId: string,
-  advertisementId: string,
-): boolean {
-  return (
-    db
-      .prepare('SELECT 1 FROM ad_blocks WHERE user_id = ? AND other_user_id = ? AND ad_id = ?')
-      .get(userId, otherUserId, advertisementId) !== undefined
-  );
-}
-
 /** Muting the notifications of the conversations about one advertisement; toggles. */
 export function toggleAdvertisementMute(db: Db, userId: string, advertisementId: string): boolean {
   return db.transaction(() => {

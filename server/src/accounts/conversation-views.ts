@@ -1,7 +1,8 @@
 import type { Db } from '../db/database';
 import { pictureUrl } from '../catalog/urls';
 import { advertisementInfo } from './advertisement-info';
-import { isAdvertisementBlocked, isAdvertisementMuted, isUserBlocked } from './blocks';
+import { isAdvertisementBlocked } from '../catalog/ad-records';
+import { isAdvertisementMuted, isUserBlocked } from './blocks';
 import { otherParticipantId, type ChatRow, type ConversationRow } from './chat-store';
 import { shownName, userById } from './users';
 

@@ -13,7 +13,8 @@ import {
 import { chatsAfter, conversationModel, conversationsOf } from '../accounts/conversation-views';
 import { isAudio, isImage } from '../accounts/media-sniff';
 import { nowDate } from '../accounts/per-server';
-import { routeScope, sendJsonText } from '../accounts/route-scope';
+import { sendJsonText } from '../accounts/route-scope';
+import { catalogScope } from '../catalog/scope';
 import { withCaller } from '../auth';
 import {
   badRequest,
@@ -70,7 +71,7 @@ const queryGuid = (request: FastifyRequest, key: string) =>
 export function registerConversationRoutes(api: FastifyInstance, context: ServerContext): void {
   const { db, filesDir } = context;
 
-  routeScope(api, (chat) => {
+  catalogScope(api, (chat) => {
     chat.post(
       '/Conversation/GetList',
       withCaller(db, (request, _reply, userId) =>

@@ -5,12 +5,15 @@ import { detachDevice, registerDevice } from '../accounts/devices';
 import { consumeCode, isMobileNumber, requestCode } from '../accounts/login-codes';
 import { mobileSettingsFromEnv } from '../accounts/mobile-settings';
 import { nowDate, serverClock } from '../accounts/per-server';
-import { routeScope, sendJsonText } from '../accounts/route-scope';
+import { sendJsonText } from '../accounts/route-scope';
+import { catalogScope } from '../catalog/scope';
 import { smsOutboxOf } from '../accounts/sms-outbox';
 import { hasNewChats } from '../accounts/conversation-views';
 import { profileOf, updateProfile, userById, userForMobile } from '../accounts/users';
 import { bearerToken, issueToken, revokeToken, withCaller } from '../auth';
+import { userAdvertisements } from '../catalog/ad-records';
 import { badRequest, flag, guid, notFound, objectBody, requiredGuid, text } from '../catalog/body';
+import { siteOf } from '../catalog/urls';
 import type { ServerContext } from '../context';
 import { ok, refuse } from './envelope';
 
@@ -22,7 +25,7 @@ export function registerUserRoutes(api: FastifyInstance, context: ServerContext)
   const mobileSettings = mobileSettingsFromEnv();
   const now = () => serverClock(context).now();
 
-  routeScope(api, (user) => {
+  catalogScope(api, (user) => {
     // The caller's id as a JSON text; the app's sign-in test relies on 401 for a bad token.
     user.post(
       '/User/GetUsername',
@@ -156,6 +159,14 @@ export function registerUserRoutes(api: FastifyInstance, context: ServerContext)
         const muted = toggleAdvertisementMute(db, userId, advertisementId);
         return reply.send(ok(muted));
       }),
+    );
+
+    // The caller's own list: every advertisement of theirs, whatever its review status.
+    user.post(
+      '/User/GetUserAdvertisements',
+      withCaller(db, (request, _reply, userId) =>
+        userAdvertisements(db, siteOf(request), userId, false),
+      ),
     );
 
     user.post(

@@ -159,6 +159,20 @@ describe('profile and settings', () => {
   });
 });
 
+describe('own advertisements', () => {
+  it('lists every advertisement of the caller, also those waiting for review, and nobody else’s', async () => {
+    const mine = await login(server, '09126060606');
+    const published = insertAd(server.context.db, mine.userId, { title: 'کتاب' });
+    const waiting = insertAd(server.context.db, mine.userId, { title: 'لامپ' });
+    server.context.db.prepare('UPDATE ads SET status = 0 WHERE id = ?').run(waiting);
+    insertAd(server.context.db, sara.userId);
+    const answer = await call(server, 'User/GetUserAdvertisements', { token: mine.token });
+    expect(answer.status).toBe(200);
+    const ids = (answer.body as { advertisementId: string }[]).map((ad) => ad.advertisementId);
+    expect(ids.sort()).toEqual([published, waiting].sort());
+  });
+});
+
 describe('devices', () => {
   const device = {
     platform: 'Android',
