@@ -45,6 +45,8 @@ export class SharedCubits {
   }
 
   /** The holder if something has already made it; a tab tap refreshes only a holder in use. */
+  peek<K extends SharedCubitKey>(key: K): SharedCubitMap[K] | undefined;
+  peek(key: string): unknown;
   peek(key: string): unknown {
     return this.instances.get(key);
   }

@@ -1,12 +1,18 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { MyApp } from '../../app/my-app';
+import type { SharedCubits } from '../../app/shared-cubits';
 import { locator } from '../../helpers/service-locator';
 import { MemoryPreferences } from '../../platform/testing/memory-preferences';
 import type { RouteTable } from '../../toolkit/navigator';
 import { useScreenContext } from '../../toolkit/route-scope';
-import { bottomNavigationItems, createBottomNavigation } from './bottom-navigation';
+import type { ScreenContext } from '../../toolkit/screen-context';
+import {
+  bottomNavigationItems,
+  createBottomNavigation,
+  onBottomNavigationTap,
+} from './bottom-navigation';
 
 const userService = { hasNewChats: false };
 let depth = 0;
@@ -90,5 +96,43 @@ describe('createBottomNavigation', () => {
     await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
     expect(visibleBar().closest('section')?.getAttribute('aria-label')).toBe('/home');
     expect(document.querySelectorAll('.tk-page')).toHaveLength(1);
+  });
+});
+
+describe('onBottomNavigationTap', () => {
+  /** A navigator double that writes down what it was asked, and shared holders made already. */
+  function setUp() {
+    const asked: string[] = [];
+    const navigator = {
+      popUntilFirst: () => asked.push('popUntilFirst'),
+      pushAndRemoveUntilFirst: async (name: string) =>
+        void asked.push(`pushAndRemoveUntilFirst ${name}`),
+    };
+    const home = { refresh: vi.fn(async () => {}) };
+    const list = { reset: vi.fn() };
+    const made: Record<string, unknown> = {
+      AdvertisementHomeCubit: home,
+      AdvertisementListCubit: list,
+    };
+    const cubits = { peek: (key: string) => made[key] } as unknown as SharedCubits;
+    const context = { navigator, theme: { isLightMode: true } } as unknown as ScreenContext;
+    return {
+      asked,
+      home,
+      list,
+      tap: (route: string) => onBottomNavigationTap(context, cubits, route),
+    };
+  }
+
+  test.each([
+    ['/home', 'popUntilFirst', 1, 0],
+    ['/list', 'pushAndRemoveUntilFirst /list', 0, 1],
+    ['/user', 'pushAndRemoveUntilFirst /user', 0, 0],
+  ])('%s: the navigator is asked to %s', (route, expected, refreshes, resets) => {
+    const { asked, home, list, tap } = setUp();
+    tap(route);
+    expect(asked).toEqual([expected]);
+    expect(home.refresh).toHaveBeenCalledTimes(refreshes);
+    expect(list.reset).toHaveBeenCalledTimes(resets);
   });
 });

@@ -25,6 +25,10 @@ export const bottomNavigationItems: readonly NavigationItem[] = [
 
 const BRAND_GREEN = '#29A858';
 
+interface Resettable {
+  reset(): unknown;
+}
+
 /** The new-chat flag of the user service, read when the bar is drawn. */
 function readHasNewChats(): boolean {
   return locator.isRegistered('UserService') && locator.get<UserService>('UserService').hasNewChats;
@@ -38,12 +42,12 @@ export function onBottomNavigationTap(
 ): void {
   if (route === '/home') {
     context.navigator.popUntilFirst();
-    (cubits.peek('AdvertisementHomeCubit') as { refresh(): unknown } | undefined)?.refresh();
+    void cubits.peek('AdvertisementHomeCubit')?.refresh();
     return;
   }
   void context.navigator.pushAndRemoveUntilFirst(route);
-  if (route === '/list')
-    (cubits.peek('AdvertisementListCubit') as { reset(): unknown } | undefined)?.reset();
+  // The list screen's shared holder joins the registry with that screen.
+  if (route === '/list') (cubits.peek('AdvertisementListCubit') as Resettable | undefined)?.reset();
 }
 
 interface BottomNavigationProps {
