@@ -34,7 +34,7 @@ ul, ol { padding-inline-start: 22px; }
 li { margin-block: 4px; }
 .card { background: #fff; border-radius: 10px; padding: 4px 16px 12px; margin-top: 16px; box-shadow: 0 1px 3px rgb(0 0 0 / .08); }
 nav.related { margin-top: 28px; border-top: 1px solid #dfe5e1; padding-top: 12px; }
-nav.related a { display: inline-block; margin: 4px 0 4px 12px; color: #1f7f43; font-weight: 600; }
+nav.related a { display: inline-block; margin-block: 4px; margin-inline-end: 16px; color: #1f7f43; font-weight: 600; }
 .version { font-weight: 700; direction: ltr; unicode-bidi: isolate; }
 footer { text-align: center; font-size: .8rem; color: #777; padding-bottom: 24px; }
 `;
