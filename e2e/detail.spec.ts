@@ -169,3 +169,26 @@ test('the menu shares the advertisement link', async ({ page, context }) => {
   await expect(page.getByRole('status').filter({ hasText: 'نشانی آگهی کپی شد.' })).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(ad.linkUrl);
 });
+
+test('a detail opened from an advertisement link leads home; one opened later from the list goes back to it', async ({
+  page,
+}) => {
+  const [row] = await openHome(page);
+  const ad = (await detailOf(page, row.code)) as Advertisement & { linkUrl: string };
+  await page.goto(new URL(ad.linkUrl).pathname);
+  await expect(page.locator('.detail-title')).toHaveText(ad.title);
+
+  await page.getByRole('button', { name: 'بازگشت' }).click();
+  await expect(page.locator('.ads-row').first()).toBeVisible();
+
+  // Scrolled down the list, a row's detail closes back onto the same list at the same place.
+  const scroller = page.locator('.home-list-scroller');
+  await scroller.evaluate((element) => (element.scrollTop = 600));
+  await page.locator('.ads-row').nth(3).click();
+  await expect(page.locator('.detail-title')).toBeVisible();
+  const offset = await scroller.evaluate((element) => element.scrollTop);
+  expect(offset).toBeGreaterThan(300);
+  await page.goBack();
+  await expect(page.locator('.detail-title')).toBeHidden();
+  await expect.poll(() => scroller.evaluate((element) => element.scrollTop)).toBe(offset);
+});
