@@ -32,11 +32,8 @@ export function createLocalNotifications(): LocalNotifications {
       icon = iconAddress(options.icon);
       onSelect = options.onSelect;
       if (typeof Notification !== 'undefined' && Notification.permission === 'default') {
-        try {
-          await Notification.requestPermission();
-        } catch {
-          // Refused or unsupported: the banner stands in.
-        }
+        // Not waited for: an unanswered prompt must not hold up push handling; the banner stands in meanwhile.
+        void Notification.requestPermission().catch(() => undefined);
       }
     },
     async show(id, title, body, details, payload) {
