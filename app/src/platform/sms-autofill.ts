@@ -4,6 +4,8 @@ export interface SmsAutofill {
   readonly isAvailable: boolean;
   /** Waits for one SMS code; resolves null when none comes or `signal` aborts. */
   listenForCode(signal: AbortSignal): Promise<string | null>;
+  /** The line a code SMS must end with for this app to read it ("@host #code"); "" where codes cannot be read. */
+  appSignature(): string;
 }
 
 interface OtpCredential extends Credential {
@@ -13,6 +15,9 @@ interface OtpCredential extends Credential {
 export const smsAutofill: SmsAutofill = {
   get isAvailable() {
     return typeof window !== 'undefined' && 'OTPCredential' in window;
+  },
+  appSignature() {
+    return this.isAvailable ? `@${window.location.host}` : '';
   },
   async listenForCode(signal) {
     if (!this.isAvailable) return null;

@@ -35,6 +35,7 @@ function startLogin(answers: Answers = {}) {
   const smsAutofill: SmsAutofill = {
     isAvailable: answers.smsCode !== undefined,
     listenForCode: () => answers.smsCode ?? Promise.resolve(null),
+    appSignature: () => '',
   };
   const cubit = new LoginCubit(context, resetButton, {
     userService: userService as unknown as UserService,
