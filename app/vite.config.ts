@@ -26,6 +26,7 @@ const serverPaths = [
   '/images',
   '/dev',
   '/video',
+  '/site-assets',
   ...sitePages.map((page) => `/${page}`),
 ];
 

@@ -71,12 +71,21 @@ const EntryView = memo(function EntryView(props: EntryViewProps) {
   return (
     <div className={`tk-overlay tk-overlay-${entry.kind}`} inert={!interactive}>
       <div className="tk-barrier" onClick={dismiss} aria-hidden="true" />
-      <div className={`tk-${entry.kind}`} role="dialog" aria-modal="true">
+      <div
+        className={`tk-${entry.kind}`}
+        role="dialog"
+        aria-modal="true"
+        tabIndex={-1}
+        ref={focusOnMount}
+      >
         {content}
       </div>
     </div>
   );
 });
+
+/** Keyboard and screen-reader focus moves into a dialog or sheet when it opens. */
+const focusOnMount = (element: HTMLElement | null) => element?.focus({ preventScroll: true });
 
 function buildContent({ entry, nav, unknownRoute: Unknown }: EntryViewProps): ReactNode {
   if (entry.element) return entry.element;
