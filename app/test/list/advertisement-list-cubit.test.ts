@@ -1,0 +1,276 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AdvertisementListCubit } from '../../src/cubits/advertisement-list-cubit';
+import { SM } from '../../src/helpers/static-methods';
+import type { AdvertisementSearchModel } from '../../src/models/advertisement-search-model';
+import { CategoryModel } from '../../src/models/category-model';
+import { ListAdsModel } from '../../src/models/list-ads-model';
+import type { ResultModel } from '../../src/models/result-model';
+import { AdvertisementListStatus as Status } from '../../src/states/advertisement-list-state';
+import { deferred, failure, screenContext, settle, success, type Deferred } from '../home/doubles';
+
+type Sent = ReturnType<AdvertisementSearchModel['toMap']>;
+
+/** Answers each "Ads/GetList" by hand and keeps a copy of every search record it was sent. */
+class FakeAds {
+  readonly sent: Sent[] = [];
+  private readonly answers: Deferred<ResultModel<ListAdsModel[]>>[] = [];
+  getList(search: AdvertisementSearchModel): Promise<ResultModel<ListAdsModel[]>> {
+    this.sent.push(search.toMap());
+    const answer = deferred<ResultModel<ListAdsModel[]>>();
+    this.answers.push(answer);
+    return answer.promise;
+  }
+  async answer(result: ResultModel<ListAdsModel[]>): Promise<void> {
+    this.answers[this.answers.length - 1].resolve(result);
+    await settle();
+  }
+}
+
+const category = (id: string, name: string, level: number, hasChildren: boolean, parentId = '') =>
+  new CategoryModel({
+    categoryId: id,
+    name,
+    fullName: name,
+    parentId,
+    categoryType: 'Goods',
+    levelNumber: level,
+    iconUrl: `icon-${id}`,
+    value: `v-${id}`,
+    hasChildren,
+  });
+
+// Goods: digital (phones (mobile, tablet), laptop), rent (with children); vehicles.
+const digital = category('digital', 'کالای دیجیتال', 1, true);
+const vehicles = category('vehicles', 'وسایل نقلیه', 1, false);
+const phones = category('phones', 'موبایل', 2, true, 'digital');
+const laptop = category('laptop', 'لپ تاپ', 2, false, 'digital');
+const rent = category('rent', 'اجاره', 2, true, 'digital');
+const mobile = category('mobile', 'گوشی', 3, false, 'phones');
+const tablet = category('tablet', 'تبلت', 3, false, 'phones');
+
+const tree: Record<string, CategoryModel[]> = {
+  '': [digital, vehicles],
+  digital: [phones, laptop, rent],
+  phones: [mobile, tablet],
+};
+
+class FakeDatabase {
+  readonly asked: [string, string, string][] = [];
+  failNext = false;
+  async getCategories(type: string, parentId: string, text: string): Promise<CategoryModel[]> {
+    this.asked.push([type, parentId, text]);
+    if (this.failNext) {
+      this.failNext = false;
+      throw new Error('no database');
+    }
+    return [...(tree[parentId] ?? [])];
+  }
+}
+
+const rows = (count: number, from = 0) =>
+  Array.from({ length: count }, (_, i) => new ListAdsModel({ advertisementId: `ad-${from + i}` }));
+
+describe('AdvertisementListCubit', () => {
+  let ads: FakeAds;
+  let database: FakeDatabase;
+  let cubit: AdvertisementListCubit;
+  let handleException: ReturnType<typeof vi.spyOn>;
+  let showError: ReturnType<typeof vi.spyOn>;
+  const names = () => cubit.state.categories.map((c) => c.name);
+
+  beforeEach(() => {
+    vi.stubGlobal('cancelAnimationFrame', () => {});
+    handleException = vi.spyOn(SM, 'handleException').mockResolvedValue();
+    showError = vi.spyOn(SM, 'showError').mockResolvedValue();
+    ads = new FakeAds();
+    database = new FakeDatabase();
+    cubit = new AdvertisementListCubit(screenContext(), {
+      adsService: ads,
+      database,
+      userService: { checkNewChats: async () => success<void>(undefined) },
+    });
+  });
+  afterEach(() => {
+    cubit.close();
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
+
+  it('loads nothing until a type is chosen; "Any" is titled "همه" in blue', async () => {
+    expect(cubit.state.status).toBe(Status.categoryTypes);
+    expect(database.asked).toEqual([]);
+    expect(ads.sent).toEqual([]);
+    await cubit.selectCategoryType('Any');
+    expect(cubit.state).toMatchObject({
+      status: Status.parentCategories,
+      categoryTypeTitle: 'همه',
+      categoryTypeColor: '#2196F3',
+      isLoading: false,
+    });
+    expect(cubit.state.search.categoryType).toBe('Any');
+    expect(database.asked).toEqual([['Any', '', '']]);
+    await cubit.selectCategoryType('Estates');
+    expect(cubit.state).toMatchObject({ categoryTypeTitle: 'املاک', categoryTypeColor: '#29A858' });
+  });
+
+  it('ends a subcategory list with the whole-category row, which lists the whole category', async () => {
+    await cubit.selectCategoryType('Goods');
+    await cubit.getCategories(digital);
+    expect(names()).toEqual(['موبایل', 'لپ تاپ', 'اجاره', 'همه آگهی های کالای دیجیتال']);
+    const whole = cubit.state.categories[3];
+    expect(whole).toMatchObject({
+      categoryId: 'digital',
+      value: 'v-digital',
+      iconUrl: 'icon-digital',
+      parentId: '',
+      levelNumber: 0,
+      hasChildren: false,
+    });
+    void cubit.selectCategory(whole);
+    expect(ads.sent[0]).toMatchObject({
+      categoryType: 'Goods',
+      categoryValue: 'v-digital',
+      pageNumber: 1,
+    });
+    expect(cubit.state.status).toBe(Status.advertisements);
+  });
+
+  it('lists "اجاره" directly although it has children', async () => {
+    await cubit.selectCategoryType('Goods');
+    await cubit.getCategories(digital);
+    void cubit.selectCategory(rent);
+    expect(ads.sent[0]).toMatchObject({ categoryValue: 'v-rent' });
+    expect(database.asked).toHaveLength(2);
+  });
+
+  it('climbs back the same path: results → siblings → parent level → grid → types → close', async () => {
+    await cubit.selectCategoryType('Goods');
+    await cubit.getCategories(digital);
+    await cubit.selectCategory(phones);
+    expect(names()).toEqual(['گوشی', 'تبلت', 'همه آگهی های موبایل']);
+    void cubit.selectCategory(mobile);
+    await ads.answer(success(rows(3)));
+    expect(cubit.state.status).toBe(Status.advertisements);
+    const readsBefore = database.asked.length;
+
+    expect(cubit.back()).toBe(false);
+    expect(cubit.state.status).toBe(Status.categories);
+    expect(names()).toEqual(['گوشی', 'تبلت', 'همه آگهی های موبایل']);
+    expect(database.asked).toHaveLength(readsBefore); // the sibling list is not read again
+
+    expect(cubit.back()).toBe(false);
+    await settle();
+    expect(cubit.state).toMatchObject({ status: Status.categories, category: digital });
+    expect(names()).toEqual(['موبایل', 'لپ تاپ', 'اجاره', 'همه آگهی های کالای دیجیتال']);
+
+    expect(cubit.back()).toBe(false);
+    await settle();
+    expect(cubit.state.status).toBe(Status.parentCategories);
+    expect(names()).toEqual(['کالای دیجیتال', 'وسایل نقلیه']);
+
+    expect(cubit.back()).toBe(false);
+    expect(cubit.state.status).toBe(Status.categoryTypes);
+    expect(cubit.back()).toBe(true);
+  });
+
+  it('goes back from the results of "نمایش تمام آگهی ها" to the grid', async () => {
+    await cubit.selectCategoryType('Goods');
+    void cubit.showAll();
+    expect(ads.sent[0]).toMatchObject({
+      categoryType: 'Goods',
+      categoryValue: '',
+      have: '',
+      locationValue: '',
+    });
+    await ads.answer(success(rows(2)));
+    expect(cubit.back()).toBe(false);
+    expect(cubit.state.status).toBe(Status.parentCategories);
+  });
+
+  it('pages at 90 % of the scroll range, once while a page loads', async () => {
+    await cubit.selectCategoryType('Goods');
+    void cubit.showAll();
+    await ads.answer(success(rows(12)));
+    const scroller = {
+      scrollTop: 0,
+      scrollHeight: 2000,
+      clientHeight: 1000,
+      addEventListener() {},
+      removeEventListener() {},
+    };
+    cubit.scrollController.attach(scroller as unknown as HTMLElement);
+    scroller.scrollTop = 890;
+    cubit.onScroll();
+    expect(ads.sent).toHaveLength(1);
+    scroller.scrollTop = 900;
+    cubit.onScroll();
+    cubit.onScroll();
+    expect(ads.sent.map((s) => s.pageNumber)).toEqual([1, 2]);
+    await ads.answer(success(rows(12, 12)));
+    expect(cubit.state.advertisements).toHaveLength(24);
+
+    cubit.back(); // to the grid: scrolling there asks for nothing
+    cubit.onScroll();
+    expect(ads.sent).toHaveLength(2);
+  });
+
+  it('asks for the same page again after a failed load, keeping the rows', async () => {
+    await cubit.selectCategoryType('Goods');
+    void cubit.showAll();
+    await ads.answer(success(rows(12)));
+    void cubit.nextPage();
+    await ads.answer(failure('no connection', []));
+    expect(cubit.state).toMatchObject({ isSearching: false, isLoading: false });
+    expect(cubit.state.advertisements).toHaveLength(12);
+    expect(handleException).toHaveBeenCalledWith(
+      expect.anything(),
+      'AdvertisementListCubit.nextPage',
+      expect.stringContaining('no connection'),
+    );
+    void cubit.nextPage();
+    expect(ads.sent.map((s) => s.pageNumber)).toEqual([1, 2, 2]);
+
+    // A failed first page: pulling down loads page 1 again.
+    await ads.answer(success([]));
+    void cubit.refresh();
+    await ads.answer(failure('down', []));
+    void cubit.refresh();
+    expect(ads.sent.map((s) => s.pageNumber)).toEqual([1, 2, 2, 1, 1]);
+  });
+
+  it('keeps the previous view when categories cannot be read', async () => {
+    await cubit.selectCategoryType('Goods');
+    database.failNext = true;
+    await cubit.getCategories(digital);
+    expect(cubit.state).toMatchObject({ status: Status.parentCategories, isLoading: false });
+    expect(handleException).toHaveBeenCalledWith(
+      expect.anything(),
+      'AdvertisementListCubit.getCategories',
+      'no database',
+    );
+  });
+
+  it('resets to the types but keeps a keyword for the next result list', async () => {
+    await cubit.selectCategoryType('Goods');
+    void cubit.showAll();
+    await ads.answer(success(rows(3)));
+    await cubit.setHave('');
+    expect(showError).toHaveBeenCalledWith('لطفا عبارت جستجو را وارد کنید.');
+    void cubit.setHave('دوچرخه');
+    await ads.answer(success(rows(3)));
+    cubit.reset();
+    expect(cubit.state).toMatchObject({
+      status: Status.categoryTypes,
+      categoryTypeColor: '#FFFFFF',
+    });
+    await cubit.selectCategoryType('Goods');
+    await cubit.getCategories(digital);
+    void cubit.selectCategory(laptop);
+    expect(ads.sent.at(-1)).toMatchObject({
+      have: 'دوچرخه',
+      categoryValue: 'v-laptop',
+      pageNumber: 1,
+    });
+    expect(cubit.lastKeyword).toBe('دوچرخه');
+  });
+});
