@@ -91,14 +91,14 @@ export function registerConversationRoutes(api: FastifyInstance, context: Server
         const ad = advertisementInfo(db, advertisementId);
         if (!ad) return refuse('آگهی یافت نشد');
         if (ad.ownerId === userId) return refuse('این آگهی متعلق به خود شماست');
-        if (!ad.allowChat) return refuse('صاحب این آگهی گفتگو را بسته است');
-        const conversation = findOrCreateConversation(
-          db,
-          advertisementId,
-          ad.ownerId,
-          userId,
-          nowDate(context),
-        );
+        const existing = db
+          .prepare('SELECT * FROM conversations WHERE advertisement_id = ? AND asker_user_id = ?')
+          .get(advertisementId, userId) as ConversationRow | undefined;
+        if (!existing && !ad.isPublished) return refuse('آگهی یافت نشد');
+        if (!existing && !ad.allowChat) return refuse('صاحب این آگهی گفتگو را بسته است');
+        const conversation =
+          existing ??
+          findOrCreateConversation(db, advertisementId, ad.ownerId, userId, nowDate(context));
         return ok(conversationModel(db, siteOf(request), conversation, userId));
       }),
     );

@@ -63,8 +63,8 @@ const DIALOGUE: SeedMessage[] = [
   },
   { fromOwner: false, picture: true, seen: true },
   { fromOwner: true, text: 'خوبه، وضعیتش چطوره؟ تصادفی نداشته؟', seen: true },
-  { fromOwner: false, voice: true, seen: false },
-  { fromOwner: false, text: 'اگه موافق باشید فردا عصر ببینیم.', seen: false },
+  { fromOwner: true, voice: true, seen: false },
+  { fromOwner: true, text: 'اگه موافق باشید فردا عصر ببینیم.', seen: false },
 ];
 
 /** Files directory of a store: the "files" folder beside its database file. */
