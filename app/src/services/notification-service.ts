@@ -29,13 +29,20 @@ function readObject(value: unknown): Record<string, unknown> | null {
 /** Receives push messages, shows them as local notifications and keeps the conversation a tapped one asks for. */
 export class NotificationService {
   private display: LocalNotifications | undefined;
+  private started: Promise<void> | undefined;
 
   constructor(
     private readonly messaging: PushMessaging,
     private readonly createDisplay: () => LocalNotifications = () => localNotifications,
   ) {}
 
-  async initialize(): Promise<void> {
+  /** Runs once per start; a second call waits for the first instead of listening twice. */
+  initialize(): Promise<void> {
+    this.started ??= this.start();
+    return this.started;
+  }
+
+  private async start(): Promise<void> {
     await this.messaging.setAutoInitEnabled(true);
     this.display = this.createDisplay();
     await this.display.initialize({ icon: ICON, onSelect: (payload) => this.onSelectNotification(payload) });

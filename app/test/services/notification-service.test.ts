@@ -67,9 +67,11 @@ afterEach(() => {
 });
 
 describe('NotificationService.initialize', () => {
-  it('starts in order and subscribes to "All" last', async () => {
+  it('starts in order and subscribes to "All" last, once however often it is asked', async () => {
     const push = fakeMessaging();
-    await new NotificationService(push.messaging, () => fakeDisplay().display).initialize();
+    const service = new NotificationService(push.messaging, () => fakeDisplay().display);
+    await Promise.all([service.initialize(), service.initialize()]);
+    await service.initialize();
     expect(push.calls).toEqual([
       'autoInit true',
       'presentation',
