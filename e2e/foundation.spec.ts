@@ -117,6 +117,19 @@ test('the image viewer opens on the chosen picture, follows a swipe and closes o
   await page.waitForTimeout(400); // the slide settles; also keeps the next tap apart from the swipe
   await page.screenshot({ path: `${SHOTS}/image-viewer.png`, animations: 'disabled' });
 
+  // A double tap zooms to the largest size: 1.2 times the size that covers the view.
+  const picture = page.locator('.swiper-slide-active img');
+  const view = (await gallery.boundingBox())!;
+  await picture.dblclick();
+  await expect
+    .poll(async () => Math.round((await picture.boundingBox())!.height))
+    .toBe(Math.round(1.2 * Math.max(view.width, view.height)));
+  await expect(page.locator('.tvk-viewer')).toHaveCount(1);
+  await picture.dblclick();
+  await expect
+    .poll(async () => Math.round((await picture.boundingBox())!.width))
+    .toBe(Math.round(view.width));
+
   await gallery.tap();
   await expect(page.locator('.tvk-viewer')).toHaveCount(0);
   await expect(topPage(page).getByTestId('stack-depth')).toHaveText('1');

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Zoom } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
@@ -16,12 +16,17 @@ interface GalleryProps {
 const MIN_RATIO = 0.8;
 const COVER_FACTOR = 1.2;
 
+/** A tap waits this long for a second one, so a double tap zooms instead of closing. */
+const DOUBLE_TAP_MS = 300;
+
 export default function ImageViewerGallery({
   imageUrls,
   initialIndex,
   onPageChanged,
   onTap,
 }: GalleryProps) {
+  const pendingTap = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => () => clearTimeout(pendingTap.current), []);
   return (
     <Swiper
       className="tvk-viewer-gallery"
@@ -30,7 +35,11 @@ export default function ImageViewerGallery({
       initialSlide={initialIndex}
       slidesPerView={1}
       onSlideChange={(swiper) => onPageChanged(swiper.activeIndex)}
-      onTap={() => onTap()}
+      onTap={() => {
+        clearTimeout(pendingTap.current);
+        pendingTap.current = setTimeout(onTap, DOUBLE_TAP_MS);
+      }}
+      onDoubleTap={() => clearTimeout(pendingTap.current)}
     >
       {imageUrls.map((url, index) => (
         <SwiperSlide key={`${index}-${url}`} zoom={false}>
