@@ -39,3 +39,12 @@ export class HubClients {
 }
 
 export const hubClientsOf = perServer(() => new HubClients());
+
+/** The hub's timers; tests shorten them. */
+export const hubTimingOf = perServer(() => ({
+  /** The official client drops a hub that is silent for 30 s. */
+  pingIntervalMs: 15_000,
+  /** A client that says nothing (not even its own pings) for this long is gone. */
+  clientTimeoutMs: 60_000,
+  handshakeTimeoutMs: 15_000,
+}));

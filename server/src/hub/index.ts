@@ -6,7 +6,7 @@ import { WebSocketServer, type WebSocket } from 'ws';
 import { userIdForToken } from '../auth';
 import type { ServerContext } from '../context';
 import { findMethod, HubError } from './chat-hub-methods';
-import { hubClientsOf, type HubClient } from './hub-clients';
+import { hubClientsOf, hubTimingOf, type HubClient } from './hub-clients';
 import {
   closeMessage,
   completion,
@@ -18,10 +18,6 @@ import {
 } from './hub-protocol';
 
 export const HUB_PATH = '/chatHub/';
-const PING_INTERVAL_MS = 15_000;
-/** A client that says nothing (not even its own pings) for this long is gone. */
-const CLIENT_TIMEOUT_MS = 60_000;
-const HANDSHAKE_TIMEOUT_MS = 15_000;
 const NEGOTIATION_LIFETIME_MS = 5 * 60_000;
 const CLOSE_GRACE_MS = 1000;
 
@@ -94,6 +90,7 @@ export async function registerHub(app: FastifyInstance, context: ServerContext):
 /** One hub connection: handshake first, then invocations, pings both ways and the close message. */
 function serveConnection(context: ServerContext, ws: WebSocket, negotiation: Negotiation): void {
   const clients = hubClientsOf(context);
+  const timing = hubTimingOf(context);
   const reader = new FrameReader();
   let handshaken = false;
   let lastHeard = Date.now();
@@ -112,12 +109,12 @@ function serveConnection(context: ServerContext, ws: WebSocket, negotiation: Neg
     },
   };
 
-  const handshakeTimer = setTimeout(() => ws.close(1002), HANDSHAKE_TIMEOUT_MS);
+  const handshakeTimer = setTimeout(() => ws.close(1002), timing.handshakeTimeoutMs);
   const pingTimer = setInterval(() => {
-    if (Date.now() - lastHeard > CLIENT_TIMEOUT_MS)
+    if (Date.now() - lastHeard > timing.clientTimeoutMs)
       return client.close('Server timeout elapsed without receiving a message from the client.');
     client.send(PING);
-  }, PING_INTERVAL_MS);
+  }, timing.pingIntervalMs);
 
   ws.on('close', () => {
     clearTimeout(handshakeTimer);
