@@ -184,11 +184,10 @@ test('a detail opened from an advertisement link leads home; one opened later fr
   // Scrolled down the list, a row's detail closes back onto the same list at the same place.
   const scroller = page.locator('.home-list-scroller');
   await scroller.evaluate((element) => (element.scrollTop = 600));
-  await page.locator('.ads-row').nth(3).click();
+  const list = await scroller.boundingBox();
+  await page.mouse.click(195, list!.y + list!.height / 2); // a row in the middle of the list, without scrolling
   await expect(page.locator('.detail-title')).toBeVisible();
-  const offset = await scroller.evaluate((element) => element.scrollTop);
-  expect(offset).toBeGreaterThan(300);
   await page.goBack();
   await expect(page.locator('.detail-title')).toBeHidden();
-  await expect.poll(() => scroller.evaluate((element) => element.scrollTop)).toBe(offset);
+  await expect.poll(() => scroller.evaluate((element) => element.scrollTop)).toBe(600);
 });
