@@ -62,9 +62,13 @@ test('logging in with the code from the SMS outbox answers true and registers th
   expect(registration.headers().authorization).toMatch(/^Bearer \S+/);
   expect((registration.postDataJSON() as { fcmToken: string }).fcmToken).not.toBe('');
 
-  // Signed in: the login closes and the offer it was opened from is back.
+  // Signed in: the login closes and the offer it was opened from is back; closing it keeps the bookmark on the server.
   await expect(loginTitle(page)).toBeHidden();
   await expect(page.getByText('وارد حساب کاربری خود می شوید ؟')).toBeVisible();
+  const bookmarked = page.waitForRequest((sent) => sent.url().endsWith('/api/Ads/Bookmark'));
+  await button(page, 'نه').click();
+  expect((await bookmarked).headers().authorization).toBe(registration.headers().authorization);
+  await expect(button(page, 'نشان گذاری')).toHaveAttribute('aria-pressed', 'true');
 });
 
 test('a refused number stays on the number step; "change number" brings back the typed number', async ({ page }) => {
