@@ -5,7 +5,7 @@ import {
   adByCode,
   adById,
   advertisementRecord,
-  listEntry,
+  listEntries,
   STATUS_EXPIRED,
   STATUS_PUBLISHED,
   userAdvertisements,
@@ -78,8 +78,7 @@ export function registerAdsRoutes(api: FastifyInstance, context: ServerContext):
         hasSuggestion: flag(body, 'hasSuggestion'),
         bookmarksOf: isBookmarks ? requireCaller(db, request) : null,
       });
-      const site = siteOf(request);
-      return ok(rows.map((ad) => listEntry(db, site, ad)));
+      return ok(listEntries(db, siteOf(request), rows));
     });
 
     // Open to everybody for published advertisements; the owner also sees their own in review.
@@ -198,8 +197,7 @@ export function registerAdsRoutes(api: FastifyInstance, context: ServerContext):
            WHERE b.user_id = ? AND a.status = 1 ORDER BY b.created_at DESC`,
         )
         .all(userId) as AdRow[];
-      const site = siteOf(request);
-      return ok(rows.map((ad) => listEntry(db, site, ad)));
+      return ok(listEntries(db, siteOf(request), rows));
     });
 
     scope.post('/Ads/DeleteBookmarks', small, async (request) => {

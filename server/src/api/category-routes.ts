@@ -8,7 +8,14 @@ import {
 } from '../catalog/category-records';
 import { isGuid } from '../catalog/ids';
 import { bodyOf, catalogScope, SMALL_BODY_LIMIT } from '../catalog/scope';
-import { allCategories, categoryById, categoryLine } from '../catalog/tree';
+import {
+  allCategories,
+  CATEGORY_COLUMNS,
+  categoryById,
+  categoryColumn,
+  categoryLine,
+  type CategoryRow,
+} from '../catalog/tree';
 import { siteOf } from '../catalog/urls';
 import { ok } from './envelope';
 
@@ -41,15 +48,23 @@ export function registerCategoryRoutes(api: FastifyInstance, context: ServerCont
         }
         const parent = parentId ? categoryById(db, parentId.toLowerCase()) : undefined;
         if (parentId && !parent) throw notFound('دسته بندی یافت نشد');
-        const ranking = db
+        const children = db
           .prepare(
-            `SELECT c.id AS categoryId,
-             (SELECT COUNT(*) FROM ads a WHERE a.status = 1
-                AND a.category_path >= c.path AND a.category_path < substr(c.path, 1, length(c.path) - 1) || '0') AS total
-           FROM categories c WHERE c.parent_id IS ?
-           ORDER BY total DESC, c.sort_order`,
+            `SELECT ${CATEGORY_COLUMNS} FROM categories c WHERE c.parent_id IS ? ORDER BY c.sort_order`,
           )
-          .all(parent?.id ?? null) as { categoryId: string; total: number }[];
+          .all(parent?.id ?? null) as CategoryRow[];
+        const ranking = children
+          .map((child) => ({
+            categoryId: child.id,
+            total: (
+              db
+                .prepare(
+                  `SELECT COUNT(*) AS n FROM ads WHERE status = 1 AND ${categoryColumn(child)} = ?`,
+                )
+                .get(child.seq) as { n: number }
+            ).n,
+          }))
+          .sort((a, b) => b.total - a.total);
         return ok(ranking);
       },
     );

@@ -1,5 +1,5 @@
 import type { Db } from '../db/database';
-import { categoryById, categoryLine, locationById, type CategoryRow } from './tree';
+import { statement } from './statements';
 import { advertisementLink, anyWantUrl, categoryIconUrl, pictureUrl, videoPageUrl } from './urls';
 
 export interface AdRow {
@@ -56,17 +56,16 @@ export const ANY_WANT_NAME = 'همه چی';
 const LIST_PICTURE_SIZE = 400;
 
 export const adById = (db: Db, id: string) =>
-  db.prepare('SELECT * FROM ads WHERE id = ?').get(id) as AdRow | undefined;
+  statement(db, 'SELECT * FROM ads WHERE id = ?').get(id) as AdRow | undefined;
 export const adByCode = (db: Db, code: string) =>
-  db.prepare('SELECT * FROM ads WHERE code = ?').get(code) as AdRow | undefined;
+  statement(db, 'SELECT * FROM ads WHERE code = ?').get(code) as AdRow | undefined;
 
 function pictures(db: Db, site: string, adId: string, side: 'have' | 'want', size = 800) {
-  const rows = db
-    .prepare(
-      `SELECT f.id, f.title FROM ad_images i JOIN files f ON f.id = i.file_id
+  const rows = statement(
+    db,
+    `SELECT f.id, f.title FROM ad_images i JOIN files f ON f.id = i.file_id
        WHERE i.ad_id = ? AND i.side = ? ORDER BY i.sort_order`,
-    )
-    .all(adId, side) as { id: string; title: string }[];
+  ).all(adId, side) as { id: string; title: string }[];
   return rows.map((f) => ({
     fileId: f.id,
     title: f.title,
@@ -75,27 +74,71 @@ function pictures(db: Db, site: string, adId: string, side: 'have' | 'want', siz
 }
 
 function wantRows(db: Db, adId: string): WantRow[] {
-  return db
-    .prepare(
-      'SELECT id, category_type, category_id, notes FROM ad_wants WHERE ad_id = ? ORDER BY sort_order',
-    )
-    .all(adId) as WantRow[];
+  return statement(
+    db,
+    'SELECT id, category_type, category_id, notes FROM ad_wants WHERE ad_id = ? ORDER BY sort_order',
+  ).all(adId) as WantRow[];
 }
 
 function properties(db: Db, adId: string, side: 'have' | 'want') {
-  return db
-    .prepare(
-      `SELECT p.name AS text, v.value FROM ad_properties v JOIN category_properties p ON p.id = v.property_id
+  return statement(
+    db,
+    `SELECT p.name AS text, v.value FROM ad_properties v JOIN category_properties p ON p.id = v.property_id
        WHERE v.ad_id = ? AND v.side = ? ORDER BY p.sort_order`,
-    )
-    .all(adId, side) as { text: string; value: string }[];
+  ).all(adId, side) as { text: string; value: string }[];
 }
 
-const wantCategory = (db: Db, want: WantRow) =>
-  want.category_id ? categoryById(db, want.category_id) : undefined;
+interface CategoryFacts {
+  id: string;
+  name: string;
+  full_name: string;
+  /** Names of the category and its ancestors, top level first. */
+  line: string[];
+}
+
+const categoryMemo = new WeakMap<Db, Map<string, CategoryFacts>>();
+const locationMemo = new WeakMap<Db, Map<string, string>>();
+
+function memoOf<T>(memos: WeakMap<Db, Map<string, T>>, db: Db): Map<string, T> {
+  let memo = memos.get(db);
+  if (!memo) memos.set(db, (memo = new Map()));
+  return memo;
+}
+
+/** A category as records show it; the trees do not change while the server runs. */
+function categoryFacts(db: Db, id: string | null): CategoryFacts | undefined {
+  if (!id) return undefined;
+  const memo = memoOf(categoryMemo, db);
+  const known = memo.get(id);
+  if (known) return known;
+  const row = statement(db, 'SELECT id, name, full_name, path FROM categories WHERE id = ?').get(
+    id,
+  ) as (Omit<CategoryFacts, 'line'> & { path: string }) | undefined;
+  if (!row) return undefined;
+  const nameOf = statement(db, 'SELECT name FROM categories WHERE id = ?');
+  const line = row.path
+    .split('/')
+    .filter(Boolean)
+    .map((nodeId) => (nameOf.get(nodeId) as { name: string }).name);
+  const facts = { id: row.id, name: row.name, full_name: row.full_name, line };
+  memo.set(id, facts);
+  return facts;
+}
+
+function locationFullName(db: Db, id: string): string {
+  const memo = memoOf(locationMemo, db);
+  const known = memo.get(id);
+  if (known !== undefined) return known;
+  const row = statement(db, 'SELECT full_name FROM locations WHERE id = ?').get(id) as
+    { full_name: string } | undefined;
+  if (row) memo.set(id, row.full_name);
+  return row?.full_name ?? '';
+}
+
+const wantCategory = (db: Db, want: WantRow) => categoryFacts(db, want.category_id);
 
 /** The picture standing for a want that has no pictures of its own. */
-const wantIcon = (site: string, category: CategoryRow | undefined) =>
+const wantIcon = (site: string, category: CategoryFacts | undefined) =>
   category ? categoryIconUrl(site, category.id) : anyWantUrl(site);
 
 /** One want as the app's AdvertisementDetailModel reads it; the ad's want pictures go with the first. */
@@ -116,15 +159,14 @@ function wantRecord(db: Db, site: string, ad: AdRow, want: WantRow, first: boole
     iconUrl: icon,
     imageUrl: shown[0].imageUrl,
     notes: want.notes,
-    categoryNames: category ? categoryLine(db, category).map((c) => c.name) : [ANY_WANT_NAME],
+    categoryNames: category ? category.line : [ANY_WANT_NAME],
     imagesUrl: shown.map((image) => image.imageUrl),
     images: shown,
     properties: first ? properties(db, ad.id, 'want') : [],
   };
 }
 
-const haveCategory = (db: Db, ad: AdRow) =>
-  ad.category_id ? categoryById(db, ad.category_id) : undefined;
+const haveCategory = (db: Db, ad: AdRow) => categoryFacts(db, ad.category_id);
 
 function listPicture(db: Db, site: string, ad: AdRow): string {
   const [main] = pictures(db, site, ad.id, 'have', LIST_PICTURE_SIZE);
@@ -132,35 +174,64 @@ function listPicture(db: Db, site: string, ad: AdRow): string {
   return ad.category_id ? categoryIconUrl(site, ad.category_id) : '';
 }
 
-/** The pictures of what the owner wants: their own, or the icon of each wanted category. */
-function wantPictureUrls(db: Db, site: string, ad: AdRow): string[] {
-  const own = pictures(db, site, ad.id, 'want', LIST_PICTURE_SIZE);
-  if (own.length > 0) return own.map((p) => p.imageUrl);
-  return wantRows(db, ad.id).map((want) => wantIcon(site, wantCategory(db, want)));
-}
-
 const isoDate = (ms: number) => new Date(ms).toISOString();
-const locationName = (db: Db, ad: AdRow) => locationById(db, ad.location_id)?.full_name ?? '';
+const locationName = (db: Db, ad: AdRow) => locationFullName(db, ad.location_id);
 
-/** The list entry (ListAdsModel) of the home, search and bookmark lists. */
-export function listEntry(db: Db, site: string, ad: AdRow) {
-  return {
-    advertisementId: ad.id,
-    code: ad.code,
-    title: ad.title,
-    imageUrl: listPicture(db, site, ad),
-    locationName: locationName(db, ad),
-    publishDate: isoDate(ad.publish_ms),
-    detailImageUrls: wantPictureUrls(db, site, ad),
-  };
+function groupByAd<T extends { ad_id: string }>(rows: T[]): Map<string, T[]> {
+  const groups = new Map<string, T[]>();
+  for (const row of rows) groups.set(row.ad_id, [...(groups.get(row.ad_id) ?? []), row]);
+  return groups;
 }
+
+/**
+ * The list entries (ListAdsModel) of the home, search and bookmark lists; a whole page takes two
+ * queries. The want pictures are the owner's own, or else the icon of each wanted category.
+ */
+export function listEntries(db: Db, site: string, ads: AdRow[]) {
+  const ids = JSON.stringify(ads.map((ad) => ad.id));
+  const images = groupByAd(
+    statement(
+      db,
+      `SELECT ad_id, side, file_id FROM ad_images WHERE ad_id IN (SELECT value FROM json_each(?))
+       ORDER BY sort_order`,
+    ).all(ids) as { ad_id: string; side: string; file_id: string }[],
+  );
+  const wants = groupByAd(
+    statement(
+      db,
+      `SELECT ad_id, category_id FROM ad_wants WHERE ad_id IN (SELECT value FROM json_each(?))
+       ORDER BY sort_order`,
+    ).all(ids) as { ad_id: string; category_id: string | null }[],
+  );
+  const url = (image: { file_id: string }) => pictureUrl(site, image.file_id, LIST_PICTURE_SIZE);
+  return ads.map((ad) => {
+    const own = images.get(ad.id) ?? [];
+    const have = own.filter((image) => image.side === 'have').map(url);
+    const want = own.filter((image) => image.side === 'want').map(url);
+    return {
+      advertisementId: ad.id,
+      code: ad.code,
+      title: ad.title,
+      imageUrl: have[0] ?? (ad.category_id ? categoryIconUrl(site, ad.category_id) : ''),
+      locationName: locationName(db, ad),
+      publishDate: isoDate(ad.publish_ms),
+      detailImageUrls:
+        want.length > 0
+          ? want
+          : (wants.get(ad.id) ?? []).map((w) => wantIcon(site, categoryFacts(db, w.category_id))),
+    };
+  });
+}
+
+/** The list entry of one advertisement. */
+export const listEntry = (db: Db, site: string, ad: AdRow) => listEntries(db, site, [ad])[0];
 
 /** The whole advertisement (AdvertisementModel) of the detail screen. */
 export function advertisementRecord(db: Db, site: string, ad: AdRow) {
   const category = haveCategory(db, ad);
-  const owner = db
-    .prepare('SELECT mobile, display_name FROM users WHERE id = ?')
-    .get(ad.owner_id) as { mobile: string; display_name: string } | undefined;
+  const owner = statement(db, 'SELECT mobile, display_name FROM users WHERE id = ?').get(
+    ad.owner_id,
+  ) as { mobile: string; display_name: string } | undefined;
   const images = pictures(db, site, ad.id, 'have');
   const wants = wantRows(db, ad.id);
   return {
@@ -186,7 +257,7 @@ export function advertisementRecord(db: Db, site: string, ad: AdRow) {
     locationFullName: locationName(db, ad),
     productTypeTitle: PRODUCT_TYPE_TITLES[ad.product_type] ?? 'متفرقه',
     linkUrl: advertisementLink(site, ad.code, ad.title),
-    categoryNames: category ? categoryLine(db, category).map((c) => c.name) : [],
+    categoryNames: category?.line ?? [],
     properties: properties(db, ad.id, 'have'),
     wants: wants.map((want, index) => wantRecord(db, site, ad, want, index === 0)),
     // A hidden number stays on the server.
@@ -199,7 +270,9 @@ export function advertisementRecord(db: Db, site: string, ad: AdRow) {
 
 const totalViews = (db: Db, adId: string) =>
   (
-    db.prepare('SELECT COALESCE(SUM(total), 0) AS n FROM ad_views WHERE ad_id = ?').get(adId) as {
+    statement(db, 'SELECT COALESCE(SUM(total), 0) AS n FROM ad_views WHERE ad_id = ?').get(
+      adId,
+    ) as {
       n: number;
     }
   ).n;
@@ -236,12 +309,11 @@ export function advertisementListRecord(db: Db, site: string, ad: AdRow) {
  * published ones for anybody else.
  */
 export function userAdvertisements(db: Db, site: string, userId: string, onlyPublished: boolean) {
-  const rows = db
-    .prepare(
-      `SELECT * FROM ads WHERE owner_id = ? ${onlyPublished ? 'AND status = 1' : ''}
+  const rows = statement(
+    db,
+    `SELECT * FROM ads WHERE owner_id = ? ${onlyPublished ? 'AND status = 1' : ''}
        ORDER BY created_on DESC, seq DESC`,
-    )
-    .all(userId) as AdRow[];
+  ).all(userId) as AdRow[];
   return rows.map((ad) => advertisementListRecord(db, site, ad));
 }
 
@@ -253,8 +325,9 @@ export function isAdvertisementBlocked(
   adId: string,
 ): boolean {
   return (
-    db
-      .prepare('SELECT 1 FROM ad_blocks WHERE user_id = ? AND other_user_id = ? AND ad_id = ?')
-      .get(userId, otherUserId, adId) !== undefined
+    statement(
+      db,
+      'SELECT 1 FROM ad_blocks WHERE user_id = ? AND other_user_id = ? AND ad_id = ?',
+    ).get(userId, otherUserId, adId) !== undefined
   );
 }

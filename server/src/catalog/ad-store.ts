@@ -36,50 +36,57 @@ export interface AdInput {
   publishMs: number;
 }
 
-interface CategoryFacts {
-  path: string;
+interface TreeFacts {
+  /** The small keys of the node and its ancestors by level ("cat1".."cat4", "loc2".."loc4"). */
+  levels: Record<string, number>;
+  /** The names of the node and its ancestors, top first. */
   names: string;
 }
 
-const categoryFacts = new WeakMap<Db, Map<string, CategoryFacts>>();
+const treeFacts = new WeakMap<Db, Map<string, TreeFacts>>();
 
-/** The path and the names (with its ancestors') of a category; the tree does not change while running. */
-function factsOf(db: Db, categoryId: string | null): CategoryFacts {
-  if (!categoryId) return { path: '', names: '' };
-  let known = categoryFacts.get(db);
-  if (!known) categoryFacts.set(db, (known = new Map()));
-  const cached = known.get(categoryId);
+/** What an advertisement keeps of its category or place; the trees do not change while running. */
+function factsOf(db: Db, table: 'categories' | 'locations', id: string | null): TreeFacts {
+  if (!id) return { levels: {}, names: '' };
+  let known = treeFacts.get(db);
+  if (!known) treeFacts.set(db, (known = new Map()));
+  const cached = known.get(id);
   if (cached) return cached;
-  const row = statement(db, 'SELECT path FROM categories WHERE id = ?').get(categoryId) as {
+  const prefix = table === 'categories' ? 'cat' : 'loc';
+  const { path } = statement(db, `SELECT path FROM ${table} WHERE id = ?`).get(id) as {
     path: string;
   };
-  const ids = row.path.split('/').filter(Boolean);
-  const names = ids
+  const line = path
+    .split('/')
+    .filter(Boolean)
     .map(
-      (id) =>
-        (statement(db, 'SELECT name FROM categories WHERE id = ?').get(id) as { name: string })
-          .name,
-    )
-    .join(' ');
-  const facts = { path: row.path, names };
-  known.set(categoryId, facts);
+      (nodeId) =>
+        statement(db, `SELECT seq, name, level_number FROM ${table} WHERE id = ?`).get(nodeId) as {
+          seq: number;
+          name: string;
+          level_number: number;
+        },
+    );
+  const facts: TreeFacts = {
+    levels: Object.fromEntries(line.map((node) => [`${prefix}${node.level_number}`, node.seq])),
+    names: line.map((node) => node.name).join(' '),
+  };
+  known.set(id, facts);
   return facts;
 }
-
-const locationPath = (db: Db, locationId: string) =>
-  (statement(db, 'SELECT path FROM locations WHERE id = ?').get(locationId) as { path: string })
-    .path;
 
 /** Property values worth finding by ("دارد"/"ندارد" of switches are not). */
 const searchableValues = (properties: Record<string, string>) =>
   Object.values(properties).filter((value) => value !== 'دارد' && value !== 'ندارد');
 
-function searchRow(db: Db, input: AdInput) {
-  const want = input.want.categoryId ? factsOf(db, input.want.categoryId).names : ANY_WANT_NAME;
+function searchTexts(db: Db, input: AdInput) {
+  const want = input.want.categoryId
+    ? factsOf(db, 'categories', input.want.categoryId).names
+    : ANY_WANT_NAME;
   return {
     have_text: foldText(
       [
-        factsOf(db, input.categoryId).names,
+        factsOf(db, 'categories', input.categoryId).names,
         input.title,
         input.notes,
         ...searchableValues(input.haveProperties),
@@ -88,7 +95,7 @@ function searchRow(db: Db, input: AdInput) {
     want_text: foldText(
       [want, input.want.notes, ...searchableValues(input.wantProperties)].join(' '),
     ),
-    title: foldText(input.title),
+    search_title: foldText(input.title),
   };
 }
 
@@ -98,12 +105,23 @@ const nextSeq = (db: Db) =>
 /** The short public code of an advertisement: a number, counting up from 100001. */
 const codeOf = (seq: number) => String(100000 + seq);
 
-function writeParts(db: Db, adId: string, seq: number, input: AdInput): void {
-  const search = searchRow(db, input);
+function writeParts(db: Db, adId: string, seq: number, input: AdInput, indexText = true): void {
+  if (indexText) indexSearchText(db, seq);
+  writeSides(db, adId, input);
+}
+
+const indexSearchText = (db: Db, seq: number) =>
   statement(
     db,
-    'INSERT INTO ads_search (rowid, have_text, want_text, title) VALUES (?, ?, ?, ?)',
-  ).run(seq, search.have_text, search.want_text, search.title);
+    `INSERT INTO ads_search (rowid, have_text, want_text, search_title)
+     SELECT seq, have_text, want_text, search_title FROM ads WHERE seq = ?`,
+  ).run(seq);
+
+/** Rebuilds the whole search index, after a bulk insert made with `indexText` false. */
+export const rebuildSearchIndex = (db: Db) =>
+  db.exec("INSERT INTO ads_search (ads_search) VALUES ('rebuild')");
+
+function writeSides(db: Db, adId: string, input: AdInput): void {
   statement(
     db,
     'INSERT INTO ad_wants (id, ad_id, category_type, category_id, notes, sort_order) VALUES (?, ?, ?, ?, ?, 0)',
@@ -150,8 +168,16 @@ function columns(db: Db, input: AdInput) {
     reject_notes: input.rejectNotes,
     video_file_id: input.videoFileId,
     has_image: input.haveImageIds.length > 0 ? 1 : 0,
-    category_path: factsOf(db, input.categoryId).path,
-    location_path: locationPath(db, input.locationId),
+    cat1: null,
+    cat2: null,
+    cat3: null,
+    cat4: null,
+    loc2: null,
+    loc3: null,
+    loc4: null,
+    ...factsOf(db, 'categories', input.categoryId).levels,
+    ...factsOf(db, 'locations', input.locationId).levels,
+    ...searchTexts(db, input),
   };
 }
 
@@ -160,6 +186,7 @@ export function insertAd(
   db: Db,
   input: AdInput,
   id: string = newId(),
+  indexText = true,
 ): { id: string; code: string } {
   const seq = nextSeq(db);
   const code = codeOf(seq);
@@ -167,10 +194,11 @@ export function insertAd(
     db,
     `INSERT INTO ads (seq, id, code, owner_id, category_type, category_id, location_id, title, notes, offer_price,
        product_type, is_receive_suggests, info_hidden, allow_chat, status, reject_notes, video_file_id, has_image,
-       category_path, location_path, created_on, publish_ms)
+       cat1, cat2, cat3, cat4, loc2, loc3, loc4, have_text, want_text, search_title, created_on, publish_ms)
      VALUES (@seq, @id, @code, @owner_id, @category_type, @category_id, @location_id, @title, @notes, @offer_price,
        @product_type, @is_receive_suggests, @info_hidden, @allow_chat, @status, @reject_notes, @video_file_id,
-       @has_image, @category_path, @location_path, @created_on, @publish_ms)`,
+       @has_image, @cat1, @cat2, @cat3, @cat4, @loc2, @loc3, @loc4, @have_text, @want_text, @search_title,
+       @created_on, @publish_ms)`,
   ).run({
     seq,
     id,
@@ -179,7 +207,7 @@ export function insertAd(
     created_on: input.createdOn,
     publish_ms: input.publishMs,
   });
-  writeParts(db, id, seq, input);
+  writeParts(db, id, seq, input, indexText);
   return { id, code };
 }
 
@@ -195,18 +223,23 @@ export function updateAd(db: Db, adId: string, input: AdInput): string[] {
     )
     .all(adId) as { id: string }[];
   const { seq } = db.prepare('SELECT seq FROM ads WHERE id = ?').get(adId) as { seq: number };
+  // The search index holds no copy of the texts, so it is told the old ones to forget.
+  db.prepare(
+    `INSERT INTO ads_search (ads_search, rowid, have_text, want_text, search_title)
+     SELECT 'delete', seq, have_text, want_text, search_title FROM ads WHERE seq = ?`,
+  ).run(seq);
   db.prepare(
     `UPDATE ads SET category_type = @category_type, category_id = @category_id, location_id = @location_id,
        title = @title, notes = @notes, offer_price = @offer_price, product_type = @product_type,
        is_receive_suggests = @is_receive_suggests, info_hidden = @info_hidden, allow_chat = @allow_chat,
        status = @status, reject_notes = @reject_notes, video_file_id = @video_file_id, has_image = @has_image,
-       category_path = @category_path, location_path = @location_path
+       cat1 = @cat1, cat2 = @cat2, cat3 = @cat3, cat4 = @cat4, loc2 = @loc2, loc3 = @loc3, loc4 = @loc4,
+       have_text = @have_text, want_text = @want_text, search_title = @search_title
      WHERE id = @id`,
   ).run({ id: adId, ...columns(db, input) });
   for (const table of ['ad_wants', 'ad_images', 'ad_properties']) {
     db.prepare(`DELETE FROM ${table} WHERE ad_id = ?`).run(adId);
   }
-  db.prepare('DELETE FROM ads_search WHERE rowid = ?').run(seq);
   writeParts(db, adId, seq, input);
   const kept = new Set([...input.haveImageIds, ...input.wantImageIds, input.videoFileId]);
   return before.map((row) => row.id).filter((id) => !kept.has(id));

@@ -12,26 +12,28 @@ const LETTER_VARIANTS: Record<string, string> = {
   ؤ: 'و',
 };
 const DIGITS = '۰۱۲۳۴۵۶۷۸۹٠١٢٣٤٥٦٧٨٩';
+const VARIANT = new RegExp(`[${Object.keys(LETTER_VARIANTS).join('')}]`, 'g');
+const DIGIT = new RegExp(`[${DIGITS}]`, 'g');
+const IGNORED = /[\u064B-\u065F\u0670\u0640\u200B-\u200F\uFEFF]/g;
 
 /**
  * The folded form of a text: one letter for each look-alike group, Latin digits, no diacritics,
  * tatweel or zero-width joiners (so "می‌خواهم" and "میخواهم" meet), lower case, single spaces.
  */
 export function foldText(text: string): string {
-  let out = '';
-  for (const ch of text.normalize('NFC')) {
-    const digit = DIGITS.indexOf(ch);
-    if (digit >= 0) out += String(digit % 10);
-    else if (LETTER_VARIANTS[ch]) out += LETTER_VARIANTS[ch];
-    else if (/[\u064B-\u065F\u0670\u0640\u200B-\u200F\uFEFF]/.test(ch)) continue;
-    else out += ch;
-  }
-  return out.toLowerCase().replace(/\s+/g, ' ').trim();
+  return text
+    .normalize('NFC')
+    .replace(IGNORED, '')
+    .replace(VARIANT, (ch) => LETTER_VARIANTS[ch])
+    .replace(DIGIT, (ch) => String(DIGITS.indexOf(ch) % 10))
+    .toLowerCase()
+    .replace(/\s+/g, ' ')
+    .trim();
 }
 
 /** The words of a search keyword, folded; pattern characters are dropped so they match nothing special. */
 export function keywordWords(keyword: string): string[] {
-  return foldText(keyword.replace(/[*?[\]%_]/g, ' '))
+  return foldText(keyword.replace(/["*?[\]%_^:(){}+-]/g, ' '))
     .split(' ')
     .filter((word) => word.length > 0)
     .slice(0, 8);

@@ -1,6 +1,8 @@
 import type { Db } from '../db/database';
+import { statement } from './statements';
 
 export interface CategoryRow {
+  seq: number;
   id: string;
   parent_id: string | null;
   category_type: string;
@@ -14,6 +16,7 @@ export interface CategoryRow {
 }
 
 export interface LocationRow {
+  seq: number;
   id: string;
   parent_id: string | null;
   name: string;
@@ -29,23 +32,25 @@ export const LOCATION_ROOT_ID = '654ff07d-ade0-4df9-bcfb-c11fa7627fbe';
 /** Separator of the names in a full name ("کالای دیجیتال - موبایل و تبلت - گوشی موبایل"). */
 export const FULL_NAME_SEPARATOR = ' - ';
 
-const CATEGORY_COLUMNS = `c.*, EXISTS (SELECT 1 FROM categories k WHERE k.parent_id = c.id) AS has_children`;
+export const CATEGORY_COLUMNS = `c.*, EXISTS (SELECT 1 FROM categories k WHERE k.parent_id = c.id) AS has_children`;
 const LOCATION_COLUMNS = `l.*, EXISTS (SELECT 1 FROM locations k WHERE k.parent_id = l.id) AS has_children`;
 
 export function allCategories(db: Db): CategoryRow[] {
-  return db
-    .prepare(`SELECT ${CATEGORY_COLUMNS} FROM categories c ORDER BY c.level_number, c.sort_order`)
-    .all() as CategoryRow[];
+  return statement(
+    db,
+    `SELECT ${CATEGORY_COLUMNS} FROM categories c ORDER BY c.level_number, c.sort_order`,
+  ).all() as CategoryRow[];
 }
 
 export function categoryById(db: Db, id: string): CategoryRow | undefined {
-  return db.prepare(`SELECT ${CATEGORY_COLUMNS} FROM categories c WHERE c.id = ?`).get(id) as
+  return statement(db, `SELECT ${CATEGORY_COLUMNS} FROM categories c WHERE c.id = ?`).get(id) as
     CategoryRow | undefined;
 }
 
 export function categoryByValue(db: Db, value: string): CategoryRow | undefined {
-  return db.prepare(`SELECT ${CATEGORY_COLUMNS} FROM categories c WHERE c.value = ?`).get(value) as
-    CategoryRow | undefined;
+  return statement(db, `SELECT ${CATEGORY_COLUMNS} FROM categories c WHERE c.value = ?`).get(
+    value,
+  ) as CategoryRow | undefined;
 }
 
 /** The category and its ancestors, top level first. */
@@ -57,22 +62,23 @@ export function categoryLine(db: Db, category: CategoryRow): CategoryRow[] {
 }
 
 export function locationChildren(db: Db, parentId: string): LocationRow[] {
-  return db
-    .prepare(
-      `SELECT ${LOCATION_COLUMNS} FROM locations l WHERE l.parent_id = ? ORDER BY l.sort_order, l.name`,
-    )
-    .all(parentId) as LocationRow[];
+  return statement(
+    db,
+    `SELECT ${LOCATION_COLUMNS} FROM locations l WHERE l.parent_id = ? ORDER BY l.sort_order, l.name`,
+  ).all(parentId) as LocationRow[];
 }
 
 export function locationById(db: Db, id: string): LocationRow | undefined {
-  return db.prepare(`SELECT ${LOCATION_COLUMNS} FROM locations l WHERE l.id = ?`).get(id) as
+  return statement(db, `SELECT ${LOCATION_COLUMNS} FROM locations l WHERE l.id = ?`).get(id) as
     LocationRow | undefined;
 }
 
 export function locationByValue(db: Db, value: string): LocationRow | undefined {
-  return db.prepare(`SELECT ${LOCATION_COLUMNS} FROM locations l WHERE l.value = ?`).get(value) as
-    LocationRow | undefined;
+  return statement(db, `SELECT ${LOCATION_COLUMNS} FROM locations l WHERE l.value = ?`).get(
+    value,
+  ) as LocationRow | undefined;
 }
 
-/** Bounds of a subtree in a path column: every path that starts with `path`. */
-export const subtreeRange = (path: string): [string, string] => [path, `${path.slice(0, -1)}0`];
+/** The advertisement column that holds a node's key at the node's level ("cat2", "loc3"...). */
+export const categoryColumn = (c: CategoryRow) => `cat${Math.min(Math.max(c.level_number, 1), 4)}`;
+export const locationColumn = (l: LocationRow) => `loc${Math.min(Math.max(l.level_number, 2), 4)}`;

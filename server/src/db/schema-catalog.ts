@@ -2,10 +2,15 @@ import type { Db } from './database';
 
 /** Categories, locations, advertisements and what hangs on them. */
 export function createCatalogSchema(db: Db): void {
+  // Searches read many small rows all over the advertisements; keep the file mapped and cached.
+  db.pragma('mmap_size = 1073741824');
+  db.pragma('cache_size = -131072');
   db.exec(`
     -- "path" is the chain of ancestor ids and the row's own id ("/a/b/c/"), so a subtree is a prefix.
+    -- "seq" is the small key that advertisements index by.
     CREATE TABLE IF NOT EXISTS categories (
-      id TEXT PRIMARY KEY,
+      seq INTEGER PRIMARY KEY,
+      id TEXT NOT NULL UNIQUE,
       parent_id TEXT REFERENCES categories(id),
       category_type TEXT NOT NULL CHECK (category_type IN ('Goods', 'Services', 'Estates')),
       name TEXT NOT NULL,
@@ -33,7 +38,8 @@ export function createCatalogSchema(db: Db): void {
     CREATE INDEX IF NOT EXISTS category_properties_category ON category_properties(category_id);
 
     CREATE TABLE IF NOT EXISTS locations (
-      id TEXT PRIMARY KEY,
+      seq INTEGER PRIMARY KEY,
+      id TEXT NOT NULL UNIQUE,
       parent_id TEXT REFERENCES locations(id),
       name TEXT NOT NULL,
       full_name TEXT NOT NULL,
@@ -76,20 +82,31 @@ export function createCatalogSchema(db: Db): void {
       reject_notes TEXT NOT NULL DEFAULT '',
       video_file_id TEXT REFERENCES files(id),
       has_image INTEGER NOT NULL DEFAULT 0,
-      category_path TEXT NOT NULL DEFAULT '',
-      location_path TEXT NOT NULL,
+      -- The category (levels 1-4) and the place (province, city, district) with their ancestors,
+      -- so that a filter on any level is an equality that walks an index newest first.
+      cat1 INTEGER, cat2 INTEGER, cat3 INTEGER, cat4 INTEGER,
+      loc2 INTEGER, loc3 INTEGER, loc4 INTEGER,
+      -- Folded search text of both sides (see catalog/text.ts).
+      have_text TEXT NOT NULL DEFAULT '',
+      want_text TEXT NOT NULL DEFAULT '',
+      search_title TEXT NOT NULL DEFAULT '',
       created_on TEXT NOT NULL,
       publish_ms INTEGER NOT NULL
     );
     CREATE INDEX IF NOT EXISTS ads_published ON ads(status, publish_ms);
     CREATE INDEX IF NOT EXISTS ads_suggests ON ads(status, is_receive_suggests, publish_ms);
-    CREATE INDEX IF NOT EXISTS ads_location ON ads(status, location_path, publish_ms);
-    CREATE INDEX IF NOT EXISTS ads_category ON ads(status, category_path, publish_ms);
+    CREATE INDEX IF NOT EXISTS ads_cat1 ON ads(status, cat1, publish_ms);
+    CREATE INDEX IF NOT EXISTS ads_cat2 ON ads(status, cat2, publish_ms);
+    CREATE INDEX IF NOT EXISTS ads_cat3 ON ads(status, cat3, publish_ms);
+    CREATE INDEX IF NOT EXISTS ads_cat4 ON ads(status, cat4, publish_ms);
+    CREATE INDEX IF NOT EXISTS ads_loc2 ON ads(status, loc2, publish_ms);
+    CREATE INDEX IF NOT EXISTS ads_loc3 ON ads(status, loc3, publish_ms);
+    CREATE INDEX IF NOT EXISTS ads_loc4 ON ads(status, loc4, publish_ms);
     CREATE INDEX IF NOT EXISTS ads_owner ON ads(owner_id, title);
 
-    -- Folded search text of both sides, one row per advertisement (rowid = ads.seq).
+    -- Trigram index over the folded texts, for keywords that the newest advertisements do not answer.
     CREATE VIRTUAL TABLE IF NOT EXISTS ads_search USING fts5(
-      have_text, want_text, title, tokenize = 'trigram'
+      have_text, want_text, search_title, content = 'ads', content_rowid = 'seq', tokenize = 'trigram'
     );
 
     -- What the owner asks in exchange; category_type "Any" with no category takes anything.

@@ -1,7 +1,7 @@
 import { seededGuid } from '../accounts/ids';
 import type { Db } from '../db/database';
 import type { AdInput } from '../catalog/ad-store';
-import { insertAd } from '../catalog/ad-store';
+import { insertAd, rebuildSearchIndex } from '../catalog/ad-store';
 import { tehranDay } from '../catalog/views';
 import { ANY_OF_KIND, RENT } from './category-tree';
 import type { SeededRandom } from './random';
@@ -209,7 +209,7 @@ export function seedAdvertisements(
         createdOn: new Date(publishMs - random.int(1, 48) * 3_600_000).toISOString(),
         publishMs,
       };
-      const { id } = insertAd(db, input, seededGuid(`seed-ad-${n}`));
+      const { id } = insertAd(db, input, seededGuid(`seed-ad-${n}`), false);
       ids.push(id);
       if (options.withViews && random.chance(0.6)) {
         for (let day = random.int(0, 10); day < 14; day++) {
@@ -217,6 +217,7 @@ export function seedAdvertisements(
         }
       }
     }
+    rebuildSearchIndex(db);
   })();
   return ids;
 }

@@ -21,6 +21,9 @@ export async function seedIfEmpty(
 ): Promise<void> {
   if (isSeeded(context)) return;
   const { db } = context;
+  // A large page cache keeps the indexes of a big bulk insert in memory.
+  const cacheSize = db.pragma('cache_size', { simple: true }) as number;
+  db.pragma('cache_size = -524288');
   const random = new SeededRandom(20220208);
   const userIds = db.transaction(() => {
     seedCategories(db);
@@ -40,4 +43,5 @@ export async function seedIfEmpty(
   });
   seedConversations(db, adIds.slice(0, 200), userIds);
   db.exec('ANALYZE');
+  db.pragma(`cache_size = ${cacheSize}`);
 }

@@ -1,0 +1,170 @@
+// Server benchmark: seeds 100,000 advertisements into a temporary store, starts the server and
+// measures "Ads/GetList" (keyword + location) and "Ads/Detail" at a fixed request rate.
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+// @ts-expect-error autocannon ships no type declarations
+import autocannon from 'autocannon';
+import Database from 'better-sqlite3';
+import { DATABASE_FILE } from '../src/db/database';
+
+const AD_COUNT = 100_000;
+const RATE = 200;
+const SECONDS = 10;
+/** The rate is spread over a few connections, so requests come a few at a time, not in bursts of ten. */
+const CONNECTIONS = 4;
+const BUDGET_P99_MS = 25;
+
+const serverDir = fileURLToPath(new URL('..', import.meta.url));
+// BENCH_DATA_DIR reuses a store seeded before (npm run seed -- --ads 100000), to measure again quickly.
+const reused = process.env.BENCH_DATA_DIR;
+const dataDir = reused ?? mkdtempSync(join(tmpdir(), 'tavasko-bench-'));
+
+function freePort(): Promise<number> {
+  return new Promise((resolve) => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitUntilUp(origin: string): Promise<void> {
+  for (let i = 0; i < 200; i++) {
+    try {
+      if ((await fetch(`${origin}/api/Ads/GetAdsReportTypesList`, { method: 'POST' })).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error('The server did not start');
+}
+
+interface Result {
+  latency: { p50: number; p99: number };
+  requests: { average: number; total: number };
+  non2xx: number;
+  errors: number;
+}
+
+function measure(
+  origin: string,
+  path: string,
+  bodies: string[],
+  seconds = SECONDS,
+): Promise<Result> {
+  let next = 0;
+  return autocannon({
+    url: `${origin}${path}`,
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    connections: CONNECTIONS,
+    overallRate: RATE,
+    duration: seconds,
+    requests: [
+      {
+        setupRequest: (request: Record<string, unknown>) => ({
+          ...request,
+          body: bodies[next++ % bodies.length],
+        }),
+      },
+    ],
+  });
+}
+
+const started = performance.now();
+const seed = reused
+  ? { status: 0 }
+  : spawnSync(process.execPath, ['--import', 'tsx', 'src/seed/cli.ts', '--ads', String(AD_COUNT)], {
+      cwd: serverDir,
+      env: { ...process.env, DATA_DIR: dataDir },
+      stdio: 'inherit',
+    });
+if (seed.status !== 0) throw new Error('Seeding failed');
+console.log(
+  `seed: ${AD_COUNT} advertisements in ${((performance.now() - started) / 1000).toFixed(1)} s`,
+);
+
+// Search inputs from the seeded store: the Tehran province and a few places and codes.
+const db = new Database(join(dataDir, DATABASE_FILE), { readonly: true });
+const tehran = db
+  .prepare("SELECT value FROM locations WHERE level_number = 2 AND name = 'تهران'")
+  .get() as {
+  value: string;
+};
+const cities = (
+  db.prepare('SELECT value FROM locations WHERE level_number = 3 ORDER BY path LIMIT 40').all() as {
+    value: string;
+  }[]
+).map((row) => row.value);
+const codes = (
+  db.prepare('SELECT code FROM ads WHERE status = 1 ORDER BY seq LIMIT 2000').all() as {
+    code: string;
+  }[]
+).map((row) => row.code);
+db.close();
+
+const search = (fields: Record<string, unknown>) =>
+  JSON.stringify({
+    pageNumber: 1,
+    pagingSize: 12,
+    categoryType: '',
+    have: '',
+    want: '',
+    categoryValue: '',
+    locationValue: '',
+    disableTitleSearch: true,
+    hasImage: false,
+    hasSuggestion: false,
+    isBookmarks: false,
+    ...fields,
+  });
+
+console.log(`load: ${RATE} requests/s over ${CONNECTIONS} connections for ${SECONDS} s per case`);
+const port = await freePort();
+const origin = `http://127.0.0.1:${port}`;
+const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+  cwd: serverDir,
+  env: { ...process.env, DATA_DIR: dataDir, PORT: String(port), HOST: '127.0.0.1' },
+  stdio: 'ignore',
+});
+
+let failed = false;
+try {
+  await waitUntilUp(origin);
+  const cases: [string, string, string[]][] = [
+    [
+      'Ads/GetList want="گوشی" in Tehran province',
+      '/api/Ads/GetList',
+      [1, 2, 3].map((page) =>
+        search({ want: 'گوشی', locationValue: tehran.value, pageNumber: page }),
+      ),
+    ],
+    [
+      'Ads/GetList have="خودرو" in a city, suggestions after matches',
+      '/api/Ads/GetList',
+      cities.map((value) => search({ have: 'خودرو', locationValue: value })),
+    ],
+    ['Ads/Detail', '/api/Ads/Detail', codes.map((code) => JSON.stringify({ Code: code }))],
+  ];
+  for (const [name, path, bodies] of cases) {
+    await measure(origin, path, bodies, 2); // a short warm-up, not reported
+    const result = await measure(origin, path, bodies);
+    const { p50, p99 } = result.latency;
+    const within = p99 < BUDGET_P99_MS && result.non2xx === 0 && result.errors === 0;
+    if (!within) failed = true;
+    console.log(
+      `${name}: median ${p50} ms, p99 ${p99} ms, ${result.requests.average.toFixed(0)} req/s` +
+        ` (${result.requests.total} requests, ${result.non2xx} non-2xx, ${result.errors} errors)` +
+        ` ${within ? 'within' : 'OVER'} the ${BUDGET_P99_MS} ms p99 budget`,
+    );
+  }
+} finally {
+  server.kill();
+  if (!reused) rmSync(dataDir, { recursive: true, force: true });
+}
+process.exitCode = failed ? 1 : 0;
