@@ -3,6 +3,9 @@ import { ErrorPage } from '../pages/error-page';
 import { LinkedAdvertisementRoute } from '../pages/advertisement-detail-page';
 import { AdvertisementsHomeView } from '../views/advertisements-home-view';
 import { SplashView } from '../views/splash-view';
+import { AdvertisementsListView } from '../views/advertisements-list-view';
+import { SelectCategoryPage } from '../pages/select-category-page';
+import { SelectLocationPage } from '../pages/select-location-page';
 
 export const initialRoute = '/splash';
 
@@ -12,4 +15,7 @@ export const routes: RouteTable = {
   '/error': ErrorPage,
   '/home': AdvertisementsHomeView,
   '/linkedAdvertisement': LinkedAdvertisementRoute,
+  '/list': AdvertisementsListView,
+  '/selectCategory': SelectCategoryPage,
+  '/selectLocation': SelectLocationPage,
 };

@@ -1,5 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { AdvertisementHomeCubit } from '../cubits/advertisement-home-cubit';
+import { AdvertisementListCubit } from '../cubits/advertisement-list-cubit';
 import { ResetButtonCubit } from '../cubits/reset-button-cubit';
 import { locator } from '../helpers/service-locator';
 import { CategoryModel } from '../models/category-model';
@@ -14,6 +15,7 @@ import { ThemeCubit } from './theme-cubit';
 export interface SharedCubitMap {
   ThemeCubit: ThemeCubit;
   AdvertisementHomeCubit: AdvertisementHomeCubit;
+  AdvertisementListCubit: AdvertisementListCubit;
   ResetButtonCubit: ResetButtonCubit;
 }
 
@@ -23,6 +25,7 @@ const factories: { [K in SharedCubitKey]: (context: ScreenContext) => SharedCubi
   ThemeCubit: () => new ThemeCubit(locator.get('Preferences')),
   AdvertisementHomeCubit: (context) =>
     new AdvertisementHomeCubit(context, new CategoryModel({ levelNumber: 1 })),
+  AdvertisementListCubit: (context) => new AdvertisementListCubit(context),
   ResetButtonCubit: () => new ResetButtonCubit(0),
 };
 

@@ -1,5 +1,8 @@
 import type { ReactNode } from 'react';
-import type { AdvertisementHomeCubit } from '../../cubits/advertisement-home-cubit';
+import type {
+  AdvertisementHomeCubit,
+  SearchFieldController,
+} from '../../cubits/advertisement-home-cubit';
 import type { AdvertisementHomeState } from '../../states/advertisement-home-state';
 import type { ScreenContext } from '../../toolkit/screen-context';
 import { AdsIcon } from '../ads/ads-icons';
@@ -21,7 +24,7 @@ interface HomeButtonProps {
   fontSize?: number;
 }
 
-function HomeButton({ colour, width, onTap, children, outline, fontSize }: HomeButtonProps) {
+export function HomeButton({ colour, width, onTap, children, outline, fontSize }: HomeButtonProps) {
   return (
     <button
       type="button"
@@ -40,7 +43,9 @@ function HomeButton({ colour, width, onTap, children, outline, fontSize }: HomeB
 }
 
 /** The search field's text; the field then loses the focus and is cleared. */
-function takeFieldText(cubit: AdvertisementHomeCubit): string {
+export function takeFieldText(cubit: {
+  textEditingController: SearchFieldController | undefined;
+}): string {
   const field = cubit.textEditingController;
   const text = field?.text ?? '';
   field?.unfocus();

@@ -1,5 +1,8 @@
 import { useEffect, useRef } from 'react';
-import type { AdvertisementHomeCubit } from '../../cubits/advertisement-home-cubit';
+import type {
+  AdvertisementHomeCubit,
+  SearchFieldController,
+} from '../../cubits/advertisement-home-cubit';
 import type { AdvertisementHomeState } from '../../states/advertisement-home-state';
 import { searchFieldHint, showsSlogan } from './home-buttons-rules';
 
@@ -27,7 +30,8 @@ export function AdvertisementHomeSearchBar({ cubit, state, isLightMode }: Search
 }
 
 interface SearchFieldProps {
-  cubit: AdvertisementHomeCubit;
+  /** The state holder that reads the field (the home's, or the categories tab's). */
+  cubit: { textEditingController: SearchFieldController | undefined };
   hint: string;
   isLightMode: boolean;
 }
@@ -62,3 +66,6 @@ const _SearchField = function SearchField({ cubit, hint, isLightMode }: SearchFi
     />
   );
 };
+
+/** The same field in the categories tab's title bar. */
+export const BarterSearchField = _SearchField;

@@ -1,5 +1,11 @@
 import type { AdvertisementHomeState } from '../../states/advertisement-home-state';
 
+/** What the rules read: the home state, or the categories tab's, which has the same search fields. */
+export type BarterSearchState = Pick<
+  AdvertisementHomeState,
+  'search' | 'advertisements' | 'location'
+>;
+
 /** Which buttons of the home button column take room, from the state alone. */
 export interface HomeButtonsShown {
   wantHave: boolean;
@@ -11,15 +17,15 @@ export interface HomeButtonsShown {
   locationNarrow: boolean;
 }
 
-export function keywordCount(state: AdvertisementHomeState): number {
+export function keywordCount(state: BarterSearchState): number {
   return (state.search.have !== '' ? 1 : 0) + (state.search.want !== '' ? 1 : 0);
 }
 
-export function isLocationChosen(state: AdvertisementHomeState): boolean {
+export function isLocationChosen(state: BarterSearchState): boolean {
   return state.location.locationId !== '';
 }
 
-export function homeButtonsShown(state: AdvertisementHomeState): HomeButtonsShown {
+export function homeButtonsShown(state: BarterSearchState): HomeButtonsShown {
   const keywords = keywordCount(state);
   const hasRows = state.advertisements.length > 0;
   const chosen = isLocationChosen(state);
@@ -35,16 +41,16 @@ export function homeButtonsShown(state: AdvertisementHomeState): HomeButtonsShow
 }
 
 /** نتایج "keyword" در خواسته ها / داشته ها. */
-export function keywordResultsText(state: AdvertisementHomeState, lastKeyword: string): string {
+export function keywordResultsText(state: BarterSearchState, lastKeyword: string): string {
   const side = state.search.want === '' ? 'خواسته ها' : 'داشته ها';
   return `نتایج "${lastKeyword}" در ${side}`;
 }
 
 /** The slogan takes the search field's place while there is nothing to search in, or nothing left to add. */
-export function showsSlogan(state: AdvertisementHomeState): boolean {
+export function showsSlogan(state: BarterSearchState): boolean {
   return state.advertisements.length === 0 || keywordCount(state) === 2;
 }
 
-export function searchFieldHint(state: AdvertisementHomeState): string {
+export function searchFieldHint(state: BarterSearchState): string {
   return keywordCount(state) === 0 ? 'عبارت جستجو را وارد کنید ... ' : 'معاوضه با ...';
 }

@@ -1,0 +1,207 @@
+import { useEffect, useState } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import { useSharedCubit } from '../app/shared-cubits';
+import {
+  WHOLE_CATEGORY_PREFIX,
+  type AdvertisementListCubit,
+} from '../cubits/advertisement-list-cubit';
+import { SM } from '../helpers/static-methods';
+import {
+  AdvertisementListStatus as Status,
+  type AdvertisementListState,
+} from '../states/advertisement-list-state';
+import { RefreshIndicator } from '../toolkit/refresh-indicator';
+import { useBackHandler, useScreenContext } from '../toolkit/route-scope';
+import { Scaffold } from '../toolkit/scaffold';
+import type { ScreenContext } from '../toolkit/screen-context';
+import { useCubitState } from '../toolkit/use-cubit';
+import { AdsIcon } from '../widgets/ads/ads-icons';
+import { AdsItem } from '../widgets/ads/ads-item';
+import { SidebarDrawer } from '../widgets/advertisements_home/sidebar-drawer';
+import { AdvertisementListButtons } from '../widgets/advertisements_list/advertisement-list-buttons';
+import { AdvertisementListSearchBar } from '../widgets/advertisements_list/advertisement-list-search-bar';
+import { CategoryIcon } from '../widgets/advertisements_list/category-icon';
+import { CategoryListChildren } from '../widgets/advertisements_list/category-list-children';
+import { CategoryListParents } from '../widgets/advertisements_list/category-list-parents';
+import { CategoryTypes } from '../widgets/advertisements_list/category-types';
+import { createBottomNavigation } from '../widgets/common/bottom-navigation';
+import { TavaskoLoading } from '../widgets/common/tavasko-loading';
+import '../widgets/advertisements_home/advertisements-home.css';
+import '../widgets/advertisements_list/advertisements-list.css';
+
+/** The categories tab ("/list"): category type → top categories → subcategories → advertisements. */
+export function AdvertisementsListView() {
+  const context = useScreenContext();
+  const cubit = useSharedCubit('AdvertisementListCubit');
+  const homeCubit = useSharedCubit('AdvertisementHomeCubit');
+  const state = useCubitState(cubit);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const isLightMode = SM.isLightMode(context);
+
+  useEffect(() => cubit.setContext(context));
+  useBackHandler(() => cubit.back());
+
+  // The white bar of the types would glare in the dark theme; it takes the theme's bar colour there.
+  const plainBar = state.status === Status.categoryTypes;
+  const barStyle = plainBar
+    ? {
+        background: isLightMode ? '#FFFFFF' : 'var(--tvk-primary-color)',
+        color: isLightMode ? '#000' : '#fff',
+      }
+    : { background: state.categoryTypeColor, color: '#fff' };
+
+  return (
+    <Scaffold
+      appBar={
+        <header className="list-app-bar" style={barStyle}>
+          <_Title cubit={cubit} state={state} />
+          <button
+            type="button"
+            className="tk-icon-button"
+            aria-label="منو"
+            aria-expanded={drawerOpen}
+            onClick={() => setDrawerOpen(true)}
+          >
+            <AdsIcon name="menu" size={32} />
+          </button>
+        </header>
+      }
+      bottomNavigationBar={createBottomNavigation(context, 1)}
+    >
+      <div className="home-body list-body">
+        <_Body cubit={cubit} state={state} context={context} isLightMode={isLightMode} />
+      </div>
+      <SidebarDrawer
+        cubit={homeCubit}
+        context={context}
+        open={drawerOpen}
+        onClose={() => setDrawerOpen(false)}
+      />
+    </Scaffold>
+  );
+}
+
+function _Title({
+  cubit,
+  state,
+}: {
+  cubit: AdvertisementListCubit;
+  state: AdvertisementListState;
+}) {
+  switch (state.status) {
+    case Status.categoryTypes:
+      return <h1 className="list-title">دسته بندی ها</h1>;
+    case Status.parentCategories:
+      return (
+        <>
+          <h1 className="list-title">{`بخش ${state.categoryTypeTitle}`}</h1>
+          <button type="button" className="list-show-all" onClick={() => void cubit.showAll()}>
+            <_CheckCircle />
+            نمایش تمام آگهی ها
+          </button>
+        </>
+      );
+    case Status.categories: {
+      const name = state.category.name;
+      return (
+        <>
+          <span className="list-title-icon">
+            <CategoryIcon url={state.category.iconUrl} size={30} />
+          </span>
+          <h1 className="list-title" style={{ fontSize: name.length >= 22 ? 18 : 20.5 }}>
+            {`دسته بندی ${name.replaceAll(WHOLE_CATEGORY_PREFIX, '')}`}
+          </h1>
+        </>
+      );
+    }
+    case Status.advertisements:
+      return <AdvertisementListSearchBar cubit={cubit} state={state} />;
+  }
+}
+
+function _CheckCircle() {
+  return (
+    <svg
+      width={20}
+      height={20}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth={2}
+      aria-hidden
+    >
+      <circle cx={12} cy={12} r={9} />
+      <path d="M8 12.5l3 3 5-6" strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}
+
+interface BodyProps {
+  cubit: AdvertisementListCubit;
+  state: AdvertisementListState;
+  context: ScreenContext;
+  isLightMode: boolean;
+}
+
+function _Body({ cubit, state, context, isLightMode }: BodyProps) {
+  if (state.isLoading) {
+    return (
+      <div className="list-message">
+        <TavaskoLoading />
+        <span>در حال دریافت اطلاعات از سرور ...</span>
+      </div>
+    );
+  }
+  switch (state.status) {
+    case Status.categoryTypes:
+      return <CategoryTypes cubit={cubit} />;
+    case Status.parentCategories:
+      return <CategoryListParents cubit={cubit} state={state} isLightMode={isLightMode} />;
+    case Status.categories:
+      return <CategoryListChildren cubit={cubit} state={state} isLightMode={isLightMode} />;
+    case Status.advertisements:
+      if (!state.isSearching && state.advertisements.length === 0) {
+        return (
+          <div className="list-message">
+            <span>هیچ آیتمی پیدا نشد!</span>
+          </div>
+        );
+      }
+      return (
+        <>
+          <AdvertisementListButtons cubit={cubit} state={state} context={context} />
+          <_Results cubit={cubit} state={state} />
+        </>
+      );
+  }
+}
+
+function _Results({
+  cubit,
+  state,
+}: {
+  cubit: AdvertisementListCubit;
+  state: AdvertisementListState;
+}) {
+  const rows = state.advertisements;
+  return (
+    <div className="home-list">
+      <RefreshIndicator onRefresh={() => cubit.refresh()} strokeWidth={2.5}>
+        <Virtuoso
+          className="home-list-scroller list-results-scroller"
+          totalCount={rows.length}
+          initialItemCount={Math.min(rows.length, 4)}
+          computeItemKey={(index) => `${index}-${rows[index].advertisementId}`}
+          itemContent={(index) => <AdsItem advertisement={rows[index]} />}
+          scrollerRef={cubit.scrollController.ref}
+          increaseViewportBy={{ top: 200, bottom: 600 }}
+        />
+      </RefreshIndicator>
+      {state.isSearching && (
+        <div className="home-list-overlay">
+          <TavaskoLoading />
+        </div>
+      )}
+    </div>
+  );
+}

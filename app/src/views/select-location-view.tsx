@@ -1,0 +1,59 @@
+import { isLocationBackRow, type SelectLocationCubit } from '../cubits/select-location-cubit';
+import { Icon } from '../toolkit/icons';
+import { useScreenContext } from '../toolkit/route-scope';
+import { Scaffold } from '../toolkit/scaffold';
+import { useCubitState } from '../toolkit/use-cubit';
+import { TavaskoLoading } from '../widgets/common/tavasko-loading';
+import { BackChevron, PickerAppBar } from '../widgets/pickers/picker-app-bar';
+
+/** The location picker: one level of the tree, filtered on screen by the search text. */
+export function SelectLocationView({ cubit }: { cubit: SelectLocationCubit }) {
+  const context = useScreenContext();
+  const state = useCubitState(cubit);
+  return (
+    <Scaffold
+      appBar={
+        <PickerAppBar
+          context={context}
+          hint="جستجو.."
+          cubit={cubit}
+          onChanged={(text) => cubit.setSearchText(text)}
+          onClear={() => cubit.clearSearchText()}
+        />
+      }
+    >
+      {state.isLoading ? (
+        <div className="picker-loading">
+          <TavaskoLoading />
+        </div>
+      ) : (
+        <div className="picker-scroller" ref={cubit.scrollController.ref}>
+          <ul className="picker-rows">
+            {state.locations
+              .filter((location) => location.name.includes(state.searchText))
+              .map((location, index) => {
+                const back = isLocationBackRow(location);
+                return (
+                  <li key={`${index}:${location.locationId}`}>
+                    <button
+                      type="button"
+                      className="picker-row"
+                      onClick={() => cubit.back(location)}
+                    >
+                      {back && <BackChevron />}
+                      <span className="picker-row-texts">
+                        <span className="picker-row-name" style={{ fontSize: 19 }}>
+                          {location.name}
+                        </span>
+                      </span>
+                      {location.hasChildren && <Icon name="chevron" />}
+                    </button>
+                  </li>
+                );
+              })}
+          </ul>
+        </div>
+      )}
+    </Scaffold>
+  );
+}

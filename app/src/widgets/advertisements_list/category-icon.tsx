@@ -1,0 +1,26 @@
+import type { CSSProperties } from 'react';
+import { NetworkImage } from '../../helpers/ui-utils';
+
+interface CategoryIconProps {
+  url: string;
+  /** Side of the square, in pixels. */
+  size: number;
+  /** 'white' in the dark theme; 'black' where the light theme wants a dark line drawing. */
+  tint?: 'white' | 'black';
+  /** Colour of the ring while the picture loads. */
+  spinnerColor?: string;
+}
+
+/** A category's icon from the image cache: a ring while it loads, an error mark if it fails. */
+export function CategoryIcon({ url, size, tint, spinnerColor }: CategoryIconProps) {
+  const style = {
+    inlineSize: size,
+    blockSize: size,
+    '--category-spinner': spinnerColor,
+  } as CSSProperties;
+  return (
+    <span className="list-category-icon" data-tint={tint} style={style}>
+      <NetworkImage url={url} cached tintWhite={tint === 'white'} />
+    </span>
+  );
+}

@@ -1,0 +1,33 @@
+import type { AdvertisementListCubit } from '../../cubits/advertisement-list-cubit';
+import type { AdvertisementListState } from '../../states/advertisement-list-state';
+import { CategoryIcon } from './category-icon';
+
+interface CategoryListParentsProps {
+  cubit: AdvertisementListCubit;
+  state: AdvertisementListState;
+  isLightMode: boolean;
+}
+
+/** The grid of a type's top categories; a tap opens one. */
+export function CategoryListParents({ cubit, state, isLightMode }: CategoryListParentsProps) {
+  return (
+    <div className="list-grid">
+      {state.categories.map((category) => (
+        <button
+          key={category.categoryId}
+          type="button"
+          className="list-grid-cell"
+          onClick={() => void cubit.getCategories(category)}
+        >
+          <CategoryIcon
+            url={category.iconUrl}
+            size={48}
+            tint={isLightMode ? undefined : 'white'}
+            spinnerColor={state.categoryTypeColor}
+          />
+          <span className="list-grid-name">{category.name}</span>
+        </button>
+      ))}
+    </div>
+  );
+}
