@@ -8,6 +8,10 @@ export const MAX_WRONG_TRIES = 5;
 export const MAX_REQUESTS_PER_HOUR = 5;
 const HOUR_MS = 3_600_000;
 
+/** Persian and Arabic-Indic digits, as phone keyboards type them, read as ASCII digits. */
+export const asciiDigits = (text: string) =>
+  text.replace(/[\u06F0-\u06F9\u0660-\u0669]/g, (digit) => String(digit.charCodeAt(0) & 0xf));
+
 /** Iranian mobile numbers as typed on the phone: 09 and nine more digits. */
 export const isMobileNumber = (text: string) => /^09\d{9}$/.test(text);
 

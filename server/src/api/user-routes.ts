@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { toggleUserBlock, blockedUsersOf, toggleAdvertisementMute } from '../accounts/blocks';
 import { addComment, commentsOf } from '../accounts/comments';
 import { detachDevice, registerDevice } from '../accounts/devices';
-import { consumeCode, isMobileNumber, requestCode } from '../accounts/login-codes';
+import { asciiDigits, consumeCode, isMobileNumber, requestCode } from '../accounts/login-codes';
 import { mobileSettingsFromEnv } from '../accounts/mobile-settings';
 import { nowDate, serverClock } from '../accounts/per-server';
 import { sendJsonText } from '../accounts/route-scope';
@@ -36,7 +36,7 @@ export function registerUserRoutes(api: FastifyInstance, context: ServerContext)
 
     user.post('/User/RequestCode', async (request) => {
       const body = objectBody(request.body);
-      const mobile = text(body, 'mobileNumber', 20);
+      const mobile = asciiDigits(text(body, 'mobileNumber', 20));
       const outcome = requestCode(db, mobile, now(), (code) => {
         if (context.settings.devSmsOutbox)
           smsOutboxOf(context).send(mobile, code, nowDate(context));
@@ -47,8 +47,8 @@ export function registerUserRoutes(api: FastifyInstance, context: ServerContext)
 
     user.post('/User/Login', async (request, reply) => {
       const body = objectBody(request.body);
-      const mobile = text(body, 'mobileNumber', 20);
-      const code = text(body, 'smsCode', 10);
+      const mobile = asciiDigits(text(body, 'mobileNumber', 20));
+      const code = asciiDigits(text(body, 'smsCode', 10));
       if (!isMobileNumber(mobile) || !/^\d{4}$/.test(code))
         throw badRequest('شماره همراه یا کد تایید نامعتبر است');
       const outcome = consumeCode(db, mobile, code, now());

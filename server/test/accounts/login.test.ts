@@ -242,6 +242,29 @@ describe('login endpoints', () => {
   });
 });
 
+describe('digits as phone keyboards type them', () => {
+  it('reads Persian and Arabic-Indic digits of the number and the code as ASCII', async () => {
+    const server = await startTestServer({ seed: false });
+    try {
+      await call(server, 'User/RequestCode', {
+        body: { mobileNumber: '۰۹۱۲۱۲۳۴۵۶۷', Version: '2' },
+      });
+      const outbox = await fetch(`${server.origin}/dev/sms-outbox?mobile=09121234567`);
+      const { code } = (await outbox.json()) as { code: string };
+      const arabicIndic = [...code].map((d) => String.fromCharCode(0x0660 + Number(d))).join('');
+      const answer = await call(server, 'User/Login', {
+        body: { mobileNumber: '09121234567', smsCode: arabicIndic },
+      });
+      expect(answer.status).toBe(200);
+      expect(server.context.db.prepare('SELECT mobile FROM users').all()).toEqual([
+        { mobile: '09121234567' },
+      ]);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
 describe('without the development outbox', () => {
   it('serves no outbox and no push trigger', async () => {
     const server = await startTestServer({ seed: false, devSmsOutbox: false });
