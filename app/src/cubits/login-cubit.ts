@@ -98,7 +98,8 @@ export class LoginCubit extends Cubit<LoginState> {
       // Registers this installation under the new login before the caller goes on.
       await userService.registerMobile();
       this.stopSmsListening();
-      this.context.navigator.pop(true);
+      // Left with the back action meanwhile: closing now would close the caller's screen instead.
+      if (!this.isClosed) this.context.navigator.pop(true);
     } catch (error) {
       this.emit(this.state.copyWith({ isLoading: false }));
       void SM.handleException(this.context, 'LoginCubit.confirm', error);

@@ -124,6 +124,16 @@ describe('LoginCubit', () => {
     expect(context.navigator.calls).toEqual([{ method: 'pop', result: true }]);
   });
 
+  it('a login that ends after the screen was left closes nothing', async () => {
+    let answer!: (result: ResultModel<void>) => void;
+    const { cubit, context } = startLogin({ confirmSms: () => new Promise((resolve) => (answer = resolve)) });
+    const confirming = cubit.confirm();
+    cubit.close();
+    answer(success<void>(undefined));
+    await confirming;
+    expect(context.navigator.calls).toEqual([]);
+  });
+
   it('a wrong code keeps the typed code and shows the message; nothing is answered', async () => {
     const { cubit, context } = startLogin({ confirmSms: async () => failure('UserRepository.confirmSms', '401') });
     await cubit.requestCode();
