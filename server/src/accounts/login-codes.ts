@@ -8,7 +8,10 @@ export const MAX_WRONG_TRIES = 5;
 export const MAX_REQUESTS_PER_HOUR = 5;
 const HOUR_MS = 3_600_000;
 
-/** Persian and Arabic-Indic digits, as phone keyboards type them, read as ASCII digits. */
+/**
+ * Persian and Arabic-Indic digits, as phone keyboards type them, read as ASCII digits (both ranges start
+ * at a code point ending in 0, so the low four bits are the digit).
+ */
 export const asciiDigits = (text: string) =>
   text.replace(/[\u06F0-\u06F9\u0660-\u0669]/g, (digit) => String(digit.charCodeAt(0) & 0xf));
 
