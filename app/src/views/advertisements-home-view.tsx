@@ -29,34 +29,36 @@ export function AdvertisementsHomeView() {
   useEffect(() => cubit.checkNewChats());
 
   return (
-    <Scaffold
-      appBar={
-        <header className="home-app-bar" data-light={isLightMode}>
-          <AdvertisementHomeSearchBar cubit={cubit} state={state} isLightMode={isLightMode} />
-          <button
-            type="button"
-            className="tk-icon-button home-drawer-opener"
-            aria-label="منو"
-            aria-expanded={drawerOpen}
-            onClick={() => setDrawerOpen(true)}
-          >
-            <AdsIcon name="menu" size={32} />
-          </button>
-        </header>
-      }
-      bottomNavigationBar={createBottomNavigation(context, 0)}
-    >
-      <div className="home-body">
-        <AdvertisementHomeButtons cubit={cubit} state={state} context={context} />
-        <_ListArea cubit={cubit} state={state} />
-      </div>
+    <div className="home-screen">
+      <Scaffold
+        appBar={
+          <header className="home-app-bar" data-light={isLightMode}>
+            <AdvertisementHomeSearchBar cubit={cubit} state={state} isLightMode={isLightMode} />
+            <button
+              type="button"
+              className="tk-icon-button home-drawer-opener"
+              aria-label="منو"
+              aria-expanded={drawerOpen}
+              onClick={() => setDrawerOpen(true)}
+            >
+              <AdsIcon name="menu" size={32} />
+            </button>
+          </header>
+        }
+        bottomNavigationBar={createBottomNavigation(context, 0)}
+      >
+        <div className="home-body">
+          <AdvertisementHomeButtons cubit={cubit} state={state} context={context} />
+          <_ListArea cubit={cubit} state={state} />
+        </div>
+      </Scaffold>
       <SidebarDrawer
         cubit={cubit}
         context={context}
         open={drawerOpen}
         onClose={() => setDrawerOpen(false)}
       />
-    </Scaffold>
+    </div>
   );
 }
 
