@@ -83,6 +83,8 @@ export async function registerHub(app: FastifyInstance, context: ServerContext):
 
   app.addHook('preClose', async () => {
     for (const client of clients.all()) client.close();
+    // Sockets still in their handshake get no close message, only the end.
+    setTimeout(() => sockets.clients.forEach((ws) => ws.terminate()), CLOSE_GRACE_MS).unref();
     sockets.close();
   });
 }
