@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -10,6 +10,7 @@ import { join } from 'node:path';
 const SLOGAN = 'مرجع معاوضه کالا، خدمات و املاک';
 const UPDATE_TITLE = 'نسخه جدید تاواسکو موجود است';
 const OFFLINE_TEXT = 'از ارتباط دستگاه خود با اینترنت مطمئن شوید.';
+const APP_VERSION = (JSON.parse(readFileSync('app/package.json', 'utf8')) as { version: string }).version;
 
 interface OwnServer {
   origin: string;
@@ -58,7 +59,9 @@ test('start → splash → home', async ({ page }) => {
   const settingsAsked = page.waitForRequest((request) => request.url().endsWith('/api/User/GetSettings'));
   await page.goto('/');
   await expect(splash(page)).toBeVisible();
-  await expect(page.getByText(/^نسخه/)).toContainText('1.0.0 - 1');
+  // The version line: "version - build"; a version without "+build" is build 1.
+  const [version, build = '1'] = APP_VERSION.split('+');
+  await expect(page.getByText(/^نسخه/)).toContainText(`${version} - ${build}`);
   await settingsAsked;
   await expect(page.locator('.ads-row').first()).toBeVisible();
   await expect(splash(page)).toBeHidden();
@@ -86,7 +89,11 @@ test.describe('with servers of our own', () => {
   });
 
   test('a minimum version above the app stops the start at the forced-update dialog', async ({ page, context }) => {
-    const server = await startServer({ MOBILE_MIN_VERSION: '99.0.0', MOBILE_CURRENT_VERSION: '99.0.0' });
+    const server = await startServer({
+      MOBILE_MIN_VERSION: '99.0.0',
+      MOBILE_CURRENT_VERSION: '99.0.0',
+      MOBILE_PLAY_STORE_URL: 'https://play.google.com/store/apps/details?id=test.tavasko',
+    });
     started.push(server);
     await page.goto(server.origin);
 
@@ -99,7 +106,7 @@ test.describe('with servers of our own', () => {
     await context.route('https://play.google.com/**', (route) => route.fulfill({ body: 'store' }));
     const store = context.waitForEvent('page');
     await dialog.getByRole('button', { name: 'دانلود مستقیم' }).click();
-    expect((await store).url()).toContain('play.google.com');
+    expect((await store).url()).toBe('https://play.google.com/store/apps/details?id=test.tavasko');
     await expect(dialog).toBeVisible();
 
     // A tap beside it does not close it, and nothing of the start goes on behind it.
