@@ -147,11 +147,18 @@ interface Found {
  * first. The newest few thousand that pass the filters are tested directly, which answers common
  * keywords at once; when they do not fill the page, the trigram index finds the rest.
  */
-function find(db: Db, filters: Condition, rule: TextRule, offset: number, limit: number): Found {
+function find(
+  db: Db,
+  filters: Condition,
+  rule: TextRule,
+  offset: number,
+  limit: number,
+  scanLimit: number,
+): Found {
   const cutoff = statement(
     db,
     `SELECT a.publish_ms AS ms FROM ads a WHERE ${filters.sql} ${NEWEST_FIRST} LIMIT 1 OFFSET ?`,
-  ).get(...filters.params, SCAN_LIMIT - 1) as { ms: number } | undefined;
+  ).get(...filters.params, scanLimit - 1) as { ms: number } | undefined;
   const recent = cutoff
     ? where([filters, { sql: 'a.publish_ms >= ?', params: [cutoff.ms] }, rule.direct])
     : where([filters, rule.direct]);
@@ -185,10 +192,11 @@ function rowsOf(db: Db, seqs: number[]): AdRow[] {
 }
 
 /**
- * One page of published advertisements, newest first. With a `have` keyword the matches come
+ * One page of published advertisements, newest first (`scanLimit` is there for tests, to reach
+ * the trigram index with a small store). With a `have` keyword the matches come
  * first and then the advertisements that take suggestions, so that paging runs across both.
  */
-export function searchAdvertisements(db: Db, search: AdSearch): AdRow[] {
+export function searchAdvertisements(db: Db, search: AdSearch, scanLimit = SCAN_LIMIT): AdRow[] {
   const size = search.pagingSize;
   const offset = (Math.max(search.pageNumber, 1) - 1) * size;
   const filters = where(filtersOf(db, search));
@@ -202,7 +210,7 @@ export function searchAdvertisements(db: Db, search: AdSearch): AdRow[] {
     ).all(...filters.params, size, offset) as AdRow[];
   }
 
-  const matches = find(db, filters, rule, offset, size);
+  const matches = find(db, filters, rule, offset, size, scanLimit);
   if (!have || matches.seqs.length === size) return rowsOf(db, matches.seqs);
   // The advertisements that take suggestions follow the matches (still meeting the other keyword).
   const total = matches.total ?? count(db, where([filters, rule.indexed]));
@@ -214,6 +222,7 @@ export function searchAdvertisements(db: Db, search: AdSearch): AdRow[] {
     suggestionRule,
     Math.max(0, offset - total),
     size - matches.seqs.length,
+    scanLimit,
   );
   return rowsOf(db, [...matches.seqs, ...suggestions.seqs]);
 }
