@@ -120,3 +120,17 @@ export function setAttachment(db: Db, chatId: string, mimeType: string, fileId: 
 export function markSeen(db: Db, chatId: string): void {
   db.prepare('UPDATE conversation_chats SET is_seen = 1 WHERE id = ?').run(chatId);
 }
+
+/** Marks every message the reader has received in the conversation as seen; answers the newly seen ones. */
+export function markReceivedSeen(db: Db, conversationId: string, readerId: string): ChatRow[] {
+  return db.transaction(() => {
+    const unseen = db
+      .prepare(
+        `SELECT * FROM conversation_chats WHERE conversation_id = ? AND sender_user_id <> ?
+         AND is_seen = 0 AND withheld = 0 ORDER BY serial`,
+      )
+      .all(conversationId, readerId) as ChatRow[];
+    for (const chat of unseen) markSeen(db, chat.id);
+    return unseen;
+  })();
+}

@@ -6,6 +6,7 @@ import {
   conversationById,
   findOrCreateConversation,
   isParticipant,
+  markReceivedSeen,
   setAttachment,
   type ChatRow,
   type ConversationRow,
@@ -28,6 +29,7 @@ import {
 import { siteOf } from '../catalog/urls';
 import type { ServerContext } from '../context';
 import type { Db } from '../db/database';
+import { hubClientsOf } from '../hub/hub-clients';
 import { ok, refuse } from './envelope';
 
 export const MAX_ATTACHMENT_BYTES = 10 * 1024 * 1024;
@@ -109,7 +111,12 @@ export function registerConversationRoutes(api: FastifyInstance, context: Server
         const body = objectBody(request.body);
         const conversation = ownConversation(db, requiredGuid(body, 'conversationId'), userId);
         const lastSerial = integer(body, 'lastSerial', 0, Number.MAX_SAFE_INTEGER, 0);
-        return ok(chatsAfter(db, conversation, userId, lastSerial));
+        const chats = chatsAfter(db, conversation, userId, lastSerial);
+        // Opening the chat reads what came in meanwhile; the sender's open chats get the read marks.
+        for (const seen of markReceivedSeen(db, conversation.id, userId)) {
+          hubClientsOf(context).sendEvent(seen.sender_user_id, 'readChat', [seen.id]);
+        }
+        return ok(chats);
       }),
     );
 

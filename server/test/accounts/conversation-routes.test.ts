@@ -152,28 +152,40 @@ describe('messages', () => {
     ).toEqual([3]);
   });
 
-  it('lists the conversation with its last message and unread count, and reports new chats', async () => {
-    const list = await call(server, 'Conversation/GetList', { token: owner.token, body: {} });
-    const entry = (list.body as { value: Record<string, unknown>[] }).value.find(
-      (c) => c.conversationId === conversationId,
-    );
-    expect(entry).toMatchObject({
+  it('counts unread messages until the receiver fetches them, then reports no new chats', async () => {
+    say(asker, 'قیمتش چنده؟');
+    say(asker, 'هنوز موجوده؟');
+    const entry = async () =>
+      (
+        (await call(server, 'Conversation/GetList', { token: owner.token, body: {} })).body as {
+          value: Record<string, unknown>[];
+        }
+      ).value.find((c) => c.conversationId === conversationId);
+    const newChats = async () =>
+      (await call(server, 'User/HasNewChats', { token: owner.token, body: {} })).body;
+    expect(await entry()).toMatchObject({
       message: 'هنوز موجوده؟',
       totalNewChats: 2,
       isHiddenMobile: true,
       mobile: '',
     });
-    expect(
-      (await call(server, 'User/HasNewChats', { token: owner.token, body: {} })).body,
-    ).toMatchObject({ value: true });
-    for (const row of db()
-      .prepare('SELECT id FROM conversation_chats WHERE sender_user_id = ?')
-      .all(asker.userId) as { id: string }[]) {
-      markSeen(db(), row.id);
-    }
-    expect(
-      (await call(server, 'User/HasNewChats', { token: owner.token, body: {} })).body,
-    ).toMatchObject({ value: false });
+    expect(await newChats()).toMatchObject({ value: true });
+
+    await call(server, 'Conversation/GetChats', {
+      token: owner.token,
+      body: { conversationId, lastSerial: 3 },
+    });
+    expect(await entry()).toMatchObject({ totalNewChats: 0 });
+    expect(await newChats()).toMatchObject({ value: false });
+    // The asker's own view still counts nothing as new for them.
+    const askerSeen = await call(server, 'Conversation/GetChats', {
+      token: asker.token,
+      body: { conversationId, lastSerial: 0 },
+    });
+    const sentByAsker = (
+      askerSeen.body as { value: { isSent: boolean; isSeen: boolean }[] }
+    ).value.filter((chat) => chat.isSent);
+    expect(sentByAsker.every((chat) => chat.isSeen)).toBe(true);
   });
 
   it.each([

@@ -155,6 +155,23 @@ describe('chat hub', () => {
     expect(stored).toEqual({ is_seen: 1 });
   });
 
+  it('sends read marks to the sender when the receiver opens the chat by its REST fetch', async () => {
+    const sender = await connect(asker);
+    const sent = (await sender.invoke('TextConversationChat', conversationId, 'خواندی؟')) as Sent;
+    await sender.invoke('SendConversationChatId', sent.Result.ConversationChatId);
+    // Every message the receiver had not read yet is marked, this one among them.
+    const marked = new Promise<void>((resolve) =>
+      sender.on('readChat', (id: string) => {
+        if (id === sent.Result.ConversationChatId) resolve();
+      }),
+    );
+    await call(server, 'Conversation/GetChats', {
+      token: owner.token,
+      body: { conversationId, lastSerial: 0 },
+    });
+    await marked;
+  });
+
   it('delivers a picture and a voice message whose attachments the receiver then fetches', async () => {
     const sender = await connect(owner);
     const receiver = await connect(asker);
