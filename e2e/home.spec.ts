@@ -45,7 +45,8 @@ async function scrollListTo(page: Page, share: number): Promise<void> {
   }, share);
 }
 
-const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name });
+const button = (page: Page, name: string | RegExp) =>
+  page.locator('.home-buttons').getByRole('button', { name });
 const searchField = (page: Page) => page.locator('.home-search-field');
 
 test('home opens with the first twelve advertisements of the unfiltered list', async ({ page }) => {
@@ -176,4 +177,56 @@ test('a search without results keeps only the buttons that widen it', async ({ p
   await expect(button(page, 'مکان آگهی ها')).toHaveCount(0);
   await button(page, /^نتایج/).click();
   await expect(page.locator('.ads-row').first()).toBeVisible();
+});
+
+test('the location filter: a whole province, then a city, each cleared back to no filter', async ({
+  page,
+}) => {
+  const sent = recordSearches(page);
+  await openHome(page);
+  const picker = (name: string) =>
+    page.getByRole('list').getByRole('button', { name, exact: true });
+
+  await button(page, 'مکان آگهی ها').click();
+  await picker('تهران').click();
+  await expect(picker('بازگشت')).toBeVisible();
+  await picker('همه شهرهای تهران').click();
+  await expect.poll(() => sent.at(-1)?.pageNumber).toBe(1);
+  const provinceValue = sent.at(-1)!.locationValue;
+  expect(provinceValue).not.toBe('');
+  // A whole province is chosen as one place: it can only be cleared, not narrowed.
+  const provinceButton = button(page, /^تهران/);
+  await expect(provinceButton).toBeVisible();
+  await expect(button(page, 'مکان آگهی ها')).toHaveCount(0);
+  await expect(button(page, /^فیلتر/)).toHaveCount(0);
+
+  await provinceButton.click();
+  await expect.poll(() => sent.at(-1)).toMatchObject({ pageNumber: 1, locationValue: '' });
+  await expect(button(page, 'مکان آگهی ها')).toBeVisible();
+
+  await button(page, 'مکان آگهی ها').click();
+  await picker('تهران').click();
+  await picker('شهریار').click();
+  await expect.poll(() => sent.at(-1)?.locationValue).not.toBe('');
+  const cityValue = sent.at(-1)!.locationValue;
+  expect(cityValue).not.toBe(provinceValue);
+  await expect(button(page, 'تهران - شهریار')).toBeVisible();
+
+  // No province was chosen before the city, so clearing it removes the filter.
+  await button(page, 'تهران - شهریار').click();
+  await expect.poll(() => sent.at(-1)).toMatchObject({ pageNumber: 1, locationValue: '' });
+  await expect(button(page, 'مکان آگهی ها')).toBeVisible();
+});
+
+test('a picker left with the back arrow changes nothing', async ({ page }) => {
+  const sent = recordSearches(page);
+  await openHome(page);
+  await button(page, 'مکان آگهی ها').click();
+  await expect(
+    page.getByRole('list').getByRole('button', { name: 'تهران', exact: true }),
+  ).toBeVisible();
+  await page.goBack();
+  await expect(button(page, 'مکان آگهی ها')).toBeVisible();
+  await page.waitForTimeout(200);
+  expect(sent).toHaveLength(1);
 });
