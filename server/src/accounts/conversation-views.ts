@@ -66,12 +66,17 @@ export function conversationModel(
   };
 }
 
+/**
+ * The caller's conversations, the latest message first. One opened but never written in is not listed (on
+ * neither side) until a message comes.
+ */
 export function conversationsOf(db: Db, userId: string): ConversationRow[] {
   return db
     .prepare(
       `SELECT c.* FROM conversations c
-       WHERE (c.owner_user_id = @userId AND c.hidden_for_owner = 0) OR (c.asker_user_id = @userId AND c.hidden_for_asker = 0)
-       ORDER BY COALESCE((SELECT MAX(send_date) FROM conversation_chats WHERE conversation_id = c.id), c.created_at) DESC`,
+       WHERE ((c.owner_user_id = @userId AND c.hidden_for_owner = 0) OR (c.asker_user_id = @userId AND c.hidden_for_asker = 0))
+         AND EXISTS (SELECT 1 FROM conversation_chats WHERE conversation_id = c.id AND ${VISIBLE_TO})
+       ORDER BY (SELECT MAX(send_date) FROM conversation_chats WHERE conversation_id = c.id AND ${VISIBLE_TO}) DESC`,
     )
     .all({ userId }) as ConversationRow[];
 }

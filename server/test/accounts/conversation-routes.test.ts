@@ -306,6 +306,20 @@ describe('attachments', () => {
 });
 
 describe('removing and blocking', () => {
+  it('lists no conversation that was opened but never written in', async () => {
+    const quietAd = insertAd(db(), owner.userId, { title: 'گفتگوی بی پیام' });
+    const opened = await call(server, 'Conversation/GetByAdvertisement', {
+      token: asker.token,
+      body: { advertisementId: quietAd },
+    });
+    const quietId = (opened.body as { value: { conversationId: string } }).value.conversationId;
+    for (const user of [asker, owner]) {
+      const list = await call(server, 'Conversation/GetList', { token: user.token, body: {} });
+      const listed = (list.body as { value: { conversationId: string }[] }).value;
+      expect(listed.map((c) => c.conversationId)).not.toContain(quietId);
+    }
+  });
+
   it('removes a conversation from the caller’s list only, until a new message comes', async () => {
     const ids = async (token: string) =>
       (
