@@ -230,3 +230,65 @@ test('a picker left with the back arrow changes nothing', async ({ page }) => {
   await page.waitForTimeout(200);
   expect(sent).toHaveLength(1);
 });
+
+test('a failed page opens the error screen, and the next scroll asks for that same page again', async ({
+  page,
+}) => {
+  const sent = recordSearches(page);
+  await openHome(page);
+  let failures = 1;
+  await page.route('**/api/Ads/GetList', async (route) => {
+    if ((route.request().postDataJSON() as SearchBody).pageNumber === 2 && failures-- > 0) {
+      await route.fulfill({ status: 500, body: 'down for a moment' });
+    } else await route.continue();
+  });
+
+  await scrollListTo(page, 0.9);
+  await expect(page.getByText('خطای برنامه')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText('خطای برنامه')).toBeHidden();
+  await scrollListTo(page, 0.95);
+  await expect.poll(() => sent.map((s) => s.pageNumber)).toEqual([1, 2, 2]);
+});
+
+/** A finger drawn down the list from near its top. */
+async function pullDown(page: Page): Promise<void> {
+  await scroller(page).evaluate(async (element) => {
+    const box = element.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    const touchAt = (y: number) => [
+      new Touch({ identifier: 1, target: element, clientX: x, clientY: y }),
+    ];
+    const send = (type: string, y: number) =>
+      element.dispatchEvent(
+        new TouchEvent(type, {
+          bubbles: true,
+          cancelable: true,
+          touches: type === 'touchend' ? [] : touchAt(y),
+          changedTouches: touchAt(y),
+        }),
+      );
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    send('touchstart', box.top + 20);
+    for (let y = 20; y <= 260; y += 20) {
+      send('touchmove', box.top + y);
+      await frame();
+    }
+    send('touchend', box.top + 260);
+  });
+}
+
+test('pulling the list down clears the filters and loads page 1 again', async ({ page }) => {
+  const sent = recordSearches(page);
+  await openHome(page);
+  await searchField(page).fill('خانه');
+  await button(page, 'کی داره ؟').click();
+  await expect.poll(() => sent.at(-1)).toMatchObject({ pageNumber: 1, want: 'خانه' });
+  await expect(page.locator('.ads-row').first()).toBeVisible();
+
+  await pullDown(page);
+  await expect
+    .poll(() => sent.at(-1))
+    .toMatchObject({ pageNumber: 1, have: '', want: '', locationValue: '' });
+  await expect(button(page, 'کی میخواد ؟')).toBeVisible();
+});
