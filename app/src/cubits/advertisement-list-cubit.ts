@@ -102,6 +102,8 @@ export class AdvertisementListCubit extends Cubit<AdvertisementListState> {
   lastKeyword = '';
   /** The categories opened so far, oldest first. */
   private readonly categoryPath: CategoryModel[] = [];
+  /** Raised by every move between views, so a category read the user has left behind is dropped. */
+  private viewVersion = 0;
   private readonly deps: AdvertisementListDependencies;
   private readonly scrollListener = () => this.onScroll();
 
@@ -126,6 +128,7 @@ export class AdvertisementListCubit extends Cubit<AdvertisementListState> {
   }
 
   reset(): void {
+    this.viewVersion += 1;
     this.categoryPath.length = 0;
     this.emit(
       this.state.copyWith({
@@ -149,6 +152,7 @@ export class AdvertisementListCubit extends Cubit<AdvertisementListState> {
   }
 
   async getParentCategories(): Promise<void> {
+    const version = ++this.viewVersion;
     this.emit(this.state.copyWith({ isLoading: true }));
     try {
       const categories = await this.deps.database.getCategories(
@@ -156,6 +160,7 @@ export class AdvertisementListCubit extends Cubit<AdvertisementListState> {
         '',
         '',
       );
+      if (version !== this.viewVersion) return;
       this.emit(
         this.state.copyWith({
           status: AdvertisementListStatus.parentCategories,
@@ -164,11 +169,12 @@ export class AdvertisementListCubit extends Cubit<AdvertisementListState> {
         }),
       );
     } catch (error) {
-      this.fail('getParentCategories', error);
+      this.fail('getParentCategories', error, version);
     }
   }
 
   async getCategories(category: CategoryModel): Promise<void> {
+    const version = ++this.viewVersion;
     this.categoryPath.push(category);
     this.emit(this.state.copyWith({ isLoading: true, category }));
     try {
@@ -177,6 +183,7 @@ export class AdvertisementListCubit extends Cubit<AdvertisementListState> {
         category.categoryId,
         '',
       );
+      if (version !== this.viewVersion) return;
       const categories = [...children, wholeCategoryRow(category)];
       this.emit(
         this.state.copyWith({
@@ -186,7 +193,7 @@ export class AdvertisementListCubit extends Cubit<AdvertisementListState> {
         }),
       );
     } catch (error) {
-      this.fail('getCategories', error);
+      this.fail('getCategories', error, version);
     }
   }
 
@@ -216,6 +223,7 @@ export class AdvertisementListCubit extends Cubit<AdvertisementListState> {
 
   async nextPage(): Promise<void> {
     if (this.state.isSearching) return;
+    const version = this.viewVersion;
     this.emit(this.state.copyWith({ isSearching: true }));
     const search = this.state.search;
     const page = search.pageNumber;
@@ -228,13 +236,10 @@ export class AdvertisementListCubit extends Cubit<AdvertisementListState> {
       const result = await this.deps.adsService.getList(search);
       if (!result.isSuccess) throw new Error(result.message);
       this.state.advertisements.push(...result.value);
-      this.emit(
-        this.state.copyWith({
-          isSearching: false,
-          status: AdvertisementListStatus.advertisements,
-          isLoading: false,
-        }),
-      );
+      // Rows that arrive after the user went back stay in the list without calling it up again.
+      const status =
+        version === this.viewVersion ? AdvertisementListStatus.advertisements : this.state.status;
+      this.emit(this.state.copyWith({ isSearching: false, status, isLoading: false }));
     } catch (error) {
       // Ask for the same page again next time, unless a new search has reset the paging meanwhile.
       if (search.pageNumber === page + 1) search.pageNumber = page;
@@ -258,11 +263,15 @@ export class AdvertisementListCubit extends Cubit<AdvertisementListState> {
 
   /** The system back action: climbs the path one view up; answers whether the screen may close. */
   back(): boolean {
+    this.viewVersion += 1;
     switch (this.state.status) {
       case AdvertisementListStatus.categoryTypes:
+        if (this.state.isLoading) this.emit(this.state.copyWith({ isLoading: false }));
         return true;
       case AdvertisementListStatus.parentCategories:
-        this.emit(this.state.copyWith({ status: AdvertisementListStatus.categoryTypes }));
+        this.emit(
+          this.state.copyWith({ status: AdvertisementListStatus.categoryTypes, isLoading: false }),
+        );
         return false;
       case AdvertisementListStatus.categories:
         if (this.categoryPath.length > 1) {
@@ -362,8 +371,9 @@ export class AdvertisementListCubit extends Cubit<AdvertisementListState> {
     return this.nextPage();
   }
 
-  private fail(operation: string, error: unknown): void {
-    this.emit(this.state.copyWith({ isLoading: false }));
+  /** A failed category read; the loading text is left alone when the user has moved on meanwhile. */
+  private fail(operation: string, error: unknown, version: number): void {
+    if (version === this.viewVersion) this.emit(this.state.copyWith({ isLoading: false }));
     void SM.handleException(
       this.context,
       `AdvertisementListCubit.${operation}`,

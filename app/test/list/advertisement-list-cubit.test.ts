@@ -273,4 +273,35 @@ describe('AdvertisementListCubit', () => {
     });
     expect(cubit.lastKeyword).toBe('دوچرخه');
   });
+
+  it('drops a category read or a first page the user has already gone back from', async () => {
+    await cubit.selectCategoryType('Goods');
+    await cubit.getCategories(digital);
+    const slow = deferredDatabase(database);
+    cubit.back(); // to the grid, which is being read again
+    expect(cubit.state.isLoading).toBe(true);
+    cubit.back(); // to the types before the grid has arrived
+    slow.release();
+    await settle();
+    expect(cubit.state).toMatchObject({ status: Status.categoryTypes, isLoading: false });
+
+    await cubit.selectCategoryType('Goods');
+    void cubit.showAll();
+    cubit.back();
+    await ads.answer(success(rows(2)));
+    expect(cubit.state.status).toBe(Status.parentCategories);
+    expect(cubit.state.isSearching).toBe(false);
+  });
 });
+
+/** Holds the next category read until the test releases it. */
+function deferredDatabase(database: FakeDatabase) {
+  const gate = deferred<void>();
+  const read = database.getCategories.bind(database);
+  database.getCategories = async (...args) => {
+    database.getCategories = read;
+    await gate.promise;
+    return read(...args);
+  };
+  return { release: () => gate.resolve() };
+}

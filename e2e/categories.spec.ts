@@ -1,0 +1,128 @@
+import { expect, test, type Page, type Request } from '@playwright/test';
+
+// The categories tab against the freshly seeded stand-in server: type → grid → subcategories → results and back.
+
+const SHOTS = 'test-results/categories';
+
+interface SearchBody {
+  pageNumber: number;
+  categoryType: string;
+  categoryValue: string;
+}
+
+const isGetList = (request: Request) =>
+  request.url().endsWith('/api/Ads/GetList') && request.method() === 'POST';
+
+function recordSearches(page: Page): SearchBody[] {
+  const sent: SearchBody[] = [];
+  page.on('request', (request) => {
+    if (isGetList(request)) sent.push(request.postDataJSON() as SearchBody);
+  });
+  return sent;
+}
+
+const topPage = (page: Page) => page.locator('.tk-page:not([hidden])').last();
+const title = (page: Page) => topPage(page).locator('.list-title').first();
+const rowNames = (page: Page) => topPage(page).locator('.list-child-name');
+
+async function openCategoriesTab(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator('.ads-row').first()).toBeVisible();
+  await page.getByRole('button', { name: 'دسته بندی ها' }).click();
+  await expect(title(page)).toHaveText('دسته بندی ها');
+}
+
+test('type → grid → subcategories → results, then back up the same path', async ({ page }) => {
+  const sent = recordSearches(page);
+  await openCategoriesTab(page);
+  await expect(topPage(page).locator('.tvk-bottom-nav-item').nth(1)).toHaveAttribute('aria-current', 'page');
+  await expect(topPage(page).locator('.list-type-title')).toHaveText([
+    'کالا',
+    'خدمات',
+    'املاک',
+    'خودت بگو',
+  ]);
+
+  await page.getByRole('button', { name: /^کالا/ }).click();
+  await expect(title(page)).toHaveText('بخش کالا');
+  const cells = topPage(page).locator('.list-grid-name');
+  await expect(cells.first()).toBeVisible();
+  await expect(cells).toContainText(['کالای دیجیتال']);
+  expect(sent).toEqual([expect.anything()]); // only home's first page so far
+
+  await topPage(page).getByRole('button', { name: 'کالای دیجیتال' }).click();
+  await expect(title(page)).toHaveText('دسته بندی کالای دیجیتال');
+  await expect(rowNames(page).last()).toHaveText('همه آگهی های کالای دیجیتال');
+  const digitalRows = await rowNames(page).allTextContents();
+  expect(digitalRows).toContain('موبایل و تبلت');
+
+  await topPage(page).getByRole('button', { name: 'موبایل و تبلت' }).click();
+  await expect(title(page)).toHaveText('دسته بندی موبایل و تبلت');
+  await expect(rowNames(page).last()).toHaveText('همه آگهی های موبایل و تبلت');
+
+  const results = page.waitForResponse((response) => isGetList(response.request()));
+  await topPage(page).getByRole('button', { name: 'همه آگهی های موبایل و تبلت' }).click();
+  const rows = ((await (await results).json()) as { value: unknown[] }).value;
+  expect(sent.at(-1)).toMatchObject({ pageNumber: 1, categoryType: 'Goods' });
+  expect(sent.at(-1)?.categoryValue).not.toBe('');
+  expect(rows.length).toBeGreaterThan(0);
+  await expect(topPage(page).locator('.ads-row').first()).toBeVisible();
+  await expect(page.getByRole('button', { name: /^کالا : / })).toBeVisible();
+
+  // The system back action climbs: siblings, the level above, the grid, the types, then home.
+  await page.goBack();
+  await expect(rowNames(page).last()).toHaveText('همه آگهی های موبایل و تبلت');
+  await page.goBack();
+  await expect(title(page)).toHaveText('دسته بندی کالای دیجیتال');
+  await expect(rowNames(page)).toHaveText(digitalRows);
+  await page.goBack();
+  await expect(title(page)).toHaveText('بخش کالا');
+  await page.goBack();
+  await expect(title(page)).toHaveText('دسته بندی ها');
+  await page.goBack();
+  await expect(topPage(page).locator('.tvk-bottom-nav-item').first()).toHaveAttribute(
+    'aria-current',
+    'page',
+  );
+});
+
+test('"نمایش تمام آگهی ها" lists the whole type; the categories tab starts again at the types', async ({
+  page,
+}) => {
+  const sent = recordSearches(page);
+  await openCategoriesTab(page);
+  await page.getByRole('button', { name: /^خودت بگو/ }).click();
+  await expect(title(page)).toHaveText('بخش همه');
+  await page.getByRole('button', { name: 'نمایش تمام آگهی ها' }).click();
+  await expect(topPage(page).locator('.ads-row').first()).toBeVisible();
+  expect(sent.at(-1)).toMatchObject({ categoryType: 'Any', categoryValue: '', pageNumber: 1 });
+
+  await page.getByRole('button', { name: 'دسته بندی ها' }).click();
+  await expect(title(page)).toHaveText('دسته بندی ها');
+});
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`screenshots of the categories tab in the ${theme} theme`, async ({ page }) => {
+    if (theme === 'dark') {
+      await page.goto('/harness.html?part=nav&index=0');
+      await page.getByRole('button', { name: 'حالت شب' }).click();
+      await expect(page.locator('.tvk-app')).toHaveAttribute('data-brightness', 'dark');
+    }
+    await openCategoriesTab(page);
+    await page.screenshot({ path: `${SHOTS}/types-${theme}.png`, animations: 'disabled' });
+    await page.getByRole('button', { name: /^املاک/ }).click();
+    await expect(topPage(page).locator('.list-grid-name').first()).toBeVisible();
+    await expect(
+      topPage(page).locator('.tvk-network-image[data-status="loaded"]').first(),
+    ).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/grid-${theme}.png`, animations: 'disabled' });
+    await topPage(page).locator('.list-grid-cell').first().click();
+    await expect(rowNames(page).first()).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/children-${theme}.png`, animations: 'disabled' });
+    await topPage(page)
+      .getByRole('button', { name: /^همه آگهی های/ })
+      .click();
+    await expect(topPage(page).locator('.ads-row').first()).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/results-${theme}.png`, animations: 'disabled' });
+  });
+}
