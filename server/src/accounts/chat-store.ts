@@ -42,6 +42,19 @@ export function chatById(db: Db, id: string): ChatRow | undefined {
   return db.prepare('SELECT * FROM conversation_chats WHERE id = ?').get(id) as ChatRow | undefined;
 }
 
+/** A message with its conversation, when the user takes part in it and may see it (not withheld from them). */
+export function chatVisibleTo(
+  db: Db,
+  chatId: string,
+  userId: string,
+): { chat: ChatRow; conversation: ConversationRow } | undefined {
+  const chat = chatById(db, chatId);
+  const conversation = chat && conversationById(db, chat.conversation_id);
+  if (!chat || !conversation || !isParticipant(conversation, userId)) return undefined;
+  if (chat.withheld && chat.sender_user_id !== userId) return undefined;
+  return { chat, conversation };
+}
+
 /** The conversation of an asking user with the advertiser about one advertisement, made on first use. */
 export function findOrCreateConversation(
   db: Db,

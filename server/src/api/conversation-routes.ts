@@ -2,13 +2,12 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { advertisementInfo } from '../accounts/advertisement-info';
 import { readAttachment, removeAttachment, saveAttachment } from '../accounts/attachment-files';
 import {
-  chatById,
+  chatVisibleTo,
   conversationById,
   findOrCreateConversation,
   isParticipant,
   markReceivedSeen,
   setAttachment,
-  type ChatRow,
   type ConversationRow,
 } from '../accounts/chat-store';
 import { chatsAfter, conversationModel, conversationsOf } from '../accounts/conversation-views';
@@ -47,23 +46,11 @@ function ownConversation(db: Db, conversationId: string, userId: string): Conver
   return conversation;
 }
 
-/** A message the caller may see: in their conversation, and not withheld from them by a block. */
-function visibleChat(
-  db: Db,
-  chatId: string,
-  userId: string,
-): { chat: ChatRow; conversation: ConversationRow } {
-  const chat = chatById(db, chatId);
-  const conversation = chat && conversationById(db, chat.conversation_id);
-  if (
-    !chat ||
-    !conversation ||
-    !isParticipant(conversation, userId) ||
-    (chat.withheld && chat.sender_user_id !== userId)
-  ) {
-    throw notFound('پیام یافت نشد');
-  }
-  return { chat, conversation };
+/** A message the caller may see, or 404: others' messages are not told apart from missing ones. */
+function visibleChat(db: Db, chatId: string, userId: string) {
+  const found = chatVisibleTo(db, chatId, userId);
+  if (!found) throw notFound('پیام یافت نشد');
+  return found;
 }
 
 const queryGuid = (request: FastifyRequest, key: string) =>

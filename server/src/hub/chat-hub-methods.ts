@@ -3,6 +3,7 @@ import { isAdvertisementMuted } from '../accounts/blocks';
 import {
   addChat,
   chatById,
+  chatVisibleTo,
   conversationById,
   isParticipant,
   markSeen,
@@ -34,17 +35,9 @@ function guidArgument(args: unknown[], index: number, name: string): string {
 
 /** The message and its conversation, when the caller takes part in it and may see it. */
 function chatOfParticipant(context: ServerContext, chatId: string, userId: string) {
-  const chat = chatById(context.db, chatId);
-  const conversation = chat && conversationById(context.db, chat.conversation_id);
-  if (
-    !chat ||
-    !conversation ||
-    !isParticipant(conversation, userId) ||
-    (chat.withheld && chat.sender_user_id !== userId)
-  ) {
-    throw new HubError('پیام یافت نشد');
-  }
-  return { chat, conversation };
+  const found = chatVisibleTo(context.db, chatId, userId);
+  if (!found) throw new HubError('پیام یافت نشد');
+  return found;
 }
 
 /** Delivers a stored message to the receiver's open chats and, unless muted, to their devices. */
