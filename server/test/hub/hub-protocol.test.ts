@@ -18,19 +18,21 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-/** A raw socket on the hub and the frames it receives. */
-async function rawSocket() {
+/**
+ * A raw socket on the hub and the frames it receives. Like a browser, it may carry the token in the
+ * "access_token" query instead of the header.
+ */
+async function rawSocket(tokenIn: 'header' | 'query' = 'header') {
   const negotiated = await fetch(`${server.origin}/chatHub/negotiate?negotiateVersion=1`, {
     method: 'POST',
     headers: { authorization: `Bearer ${user.token}` },
   });
   const { connectionToken } = (await negotiated.json()) as { connectionToken: string };
-  const socket = new WebSocket(
-    `${server.origin.replace('http', 'ws')}/chatHub/?id=${connectionToken}`,
-    {
-      headers: { authorization: `Bearer ${user.token}` },
-    },
-  );
+  const base = `${server.origin.replace('http', 'ws')}/chatHub/?id=${connectionToken}`;
+  const socket =
+    tokenIn === 'query'
+      ? new WebSocket(`${base}&access_token=${encodeURIComponent(user.token)}`)
+      : new WebSocket(base, { headers: { authorization: `Bearer ${user.token}` } });
   const frames: unknown[] = [];
   const reader = new FrameReader();
   const waiters: (() => void)[] = [];
@@ -56,6 +58,13 @@ describe('hub protocol', () => {
     const { socket, frame } = await rawSocket();
     socket.send('{"protocol":"js');
     socket.send(`on","version":1}${RS}`);
+    expect(await frame(() => true)).toEqual({});
+    socket.close();
+  });
+
+  it('takes the token from the query, as browsers send it', async () => {
+    const { socket, frame } = await rawSocket('query');
+    socket.send(`{"protocol":"json","version":1}${RS}`);
     expect(await frame(() => true)).toEqual({});
     socket.close();
   });
