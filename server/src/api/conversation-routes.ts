@@ -14,7 +14,7 @@ import { chatsAfter, conversationModel, conversationsOf } from '../accounts/conv
 import { isAudio, isImage } from '../accounts/media-sniff';
 import { nowDate } from '../accounts/per-server';
 import { sendJsonText } from '../accounts/route-scope';
-import { catalogScope } from '../catalog/scope';
+import { catalogScope, SMALL_BODY_LIMIT } from '../catalog/scope';
 import { withCaller } from '../auth';
 import {
   badRequest,
@@ -32,6 +32,9 @@ import { hubClientsOf } from '../hub/hub-clients';
 import { ok, refuse } from './envelope';
 
 export const MAX_ATTACHMENT_BYTES = 10 * 1024 * 1024;
+const MAX_ATTACHMENT_BASE64 = Math.ceil(MAX_ATTACHMENT_BYTES / 3) * 4;
+/** The Base64 of the largest attachment and room for the other keys. */
+const ATTACHMENT_BODY_LIMIT = MAX_ATTACHMENT_BASE64 + 4096;
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
 const CONTENT_CHECKS: Record<string, (bytes: Uint8Array) => boolean> = {
@@ -61,6 +64,9 @@ export function registerConversationRoutes(api: FastifyInstance, context: Server
   const { db, filesDir } = context;
 
   catalogScope(api, (chat) => {
+    chat.addHook('onRoute', (route) => {
+      route.bodyLimit ??= SMALL_BODY_LIMIT;
+    });
     chat.post(
       '/Conversation/GetList',
       withCaller(db, (request, _reply, userId) =>
@@ -119,6 +125,7 @@ export function registerConversationRoutes(api: FastifyInstance, context: Server
     // The sender uploads the picture or voice of a message they just made, once.
     chat.post(
       '/Conversation/AddAttachment',
+      { bodyLimit: ATTACHMENT_BODY_LIMIT },
       withCaller(db, (request, reply, userId) => {
         const body = objectBody(request.body);
         const chatId = requiredGuid(body, 'conversationChatId');
@@ -131,7 +138,7 @@ export function registerConversationRoutes(api: FastifyInstance, context: Server
           throw forbidden('فقط فرستنده پیام می‌تواند پیوست آن را بفرستد');
         if (message.attachment_file || message.message !== '')
           throw badRequest('این پیام پیوست نمی‌پذیرد');
-        if (encoded.length > Math.ceil(MAX_ATTACHMENT_BYTES / 3) * 4) {
+        if (encoded.length > MAX_ATTACHMENT_BASE64) {
           return reply.code(413).send(refuse('حجم پیوست بیش از حد مجاز است'));
         }
         if (!encoded || !BASE64.test(encoded)) throw badRequest('پیوست باید به صورت Base64 باشد');

@@ -6,7 +6,7 @@ import { asciiDigits, consumeCode, isMobileNumber, requestCode } from '../accoun
 import { mobileSettingsFromEnv } from '../accounts/mobile-settings';
 import { nowDate, serverClock } from '../accounts/per-server';
 import { sendJsonText } from '../accounts/route-scope';
-import { catalogScope } from '../catalog/scope';
+import { catalogScope, SMALL_BODY_LIMIT } from '../catalog/scope';
 import { smsOutboxOf } from '../accounts/sms-outbox';
 import { hasNewChats } from '../accounts/conversation-views';
 import { profileOf, updateProfile, userById, userForMobile } from '../accounts/users';
@@ -26,6 +26,9 @@ export function registerUserRoutes(api: FastifyInstance, context: ServerContext)
   const now = () => serverClock(context).now();
 
   catalogScope(api, (user) => {
+    user.addHook('onRoute', (route) => {
+      route.bodyLimit ??= SMALL_BODY_LIMIT;
+    });
     // The caller's id as a JSON text; the app's sign-in test relies on 401 for a bad token.
     user.post(
       '/User/GetUsername',

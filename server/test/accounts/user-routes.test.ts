@@ -285,6 +285,18 @@ describe('blocks and comments', () => {
   });
 });
 
+describe('oversize bodies', () => {
+  it('refuses a 2 MB body to a small endpoint with 413 and stores nothing', async () => {
+    const before = count('comments');
+    const answer = await call(server, 'User/SendComment', {
+      token: sara.token,
+      body: { name: 'x', message: 'y'.repeat(2 * 1024 * 1024) },
+    });
+    expect(answer.status).toBe(413);
+    expect(count('comments')).toBe(before);
+  });
+});
+
 describe('reports without a login', () => {
   it('stores an error report with or without an installation id', async () => {
     const before = count('exception_reports');
