@@ -5,6 +5,7 @@ import { SM } from '../helpers/static-methods';
 import type { AdvertisementModel } from '../models/advertisement-model';
 import type { ListAdsModel } from '../models/list-ads-model';
 import { useBackHandler, useScreenContext } from '../toolkit/route-scope';
+import { Icon } from '../toolkit/icons';
 import { AppBar, Scaffold } from '../toolkit/scaffold';
 import type { ScreenContext } from '../toolkit/screen-context';
 import { useCubitState } from '../toolkit/use-cubit';
@@ -52,11 +53,15 @@ export function AdvertisementDetailView({ cubit, openedFromLink }: Advertisement
     <Scaffold
       appBar={
         <AppBar
-          title={<_TitleBarText summary={cubit.summary} />}
+          title={
+            <span className="detail-app-bar-row">
+              {openedFromLink && <_HomeBackButton onTap={_back} />}
+              <_TitleBarText summary={cubit.summary} />
+            </span>
+          }
           showBack={!openedFromLink}
           actions={
             <>
-              {openedFromLink && <_HomeBackButton onTap={_back} />}
               <button
                 type="button"
                 className="tk-icon-button"
@@ -113,7 +118,7 @@ function _HomeBackButton({ onTap }: { onTap(): void }) {
       aria-label="بازگشت"
       onClick={onTap}
     >
-      <AdsIcon name="chevron" style={{ transform: 'scaleX(-1)' }} />
+      <Icon name="back" />
     </button>
   );
 }
@@ -142,7 +147,11 @@ function _View({ cubit, advertisement, isLightMode, context }: ViewProps) {
   return (
     <div className="detail-page">
       <div className="detail-scroll">
-        <_ImageSection advertisement={advertisement} onOpenPicture={openPicture} />
+        <_ImageSection
+          advertisement={advertisement}
+          isLightMode={isLightMode}
+          onOpenPicture={openPicture}
+        />
         <_HeaderSection isLightMode={isLightMode} />
         {advertisement.videoUrl !== '' && '/showVideo' in routes && (
           <_VideoButton onTap={() => void cubit.showVideo()} />

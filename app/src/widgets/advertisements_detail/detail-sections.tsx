@@ -15,19 +15,21 @@ interface SectionProps {
 
 interface ImageSectionProps {
   advertisement: AdvertisementModel;
+  isLightMode: boolean;
   /** Opens the picture viewer on `urls` at `index`. */
   onOpenPicture(urls: readonly string[], index: number): void;
 }
 
 /** The have pictures, the exchange mark and the want pictures side by side. */
-export function _ImageSection({ advertisement, onOpenPicture }: ImageSectionProps) {
+export function _ImageSection({ advertisement, isLightMode, onOpenPicture }: ImageSectionProps) {
   const have = advertisement.imageUrls;
   const want = UiUtils.createWantImageList(advertisement.wants);
   const side = (urls: readonly string[], name: string) => (
     <div className="detail-image-side" data-side={name}>
       {urls.length > 0 && (
         <SwipeCarousel
-          items={UiUtils.createCachedImageList(urls)}
+          // Category icons stand in for missing want pictures; the dark theme draws them white.
+          items={UiUtils.createCachedImages(urls, isLightMode)}
           onTap={(index) => onOpenPicture(urls, index)}
         />
       )}
