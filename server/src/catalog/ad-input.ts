@@ -81,9 +81,9 @@ function ownFile(db: Db, id: string, kind: 'image' | 'video', adId: string | nul
     adId !== null &&
     db
       .prepare(
-        'SELECT 1 FROM ad_images WHERE ad_id = ?1 AND file_id = ?2 UNION SELECT 1 FROM ads WHERE id = ?1 AND video_file_id = ?2',
+        'SELECT 1 FROM ad_images WHERE ad_id = ? AND file_id = ? UNION SELECT 1 FROM ads WHERE id = ? AND video_file_id = ?',
       )
-      .get(adId, id) !== undefined;
+      .get(adId, id, adId, id) !== undefined;
   if (!ofThisAd) throw forbidden('این فایل متعلق به آگهی دیگری است');
   return id;
 }

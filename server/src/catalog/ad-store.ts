@@ -218,11 +218,12 @@ export function insertAd(
 export function updateAd(db: Db, adId: string, input: AdInput): string[] {
   const before = db
     .prepare(
-      `SELECT file_id AS id FROM ad_images WHERE ad_id = ?1
-       UNION SELECT video_file_id FROM ads WHERE id = ?1 AND video_file_id IS NOT NULL`,
+      `SELECT file_id AS id FROM ad_images WHERE ad_id = ?
+       UNION SELECT video_file_id FROM ads WHERE id = ? AND video_file_id IS NOT NULL`,
     )
-    .all(adId) as { id: string }[];
+    .all(adId, adId) as { id: string }[];
   const { seq } = db.prepare('SELECT seq FROM ads WHERE id = ?').get(adId) as { seq: number };
+  const { owner_id: _owner, ...changed } = columns(db, input);
   // The search index holds no copy of the texts, so it is told the old ones to forget.
   db.prepare(
     `INSERT INTO ads_search (ads_search, rowid, have_text, want_text, search_title)
@@ -236,7 +237,7 @@ export function updateAd(db: Db, adId: string, input: AdInput): string[] {
        cat1 = @cat1, cat2 = @cat2, cat3 = @cat3, cat4 = @cat4, loc2 = @loc2, loc3 = @loc3, loc4 = @loc4,
        have_text = @have_text, want_text = @want_text, search_title = @search_title
      WHERE id = @id`,
-  ).run({ id: adId, ...columns(db, input) });
+  ).run({ id: adId, ...changed });
   for (const table of ['ad_wants', 'ad_images', 'ad_properties']) {
     db.prepare(`DELETE FROM ${table} WHERE ad_id = ?`).run(adId);
   }

@@ -135,9 +135,9 @@ export function removeFiles(context: ServerContext, ids: string[]): void {
 /** Files that no advertisement uses any more. */
 export function unusedFiles(db: Db, ids: string[]): string[] {
   const used = db.prepare(
-    `SELECT EXISTS (SELECT 1 FROM ad_images WHERE file_id = ?1) OR EXISTS (SELECT 1 FROM ads WHERE video_file_id = ?1) AS used`,
+    `SELECT EXISTS (SELECT 1 FROM ad_images WHERE file_id = ?) OR EXISTS (SELECT 1 FROM ads WHERE video_file_id = ?) AS used`,
   );
-  return ids.filter((id) => (used.get(id) as { used: number }).used === 0);
+  return ids.filter((id) => (used.get(id, id) as { used: number }).used === 0);
 }
 
 /** Deletes temporary uploads older than a day that no advertisement took. */

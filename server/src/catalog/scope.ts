@@ -31,7 +31,7 @@ export function catalogScope(api: FastifyInstance, routes: (scope: FastifyInstan
         error.statusCode && error.statusCode >= 400 && error.statusCode < 500
           ? error.statusCode
           : 500;
-      if (status === 500) request.log.error(error);
+      if (status === 500) console.error(`${request.method} ${request.url}:`, error);
       const message =
         error instanceof RequestError ? error.message : (MESSAGES[status] ?? 'خطای سرور');
       return reply.code(status).send(refuse(message));
