@@ -292,3 +292,28 @@ test('pulling the list down clears the filters and loads page 1 again', async ({
     .toMatchObject({ pageNumber: 1, have: '', want: '', locationValue: '' });
   await expect(button(page, 'کی میخواد ؟')).toBeVisible();
 });
+
+test('the side drawer opens the pages of the product web site', async ({ page }) => {
+  await openHome(page);
+  await page.getByRole('button', { name: 'منو' }).click();
+  const drawer = page.getByRole('navigation', { name: 'منوی تاواسکو' });
+  await expect(drawer.getByRole('button')).toHaveText([
+    'تاواسکو چیه ؟',
+    'قوانین اینجا چیه ؟',
+    'چطور ازش استفاده کنم ؟',
+    'چطور آگهی بفرستم ؟',
+    'سوالاتی که زیاد پرسیدن',
+    'خواندنی های مفید',
+    'حریم خصوصی کاربران',
+    '',
+    '',
+    '',
+  ]);
+  await drawer.getByRole('button', { name: 'قوانین اینجا چیه ؟' }).click();
+  await expect(page.getByRole('heading', { name: 'قوانین تاواسکو' })).toBeVisible();
+  const frame = page.locator('iframe[title="قوانین تاواسکو"]');
+  await expect(frame).toHaveAttribute('src', /\/siterules$/);
+  await page.goBack();
+  await expect(page.locator('.ads-row').first()).toBeVisible();
+  await expect(drawer).toBeHidden();
+});
