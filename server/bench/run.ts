@@ -85,9 +85,8 @@ const seed = reused
       stdio: 'inherit',
     });
 if (seed.status !== 0) throw new Error('Seeding failed');
-console.log(
-  `seed: ${AD_COUNT} advertisements in ${((performance.now() - started) / 1000).toFixed(1)} s`,
-);
+const seconds = ((performance.now() - started) / 1000).toFixed(1);
+console.log(reused ? `store: ${reused}` : `seed: ${AD_COUNT} advertisements in ${seconds} s`);
 
 // Search inputs from the seeded store: the Tehran province and a few places and codes.
 const db = new Database(join(dataDir, DATABASE_FILE), { readonly: true });

@@ -59,6 +59,8 @@ const WANT_NOTES = [
   '',
 ];
 
+const SIXTY_DAYS_MS = 60 * 86_400_000;
+
 const SUGGESTION_WORDS = ['معاوضه با هر چیزی که به دردم بخورد', 'هر پیشنهادی دارید بگویید'];
 
 function leaves(db: Db): Leaf[] {
@@ -171,7 +173,10 @@ export function seedAdvertisements(
       const title = have
         ? `${have.name} ${random.pick(QUALIFIERS[kind])}`
         : `دنبال ${wantName} هستم`;
-      const publishMs = options.now - random.int(0, 60 * 24 * 60) * 60_000;
+      // Spread over the last 60 days in the order of insertion, as advertisements arrive.
+      const publishMs =
+        options.now -
+        Math.round(((options.count - n - random.next()) / options.count) * SIXTY_DAYS_MS);
       const status = options.withUnpublished && n % 40 === 39 ? random.pick([0, 2, 3, 4]) : 1;
       const pictures =
         kind === 'None' || random.chance(0.15)
