@@ -149,6 +149,35 @@ describe('Ads/Create', () => {
     expect(existsSync(join(server.context.filesDir, second.fileId))).toBe(true);
   });
 
+  it('takes the uploaded video by its id and keeps it when the editor sends back its page address', async () => {
+    const webm = Buffer.concat([Buffer.from([0x1a, 0x45, 0xdf, 0xa3]), Buffer.alloc(32, 2)]);
+    const video = (
+      await post<{ fileId: string; imageUrl: string }>(server, 'Ads/UploadTempVideo', {
+        encode: webm.toString('base64'),
+        fileName: 'clip.webm',
+      })
+    ).body;
+    const { value: code } = (
+      await create(fixture.owner.token, { Title: 'با ویدیو', VideoUrl: video.fileId })
+    ).body;
+    const ad = (await detail(code)).body;
+    expect(ad.videoUrl).toBe(video.imageUrl);
+
+    await create(fixture.owner.token, {
+      AdvertisementId: ad.advertisementId,
+      Title: 'با ویدیو',
+      VideoUrl: ad.videoUrl,
+    });
+    expect((await detail(code)).body.videoUrl).toBe(video.imageUrl);
+    await create(fixture.owner.token, {
+      AdvertisementId: ad.advertisementId,
+      Title: 'با ویدیو',
+      VideoUrl: '',
+    });
+    expect((await detail(code)).body.videoUrl).toBe('');
+    expect(existsSync(join(server.context.filesDir, video.fileId))).toBe(false);
+  });
+
   it('refuses to edit another user’s advertisement, or one that does not exist', async () => {
     const ad = addAd(server.context.db, fixture.owner.userId, {
       locationId: fixture.locations.tehran.id,
