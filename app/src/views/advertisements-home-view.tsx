@@ -95,7 +95,7 @@ function _ListArea({
           computeItemKey={(index) => `${index}-${rows[index].advertisementId}`}
           itemContent={(index) => <AdsItem advertisement={rows[index]} />}
           scrollerRef={cubit.scrollController.ref}
-          increaseViewportBy={{ top: 200, bottom: 600 }}
+          increaseViewportBy={{ top: 100, bottom: 300 }}
         />
       </RefreshIndicator>
       {state.isSearching && (
