@@ -1,6 +1,7 @@
 // npm run seed -- --ads N: seeds the store in DATA_DIR with N advertisements (for benchmarks).
 import { parseArgs } from 'node:util';
 import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { filesDirOf, type ServerContext } from '../context';
 import { openDatabase } from '../db/database';
 import { readSettings } from '../settings';
@@ -15,7 +16,13 @@ if (!Number.isInteger(adCount) || adCount < 1) {
   process.exit(2);
 }
 
-const settings = readSettings();
+// npm runs this script inside server/; a relative DATA_DIR means the folder npm was called from,
+// as for `npm start`.
+const calledFrom = process.env.INIT_CWD ?? process.cwd();
+const settings = readSettings({
+  ...process.env,
+  DATA_DIR: resolve(calledFrom, process.env.DATA_DIR ?? './data'),
+});
 const context: ServerContext = {
   settings,
   db: openDatabase(settings.dataDir),
