@@ -10,7 +10,8 @@ export interface MobileSettings {
 
 export function mobileSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): MobileSettings {
   return {
-    currentVersion: env.MOBILE_CURRENT_VERSION ?? '1.0.0',
+    // A newer minimum alone also makes that the newest release.
+    currentVersion: env.MOBILE_CURRENT_VERSION ?? env.MOBILE_MIN_VERSION ?? '1.0.0',
     minimumVersion: env.MOBILE_MIN_VERSION ?? '1.0.0',
     playStoreUrl:
       env.MOBILE_PLAY_STORE_URL ?? 'https://play.google.com/store/apps/details?id=com.tavasko.app',

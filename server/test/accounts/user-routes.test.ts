@@ -33,6 +33,13 @@ describe('mobile settings', () => {
     expect(value).toMatchObject({ currentVersion: '1.0.0', minimumVersion: '1.0.0' });
   });
 
+  it('makes a minimum set alone the newest release too', () => {
+    expect(mobileSettingsFromEnv({ MOBILE_MIN_VERSION: '1.0.1' })).toMatchObject({
+      currentVersion: '1.0.1',
+      minimumVersion: '1.0.1',
+    });
+  });
+
   it('takes every setting from the environment', () => {
     const settings = mobileSettingsFromEnv({
       MOBILE_CURRENT_VERSION: '1.4.3',
