@@ -191,3 +191,53 @@ test('a detail opened from an advertisement link leads home; one opened later fr
   await expect(page.locator('.detail-title')).toBeHidden();
   await expect.poll(() => scroller.evaluate((element) => element.scrollTop)).toBe(600);
 });
+
+/** True when no element of the screen reaches past the column's edges. */
+async function fitsTheWidth(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    return Array.from(document.querySelectorAll('.tk-page:not([hidden]) *'))
+      .filter((element) => {
+        const box = element.getBoundingClientRect();
+        const clipped = element.closest(
+          '.ads-carousel, .detail-carousel-track, .home-drawer-layer',
+        );
+        return !clipped && box.width > 0 && (box.left < -1 || box.right > width + 1);
+      })
+      .map((element) => element.className.toString());
+  });
+}
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`home and detail fit a 360-pixel screen in the ${theme} theme`, async ({
+    page,
+  }, testInfo) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    if (theme === 'dark') {
+      await page.goto('/');
+      // The stored choice, as the theme switch writes it.
+      await page.evaluate(
+        () =>
+          new Promise<void>((resolve) => {
+            const open = indexedDB.open('tvk-preferences');
+            open.onupgradeneeded = () => open.result.createObjectStore('values');
+            open.onsuccess = () => {
+              const write = open.result.transaction('values', 'readwrite');
+              write.objectStore('values').put(false, 'isLightMode');
+              write.oncomplete = () => resolve();
+            };
+          }),
+      );
+    }
+    await openHome(page);
+    await expect(page.locator('.tvk-app')).toHaveAttribute('data-brightness', theme);
+    expect(await fitsTheWidth(page)).toEqual([]);
+    await page.screenshot({ path: testInfo.outputPath(`home-${theme}.png`) });
+
+    await page.locator('.ads-row').first().click();
+    await expect(page.locator('.detail-title')).toBeVisible();
+    await page.waitForTimeout(300); // the page's entrance animation
+    expect(await fitsTheWidth(page)).toEqual([]);
+    await page.screenshot({ path: testInfo.outputPath(`detail-${theme}.png`) });
+  });
+}
