@@ -89,6 +89,18 @@ describe('Category/', () => {
     expect(below.body.value.map((r) => r.categoryId).sort()).toEqual(children.sort());
   });
 
+  it.each([
+    ['a parent that is not a text', 400, { parentId: 7, levelNumber: 0 }],
+    ['a level that is not a whole number', 400, { parentId: null, levelNumber: 'x' }],
+    [
+      'an unknown parent',
+      404,
+      { parentId: '00000000-0000-4000-8000-000000000000', levelNumber: 1 },
+    ],
+  ])('GetTopCategoriesForAny with %s answers %i', async (_name, status, body) => {
+    expect((await post(server, 'Category/GetTopCategoriesForAny', body)).status).toBe(status);
+  });
+
   it('GetCategoryProperties answers the definitions of a category and its ancestors', async () => {
     const phone = categories.find((c) => c.name === 'سامسونگ') as Category;
     const answer = await post<Record<string, unknown>[]>(
