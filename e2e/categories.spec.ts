@@ -35,7 +35,10 @@ async function openCategoriesTab(page: Page): Promise<void> {
 test('type → grid → subcategories → results, then back up the same path', async ({ page }) => {
   const sent = recordSearches(page);
   await openCategoriesTab(page);
-  await expect(topPage(page).locator('.tvk-bottom-nav-item').nth(1)).toHaveAttribute('aria-current', 'page');
+  await expect(topPage(page).locator('.tvk-bottom-nav-item').nth(1)).toHaveAttribute(
+    'aria-current',
+    'page',
+  );
   await expect(topPage(page).locator('.list-type-title')).toHaveText([
     'کالا',
     'خدمات',
@@ -126,3 +129,78 @@ for (const theme of ['light', 'dark'] as const) {
     await page.screenshot({ path: `${SHOTS}/results-${theme}.png`, animations: 'disabled' });
   });
 }
+
+test.describe('the category picker', () => {
+  const pickerRows = (page: Page) => topPage(page).locator('.picker-row-name');
+  /** A row by its name alone (the guide's subtitles join the button's name). */
+  const pickerRow = (page: Page, name: string) =>
+    topPage(page).locator('.picker-row-name', { hasText: new RegExp(`^${name}$`) });
+  const openPicker = (page: Page, type: string) =>
+    page.goto(`/harness.html?part=picker&route=/selectCategory&categoryType=${type}`);
+
+  test('walks down with the back rows, searches by name and answers the chosen category', async ({
+    page,
+  }) => {
+    await openPicker(page, 'Goods');
+    await expect(pickerRow(page, 'کالای دیجیتال')).toBeVisible();
+    const top = await pickerRows(page).allTextContents();
+    expect(top).not.toContain('همه');
+
+    await pickerRow(page, 'کالای دیجیتال').click();
+    await expect(pickerRows(page).first()).toHaveText('همه');
+    await pickerRow(page, 'موبایل و تبلت').click();
+    await expect(pickerRows(page).first()).toHaveText('برگشت');
+    await pickerRow(page, 'برگشت').click();
+    await expect(pickerRows(page).first()).toHaveText('همه');
+    await pickerRow(page, 'همه').click();
+    await expect(pickerRows(page)).toHaveText(top);
+
+    // The guide shows the descriptions of the top level.
+    await topPage(page).getByRole('switch').check();
+    await expect(topPage(page).locator('.picker-row-subtitle').first()).toBeVisible();
+
+    await topPage(page).getByRole('searchbox').fill('لپ');
+    await expect(pickerRow(page, 'لپ تاپ')).toBeVisible();
+    await pickerRow(page, 'لپ تاپ').click();
+    await expect(page.getByTestId('picker-answer')).toContainText('"name":"لپ تاپ"');
+  });
+
+  test('answers "اجاره" at once although it has children; back answers nothing', async ({
+    page,
+  }) => {
+    await openPicker(page, 'Estates');
+    await pickerRow(page, 'تجاری و اداری').click();
+    await pickerRow(page, 'اجاره').click();
+    await expect(page.getByTestId('picker-answer')).toContainText('"name":"اجاره"');
+    await expect(page.getByTestId('picker-answer')).toContainText('"hasChildren":true');
+
+    await page.getByRole('button', { name: 'باز کردن دوباره' }).click();
+    await expect(pickerRow(page, 'مسکونی')).toBeVisible();
+    await topPage(page).getByRole('button', { name: 'بازگشت' }).click();
+    await expect(page.getByTestId('picker-answer')).toHaveText('none');
+  });
+
+  for (const theme of ['light', 'dark'] as const) {
+    test(`screenshots in the ${theme} theme`, async ({ page }) => {
+      await openPicker(page, 'Goods');
+      if (theme === 'dark') {
+        await expect(pickerRow(page, 'کالای دیجیتال')).toBeVisible();
+        await page.goBack();
+        await page.getByRole('button', { name: 'حالت شب' }).click();
+        await page.getByRole('button', { name: 'باز کردن دوباره' }).click();
+      }
+      await topPage(page).getByRole('switch').check();
+      await expect(
+        topPage(page).locator('.tvk-network-image[data-status="loaded"]').first(),
+      ).toBeVisible();
+      await page.screenshot({ path: `${SHOTS}/picker-top-${theme}.png`, animations: 'disabled' });
+      await pickerRow(page, 'کالای دیجیتال').click();
+      await pickerRow(page, 'موبایل و تبلت').click();
+      await expect(pickerRows(page).first()).toHaveText('برگشت');
+      await page.screenshot({
+        path: `${SHOTS}/picker-level3-${theme}.png`,
+        animations: 'disabled',
+      });
+    });
+  }
+});

@@ -1,10 +1,14 @@
-import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import './toolkit/toolkit.css';
 import './app/global.css';
 import { MyApp } from './app/my-app';
 import { useSharedCubit } from './app/shared-cubits';
 import { settings } from './helpers/settings';
+import { CategoryModel } from './models/category-model';
+import { LocationRequestModel } from './models/location-request-model';
+import { SelectCategoryPage } from './pages/select-category-page';
+import { SelectLocationPage } from './pages/select-location-page';
 import { setupServices } from './helpers/setup-services';
 import type { Navigator, RouteTable } from './toolkit/navigator';
 import { useScreenContext } from './toolkit/route-scope';
@@ -20,6 +24,7 @@ import { WebPageView } from './widgets/common/web-page-view';
 //   ?part=viewer&urls=a.png,b.png&index=2
 //   ?part=nav&index=3
 //   ?part=splash
+//   ?part=picker&route=/selectCategory&categoryType=Estates  or  &route=/selectLocation&maxLevel=2
 const query = new URLSearchParams(location.search);
 
 /** Where the harness is: the page count of the stack, for tests to read. */
@@ -112,10 +117,48 @@ function SplashPart() {
   return <SplashContent currentVersion={`${settings.appVersion} - ${settings.buildNumber}`} />;
 }
 
-const parts: RouteTable = { web: WebPart, viewer: ViewerPart, nav: NavPart, splash: SplashPart };
+/** Opens a picker route with its argument from the query and shows what it answered. */
+function PickerPart() {
+  const context = useScreenContext();
+  const [answer, setAnswer] = useState('');
+  const open = () => {
+    const route = query.get('route') ?? '/selectLocation';
+    const args =
+      route === '/selectCategory'
+        ? new CategoryModel({ categoryType: query.get('categoryType') ?? 'Goods' })
+        : new LocationRequestModel(Number(query.get('maxLevel') ?? 4));
+    void context.navigator
+      .push<{ toJson(): string }>(route, args)
+      .then((result) => setAnswer(result ? result.toJson() : 'none'));
+  };
+  useEffect(open, []); // eslint-disable-line react-hooks/exhaustive-deps
+  return (
+    <Scaffold appBar={<AppBar title="انتخاب" actions={<ThemeSwitch />} />}>
+      <button type="button" className="tk-text-button" onClick={open}>
+        باز کردن دوباره
+      </button>
+      <output data-testid="picker-answer">{answer}</output>
+    </Scaffold>
+  );
+}
+
+const parts: RouteTable = {
+  web: WebPart,
+  viewer: ViewerPart,
+  nav: NavPart,
+  splash: SplashPart,
+  picker: PickerPart,
+};
+const pickerRoutes: RouteTable = {
+  '/selectCategory': SelectCategoryPage,
+  '/selectLocation': SelectLocationPage,
+};
 const part = query.get('part') ?? 'nav';
 
 setupServices();
 createRoot(document.getElementById('root')!).render(
-  <MyApp routes={{ ...tabRoutes, '/harness': parts[part] ?? NavPart }} initialRoute="/harness" />,
+  <MyApp
+    routes={{ ...tabRoutes, ...pickerRoutes, '/harness': parts[part] ?? NavPart }}
+    initialRoute="/harness"
+  />,
 );

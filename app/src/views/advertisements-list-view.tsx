@@ -51,33 +51,35 @@ export function AdvertisementsListView() {
     : { background: state.categoryTypeColor, color: '#fff' };
 
   return (
-    <Scaffold
-      appBar={
-        <header className="list-app-bar" style={barStyle}>
-          <_Title cubit={cubit} state={state} />
-          <button
-            type="button"
-            className="tk-icon-button"
-            aria-label="منو"
-            aria-expanded={drawerOpen}
-            onClick={() => setDrawerOpen(true)}
-          >
-            <AdsIcon name="menu" size={32} />
-          </button>
-        </header>
-      }
-      bottomNavigationBar={createBottomNavigation(context, 1)}
-    >
-      <div className="home-body list-body">
-        <_Body cubit={cubit} state={state} context={context} isLightMode={isLightMode} />
-      </div>
+    <div className="home-screen">
+      <Scaffold
+        appBar={
+          <header className="list-app-bar" style={barStyle}>
+            <_Title cubit={cubit} state={state} />
+            <button
+              type="button"
+              className="tk-icon-button"
+              aria-label="منو"
+              aria-expanded={drawerOpen}
+              onClick={() => setDrawerOpen(true)}
+            >
+              <AdsIcon name="menu" size={32} />
+            </button>
+          </header>
+        }
+        bottomNavigationBar={createBottomNavigation(context, 1)}
+      >
+        <div className="home-body list-body">
+          <_Body cubit={cubit} state={state} context={context} isLightMode={isLightMode} />
+        </div>
+      </Scaffold>
       <SidebarDrawer
         cubit={homeCubit}
         context={context}
         open={drawerOpen}
         onClose={() => setDrawerOpen(false)}
       />
-    </Scaffold>
+    </div>
   );
 }
 
