@@ -104,6 +104,28 @@ test('"نمایش تمام آگهی ها" lists the whole type; the categories t
   await expect(title(page)).toHaveText('دسته بندی ها');
 });
 
+test('the results page at 90 % of the real scroll range', async ({ page }) => {
+  const sent = recordSearches(page);
+  await openCategoriesTab(page);
+  await page.getByRole('button', { name: /^خودت بگو/ }).click();
+  await page.getByRole('button', { name: 'نمایش تمام آگهی ها' }).click();
+  await expect(topPage(page).locator('.ads-row').first()).toBeVisible();
+  const scroller = topPage(page).locator('.list-results-scroller');
+  const scrollTo = (share: number) =>
+    scroller.evaluate((element, to) => {
+      element.scrollTop = to * (element.scrollHeight - element.clientHeight);
+      element.dispatchEvent(new Event('scroll'));
+    }, share);
+  const pages = () => sent.filter((body) => body.categoryType === 'Any').map((b) => b.pageNumber);
+
+  await scrollTo(0.85);
+  await page.waitForTimeout(300);
+  expect(pages()).toEqual([1]);
+  await scrollTo(0.95);
+  await expect.poll(pages).toEqual([1, 2]);
+  await expect(topPage(page).locator('.home-list-overlay')).toHaveCount(0);
+});
+
 for (const theme of ['light', 'dark'] as const) {
   test(`screenshots of the categories tab in the ${theme} theme`, async ({ page }) => {
     if (theme === 'dark') {
