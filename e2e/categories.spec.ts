@@ -96,6 +96,12 @@ test('"نمایش تمام آگهی ها" lists the whole type; the categories t
   await openCategoriesTab(page);
   await page.getByRole('button', { name: /^خودت بگو/ }).click();
   await expect(title(page)).toHaveText('بخش همه');
+  // "Any" shows the server's most used top categories of every kind.
+  await expect(topPage(page).locator('.list-grid-name').first()).toBeVisible();
+  await expect(topPage(page).locator('.list-app-bar')).toHaveCSS(
+    'background-color',
+    'rgb(33, 150, 243)',
+  );
   await page.getByRole('button', { name: 'نمایش تمام آگهی ها' }).click();
   await expect(topPage(page).locator('.ads-row').first()).toBeVisible();
   expect(sent.at(-1)).toMatchObject({ categoryType: 'Any', categoryValue: '', pageNumber: 1 });
