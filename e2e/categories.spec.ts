@@ -72,6 +72,14 @@ test('type → grid → subcategories → results, then back up the same path', 
   await expect(topPage(page).locator('.ads-row').first()).toBeVisible();
   await expect(page.getByRole('button', { name: /^کالا : / })).toBeVisible();
 
+  // A row opens its advertisement; coming back finds the same results.
+  await topPage(page).locator('.ads-row').first().click();
+  await expect(topPage(page).locator('.list-app-bar')).toHaveCount(0);
+  await page.goBack();
+  await expect(topPage(page).locator('.ads-row').first()).toBeVisible();
+  await expect(page.getByRole('button', { name: /^کالا : / })).toBeVisible();
+  expect(sent.filter((body) => body.categoryType === 'Goods')).toHaveLength(1);
+
   // The system back action climbs: siblings, the level above, the grid, the types, then home.
   await page.goBack();
   await expect(rowNames(page).last()).toHaveText('همه آگهی های موبایل و تبلت');
