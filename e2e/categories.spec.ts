@@ -118,6 +118,37 @@ test('"نمایش تمام آگهی ها" lists the whole type; the categories t
   await expect(title(page)).toHaveText('دسته بندی ها');
 });
 
+test('a keyword set on the results stays through the categories tab and applies to the next list', async ({
+  page,
+}) => {
+  const sent = recordSearches(page) as (SearchBody & { want: string })[];
+  const openDigital = async () => {
+    await page.getByRole('button', { name: /^کالا/ }).click();
+    await topPage(page).getByRole('button', { name: 'کالای دیجیتال' }).click();
+    await topPage(page).getByRole('button', { name: 'همه آگهی های کالای دیجیتال' }).click();
+    await expect(topPage(page).locator('.ads-row').first()).toBeVisible();
+  };
+  await openCategoriesTab(page);
+  await openDigital();
+  const digitalValue = sent.at(-1)?.categoryValue;
+
+  await topPage(page).locator('.home-search-field').fill('گوشی');
+  await page.getByRole('button', { name: 'کی داره ؟' }).click();
+  await expect
+    .poll(() => sent.at(-1))
+    .toMatchObject({ want: 'گوشی', categoryValue: digitalValue, pageNumber: 1 });
+  const keywordButton = page.getByRole('button', { name: 'نتایج "گوشی" در داشته ها' });
+  await expect(keywordButton).toBeVisible();
+
+  await page.getByRole('button', { name: 'دسته بندی ها' }).click();
+  await expect(title(page)).toHaveText('دسته بندی ها');
+  await openDigital();
+  expect(sent.at(-1)).toMatchObject({ want: 'گوشی', pageNumber: 1 });
+  await expect(keywordButton).toBeVisible();
+  await keywordButton.click();
+  await expect.poll(() => sent.at(-1)).toMatchObject({ want: '', pageNumber: 1 });
+});
+
 test('the results page at 90 % of the real scroll range', async ({ page }) => {
   const sent = recordSearches(page);
   await openCategoriesTab(page);
