@@ -33,12 +33,27 @@ export interface HttpClientOptions {
 export const DEFAULT_TIMEOUT_MS = 20_000;
 
 /** An answer outside 200-299; its text names the status and shows the start of the body. */
+/** A refusal's own words ("message" of a JSON answer) read better than the raw JSON. */
+function serverMessage(body: string): string | null {
+  try {
+    const parsed: unknown = JSON.parse(body);
+    if (parsed && typeof parsed === 'object' && 'message' in parsed) {
+      const message = (parsed as { message: unknown }).message;
+      if (typeof message === 'string' && message.trim() !== '') return message;
+    }
+  } catch {
+    // not JSON: the body is shown as it is
+  }
+  return null;
+}
+
 export class HttpStatusError extends Error {
   constructor(
     readonly status: number,
     readonly body: string,
   ) {
-    const shown = body.length > 300 ? `${body.slice(0, 300)}…` : body;
+    const text = serverMessage(body) ?? body;
+    const shown = text.length > 300 ? `${text.slice(0, 300)}…` : text;
     super(`Request failed with status ${status}${shown ? `: ${shown}` : ''}`);
     this.name = 'HttpStatusError';
   }

@@ -20,6 +20,7 @@ const answers: Record<string, [number, string]> = {
   '/api/flag-text': [200, JSON.stringify({ isSuccess: 'True', message: 'm', result: 'done' })],
   '/api/created': [201, 'created, not 200'],
   '/api/error': [500, 'boom'],
+  '/api/wrong-code': [400, JSON.stringify({ isSuccess: false, message: 'کد تایید صحیح نیست', value: null })],
   '/api/malformed': [200, '{"isSuccess": tru'],
   '/api/list': [200, JSON.stringify({ isSuccess: true, value: [1, 2, 3, 'x', 5] })],
   '/api/bare-list': [200, JSON.stringify([{ n: 1 }, { n: 2 }])],
@@ -110,6 +111,11 @@ describe('request', () => {
     expect(result.isSuccess).toBe(false);
     expect(result.message).toMatch(/^Label\.op : .*500/);
     expect(result.message).toContain('boom');
+  });
+
+  it('a refusal status with a JSON message shows the server\'s words, not the raw JSON', async () => {
+    const result = await call('wrong-code', 'C');
+    expect(result.message).toBe('Label.op : Request failed with status 400: کد تایید صحیح نیست');
   });
 
   it('kind A fails on a 2xx status other than 200 with the body text', async () => {
