@@ -2,6 +2,7 @@ import type { AdsService } from '../data/ads-service';
 import type { UserService } from '../data/user-service';
 import { locator } from '../helpers/service-locator';
 import { SM } from '../helpers/static-methods';
+import type { AdvertisementSearchModel } from '../models/advertisement-search-model';
 import type { CategoryModel } from '../models/category-model';
 import { LocationModel } from '../models/location-model';
 import { LocationRequestModel } from '../models/location-request-model';
@@ -15,6 +16,13 @@ export const EMPTY_SEARCH_MESSAGE = 'لطفا عبارت جستجو را وار�
 
 /** Share of the scroll range after which the home list asks for its next page. */
 const PAGING_THRESHOLD = 0.8;
+
+/** The search a new home holder sends for its first page; the splash asks for it ahead. */
+export function firstHomePageSearch(): AdvertisementSearchModel {
+  const search = new AdvertisementHomeState().search;
+  search.pageNumber = 1;
+  return search;
+}
 
 /** What the home search field hands over: its text, and what the search buttons do to it after reading it. */
 export interface SearchFieldController {

@@ -1,3 +1,4 @@
+import type { AdsService } from '../data/ads-service';
 import type { ConversationService } from '../data/conversation-service';
 import type { UserService } from '../data/user-service';
 import { settings } from '../helpers/settings';
@@ -8,10 +9,12 @@ import { createDeviceInfo, type DeviceInfoSource } from '../platform/device-info
 import { launcher as browserLauncher, type Launcher } from '../platform/launcher';
 import { packageInfoSource, type PackageInfo, type PackageInfoSource } from '../platform/package-info';
 import type { Preferences } from '../platform/preferences';
-import { createReachability, type Reachability } from '../platform/reachability';
+import type { Reachability } from '../platform/reachability';
 import type { AppLinkService } from '../services/applink-service';
 import type { NotificationService } from '../services/notification-service';
+import { ConnectionService } from '../services/connection-service';
 import { SplashState, SplashSteps } from '../states/splash-state';
+import { firstHomePageSearch } from './advertisement-home-cubit';
 import { Cubit } from '../toolkit/cubit';
 import type { ScreenContext } from '../toolkit/screen-context';
 
@@ -60,6 +63,8 @@ export interface SplashDependencies {
   launcher: Launcher;
   siteUrl: string;
   now: () => number;
+  /** Starts the home's first page while the checks run, so that "/home" opens with its rows. */
+  prefetchHome: () => void;
 }
 
 /** The start-up checks, in order; the screen moves on by the step they end at. */
@@ -80,11 +85,14 @@ export class SplashCubit extends Cubit<SplashState> {
       conversationService: deps.conversationService ?? locator.get<ConversationService>('ConversationService'),
       preferences: deps.preferences ?? locator.get('Preferences'),
       packageInfo: deps.packageInfo ?? packageInfoSource,
-      reachability: deps.reachability ?? createReachability(settings.reachabilityUrl),
+      // The test start-up began is still under way when the splash asks: both share its answer.
+      reachability: deps.reachability ?? { isReachable: () => ConnectionService.instance.currentCheck() },
       deviceInfo: deps.deviceInfo ?? createDeviceInfo(),
       launcher: deps.launcher ?? browserLauncher,
       siteUrl: deps.siteUrl ?? settings.siteUrl,
       now: deps.now ?? Date.now,
+      prefetchHome:
+        deps.prefetchHome ?? (() => locator.get<AdsService>('AdsService').prefetchList(firstHomePageSearch())),
     };
     void this.initialize();
   }
@@ -97,6 +105,7 @@ export class SplashCubit extends Cubit<SplashState> {
         this.emit(this.state.copyWith({ isLoading: false, step: SplashSteps.NotConnected }));
         return;
       }
+      this.deps.prefetchHome();
       if (await this.checkVersion(info)) return;
       await this.startSession();
     } catch (error) {
@@ -121,10 +130,12 @@ export class SplashCubit extends Cubit<SplashState> {
     if (lastCheck !== undefined && lastCheck > now() - DAY_MS) return false;
 
     const installed = parseVersion(info.version);
+    // The platform is read while the settings travel; only a dialog needs it.
+    const apple = this.runsOnApple();
     const result = await userService.getSettings();
     if (!result.isSuccess) throw new Error(result.message);
     const serverSettings = result.value;
-    this.isApplePlatform = await this.runsOnApple();
+    this.isApplePlatform = await apple;
 
     if (compareVersions(installed, parseVersion(serverSettings.minimumVersion)) < 0) {
       this.emit(this.state.copyWith({ isLoading: false, step: SplashSteps.ForceUpdateAvailable, settings: serverSettings }));

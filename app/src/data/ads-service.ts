@@ -22,6 +22,8 @@ export interface AdsService {
   applyToken(): Promise<void>;
 
   getList(search: AdvertisementSearchModel): Promise<ResultModel<ListAdsModel[]>>;
+  /** Asks for a list ahead of its screen; the next `getList` of the same search takes the answer. */
+  prefetchList(search: AdvertisementSearchModel): void;
   getDetail(code: string): Promise<ResultModel<AdvertisementModel>>;
   /** "Duplicate" when the user already has an active advertisement of this title. */
   createAdvertisement(model: CreateAdvertisementModel): Promise<ResultModel<string>>;

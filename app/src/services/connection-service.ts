@@ -25,6 +25,8 @@ export class ConnectionService {
   hasConnection = false;
   private readonly listeners = new Set<Listener>();
   private unsubscribe: (() => void) | undefined;
+  /** The test under way, if any; a caller that only needs a fresh answer joins it. */
+  private running: Promise<boolean> | undefined;
 
   readonly connectionStream: BroadcastStream<boolean> = {
     listen: (listener) => {
@@ -43,13 +45,28 @@ export class ConnectionService {
     void this.checkConnection().catch(() => {});
   }
 
-  async checkConnection(): Promise<boolean> {
-    const reachable = await this.reachability.isReachable();
-    // Compared when the answer arrives, so overlapping tests report one change once.
-    const changed = reachable !== this.hasConnection;
-    this.hasConnection = reachable;
-    if (changed) this.listeners.forEach((listener) => listener(reachable));
-    return reachable;
+  checkConnection(): Promise<boolean> {
+    const test = this.reachability.isReachable().then((reachable) => {
+      // Compared when the answer arrives, so overlapping tests report one change once.
+      const changed = reachable !== this.hasConnection;
+      this.hasConnection = reachable;
+      if (changed) this.listeners.forEach((listener) => listener(reachable));
+      return reachable;
+    });
+    this.running = test;
+    const done = () => {
+      if (this.running === test) this.running = undefined;
+    };
+    test.then(done, done);
+    return test;
+  }
+
+  /**
+   * The answer of the test under way, or of a new one when none is running: the splash asks
+   * right after `initialize` has started one, and one round trip serves both.
+   */
+  currentCheck(): Promise<boolean> {
+    return this.running ?? this.checkConnection();
   }
 
   private async connectionChange(): Promise<void> {

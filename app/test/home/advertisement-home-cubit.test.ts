@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   AdvertisementHomeCubit,
   EMPTY_SEARCH_MESSAGE,
+  firstHomePageSearch,
 } from '../../src/cubits/advertisement-home-cubit';
 import { SM } from '../../src/helpers/static-methods';
 import type { AdvertisementSearchModel } from '../../src/models/advertisement-search-model';
@@ -100,6 +101,8 @@ describe('AdvertisementHomeCubit', () => {
       hasImage: false,
       locationValue: '',
     });
+    // The very search the splash fetches ahead, so the home takes that answer.
+    expect(ads.sent[0]).toEqual(firstHomePageSearch().toMap());
     expect(cubit.state).toMatchObject({ isLoading: true, isSearching: true });
     await ads.answer(success(rows(12)));
     expect(cubit.state).toMatchObject({ isLoading: false, isSearching: false });

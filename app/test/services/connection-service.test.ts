@@ -83,4 +83,29 @@ describe('ConnectionService', () => {
     );
     await expect(service.checkConnection()).rejects.toThrow('bad address');
   });
+
+  it('the splash joins the test that start-up began instead of making a second one; later it tests anew', async () => {
+    let calls = 0;
+    let answer: (reachable: boolean) => void = () => {};
+    const reachability: Reachability = {
+      isReachable: () => {
+        calls += 1;
+        return new Promise((resolve) => (answer = resolve));
+      },
+    };
+    const service = new ConnectionService(reachability, switchableMonitor().monitor);
+
+    service.initialize();
+    const joined = service.currentCheck();
+    expect(calls).toBe(1);
+    answer(false);
+    expect(await joined).toBe(false);
+    expect(service.hasConnection).toBe(false);
+
+    // Nothing under way: a retry asks again rather than reading the old answer.
+    const retry = service.currentCheck();
+    expect(calls).toBe(2);
+    answer(true);
+    expect(await retry).toBe(true);
+  });
 });

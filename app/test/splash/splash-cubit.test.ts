@@ -85,6 +85,7 @@ function startSplash(setup: Setup = {}) {
     },
     siteUrl: SITE,
     now: () => NOW,
+    prefetchHome: () => log.push('prefetchHome'),
   });
   return { cubit, log, context, preferences };
 }
@@ -106,8 +107,17 @@ describe('SplashCubit.initialize', () => {
     expect(cubit.state.step).toBe(SplashSteps.GoToHome);
     expect(cubit.state.isLoading).toBe(false);
     expect(cubit.state.currentVersion).toBe('1.0.0 - 7');
-    // Push starts without being waited for: the sign-in test runs before it has finished.
-    expect(log.slice(0, 6)).toEqual(['reachability', 'getSettings', 'appLinks', 'push', 'isAuthenticated', 'applyToken']);
+    // The home's first page is asked for once the device is known to be online. Push starts
+    // without being waited for: the sign-in test runs before it has finished.
+    expect(log.slice(0, 7)).toEqual([
+      'reachability',
+      'prefetchHome',
+      'getSettings',
+      'appLinks',
+      'push',
+      'isAuthenticated',
+      'applyToken',
+    ]);
     expect(log).toContain('registerMobile');
     expect(log.indexOf('push done')).toBeGreaterThan(log.indexOf('isAuthenticated'));
     expect(preferences.entries.get('LastCheckForUpdate')).toBe(NOW);
@@ -152,7 +162,7 @@ describe('SplashCubit.initialize', () => {
     await finished(cubit);
     expect(cubit.state.step).toBe(SplashSteps.ForceUpdateAvailable);
     expect(cubit.state.settings.minimumVersion).toBe('1.4.3');
-    expect(log).toEqual(['reachability', 'getSettings']);
+    expect(log).toEqual(['reachability', 'prefetchHome', 'getSettings']);
     expect(preferences.entries.has('LastCheckForUpdate')).toBe(false);
   });
 

@@ -9,17 +9,30 @@ import { ImageModel } from '../../models/image-model';
 import { expectBool, expectText, textOf } from '../../models/json-reader';
 import { ListAdsModel } from '../../models/list-ads-model';
 import type { Preferences } from '../../platform/preferences';
+import type { ResultModel } from '../../models/result-model';
 import { readStoredToken, request, requestList } from '../request';
 import { encodeBase64 } from './base64';
 import type { RepositoryOptions } from './repository-options';
 
 export interface AdsRepositoryOptions extends RepositoryOptions {
   preferences: Preferences;
+  /** The clock that ages a list fetched ahead; tests set their own. */
+  now?: () => number;
+}
+
+/** A list asked for before its screen opened stays good for this long. */
+export const PREFETCH_FRESH_MS = 30_000;
+
+interface PrefetchedList {
+  body: string;
+  answer: Promise<ResultModel<ListAdsModel[]>>;
+  askedAt: number;
 }
 
 /** "Ads/" over the shared client, with its own copy of the sign-in token. */
 export class AdsRepository implements AdsService {
   token = '';
+  private prefetched: PrefetchedList | undefined;
 
   constructor(private readonly options: AdsRepositoryOptions) {}
 
@@ -28,7 +41,30 @@ export class AdsRepository implements AdsService {
     if (stored !== undefined) this.token = stored;
   }
 
-  getList(search: AdvertisementSearchModel) {
+  /**
+   * Starts a list request before the screen that shows it exists (the home's first page while
+   * the splash runs). The next `getList` with the same search takes its answer once, when it
+   * succeeded and is fresh; otherwise that call asks the server itself.
+   */
+  prefetchList(search: AdvertisementSearchModel): void {
+    this.prefetched = { body: JSON.stringify(search.toMap()), answer: this.fetchList(search), askedAt: this.now() };
+  }
+
+  async getList(search: AdvertisementSearchModel): Promise<ResultModel<ListAdsModel[]>> {
+    const ahead = this.prefetched;
+    if (ahead && ahead.body === JSON.stringify(search.toMap())) {
+      this.prefetched = undefined;
+      const result = await ahead.answer;
+      if (result.isSuccess && this.now() - ahead.askedAt < PREFETCH_FRESH_MS) return result;
+    }
+    return this.fetchList(search);
+  }
+
+  private now(): number {
+    return (this.options.now ?? Date.now)();
+  }
+
+  private fetchList(search: AdvertisementSearchModel) {
     return requestList({
       ...this.endpoint('AdsRepository.getList', 'Ads/GetList'),
       body: search.toMap(),

@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest';
+import { AdsRepository, PREFETCH_FRESH_MS } from '../../src/data/repositories/ads-repository';
+import { AdvertisementSearchModel } from '../../src/models/advertisement-search-model';
+import { MemoryPreferences } from '../../src/platform/testing/memory-preferences';
+import { RecordingHttpClient } from '../../src/platform/testing/recording-http-client';
+import type { HttpClient } from '../../src/platform/http';
+import { serveForThisFile } from './support';
+
+const server = serveForThisFile();
+
+function firstPage(want = ''): AdvertisementSearchModel {
+  const search = new AdvertisementSearchModel();
+  search.pageNumber = 1;
+  search.want = want;
+  return search;
+}
+
+function repository(client: HttpClient, clock = { now: 0 }) {
+  return new AdsRepository({ client, apiBase: server().apiBase, preferences: new MemoryPreferences(), now: () => clock.now });
+}
+
+describe('AdsRepository.prefetchList', () => {
+  it('the list asked for ahead is the answer of the next getList of the same search, with no second request', async () => {
+    const client = new RecordingHttpClient();
+    const ads = repository(client);
+    ads.prefetchList(firstPage());
+    expect(client.exchanges).toHaveLength(1);
+
+    const result = await ads.getList(firstPage());
+    expect(result.isSuccess).toBe(true);
+    expect(result.value.length).toBeGreaterThan(0);
+    expect(client.exchanges).toHaveLength(1);
+
+    // Taken once: the same search later asks the server again.
+    await ads.getList(firstPage());
+    expect(client.exchanges).toHaveLength(2);
+  });
+
+  it('another search, a stale answer or a failed one is asked for anew', async () => {
+    const client = new RecordingHttpClient();
+    const clock = { now: 0 };
+    const ads = repository(client, clock);
+
+    ads.prefetchList(firstPage());
+    await ads.getList(firstPage('دوچرخه'));
+    expect(client.exchanges.map((exchange) => exchange.request.json)).toEqual([
+      firstPage().toMap(),
+      firstPage('دوچرخه').toMap(),
+    ]);
+
+    ads.prefetchList(firstPage());
+    clock.now = PREFETCH_FRESH_MS;
+    expect((await ads.getList(firstPage())).isSuccess).toBe(true);
+    expect(client.exchanges).toHaveLength(4);
+
+    // The server is down while the splash asks; it is back when the home opens.
+    let down = true;
+    const inner = new RecordingHttpClient();
+    const flaky: HttpClient = {
+      send: (request) => (down ? Promise.reject(new TypeError('Failed to fetch')) : inner.send(request)),
+    };
+    const again = repository(flaky);
+    again.prefetchList(firstPage());
+    down = false;
+    const result = await again.getList(firstPage());
+    expect(result.isSuccess).toBe(true);
+    expect(inner.exchanges).toHaveLength(1);
+  });
+});
