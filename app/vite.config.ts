@@ -52,6 +52,8 @@ function initialJsSize(): Plugin {
         chunks.get(fileName)?.imports.forEach(visit);
       };
       visit(entry.fileName);
+      // The entry only opens the preference store and loads the start chunk: count that too.
+      entry.dynamicImports.forEach(visit);
       const bytes = [...initial].reduce(
         (sum, name) => sum + gzipSync(chunks.get(name)?.code ?? '').length,
         0,
@@ -75,6 +77,26 @@ function initialJsSize(): Plugin {
       console.log(`largest modules (before gzip):\n${largest.join('\n')}`);
       if (kb > INITIAL_JS_BUDGET_KB)
         this.error(`initial JS is ${kb.toFixed(1)} kB gzip, over ${INITIAL_JS_BUDGET_KB} kB`);
+    },
+  };
+}
+
+/** Preloads the Persian face of the font, so that the first layout already uses it rather than a fallback. */
+function preloadPersianFont(): Plugin {
+  return {
+    name: 'tvk-preload-persian-font',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        return Object.keys(bundle ?? {})
+          .filter((fileName) => /vazirmatn-arabic-wght-normal-.*\.woff2$/.test(fileName))
+          .map((fileName) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `/${fileName}`, crossorigin: '' },
+            injectTo: 'head' as const,
+          }));
+      },
     },
   };
 }
@@ -136,6 +158,7 @@ export default defineConfig({
       },
     }),
     initialJsSize(),
+    preloadPersianFont(),
   ],
   build: {
     target: 'es2022',

@@ -1,28 +1,12 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import './toolkit/toolkit.css';
-import './app/global.css';
-import { MyApp } from './app/my-app';
-import { initialRoute, routes } from './app/routes';
-import { setupServices } from './helpers/setup-services';
-import { registerServiceWorker } from './platform/service-worker';
-import { ConnectionService } from './services/connection-service';
-import { SM } from './helpers/static-methods';
-import { LoginView } from './views/login-view';
+import { locator } from './helpers/service-locator';
+import { createPreferences } from './platform/preferences';
 
-/** Start-up: the platform first, then the registry, then the shell; each step waits for the last. */
-async function main(): Promise<void> {
-  registerServiceWorker();
-  // Firebase needs no start of its own here: the push service starts Firebase Cloud Messaging
-  // when a configuration is built in, and uses the server's push stream otherwise.
-  setupServices();
-  ConnectionService.instance.initialize();
-  SM.registerLoginPage(() => <LoginView />);
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <MyApp routes={routes} initialRoute={initialRoute} />
-    </StrictMode>,
-  );
-}
-
-void main();
+/**
+ * The entry is kept small so that it runs while the rest of the code downloads: it opens the
+ * preference store then, when the page has nothing else to do, so that the store's first
+ * answers (the theme, the splash's last check) are ready instead of waiting behind the first
+ * layout. Then the application starts.
+ */
+locator.registerLazySingleton('Preferences', createPreferences);
+locator.get('Preferences');
+void import('./app/start-app').then(({ startApp }) => startApp());

@@ -1,11 +1,14 @@
 import type { RouteTable } from '../toolkit/navigator';
-import { ErrorPage } from '../pages/error-page';
-import { LinkedAdvertisementRoute } from '../pages/advertisement-detail-page';
 import { AdvertisementsHomeView } from '../views/advertisements-home-view';
 import { SplashView } from '../views/splash-view';
-import { AdvertisementsListView } from '../views/advertisements-list-view';
-import { SelectCategoryPage } from '../pages/select-category-page';
-import { SelectLocationPage } from '../pages/select-location-page';
+// The start needs only the splash and the home; the rest loads when first opened.
+import {
+  AdvertisementsListView,
+  ErrorPage,
+  LinkedAdvertisementRoute,
+  SelectCategoryPage,
+  SelectLocationPage,
+} from '../pages/lazy-screens';
 
 export const initialRoute = '/splash';
 

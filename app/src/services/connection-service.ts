@@ -27,6 +27,8 @@ export class ConnectionService {
   private unsubscribe: (() => void) | undefined;
   /** The test under way, if any; a caller that only needs a fresh answer joins it. */
   private running: Promise<boolean> | undefined;
+  /** The test `initialize` began, kept for the first caller of `currentCheck` (the splash). */
+  private startupCheck: Promise<boolean> | undefined;
 
   readonly connectionStream: BroadcastStream<boolean> = {
     listen: (listener) => {
@@ -42,7 +44,8 @@ export class ConnectionService {
 
   initialize(): void {
     this.unsubscribe ??= this.monitor.onChange(() => void this.connectionChange());
-    void this.checkConnection().catch(() => {});
+    this.startupCheck = this.checkConnection();
+    this.startupCheck.catch(() => {});
   }
 
   checkConnection(): Promise<boolean> {
@@ -62,11 +65,13 @@ export class ConnectionService {
   }
 
   /**
-   * The answer of the test under way, or of a new one when none is running: the splash asks
-   * right after `initialize` has started one, and one round trip serves both.
+   * For the splash: the first call takes the answer of the test `initialize` began (a moment
+   * earlier, so one round trip serves both); later calls join a test under way or start one.
    */
   currentCheck(): Promise<boolean> {
-    return this.running ?? this.checkConnection();
+    const startup = this.startupCheck;
+    this.startupCheck = undefined;
+    return startup ?? this.running ?? this.checkConnection();
   }
 
   private async connectionChange(): Promise<void> {

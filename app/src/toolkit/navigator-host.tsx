@@ -1,4 +1,4 @@
-import { memo, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { memo, Suspense, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import type { NavEntry, Navigator } from './navigator';
 import { RouteEntryContext } from './route-scope';
 
@@ -50,8 +50,11 @@ interface EntryViewProps {
 
 const EntryView = memo(function EntryView(props: EntryViewProps) {
   const { entry, nav, hidden, interactive } = props;
+  // A screen whose code is still loading shows nothing until it arrives.
   const content = (
-    <RouteEntryContext.Provider value={entry}>{buildContent(props)}</RouteEntryContext.Provider>
+    <RouteEntryContext.Provider value={entry}>
+      <Suspense fallback={null}>{buildContent(props)}</Suspense>
+    </RouteEntryContext.Provider>
   );
   if (entry.kind === 'page') {
     return (

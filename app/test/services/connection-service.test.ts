@@ -84,7 +84,7 @@ describe('ConnectionService', () => {
     await expect(service.checkConnection()).rejects.toThrow('bad address');
   });
 
-  it('the splash joins the test that start-up began instead of making a second one; later it tests anew', async () => {
+  it('the splash takes the answer of the test start-up began instead of a second round trip; a retry tests anew', async () => {
     let calls = 0;
     let answer: (reachable: boolean) => void = () => {};
     const reachability: Reachability = {
@@ -96,16 +96,19 @@ describe('ConnectionService', () => {
     const service = new ConnectionService(reachability, switchableMonitor().monitor);
 
     service.initialize();
-    const joined = service.currentCheck();
-    expect(calls).toBe(1);
     answer(false);
-    expect(await joined).toBe(false);
-    expect(service.hasConnection).toBe(false);
+    await settle();
+    // Already answered before the splash asks: still no second test.
+    expect(await service.currentCheck()).toBe(false);
+    expect(calls).toBe(1);
 
-    // Nothing under way: a retry asks again rather than reading the old answer.
+    // The retry asks again rather than reading the old answer, and joins a test under way.
     const retry = service.currentCheck();
+    const joined = service.currentCheck();
     expect(calls).toBe(2);
     answer(true);
     expect(await retry).toBe(true);
+    expect(await joined).toBe(true);
+    expect(service.hasConnection).toBe(true);
   });
 });

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { SM } from '../../helpers/static-methods';
 import { UiUtils } from '../../helpers/ui-utils';
 import type { ListAdsModel } from '../../models/list-ads-model';
-import { AdvertisementDetailPage } from '../../pages/advertisement-detail-page';
+import { AdvertisementDetailPage } from '../../pages/lazy-screens';
 import { useScreenContext } from '../../toolkit/route-scope';
 import { AdvertisementRow } from './advertisement-row';
 

@@ -3,7 +3,7 @@ import { SM } from '../../helpers/static-methods';
 import { UiUtils } from '../../helpers/ui-utils';
 import type { AdvertisementListModel } from '../../models/advertisement-list-model';
 import { ListAdsModel } from '../../models/list-ads-model';
-import { AdvertisementDetailPage } from '../../pages/advertisement-detail-page';
+import { AdvertisementDetailPage } from '../../pages/lazy-screens';
 import { useScreenContext } from '../../toolkit/route-scope';
 import type { ScreenContext } from '../../toolkit/screen-context';
 import { AdvertisementRow } from './advertisement-row';

@@ -3,7 +3,7 @@ import { assetImage, type AssetImageName } from '../../assets/images';
 import { SM } from '../../helpers/static-methods';
 import { settings } from '../../helpers/settings';
 import type { ScreenContext } from '../../toolkit/screen-context';
-import { WebPageView } from '../common/web-page-view';
+import { WebPageView } from '../../pages/lazy-screens';
 
 /** The information pages of the product web site, in menu order. */
 export const SIDEBAR_PAGES: readonly { text: string; title: string; path: string }[] = [

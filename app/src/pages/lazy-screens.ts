@@ -1,0 +1,31 @@
+import { lazy, type ComponentType } from 'react';
+
+/**
+ * Screens the first paint does not need (splash and home are the start): each one's code is
+ * fetched when it is first opened, so the start loads and parses less. The navigator shows
+ * nothing in their place for the moment the code takes to arrive.
+ */
+function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  return lazy(async () => ({ default: await load() }));
+}
+
+export const AdvertisementDetailPage = lazyScreen(() =>
+  import('./advertisement-detail-page').then((module) => module.AdvertisementDetailPage),
+);
+export const LinkedAdvertisementRoute = lazyScreen(() =>
+  import('./advertisement-detail-page').then((module) => module.LinkedAdvertisementRoute),
+);
+export const ErrorPage = lazyScreen(() => import('./error-page').then((module) => module.ErrorPage));
+export const SelectCategoryPage = lazyScreen(() =>
+  import('./select-category-page').then((module) => module.SelectCategoryPage),
+);
+export const SelectLocationPage = lazyScreen(() =>
+  import('./select-location-page').then((module) => module.SelectLocationPage),
+);
+export const AdvertisementsListView = lazyScreen(() =>
+  import('../views/advertisements-list-view').then((module) => module.AdvertisementsListView),
+);
+export const LoginView = lazyScreen(() => import('../views/login-view').then((module) => module.LoginView));
+export const WebPageView = lazyScreen(() =>
+  import('../widgets/common/web-page-view').then((module) => module.WebPageView),
+);
