@@ -81,21 +81,58 @@ function initialJsSize(): Plugin {
   };
 }
 
-/** Preloads the Persian face of the font, so that the first layout already uses it rather than a fallback. */
-function preloadPersianFont(): Plugin {
+/**
+ * What the first screen needs beyond the small entry, fetched from the page's head: the start
+ * chunk the entry loads, the chunks that one imports, their style sheets, and the Persian face of
+ * the font (so that the first layout already uses it rather than a fallback).
+ */
+function preloadStart(): Plugin {
   return {
-    name: 'tvk-preload-persian-font',
+    name: 'tvk-preload-start',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, { bundle }) {
-        return Object.keys(bundle ?? {})
-          .filter((fileName) => /vazirmatn-arabic-wght-normal-.*\.woff2$/.test(fileName))
-          .map((fileName) => ({
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `/${fileName}`, crossorigin: '' },
-            injectTo: 'head' as const,
-          }));
+      handler(_html, { bundle, chunk }) {
+        if (!bundle || !chunk) return [];
+        // What the entry imports statically has its tags already.
+        const listed = new Set([chunk.fileName, ...chunk.imports]);
+        const chunks = new Set<string>();
+        const visit = (fileName: string) => {
+          const output = bundle[fileName];
+          if (listed.has(fileName) || chunks.has(fileName) || output?.type !== 'chunk') return;
+          chunks.add(fileName);
+          output.imports.forEach(visit);
+        };
+        chunk.dynamicImports.forEach(visit);
+        const styles = [...chunks].flatMap((fileName) => {
+          const output = bundle[fileName];
+          return output.type === 'chunk' ? [...(output.viteMetadata?.importedCss ?? [])] : [];
+        });
+        const fonts = Object.keys(bundle).filter((fileName) =>
+          /vazirmatn-arabic-wght-normal-.*\.woff2$/.test(fileName),
+        );
+        const link = (attrs: Record<string, string>) => ({
+          tag: 'link',
+          attrs,
+          injectTo: 'head' as const,
+        });
+        return [
+          ...[...chunks].map((fileName) =>
+            link({ rel: 'modulepreload', crossorigin: '', href: `/${fileName}` }),
+          ),
+          ...styles.map((fileName) =>
+            link({ rel: 'stylesheet', crossorigin: '', href: `/${fileName}` }),
+          ),
+          ...fonts.map((fileName) =>
+            link({
+              rel: 'preload',
+              as: 'font',
+              type: 'font/woff2',
+              crossorigin: '',
+              href: `/${fileName}`,
+            }),
+          ),
+        ];
       },
     },
   };
@@ -158,7 +195,7 @@ export default defineConfig({
       },
     }),
     initialJsSize(),
-    preloadPersianFont(),
+    preloadStart(),
   ],
   build: {
     target: 'es2022',

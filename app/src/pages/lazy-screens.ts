@@ -15,7 +15,9 @@ export const AdvertisementDetailPage = lazyScreen(() =>
 export const LinkedAdvertisementRoute = lazyScreen(() =>
   import('./advertisement-detail-page').then((module) => module.LinkedAdvertisementRoute),
 );
-export const ErrorPage = lazyScreen(() => import('./error-page').then((module) => module.ErrorPage));
+export const ErrorPage = lazyScreen(() =>
+  import('./error-page').then((module) => module.ErrorPage),
+);
 export const SelectCategoryPage = lazyScreen(() =>
   import('./select-category-page').then((module) => module.SelectCategoryPage),
 );
@@ -25,7 +27,9 @@ export const SelectLocationPage = lazyScreen(() =>
 export const AdvertisementsListView = lazyScreen(() =>
   import('../views/advertisements-list-view').then((module) => module.AdvertisementsListView),
 );
-export const LoginView = lazyScreen(() => import('../views/login-view').then((module) => module.LoginView));
+export const LoginView = lazyScreen(() =>
+  import('../views/login-view').then((module) => module.LoginView),
+);
 export const WebPageView = lazyScreen(() =>
   import('../widgets/common/web-page-view').then((module) => module.WebPageView),
 );
