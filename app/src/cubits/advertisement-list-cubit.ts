@@ -4,19 +4,13 @@ import { locator } from '../helpers/service-locator';
 import { SM } from '../helpers/static-methods';
 import { CategoryModel } from '../models/category-model';
 import { LocationModel } from '../models/location-model';
-import { LocationRequestModel } from '../models/location-request-model';
 import { DatabaseService } from '../services/database-service';
 import {
   AdvertisementListState,
   AdvertisementListStatus,
 } from '../states/advertisement-list-state';
-import { Cubit } from '../toolkit/cubit';
 import type { ScreenContext } from '../toolkit/screen-context';
-import { ScrollController } from '../toolkit/scroll-controller';
-import { EMPTY_SEARCH_MESSAGE, type SearchFieldController } from './advertisement-home-cubit';
-
-/** Share of the scroll range after which the result list asks for its next page. */
-const PAGING_THRESHOLD = 0.9;
+import { BarterSearchCubit } from './barter-search-cubit';
 
 /** The name of the category that is always listed directly, children or not. */
 export const RENT_CATEGORY_NAME = 'اجاره';
@@ -95,30 +89,23 @@ function wholeCategoryRow(category: CategoryModel): CategoryModel {
 }
 
 /** The categories tab: type → top categories → subcategories → advertisements, and back the same way. */
-export class AdvertisementListCubit extends Cubit<AdvertisementListState> {
-  readonly scrollController = new ScrollController();
-  /** Set by this screen's search field when it is first shown. */
-  textEditingController: SearchFieldController | undefined;
-  lastKeyword = '';
+export class AdvertisementListCubit extends BarterSearchCubit<AdvertisementListState> {
   /** The categories opened so far, oldest first. */
   private readonly categoryPath: CategoryModel[] = [];
   /** Raised by every move between views, so a category read the user has left behind is dropped. */
   private viewVersion = 0;
-  private readonly deps: AdvertisementListDependencies;
-  private readonly scrollListener = () => this.onScroll();
+  private readonly deps: Omit<AdvertisementListDependencies, 'adsService'>;
 
-  constructor(
-    private context: ScreenContext,
-    deps: Partial<AdvertisementListDependencies> = {},
-  ) {
-    super(new AdvertisementListState());
+  constructor(context: ScreenContext, deps: Partial<AdvertisementListDependencies> = {}) {
+    super(new AdvertisementListState(), context, {
+      adsService: deps.adsService ?? locator.get<AdsService>('AdsService'),
+      pagingThreshold: 0.9,
+      source: 'AdvertisementListCubit',
+    });
     this.deps = {
       database: deps.database ?? new DatabaseService(),
-      adsService: deps.adsService ?? locator.get<AdsService>('AdsService'),
       userService: deps.userService ?? locator.get<UserService>('UserService'),
     };
-    this.scrollController.addListener(this.scrollListener);
-    this.onClose(() => this.scrollController.dispose());
     void this.deps.userService.checkNewChats();
   }
 
@@ -221,39 +208,21 @@ export class AdvertisementListCubit extends Cubit<AdvertisementListState> {
     return this.nextPage();
   }
 
-  async nextPage(): Promise<void> {
-    if (this.state.isSearching) return;
+  nextPage(): Promise<void> {
     const version = this.viewVersion;
-    this.emit(this.state.copyWith({ isSearching: true }));
-    const search = this.state.search;
-    const page = search.pageNumber;
-    search.pageNumber = page + 1;
-    try {
-      if (page === 0) {
-        this.state.advertisements.length = 0;
-        this.emit(this.state.copyWith({ status: AdvertisementListStatus.advertisements }));
-      }
-      const result = await this.deps.adsService.getList(search);
-      if (!result.isSuccess) throw new Error(result.message);
-      this.state.advertisements.push(...result.value);
+    return this.loadNextPage({
+      firstPage: () => this.state.copyWith({ status: AdvertisementListStatus.advertisements }),
       // Rows that arrive after the user went back stay in the list without calling it up again.
-      const status =
-        version === this.viewVersion ? AdvertisementListStatus.advertisements : this.state.status;
-      this.emit(this.state.copyWith({ isSearching: false, status, isLoading: false }));
-    } catch (error) {
-      // Ask for the same page again next time, unless a new search has reset the paging meanwhile.
-      if (search.pageNumber === page + 1) search.pageNumber = page;
-      this.emit(this.state.copyWith({ isSearching: false, isLoading: false }));
-      void SM.handleException(this.context, 'AdvertisementListCubit.nextPage', SM.errorText(error));
-    }
-  }
-
-  onScroll(): void {
-    const controller = this.scrollController;
-    if (this.state.isLoading || this.state.status !== AdvertisementListStatus.advertisements)
-      return;
-    if (!controller.hasClients) return;
-    if (controller.offset >= PAGING_THRESHOLD * controller.maxScrollExtent) void this.nextPage();
+      loaded: () =>
+        this.state.copyWith({
+          isSearching: false,
+          isLoading: false,
+          status:
+            version === this.viewVersion
+              ? AdvertisementListStatus.advertisements
+              : this.state.status,
+        }),
+    });
   }
 
   refresh(): Promise<void> {
@@ -297,78 +266,18 @@ export class AdvertisementListCubit extends Cubit<AdvertisementListState> {
     }
   }
 
-  setHave(text: string): Promise<void> {
-    return this.setKeyword('have', text);
+  selectLocation(context: ScreenContext): Promise<void> {
+    return this.chooseLocation(context, { logChoice: false });
   }
 
-  setWant(text: string): Promise<void> {
-    return this.setKeyword('want', text);
+  protected override listShown(): boolean {
+    return this.state.status === AdvertisementListStatus.advertisements;
   }
 
-  async find(text: string): Promise<void> {
-    if (text === '') return SM.showError(EMPTY_SEARCH_MESSAGE);
-    const search = this.state.search;
-    if (search.have !== '') return this.setWant(text);
-    if (search.want !== '') return this.setHave(text);
-  }
-
-  removeKeywords(): Promise<void> {
-    const search = this.state.search;
-    search.have = '';
-    search.want = '';
-    search.pageNumber = 0;
-    return this.nextPage();
-  }
-
-  async selectLocation(context: ScreenContext): Promise<void> {
-    const result = await context.navigator.push('/selectLocation', new LocationRequestModel(4));
-    if (!(result instanceof LocationModel)) return;
-    const search = this.state.search;
-    search.locationValue = result.value;
-    search.pageNumber = 0;
-    this.state.location = result;
-    this.emit(
-      this.state.copyWith({
-        parentLocation: result.levelNumber === 2 ? result : this.state.parentLocation,
-      }),
-    );
-    return this.nextPage();
-  }
-
-  removeLocation(): Promise<void> {
-    const search = this.state.search;
-    if (this.state.location.levelNumber === 3) {
-      const parent = this.state.parentLocation;
-      search.locationValue = parent.value;
-      this.state.location = parent;
-      this.emit(this.state.copyWith({}));
-    } else {
-      search.locationValue = '';
-      this.state.location = new LocationModel();
-      this.emit(this.state.copyWith({ parentLocation: new LocationModel() }));
-    }
-    search.pageNumber = 0;
-    return this.nextPage();
-  }
-
-  getHomeLocationButtonTitle(): string {
-    switch (this.state.location.levelNumber) {
-      case 2:
-        return 'فیلتر شهر ها';
-      case 3:
-        return 'فیلتر منطقه';
-      default:
-        return '';
-    }
-  }
-
-  private setKeyword(side: 'have' | 'want', text: string): Promise<void> {
-    if (text === '') return SM.showError(EMPTY_SEARCH_MESSAGE);
-    this.lastKeyword = text;
-    const search = this.state.search;
-    search[side] = text;
-    search.pageNumber = 0;
-    return this.nextPage();
+  /** The location is replaced in place: the record carries it over unchanged. */
+  protected withLocation(location: LocationModel, parentLocation: LocationModel) {
+    this.state.location = location;
+    return this.state.copyWith({ parentLocation });
   }
 
   /** A failed category read; the loading text is left alone when the user has moved on meanwhile. */

@@ -4,6 +4,7 @@ import { SM } from '../../src/helpers/static-methods';
 import type { AdvertisementSearchModel } from '../../src/models/advertisement-search-model';
 import { CategoryModel } from '../../src/models/category-model';
 import { ListAdsModel } from '../../src/models/list-ads-model';
+import { LocationModel } from '../../src/models/location-model';
 import type { ResultModel } from '../../src/models/result-model';
 import { AdvertisementListStatus as Status } from '../../src/states/advertisement-list-state';
 import { deferred, failure, screenContext, settle, success, type Deferred } from '../home/doubles';
@@ -272,6 +273,31 @@ describe('AdvertisementListCubit', () => {
       pageNumber: 1,
     });
     expect(cubit.lastKeyword).toBe('دوچرخه');
+  });
+
+  it('steps the location filter back from a city to its province, without a debug print', async () => {
+    const myPrint = vi.spyOn(SM, 'myPrint');
+    const context = screenContext();
+    const province = new LocationModel({ locationId: 'p', levelNumber: 2, value: 'tehran' });
+    const city = new LocationModel({ locationId: 'c', levelNumber: 3, value: 'tehran-city' });
+    await cubit.selectCategoryType('Goods');
+    void cubit.showAll();
+    await ads.answer(success(rows(3)));
+    for (const chosen of [province, city]) {
+      context.navigator.answers.push(chosen);
+      void cubit.selectLocation(context);
+      await settle();
+      expect(cubit.state.location).toBe(chosen);
+      expect(ads.sent.at(-1)).toMatchObject({ pageNumber: 1, locationValue: chosen.value });
+      await ads.answer(success(rows(3)));
+    }
+    expect(cubit.getHomeLocationButtonTitle()).toBe('فیلتر منطقه');
+    void cubit.removeLocation();
+    expect(cubit.state.location).toBe(province);
+    expect(ads.sent.at(-1)).toMatchObject({ pageNumber: 1, locationValue: 'tehran' });
+    await ads.answer(success(rows(3)));
+    expect(cubit.state.status).toBe(Status.advertisements);
+    expect(myPrint).not.toHaveBeenCalledWith(expect.stringContaining('tehran'));
   });
 
   it('drops a category read or a first page the user has already gone back from', async () => {
