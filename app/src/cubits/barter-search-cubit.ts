@@ -96,11 +96,7 @@ export abstract class BarterSearchCubit<S extends BarterSearchState> extends Cub
       // Unless a new search has reset the paging meanwhile.
       if (search.pageNumber === page + 1) search.pageNumber = page;
       this.emit(this.state.copyWith({ isLoading: false, isSearching: false }));
-      void SM.handleException(
-        this.context,
-        `${this.options.source}.nextPage`,
-        SM.errorText(error),
-      );
+      void SM.handleException(this.context, `${this.options.source}.nextPage`, SM.errorText(error));
     } finally {
       this.pageLoading = false;
     }
@@ -191,3 +187,16 @@ export abstract class BarterSearchCubit<S extends BarterSearchState> extends Cub
     return this.nextPage();
   }
 }
+
+/** What the search field and buttons of either tab call. */
+export type BarterSearchActions = Pick<
+  BarterSearchCubit<BarterSearchState>,
+  | 'textEditingController'
+  | 'lastKeyword'
+  | 'setHave'
+  | 'setWant'
+  | 'find'
+  | 'removeKeywords'
+  | 'removeLocation'
+  | 'getHomeLocationButtonTitle'
+>;

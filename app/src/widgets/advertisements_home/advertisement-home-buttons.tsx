@@ -1,18 +1,14 @@
 import type { ReactNode } from 'react';
-import type {
-  AdvertisementHomeCubit,
-  SearchFieldController,
-} from '../../cubits/advertisement-home-cubit';
+import type { AdvertisementHomeCubit } from '../../cubits/advertisement-home-cubit';
+import type { BarterSearchActions } from '../../cubits/barter-search-cubit';
 import type { AdvertisementHomeState } from '../../states/advertisement-home-state';
 import type { ScreenContext } from '../../toolkit/screen-context';
 import { AdsIcon } from '../ads/ads-icons';
-import { homeButtonsShown, keywordResultsText } from './home-buttons-rules';
-
-interface ButtonsProps {
-  cubit: AdvertisementHomeCubit;
-  state: AdvertisementHomeState;
-  context: ScreenContext;
-}
+import {
+  homeButtonsShown,
+  keywordResultsText,
+  type SearchButtonsState,
+} from './home-buttons-rules';
 
 interface HomeButtonProps {
   colour: string;
@@ -43,9 +39,7 @@ export function HomeButton({ colour, width, onTap, children, outline, fontSize }
 }
 
 /** The search field's text; the field then loses the focus and is cleared. */
-export function takeFieldText(cubit: {
-  textEditingController: SearchFieldController | undefined;
-}): string {
+function takeFieldText(cubit: Pick<BarterSearchActions, 'textEditingController'>): string {
   const field = cubit.textEditingController;
   const text = field?.text ?? '';
   field?.unfocus();
@@ -53,22 +47,58 @@ export function takeFieldText(cubit: {
   return text;
 }
 
-/** The button column above the home list; a button whose condition is false takes no room. */
-export function AdvertisementHomeButtons({ cubit, state, context }: ButtonsProps) {
+/** The button column above the home list. */
+export function AdvertisementHomeButtons({
+  cubit,
+  state,
+  context,
+}: {
+  cubit: AdvertisementHomeCubit;
+  state: AdvertisementHomeState;
+  context: ScreenContext;
+}) {
+  return (
+    <BarterSearchButtons
+      cubit={cubit}
+      state={state}
+      chooseLocation={() => void cubit.setLocation(context)}
+    />
+  );
+}
+
+interface BarterSearchButtonsProps {
+  cubit: BarterSearchActions;
+  state: SearchButtonsState;
+  /** Opens the location chooser of the tab. */
+  chooseLocation(): void;
+  className?: string;
+  /** Buttons of the tab's own, below the shared ones. */
+  children?: ReactNode;
+}
+
+/** The barter search buttons both tabs show; a button whose condition is false takes no room. */
+export function BarterSearchButtons({
+  cubit,
+  state,
+  chooseLocation,
+  className,
+  children,
+}: BarterSearchButtonsProps) {
   const shown = homeButtonsShown(state);
   return (
-    <div className="home-buttons">
+    <div className={className ? `home-buttons ${className}` : 'home-buttons'}>
       {shown.wantHave && <_WantHaveButton cubit={cubit} />}
       {shown.find && <_FindButton cubit={cubit} />}
       {shown.searchAgain && <_SearchAgainButton cubit={cubit} />}
       {shown.keywordResults && <_KeywordResultsButton cubit={cubit} state={state} />}
-      {shown.locationsSelect && <_LocationsSelectButton cubit={cubit} context={context} />}
-      <_LocationsRemoveButton cubit={cubit} state={state} context={context} />
+      {shown.locationsSelect && <_LocationsSelectButton chooseLocation={chooseLocation} />}
+      <_LocationsRemoveButton cubit={cubit} state={state} chooseLocation={chooseLocation} />
+      {children}
     </div>
   );
 }
 
-function _WantHaveButton({ cubit }: { cubit: AdvertisementHomeCubit }) {
+function _WantHaveButton({ cubit }: { cubit: BarterSearchActions }) {
   return (
     <div className="home-button-row">
       <HomeButton
@@ -89,7 +119,7 @@ function _WantHaveButton({ cubit }: { cubit: AdvertisementHomeCubit }) {
   );
 }
 
-function _FindButton({ cubit }: { cubit: AdvertisementHomeCubit }) {
+function _FindButton({ cubit }: { cubit: BarterSearchActions }) {
   return (
     <HomeButton colour="#9E9E9E" width={0.9} onTap={() => void cubit.find(takeFieldText(cubit))}>
       <span>پیدا کن</span>
@@ -98,7 +128,7 @@ function _FindButton({ cubit }: { cubit: AdvertisementHomeCubit }) {
   );
 }
 
-function _SearchAgainButton({ cubit }: { cubit: AdvertisementHomeCubit }) {
+function _SearchAgainButton({ cubit }: { cubit: BarterSearchActions }) {
   return (
     <HomeButton colour="#616161" width={0.9} onTap={() => void cubit.removeKeywords()}>
       جستجوی دوباره
@@ -109,10 +139,7 @@ function _SearchAgainButton({ cubit }: { cubit: AdvertisementHomeCubit }) {
 function _KeywordResultsButton({
   cubit,
   state,
-}: {
-  cubit: AdvertisementHomeCubit;
-  state: AdvertisementHomeState;
-}) {
+}: Pick<BarterSearchButtonsProps, 'cubit' | 'state'>) {
   return (
     <HomeButton
       colour="#4CAF50"
@@ -127,21 +154,21 @@ function _KeywordResultsButton({
 }
 
 function _LocationsSelectButton({
-  cubit,
-  context,
-}: {
-  cubit: AdvertisementHomeCubit;
-  context: ScreenContext;
-}) {
+  chooseLocation,
+}: Pick<BarterSearchButtonsProps, 'chooseLocation'>) {
   return (
-    <HomeButton colour="#818181" width={0.9} onTap={() => void cubit.setLocation(context)}>
+    <HomeButton colour="#818181" width={0.9} onTap={chooseLocation}>
       <AdsIcon name="filter" size={17} />
       <span>مکان آگهی ها</span>
     </HomeButton>
   );
 }
 
-function _LocationsRemoveButton({ cubit, state, context }: ButtonsProps) {
+function _LocationsRemoveButton({
+  cubit,
+  state,
+  chooseLocation,
+}: Pick<BarterSearchButtonsProps, 'cubit' | 'state' | 'chooseLocation'>) {
   const shown = homeButtonsShown(state);
   if (!shown.locationClear && !shown.locationNarrow) return null;
   const name = state.location.fullName;
@@ -159,7 +186,7 @@ function _LocationsRemoveButton({ cubit, state, context }: ButtonsProps) {
         </HomeButton>
       )}
       {shown.locationNarrow && (
-        <HomeButton colour="#757575" width={0.44} onTap={() => void cubit.setLocation(context)}>
+        <HomeButton colour="#757575" width={0.44} onTap={chooseLocation}>
           <AdsIcon name="filter" size={17} />
           <span className="home-button-text">{cubit.getHomeLocationButtonTitle()}</span>
         </HomeButton>

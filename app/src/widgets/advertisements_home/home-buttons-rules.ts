@@ -1,10 +1,7 @@
-import type { AdvertisementHomeState } from '../../states/advertisement-home-state';
+import type { BarterSearchState } from '../../cubits/barter-search-cubit';
 
-/** What the rules read: the home state, or the categories tab's, which has the same search fields. */
-export type BarterSearchState = Pick<
-  AdvertisementHomeState,
-  'search' | 'advertisements' | 'location'
->;
+/** What the rules read: the part of either tab's state the barter search keeps. */
+export type SearchButtonsState = Pick<BarterSearchState, 'search' | 'advertisements' | 'location'>;
 
 /** Which buttons of the home button column take room, from the state alone. */
 export interface HomeButtonsShown {
@@ -17,15 +14,15 @@ export interface HomeButtonsShown {
   locationNarrow: boolean;
 }
 
-export function keywordCount(state: BarterSearchState): number {
+export function keywordCount(state: SearchButtonsState): number {
   return (state.search.have !== '' ? 1 : 0) + (state.search.want !== '' ? 1 : 0);
 }
 
-export function isLocationChosen(state: BarterSearchState): boolean {
+export function isLocationChosen(state: SearchButtonsState): boolean {
   return state.location.locationId !== '';
 }
 
-export function homeButtonsShown(state: BarterSearchState): HomeButtonsShown {
+export function homeButtonsShown(state: SearchButtonsState): HomeButtonsShown {
   const keywords = keywordCount(state);
   const hasRows = state.advertisements.length > 0;
   const chosen = isLocationChosen(state);
@@ -41,16 +38,16 @@ export function homeButtonsShown(state: BarterSearchState): HomeButtonsShown {
 }
 
 /** نتایج "keyword" در خواسته ها / داشته ها. */
-export function keywordResultsText(state: BarterSearchState, lastKeyword: string): string {
+export function keywordResultsText(state: SearchButtonsState, lastKeyword: string): string {
   const side = state.search.want === '' ? 'خواسته ها' : 'داشته ها';
   return `نتایج "${lastKeyword}" در ${side}`;
 }
 
 /** The slogan takes the search field's place while there is nothing to search in, or nothing left to add. */
-export function showsSlogan(state: BarterSearchState): boolean {
+export function showsSlogan(state: SearchButtonsState): boolean {
   return state.advertisements.length === 0 || keywordCount(state) === 2;
 }
 
-export function searchFieldHint(state: BarterSearchState): string {
+export function searchFieldHint(state: SearchButtonsState): string {
   return keywordCount(state) === 0 ? 'عبارت جستجو را وارد کنید ... ' : 'معاوضه با ...';
 }
