@@ -8,6 +8,8 @@ const SQLITE_INTEGER = 1;
 const SQLITE_FLOAT = 2;
 const SQLITE_TEXT = 3;
 const SQLITE_BLOB = 4;
+const SQLITE_ROW = 100;
+const SQLITE_DONE = 101;
 
 /** One connection of the SQLite engine, answering statements with their rows as plain objects. */
 export class SqlEngine {
@@ -44,7 +46,9 @@ export class SqlEngine {
   }
 
   // A whole chat history is read at once, so rows are read through the engine's exported
-  // functions: the checked per-value accessors cost several times as much per row.
+  // functions: the checked per-value accessors, and the checked step, cost several times as much
+  // per row. A text equal to the one above it in its column (the conversation, the sender) is
+  // taken from that row instead of being decoded again.
   private readRows(statement: PreparedStatement): SqlRow[] {
     const pointer = statement.pointer;
     const rows: SqlRow[] = [];
@@ -55,7 +59,25 @@ export class SqlEngine {
     const names = statement.getColumnNames();
     const { exports, heap8u } = this.sqlite3.wasm;
     const decoder = this.decoder;
-    while (statement.step()) {
+    const lastBytes: (Uint8Array | undefined)[] = new Array(names.length);
+    const lastTexts: string[] = new Array(names.length);
+    const text = (column: number, heap: Uint8Array): string => {
+      const start = exports.sqlite3_column_text(pointer, column);
+      const length = exports.sqlite3_column_bytes(pointer, column);
+      if (length === 0) return '';
+      const previous = lastBytes[column];
+      if (previous !== undefined && previous.length === length && sameBytes(previous, heap, start))
+        return lastTexts[column];
+      const bytes = heap.slice(start, start + length);
+      lastBytes[column] = bytes;
+      return (lastTexts[column] = decoder.decode(bytes));
+    };
+    for (;;) {
+      const rc = exports.sqlite3_step(pointer);
+      if (rc === SQLITE_DONE) break;
+      if (rc !== SQLITE_ROW) this.db.checkRc(rc);
+      // Read after the step: the engine's memory may have grown while it ran.
+      const heap = heap8u();
       const row: SqlRow = {};
       for (let column = 0; column < names.length; column++) {
         let value: SqlValue = null;
@@ -69,15 +91,12 @@ export class SqlEngine {
           case SQLITE_FLOAT:
             value = exports.sqlite3_column_double(pointer, column);
             break;
-          case SQLITE_TEXT: {
-            const start = exports.sqlite3_column_text(pointer, column);
-            const length = exports.sqlite3_column_bytes(pointer, column);
-            value = length === 0 ? '' : decoder.decode(heap8u().subarray(start, start + length));
+          case SQLITE_TEXT:
+            value = text(column, heap);
             break;
-          }
           case SQLITE_BLOB: {
             const start = exports.sqlite3_column_blob(pointer, column);
-            value = heap8u().slice(start, start + exports.sqlite3_column_bytes(pointer, column));
+            value = heap.slice(start, start + exports.sqlite3_column_bytes(pointer, column));
             break;
           }
         }
@@ -87,4 +106,9 @@ export class SqlEngine {
     }
     return rows;
   }
+}
+
+function sameBytes(bytes: Uint8Array, heap: Uint8Array, start: number): boolean {
+  for (let i = 0; i < bytes.length; i++) if (bytes[i] !== heap[start + i]) return false;
+  return true;
 }

@@ -34,4 +34,29 @@ describe('SqliteDatabase on the sqlite-wasm engine', () => {
     expect((await db.run('SELECT id FROM t')).rows).toEqual([{ id: 'a' }]);
     expect((await db.run('DELETE FROM t')).changes).toBe(1);
   });
+
+  it('a text repeated down a column, or only as long as the one above, reads as stored', async () => {
+    const db = await NodeSqliteDatabase.open();
+    await db.run('CREATE TABLE t (n INTEGER, a TEXT, b TEXT)');
+    const stored = [
+      ['ab', 'پیام'],
+      ['ab', 'پیام'],
+      ['ac', 'پیان'],
+      ['', 'پیان'],
+      ['ac', null],
+      ['سلام', 'پیام'],
+    ];
+    await db.batch(
+      stored.map((row, n) => ({ sql: 'INSERT INTO t VALUES (?, ?, ?)', params: [n, ...row] })),
+    );
+    const { rows } = await db.run('SELECT a, b FROM t ORDER BY n');
+    expect(rows.map((row) => [row.a, row.b])).toEqual(stored);
+  });
+
+  it('an error met while stepping through the rows is raised', async () => {
+    const db = await NodeSqliteDatabase.open();
+    await db.run('CREATE TABLE t (v TEXT)');
+    await db.batch(['{}', '{bad'].map((v) => ({ sql: 'INSERT INTO t VALUES (?)', params: [v] })));
+    await expect(db.run('SELECT json(v) FROM t')).rejects.toThrow(/malformed JSON/);
+  });
 });
