@@ -5,6 +5,7 @@
 // Persian message instead of fighting over the file.
 
 import { hideDatabaseBusyNotice, showDatabaseBusyNotice } from './database-busy-notice';
+import { unpackResult, type PackedResult } from './sqlite-packed-result';
 
 export type SqlValue = string | number | bigint | Uint8Array | null;
 export type SqlRow = Record<string, SqlValue>;
@@ -50,7 +51,7 @@ export type WorkerRequest =
 
 /** What the worker answers; `busy` tells that another tab holds the file. */
 export type WorkerResponse =
-  | { id: number; ok: true; results: SqlResult[] }
+  | { id: number; ok: true; results: PackedResult[] }
   | { id: number; ok: false; busy: boolean; message: string };
 
 class WorkerSqliteDatabase implements SqliteDatabase {
@@ -110,7 +111,7 @@ class WorkerSqliteDatabase implements SqliteDatabase {
     // The notice stays up while another tab holds the file, and goes once this tab has it.
     if (response.ok || !response.busy) hideDatabaseBusyNotice();
     else showDatabaseBusyNotice(databaseBusyMessage);
-    if (response.ok) waiter.resolve(response.results);
+    if (response.ok) waiter.resolve(response.results.map(unpackResult));
     else waiter.reject(response.busy ? new DatabaseBusyError() : new Error(response.message));
   }
 

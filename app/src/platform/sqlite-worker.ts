@@ -5,6 +5,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { SqlEngine } from './sqlite-engine';
 import type { SqlResult, WorkerRequest, WorkerResponse } from './sqlite-database';
+import { packResult } from './sqlite-packed-result';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 const fileName = scope.name;
@@ -59,7 +60,7 @@ scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
   queue = queue.then(async () => {
     let response: WorkerResponse;
     try {
-      response = { id: request.id, ok: true, results: await handle(request) };
+      response = { id: request.id, ok: true, results: (await handle(request)).map(packResult) };
     } catch (error) {
       const busy = error instanceof BusyError;
       response = { id: request.id, ok: false, busy, message: busy ? '' : errorText(error) };
