@@ -1,17 +1,15 @@
 import { useEffect, useState } from 'react';
-import { Virtuoso } from 'react-virtuoso';
 import { useSharedCubit } from '../app/shared-cubits';
 import type { AdvertisementHomeCubit } from '../cubits/advertisement-home-cubit';
 import { SM } from '../helpers/static-methods';
 import type { AdvertisementHomeState } from '../states/advertisement-home-state';
-import { RefreshIndicator } from '../toolkit/refresh-indicator';
 import { useScreenContext } from '../toolkit/route-scope';
 import { Scaffold } from '../toolkit/scaffold';
 import { useCubitState } from '../toolkit/use-cubit';
 import { AdsIcon } from '../widgets/ads/ads-icons';
-import { AdsItem } from '../widgets/ads/ads-item';
 import { AdvertisementHomeButtons } from '../widgets/advertisements_home/advertisement-home-buttons';
 import { AdvertisementHomeSearchBar } from '../widgets/advertisements_home/advertisement-home-search-bar';
+import { PagedAdvertisementList } from '../widgets/advertisements_home/paged-advertisement-list';
 import { SidebarDrawer } from '../widgets/advertisements_home/sidebar-drawer';
 import { createBottomNavigation } from '../widgets/common/bottom-navigation';
 import { TavaskoLoading } from '../widgets/common/tavasko-loading';
@@ -83,26 +81,13 @@ function _ListArea({
       </div>
     );
   }
-  const rows = state.advertisements;
   return (
-    <div className="home-list">
-      <RefreshIndicator onRefresh={() => cubit.refresh()} strokeWidth={2.5}>
-        <Virtuoso
-          className="home-list-scroller"
-          totalCount={rows.length}
-          // Drawn in the first pass, before the list has measured itself: the first rows show at once.
-          initialItemCount={Math.min(rows.length, 4)}
-          computeItemKey={(index) => `${index}-${rows[index].advertisementId}`}
-          itemContent={(index) => <AdsItem advertisement={rows[index]} />}
-          scrollerRef={cubit.scrollController.ref}
-          increaseViewportBy={{ top: 100, bottom: 300 }}
-        />
-      </RefreshIndicator>
-      {state.isSearching && (
-        <div className="home-list-overlay">
-          <TavaskoLoading />
-        </div>
-      )}
-    </div>
+    <PagedAdvertisementList
+      rows={state.advertisements}
+      isSearching={state.isSearching}
+      scrollController={cubit.scrollController}
+      onRefresh={() => cubit.refresh()}
+      increaseViewportBy={{ top: 100, bottom: 300 }}
+    />
   );
 }

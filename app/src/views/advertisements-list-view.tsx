@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { Virtuoso } from 'react-virtuoso';
 import { useSharedCubit } from '../app/shared-cubits';
 import {
   WHOLE_CATEGORY_PREFIX,
@@ -10,13 +9,12 @@ import {
   AdvertisementListStatus as Status,
   type AdvertisementListState,
 } from '../states/advertisement-list-state';
-import { RefreshIndicator } from '../toolkit/refresh-indicator';
 import { useBackHandler, useScreenContext } from '../toolkit/route-scope';
 import { Scaffold } from '../toolkit/scaffold';
 import type { ScreenContext } from '../toolkit/screen-context';
 import { useCubitState } from '../toolkit/use-cubit';
 import { AdsIcon } from '../widgets/ads/ads-icons';
-import { AdsItem } from '../widgets/ads/ads-item';
+import { PagedAdvertisementList } from '../widgets/advertisements_home/paged-advertisement-list';
 import { SidebarDrawer } from '../widgets/advertisements_home/sidebar-drawer';
 import { AdvertisementListButtons } from '../widgets/advertisements_list/advertisement-list-buttons';
 import { AdvertisementListSearchBar } from '../widgets/advertisements_list/advertisement-list-search-bar';
@@ -172,38 +170,15 @@ function _Body({ cubit, state, context, isLightMode }: BodyProps) {
       return (
         <>
           <AdvertisementListButtons cubit={cubit} state={state} context={context} />
-          <_Results cubit={cubit} state={state} />
+          <PagedAdvertisementList
+            rows={state.advertisements}
+            isSearching={state.isSearching}
+            scrollController={cubit.scrollController}
+            onRefresh={() => cubit.refresh()}
+            increaseViewportBy={{ top: 200, bottom: 600 }}
+            scrollerClassName="list-results-scroller"
+          />
         </>
       );
   }
-}
-
-function _Results({
-  cubit,
-  state,
-}: {
-  cubit: AdvertisementListCubit;
-  state: AdvertisementListState;
-}) {
-  const rows = state.advertisements;
-  return (
-    <div className="home-list">
-      <RefreshIndicator onRefresh={() => cubit.refresh()} strokeWidth={2.5}>
-        <Virtuoso
-          className="home-list-scroller list-results-scroller"
-          totalCount={rows.length}
-          initialItemCount={Math.min(rows.length, 4)}
-          computeItemKey={(index) => `${index}-${rows[index].advertisementId}`}
-          itemContent={(index) => <AdsItem advertisement={rows[index]} />}
-          scrollerRef={cubit.scrollController.ref}
-          increaseViewportBy={{ top: 200, bottom: 600 }}
-        />
-      </RefreshIndicator>
-      {state.isSearching && (
-        <div className="home-list-overlay">
-          <TavaskoLoading />
-        </div>
-      )}
-    </div>
-  );
 }

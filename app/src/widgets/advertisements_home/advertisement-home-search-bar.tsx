@@ -1,23 +1,25 @@
 import { useEffect, useRef } from 'react';
-import type {
-  AdvertisementHomeCubit,
-  SearchFieldController,
-} from '../../cubits/advertisement-home-cubit';
-import type { AdvertisementHomeState } from '../../states/advertisement-home-state';
-import { searchFieldHint, showsSlogan } from './home-buttons-rules';
+import type { BarterSearchActions } from '../../cubits/barter-search-cubit';
+import { searchFieldHint, showsSlogan, type SearchButtonsState } from './home-buttons-rules';
 
 export const SLOGAN = 'تاواسکو مرجع معاوضه کالا، خدمات، املاک';
 
 interface SearchBarProps {
-  cubit: AdvertisementHomeCubit;
-  state: AdvertisementHomeState;
+  cubit: Pick<BarterSearchActions, 'textEditingController'>;
+  state: SearchButtonsState;
   isLightMode: boolean;
+  className?: string;
 }
 
 /** The title of the home bar: the slogan, or the search field once there is something to search. */
-export function AdvertisementHomeSearchBar({ cubit, state, isLightMode }: SearchBarProps) {
+export function AdvertisementHomeSearchBar({
+  cubit,
+  state,
+  isLightMode,
+  className,
+}: SearchBarProps) {
   return (
-    <div className="home-search-bar">
+    <div className={className ? `home-search-bar ${className}` : 'home-search-bar'}>
       {showsSlogan(state) ? (
         <span className="home-slogan" style={{ color: isLightMode ? '#000' : undefined }}>
           {SLOGAN}
@@ -31,12 +33,13 @@ export function AdvertisementHomeSearchBar({ cubit, state, isLightMode }: Search
 
 interface SearchFieldProps {
   /** The state holder that reads the field (the home's, or the categories tab's). */
-  cubit: { textEditingController: SearchFieldController | undefined };
+  cubit: Pick<BarterSearchActions, 'textEditingController'>;
   hint: string;
   isLightMode: boolean;
 }
 
 /** The home search field; it hands the state holder a controller over itself. */
+// Named so the hook rules see a component; the underscore marks it private to this bar.
 const _SearchField = function SearchField({ cubit, hint, isLightMode }: SearchFieldProps) {
   const input = useRef<HTMLInputElement>(null);
   useEffect(() => {
@@ -66,6 +69,3 @@ const _SearchField = function SearchField({ cubit, hint, isLightMode }: SearchFi
     />
   );
 };
-
-/** The same field in the categories tab's title bar. */
-export const BarterSearchField = _SearchField;

@@ -1,27 +1,23 @@
 import type { AdvertisementListCubit } from '../../cubits/advertisement-list-cubit';
 import type { AdvertisementListState } from '../../states/advertisement-list-state';
-import { BarterSearchField, SLOGAN } from '../advertisements_home/advertisement-home-search-bar';
-import { searchFieldHint, showsSlogan } from '../advertisements_home/home-buttons-rules';
+import { AdvertisementHomeSearchBar } from '../advertisements_home/advertisement-home-search-bar';
 
 interface SearchBarProps {
   cubit: AdvertisementListCubit;
   state: AdvertisementListState;
 }
 
-/** The results' title: the slogan, or this screen's search field once there is something to search. */
+/**
+ * The results' title, as on the home bar. Drawn on the coloured bar of the type, so always in
+ * its light-on-colour form.
+ */
 export function AdvertisementListSearchBar({ cubit, state }: SearchBarProps) {
   return (
-    <div className="home-search-bar list-search-bar">
-      {showsSlogan(state) ? (
-        <span className="home-slogan">{SLOGAN}</span>
-      ) : (
-        <_SearchField cubit={cubit} hint={searchFieldHint(state)} />
-      )}
-    </div>
+    <AdvertisementHomeSearchBar
+      cubit={cubit}
+      state={state}
+      isLightMode={false}
+      className="list-search-bar"
+    />
   );
-}
-
-/** Drawn on the coloured bar of the type, so always in its light-on-colour form. */
-function _SearchField({ cubit, hint }: { cubit: AdvertisementListCubit; hint: string }) {
-  return <BarterSearchField cubit={cubit} hint={hint} isLightMode={false} />;
 }
