@@ -1,33 +1,16 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { isGetList, openHome, recordSearches, scrollTo } from './support';
 
 // The categories tab against the freshly seeded stand-in server: type → grid → subcategories → results and back.
 
 const SHOTS = 'test-results/categories';
-
-interface SearchBody {
-  pageNumber: number;
-  categoryType: string;
-  categoryValue: string;
-}
-
-const isGetList = (request: Request) =>
-  request.url().endsWith('/api/Ads/GetList') && request.method() === 'POST';
-
-function recordSearches(page: Page): SearchBody[] {
-  const sent: SearchBody[] = [];
-  page.on('request', (request) => {
-    if (isGetList(request)) sent.push(request.postDataJSON() as SearchBody);
-  });
-  return sent;
-}
 
 const topPage = (page: Page) => page.locator('.tk-page:not([hidden])').last();
 const title = (page: Page) => topPage(page).locator('.list-title').first();
 const rowNames = (page: Page) => topPage(page).locator('.list-child-name');
 
 async function openCategoriesTab(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.locator('.ads-row').first()).toBeVisible();
+  await openHome(page);
   await page.getByRole('button', { name: 'دسته بندی ها' }).click();
   await expect(title(page)).toHaveText('دسته بندی ها');
 }
@@ -121,7 +104,7 @@ test('"نمایش تمام آگهی ها" lists the whole type; the categories t
 test('a keyword set on the results stays through the categories tab and applies to the next list', async ({
   page,
 }) => {
-  const sent = recordSearches(page) as (SearchBody & { want: string })[];
+  const sent = recordSearches(page);
   const openDigital = async () => {
     await page.getByRole('button', { name: /^کالا/ }).click();
     await topPage(page).getByRole('button', { name: 'کالای دیجیتال' }).click();
@@ -156,17 +139,12 @@ test('the results page at 90 % of the real scroll range', async ({ page }) => {
   await page.getByRole('button', { name: 'نمایش تمام آگهی ها' }).click();
   await expect(topPage(page).locator('.ads-row').first()).toBeVisible();
   const scroller = topPage(page).locator('.list-results-scroller');
-  const scrollTo = (share: number) =>
-    scroller.evaluate((element, to) => {
-      element.scrollTop = to * (element.scrollHeight - element.clientHeight);
-      element.dispatchEvent(new Event('scroll'));
-    }, share);
   const pages = () => sent.filter((body) => body.categoryType === 'Any').map((b) => b.pageNumber);
 
-  await scrollTo(0.85);
+  await scrollTo(scroller, 0.85);
   await page.waitForTimeout(300);
   expect(pages()).toEqual([1]);
-  await scrollTo(0.95);
+  await scrollTo(scroller, 0.95);
   await expect.poll(pages).toEqual([1, 2]);
   await expect(topPage(page).locator('.home-list-overlay')).toHaveCount(0);
 });

@@ -1,49 +1,18 @@
-import { expect, test, type Page, type Request, type Route } from '@playwright/test';
+import { expect, test, type Page, type Route } from '@playwright/test';
+import {
+  isGetList,
+  openHome,
+  recordSearches,
+  scrollTo,
+  type ListRow,
+  type SearchBody,
+} from './support';
 
 // The home tab against the freshly seeded stand-in server: paging, the barter search, the location filter.
 
-interface SearchBody {
-  pageNumber: number;
-  pagingSize: number;
-  have: string;
-  want: string;
-  locationValue: string;
-}
-interface ListRow {
-  advertisementId: string;
-  code: string;
-  title: string;
-}
-
-const isGetList = (request: Request) =>
-  request.url().endsWith('/api/Ads/GetList') && request.method() === 'POST';
-
-/** Every "Ads/GetList" body the page sends, in order. */
-function recordSearches(page: Page): SearchBody[] {
-  const sent: SearchBody[] = [];
-  page.on('request', (request) => {
-    if (isGetList(request)) sent.push(request.postDataJSON() as SearchBody);
-  });
-  return sent;
-}
-
-async function openHome(page: Page): Promise<ListRow[]> {
-  const firstPage = page.waitForResponse((response) => isGetList(response.request()));
-  await page.goto('/');
-  const rows = ((await (await firstPage).json()) as { value: ListRow[] }).value;
-  await expect(page.locator('.ads-row').first()).toBeVisible();
-  return rows;
-}
-
 const scroller = (page: Page) => page.locator('.home-list-scroller');
 
-/** Puts the list's scroll offset at `share` of its largest offset. */
-async function scrollListTo(page: Page, share: number): Promise<void> {
-  await scroller(page).evaluate((element, to) => {
-    element.scrollTop = to * (element.scrollHeight - element.clientHeight);
-    element.dispatchEvent(new Event('scroll'));
-  }, share);
-}
+const scrollListTo = (page: Page, share: number) => scrollTo(scroller(page), share);
 
 const button = (page: Page, name: string | RegExp) =>
   page.locator('.home-buttons').getByRole('button', { name });
