@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { useSharedCubit } from '../app/shared-cubits';
 import {
   WHOLE_CATEGORY_PREFIX,
@@ -10,19 +10,16 @@ import {
   type AdvertisementListState,
 } from '../states/advertisement-list-state';
 import { useBackHandler, useScreenContext } from '../toolkit/route-scope';
-import { Scaffold } from '../toolkit/scaffold';
 import type { ScreenContext } from '../toolkit/screen-context';
 import { useCubitState } from '../toolkit/use-cubit';
-import { AdsIcon } from '../widgets/ads/ads-icons';
+import { DrawerScreen } from '../widgets/advertisements_home/drawer-screen';
 import { PagedAdvertisementList } from '../widgets/advertisements_home/paged-advertisement-list';
-import { SidebarDrawer } from '../widgets/advertisements_home/sidebar-drawer';
 import { AdvertisementListButtons } from '../widgets/advertisements_list/advertisement-list-buttons';
 import { AdvertisementListSearchBar } from '../widgets/advertisements_list/advertisement-list-search-bar';
 import { CategoryIcon } from '../widgets/advertisements_list/category-icon';
 import { CategoryListChildren } from '../widgets/advertisements_list/category-list-children';
 import { CategoryListParents } from '../widgets/advertisements_list/category-list-parents';
 import { CategoryTypes } from '../widgets/advertisements_list/category-types';
-import { createBottomNavigation } from '../widgets/common/bottom-navigation';
 import { TavaskoLoading } from '../widgets/common/tavasko-loading';
 import '../widgets/advertisements_home/advertisements-home.css';
 import '../widgets/advertisements_list/advertisements-list.css';
@@ -33,7 +30,6 @@ export function AdvertisementsListView() {
   const cubit = useSharedCubit('AdvertisementListCubit');
   const homeCubit = useSharedCubit('AdvertisementHomeCubit');
   const state = useCubitState(cubit);
-  const [drawerOpen, setDrawerOpen] = useState(false);
   const isLightMode = SM.isLightMode(context);
 
   useEffect(() => cubit.setContext(context));
@@ -49,35 +45,16 @@ export function AdvertisementsListView() {
     : { background: state.categoryTypeColor, color: '#fff' };
 
   return (
-    <div className="home-screen">
-      <Scaffold
-        appBar={
-          <header className="list-app-bar" style={barStyle}>
-            <_Title cubit={cubit} state={state} />
-            <button
-              type="button"
-              className="tk-icon-button"
-              aria-label="منو"
-              aria-expanded={drawerOpen}
-              onClick={() => setDrawerOpen(true)}
-            >
-              <AdsIcon name="menu" size={32} />
-            </button>
-          </header>
-        }
-        bottomNavigationBar={createBottomNavigation(context, 1)}
-      >
-        <div className="home-body list-body">
-          <_Body cubit={cubit} state={state} context={context} isLightMode={isLightMode} />
-        </div>
-      </Scaffold>
-      <SidebarDrawer
-        cubit={homeCubit}
-        context={context}
-        open={drawerOpen}
-        onClose={() => setDrawerOpen(false)}
-      />
-    </div>
+    <DrawerScreen
+      context={context}
+      drawerCubit={homeCubit}
+      tabIndex={1}
+      bar={{ className: 'list-app-bar', style: barStyle }}
+      title={<_Title cubit={cubit} state={state} />}
+      bodyClassName="home-body list-body"
+    >
+      <_Body cubit={cubit} state={state} context={context} isLightMode={isLightMode} />
+    </DrawerScreen>
   );
 }
 
