@@ -5,48 +5,10 @@ import {
   firstHomePageSearch,
 } from '../../src/cubits/advertisement-home-cubit';
 import { SM } from '../../src/helpers/static-methods';
-import type { AdvertisementSearchModel } from '../../src/models/advertisement-search-model';
 import { CategoryModel } from '../../src/models/category-model';
 import { ListAdsModel } from '../../src/models/list-ads-model';
 import { LocationModel } from '../../src/models/location-model';
-import type { ResultModel } from '../../src/models/result-model';
-import { deferred, failure, screenContext, settle, success, type Deferred } from './doubles';
-
-type Sent = ReturnType<AdvertisementSearchModel['toMap']>;
-
-/** Answers each "Ads/GetList" by hand and keeps a copy of every search record it was sent. */
-class FakeAds {
-  readonly sent: Sent[] = [];
-  readonly answers: Deferred<ResultModel<ListAdsModel[]>>[] = [];
-  getList(search: AdvertisementSearchModel): Promise<ResultModel<ListAdsModel[]>> {
-    this.sent.push(search.toMap());
-    const answer = deferred<ResultModel<ListAdsModel[]>>();
-    this.answers.push(answer);
-    return answer.promise;
-  }
-  /** Settles the latest request. */
-  async answer(result: ResultModel<ListAdsModel[]>): Promise<void> {
-    this.answers[this.answers.length - 1].resolve(result);
-    await settle();
-  }
-}
-
-const rows = (count: number, from = 0) =>
-  Array.from(
-    { length: count },
-    (_, i) => new ListAdsModel({ advertisementId: `ad-${from + i}`, title: `t${from + i}` }),
-  );
-
-/** A scroller the controller can attach to, with the numbers the test sets. */
-function fakeScroller(scrollHeight = 2000, clientHeight = 1000) {
-  return {
-    scrollTop: 0,
-    scrollHeight,
-    clientHeight,
-    addEventListener() {},
-    removeEventListener() {},
-  };
-}
+import { FakeAds, failure, fakeScroller, rows, screenContext, settle, success } from './doubles';
 
 const province = new LocationModel({
   locationId: 'p',

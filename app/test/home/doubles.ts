@@ -1,4 +1,6 @@
 import type { ReactElement } from 'react';
+import type { AdvertisementSearchModel } from '../../src/models/advertisement-search-model';
+import { ListAdsModel } from '../../src/models/list-ads-model';
 import { ResultModel } from '../../src/models/result-model';
 import type { NavigatorApi, ScreenContext } from '../../src/toolkit/screen-context';
 
@@ -68,4 +70,40 @@ export function screenContext(
   navigator = new RecordingNavigator(),
 ): ScreenContext & { navigator: RecordingNavigator } {
   return { navigator, theme: { isLightMode: true } };
+}
+
+type Sent = ReturnType<AdvertisementSearchModel['toMap']>;
+
+/** Answers each "Ads/GetList" by hand and keeps a copy of every search record it was sent. */
+export class FakeAds {
+  readonly sent: Sent[] = [];
+  readonly answers: Deferred<ResultModel<ListAdsModel[]>>[] = [];
+  getList(search: AdvertisementSearchModel): Promise<ResultModel<ListAdsModel[]>> {
+    this.sent.push(search.toMap());
+    const answer = deferred<ResultModel<ListAdsModel[]>>();
+    this.answers.push(answer);
+    return answer.promise;
+  }
+  /** Settles the latest request. */
+  async answer(result: ResultModel<ListAdsModel[]>): Promise<void> {
+    this.answers[this.answers.length - 1].resolve(result);
+    await settle();
+  }
+}
+
+export const rows = (count: number, from = 0) =>
+  Array.from(
+    { length: count },
+    (_, i) => new ListAdsModel({ advertisementId: `ad-${from + i}`, title: `t${from + i}` }),
+  );
+
+/** A scroller the controller can attach to, with the numbers the test sets. */
+export function fakeScroller(scrollHeight = 2000, clientHeight = 1000) {
+  return {
+    scrollTop: 0,
+    scrollHeight,
+    clientHeight,
+    addEventListener() {},
+    removeEventListener() {},
+  };
 }

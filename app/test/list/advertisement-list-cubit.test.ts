@@ -1,31 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdvertisementListCubit } from '../../src/cubits/advertisement-list-cubit';
 import { SM } from '../../src/helpers/static-methods';
-import type { AdvertisementSearchModel } from '../../src/models/advertisement-search-model';
 import { CategoryModel } from '../../src/models/category-model';
-import { ListAdsModel } from '../../src/models/list-ads-model';
 import { LocationModel } from '../../src/models/location-model';
-import type { ResultModel } from '../../src/models/result-model';
 import { AdvertisementListStatus as Status } from '../../src/states/advertisement-list-state';
-import { deferred, failure, screenContext, settle, success, type Deferred } from '../home/doubles';
-
-type Sent = ReturnType<AdvertisementSearchModel['toMap']>;
-
-/** Answers each "Ads/GetList" by hand and keeps a copy of every search record it was sent. */
-class FakeAds {
-  readonly sent: Sent[] = [];
-  private readonly answers: Deferred<ResultModel<ListAdsModel[]>>[] = [];
-  getList(search: AdvertisementSearchModel): Promise<ResultModel<ListAdsModel[]>> {
-    this.sent.push(search.toMap());
-    const answer = deferred<ResultModel<ListAdsModel[]>>();
-    this.answers.push(answer);
-    return answer.promise;
-  }
-  async answer(result: ResultModel<ListAdsModel[]>): Promise<void> {
-    this.answers[this.answers.length - 1].resolve(result);
-    await settle();
-  }
-}
+import {
+  deferred,
+  failure,
+  FakeAds,
+  fakeScroller,
+  rows,
+  screenContext,
+  settle,
+  success,
+} from '../home/doubles';
 
 const category = (id: string, name: string, level: number, hasChildren: boolean, parentId = '') =>
   new CategoryModel({
@@ -67,9 +55,6 @@ class FakeDatabase {
     return [...(tree[parentId] ?? [])];
   }
 }
-
-const rows = (count: number, from = 0) =>
-  Array.from({ length: count }, (_, i) => new ListAdsModel({ advertisementId: `ad-${from + i}` }));
 
 describe('AdvertisementListCubit', () => {
   let ads: FakeAds;
@@ -192,13 +177,7 @@ describe('AdvertisementListCubit', () => {
     await cubit.selectCategoryType('Goods');
     void cubit.showAll();
     await ads.answer(success(rows(12)));
-    const scroller = {
-      scrollTop: 0,
-      scrollHeight: 2000,
-      clientHeight: 1000,
-      addEventListener() {},
-      removeEventListener() {},
-    };
+    const scroller = fakeScroller(2000, 1000);
     cubit.scrollController.attach(scroller as unknown as HTMLElement);
     scroller.scrollTop = 890;
     cubit.onScroll();
