@@ -34,7 +34,11 @@ export function DrawerScreen({
     <div className="home-screen">
       <Scaffold
         appBar={
-          <header className={bar.className} style={bar.style} data-light={bar.isLightMode}>
+          <header
+            className={`tab-app-bar ${bar.className}`}
+            style={bar.style}
+            data-light={bar.isLightMode}
+          >
             {title}
             <button
               type="button"
