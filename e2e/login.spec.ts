@@ -28,7 +28,9 @@ async function smsCodeOf(request: APIRequestContext, mobile: string): Promise<st
 async function requestCodeFor(page: Page, mobile: string): Promise<void> {
   await page.getByLabel('شماره همراه').fill(mobile);
   await button(page, 'ثبت نام یا ورود').click();
-  await expect(page.getByText(`لطفا کد فعال سازی ارسال شده به شماره ${mobile} را وارد نمایید`)).toBeVisible();
+  await expect(
+    page.getByText(`لطفا کد فعال سازی ارسال شده به شماره ${mobile} را وارد نمایید`),
+  ).toBeVisible();
 }
 
 const codeField = (page: Page) => page.getByLabel('کد فعال سازی');
@@ -55,8 +57,12 @@ test('logging in with the code from the SMS outbox answers true and registers th
   await expect(codeField(page)).toHaveValue(wrong);
 
   const registered = page.waitForRequest((sent) => sent.url().endsWith('/api/User/RegisterMobile'));
-  for (let i = 0; i < 4; i++) await codeField(page).press('Backspace');
-  await expect(codeField(page)).toHaveValue('');
+  // The field lets go of the focus on its fourth digit; a key that meets that blur is lost, so
+  // erase until the field is empty, as a person would.
+  await expect(async () => {
+    await codeField(page).press('Backspace');
+    await expect(codeField(page)).toHaveValue('', { timeout: 250 });
+  }).toPass({ timeout: 10_000 });
   await codeField(page).pressSequentially(code);
   const registration = await registered;
   expect(registration.headers().authorization).toMatch(/^Bearer \S+/);
@@ -71,7 +77,9 @@ test('logging in with the code from the SMS outbox answers true and registers th
   await expect(button(page, 'نشان گذاری')).toHaveAttribute('aria-pressed', 'true');
 });
 
-test('a refused number stays on the number step; "change number" brings back the typed number', async ({ page }) => {
+test('a refused number stays on the number step; "change number" brings back the typed number', async ({
+  page,
+}) => {
   await openLoginFromBookmark(page);
   await page.getByLabel('شماره همراه').fill('12');
   await button(page, 'ثبت نام یا ورود').click();
@@ -99,20 +107,33 @@ test('leaving the login with the back action returns to where it was opened', as
 });
 
 /** Signs a user in through the API, the way a second phone would. */
-async function apiLogin(request: APIRequestContext, mobile: string): Promise<{ token: string; userId: string }> {
-  expect((await request.post('/api/User/RequestCode', { data: { mobileNumber: mobile, Version: '2' } })).ok()).toBe(true);
+async function apiLogin(
+  request: APIRequestContext,
+  mobile: string,
+): Promise<{ token: string; userId: string }> {
+  expect(
+    (
+      await request.post('/api/User/RequestCode', { data: { mobileNumber: mobile, Version: '2' } })
+    ).ok(),
+  ).toBe(true);
   const answer = await request.post('/api/User/Login', {
     data: { mobileNumber: mobile, smsCode: await smsCodeOf(request, mobile) },
   });
   const { token } = (await answer.json()) as { token: string };
-  const username = await request.post('/api/User/GetUsername', { data: {}, headers: { Authorization: `Bearer ${token}` } });
+  const username = await request.post('/api/User/GetUsername', {
+    data: {},
+    headers: { Authorization: `Bearer ${token}` },
+  });
   return { token, userId: (await username.json()) as string };
 }
 
 /** Makes the page look hidden or shown again, as when the user switches apps. */
 async function setPageVisible(page: Page, visible: boolean): Promise<void> {
   await page.evaluate((shown) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (shown ? 'visible' : 'hidden') });
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (shown ? 'visible' : 'hidden'),
+    });
     document.dispatchEvent(new Event('visibilitychange'));
   }, visible);
 }
@@ -125,7 +146,9 @@ test('a chat message to the signed-in user shows a notification; a tapped one fr
   // The seeded first user owns advertisements; another user asks about one of them over the hub.
   const ownerMobile = '09120000001';
   const owner = await apiLogin(request, ownerMobile);
-  const owned = await request.post('/api/Ads/GetUserAdvertisements', { data: { userId: owner.userId } });
+  const owned = await request.post('/api/Ads/GetUserAdvertisements', {
+    data: { userId: owner.userId },
+  });
   const [advertisement] = (await owned.json()) as { advertisementId: string }[];
   expect(advertisement.advertisementId).toBeTruthy();
 
@@ -134,7 +157,9 @@ test('a chat message to the signed-in user shows a notification; a tapped one fr
     if (message.text().includes('onLaunch: ')) launched.push(message.text());
   });
   await openLoginFromBookmark(page);
-  const registered = page.waitForResponse((answer) => answer.url().endsWith('/api/User/RegisterMobile'));
+  const registered = page.waitForResponse((answer) =>
+    answer.url().endsWith('/api/User/RegisterMobile'),
+  );
   await requestCodeFor(page, ownerMobile);
   await codeField(page).pressSequentially(await smsCodeOf(request, ownerMobile));
   expect((await registered).ok()).toBe(true);
@@ -144,7 +169,8 @@ test('a chat message to the signed-in user shows a notification; a tapped one fr
     data: { advertisementId: advertisement.advertisementId },
     headers: { Authorization: `Bearer ${asker.token}` },
   });
-  const { conversationId } = ((await conversation.json()) as { value: { conversationId: string } }).value;
+  const { conversationId } = ((await conversation.json()) as { value: { conversationId: string } })
+    .value;
   const hub = new HubConnectionBuilder()
     .withUrl(`${baseURL}/chatHub/`, { accessTokenFactory: () => asker.token })
     .configureLogging(LogLevel.None)
