@@ -68,7 +68,10 @@ export default tseslint.config(
   {
     languageOptions: { globals: { ...globals.node } },
     rules: {
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
     },
   },
   {
@@ -89,7 +92,11 @@ export default tseslint.config(
       'no-restricted-properties': [
         'error',
         { object: 'navigator', message: 'Reach the browser through app/src/platform/.' },
-        { object: 'window', property: 'fetch', message: 'Reach the browser through app/src/platform/.' },
+        {
+          object: 'window',
+          property: 'fetch',
+          message: 'Reach the browser through app/src/platform/.',
+        },
       ],
     },
   },

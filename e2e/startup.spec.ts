@@ -10,7 +10,8 @@ import { join } from 'node:path';
 const SLOGAN = 'مرجع معاوضه کالا، خدمات و املاک';
 const UPDATE_TITLE = 'نسخه جدید تاواسکو موجود است';
 const OFFLINE_TEXT = 'از ارتباط دستگاه خود با اینترنت مطمئن شوید.';
-const APP_VERSION = (JSON.parse(readFileSync('app/package.json', 'utf8')) as { version: string }).version;
+const APP_VERSION = (JSON.parse(readFileSync('app/package.json', 'utf8')) as { version: string })
+  .version;
 
 interface OwnServer {
   origin: string;
@@ -23,7 +24,10 @@ interface OwnServer {
 let nextPort = 18_500 + Math.floor(Math.random() * 400);
 
 /** A stand-in server process of our own, with its own settings and data directory. */
-async function startServer(env: Record<string, string> = {}, reuse?: OwnServer): Promise<OwnServer> {
+async function startServer(
+  env: Record<string, string> = {},
+  reuse?: OwnServer,
+): Promise<OwnServer> {
   const port = reuse?.port ?? nextPort++;
   const dataDir = reuse?.dataDir ?? mkdtempSync(join(tmpdir(), 'tavasko-startup-'));
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
@@ -56,7 +60,9 @@ async function startServer(env: Record<string, string> = {}, reuse?: OwnServer):
 const splash = (page: Page) => page.getByText(SLOGAN);
 
 test('start → splash → home', async ({ page }) => {
-  const settingsAsked = page.waitForRequest((request) => request.url().endsWith('/api/User/GetSettings'));
+  const settingsAsked = page.waitForRequest((request) =>
+    request.url().endsWith('/api/User/GetSettings'),
+  );
   await page.goto('/');
   await expect(splash(page)).toBeVisible();
   // The version line: "version - build"; a version without "+build" is build 1.
@@ -67,11 +73,16 @@ test('start → splash → home', async ({ page }) => {
   await expect(splash(page)).toBeHidden();
 });
 
-test('opening the app at an advertisement link opens its detail in place of the splash', async ({ page, request }) => {
+test('opening the app at an advertisement link opens its detail in place of the splash', async ({
+  page,
+  request,
+}) => {
   const list = await request.post('/api/Ads/GetList', { data: { pageNumber: 1, pagingSize: 3 } });
   const [row] = ((await list.json()) as { value: { code: string; title: string }[] }).value;
   const detailAsked = page.waitForRequest(
-    (sent) => sent.url().endsWith('/api/Ads/Detail') && (sent.postDataJSON() as { Code: string }).Code === row.code,
+    (sent) =>
+      sent.url().endsWith('/api/Ads/Detail') &&
+      (sent.postDataJSON() as { Code: string }).Code === row.code,
   );
 
   await page.goto(`/${row.code}_${encodeURIComponent(row.title.replaceAll(' ', '-'))}`);
@@ -85,10 +96,14 @@ test.describe('with servers of our own', () => {
   test.afterEach(async () => {
     const servers = started.splice(0);
     for (const server of servers) await server.stop();
-    for (const dataDir of new Set(servers.map((server) => server.dataDir))) rmSync(dataDir, { recursive: true, force: true });
+    for (const dataDir of new Set(servers.map((server) => server.dataDir)))
+      rmSync(dataDir, { recursive: true, force: true });
   });
 
-  test('a minimum version above the app stops the start at the forced-update dialog', async ({ page, context }) => {
+  test('a minimum version above the app stops the start at the forced-update dialog', async ({
+    page,
+    context,
+  }) => {
     const server = await startServer({
       MOBILE_MIN_VERSION: '99.0.0',
       MOBILE_CURRENT_VERSION: '99.0.0',
@@ -117,19 +132,28 @@ test.describe('with servers of our own', () => {
   });
 
   test('an optional update is offered; "later" goes on to the home screen', async ({ page }) => {
-    const server = await startServer({ MOBILE_CURRENT_VERSION: '1.0.1', MOBILE_UPDATE_LOG: 'نسخه تازه با جستجوی سریع تر' });
+    const server = await startServer({
+      MOBILE_CURRENT_VERSION: '1.0.1',
+      MOBILE_UPDATE_LOG: 'نسخه تازه با جستجوی سریع تر',
+    });
     started.push(server);
     await page.goto(server.origin);
 
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByText('نسخه تازه با جستجوی سریع تر')).toBeVisible();
     await expect(dialog.getByText('لطفا بروزرسانی کنید.')).toBeVisible();
-    await expect(dialog.getByRole('button')).toHaveText(['بعدا', 'دانلود از کافه بازار', 'دانلود مستقیم']);
+    await expect(dialog.getByRole('button')).toHaveText([
+      'بعدا',
+      'دانلود از کافه بازار',
+      'دانلود مستقیم',
+    ]);
     await dialog.getByRole('button', { name: 'بعدا' }).click();
     await expect(page.locator('.ads-row').first()).toBeVisible();
   });
 
-  test('with the server unreachable the retry screen shows; after it returns the retry goes on', async ({ page }) => {
+  test('with the server unreachable the retry screen shows; after it returns the retry goes on', async ({
+    page,
+  }) => {
     const first = await startServer();
     started.push(first);
     // A first visit installs the app for offline starts.

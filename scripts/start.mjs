@@ -22,8 +22,7 @@ const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json'
   .map((name) => join(appDir, name))
   .filter(existsSync);
 const stale =
-  !existsSync(builtIndex) ||
-  Math.max(...sources.map(newestMtime)) > statSync(builtIndex).mtimeMs;
+  !existsSync(builtIndex) || Math.max(...sources.map(newestMtime)) > statSync(builtIndex).mtimeMs;
 
 if (stale) {
   console.log('Building the app…');

@@ -15,7 +15,9 @@ export interface TestServer {
 }
 
 /** Starts the real server in-process on a random port over a fresh data directory. */
-export async function startTestServer(overrides: Partial<ServerSettings> = {}): Promise<TestServer> {
+export async function startTestServer(
+  overrides: Partial<ServerSettings> = {},
+): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tavasko-test-'));
   const settings: ServerSettings = {
     ...readSettings({}),

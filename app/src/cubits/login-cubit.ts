@@ -45,7 +45,8 @@ export class LoginCubit extends Cubit<LoginState> {
     this.deps = {
       userService: deps.userService ?? locator.get<UserService>('UserService'),
       adsService: deps.adsService ?? locator.get<AdsService>('AdsService'),
-      conversationService: deps.conversationService ?? locator.get<ConversationService>('ConversationService'),
+      conversationService:
+        deps.conversationService ?? locator.get<ConversationService>('ConversationService'),
       smsAutofill: deps.smsAutofill ?? smsAutofill,
     };
     this.onClose(() => this.stopSmsListening());
@@ -73,7 +74,12 @@ export class LoginCubit extends Cubit<LoginState> {
         return;
       }
       this.emit(
-        this.state.copyWith({ waitingSeconds: RESEND_SECONDS, verificationCode: '', isSent: true, isLoading: false }),
+        this.state.copyWith({
+          waitingSeconds: RESEND_SECONDS,
+          verificationCode: '',
+          isSent: true,
+          isLoading: false,
+        }),
       );
       this.resetButton.decrementWaiting(RESEND_SECONDS);
       this.listenForSms();

@@ -7,7 +7,11 @@ import { locator } from '../helpers/service-locator';
 import { ListAdsModel } from '../models/list-ads-model';
 import { createDeviceInfo, type DeviceInfoSource } from '../platform/device-info';
 import { launcher as browserLauncher, type Launcher } from '../platform/launcher';
-import { packageInfoSource, type PackageInfo, type PackageInfoSource } from '../platform/package-info';
+import {
+  packageInfoSource,
+  type PackageInfo,
+  type PackageInfoSource,
+} from '../platform/package-info';
 import type { Preferences } from '../platform/preferences';
 import type { Reachability } from '../platform/reachability';
 import type { AppLinkService } from '../services/applink-service';
@@ -81,18 +85,23 @@ export class SplashCubit extends Cubit<SplashState> {
     this.deps = {
       appLinkService: deps.appLinkService ?? locator.get<AppLinkService>('AppLinkService'),
       userService: deps.userService ?? locator.get<UserService>('UserService'),
-      notificationService: deps.notificationService ?? locator.get<NotificationService>('NotificationService'),
-      conversationService: deps.conversationService ?? locator.get<ConversationService>('ConversationService'),
+      notificationService:
+        deps.notificationService ?? locator.get<NotificationService>('NotificationService'),
+      conversationService:
+        deps.conversationService ?? locator.get<ConversationService>('ConversationService'),
       preferences: deps.preferences ?? locator.get('Preferences'),
       packageInfo: deps.packageInfo ?? packageInfoSource,
       // The test start-up began is still under way when the splash asks: both share its answer.
-      reachability: deps.reachability ?? { isReachable: () => ConnectionService.instance.currentCheck() },
+      reachability: deps.reachability ?? {
+        isReachable: () => ConnectionService.instance.currentCheck(),
+      },
       deviceInfo: deps.deviceInfo ?? createDeviceInfo(),
       launcher: deps.launcher ?? browserLauncher,
       siteUrl: deps.siteUrl ?? settings.siteUrl,
       now: deps.now ?? Date.now,
       prefetchHome:
-        deps.prefetchHome ?? (() => locator.get<AdsService>('AdsService').prefetchList(firstHomePageSearch())),
+        deps.prefetchHome ??
+        (() => locator.get<AdsService>('AdsService').prefetchList(firstHomePageSearch())),
     };
     void this.initialize();
   }
@@ -100,7 +109,12 @@ export class SplashCubit extends Cubit<SplashState> {
   async initialize(): Promise<void> {
     try {
       const info = await this.deps.packageInfo.getPackageInfo();
-      this.emit(this.state.copyWith({ isLoading: true, currentVersion: `${info.version} - ${info.buildNumber}` }));
+      this.emit(
+        this.state.copyWith({
+          isLoading: true,
+          currentVersion: `${info.version} - ${info.buildNumber}`,
+        }),
+      );
       if (!(await this.isInternetConnected())) {
         this.emit(this.state.copyWith({ isLoading: false, step: SplashSteps.NotConnected }));
         return;
@@ -138,12 +152,22 @@ export class SplashCubit extends Cubit<SplashState> {
     this.isApplePlatform = await apple;
 
     if (compareVersions(installed, parseVersion(serverSettings.minimumVersion)) < 0) {
-      this.emit(this.state.copyWith({ isLoading: false, step: SplashSteps.ForceUpdateAvailable, settings: serverSettings }));
+      this.emit(
+        this.state.copyWith({
+          isLoading: false,
+          step: SplashSteps.ForceUpdateAvailable,
+          settings: serverSettings,
+        }),
+      );
       return true;
     }
     if (compareVersions(installed, parseVersion(serverSettings.currentVersion)) < 0) {
       this.emit(
-        this.state.copyWith({ isLoading: false, step: SplashSteps.OptionalUpdateAvailable, settings: serverSettings }),
+        this.state.copyWith({
+          isLoading: false,
+          step: SplashSteps.OptionalUpdateAvailable,
+          settings: serverSettings,
+        }),
       );
       return true;
     }
@@ -153,7 +177,8 @@ export class SplashCubit extends Cubit<SplashState> {
 
   /** Hands a store or download address to the system; the dialog stays when it cannot be opened. */
   async launch(address: string): Promise<void> {
-    if (!(await this.deps.launcher.launchUrl(address))) await SM.showError(`Could not launch ${address}`);
+    if (!(await this.deps.launcher.launchUrl(address)))
+      await SM.showError(`Could not launch ${address}`);
   }
 
   getAdsCode(): string {
@@ -164,7 +189,9 @@ export class SplashCubit extends Cubit<SplashState> {
   private async startSession(): Promise<void> {
     const { appLinkService, notificationService, userService, conversationService } = this.deps;
     await appLinkService.initialize();
-    void notificationService.initialize().catch((error: unknown) => SM.myPrint(`NotificationService : ${SM.errorText(error)}`));
+    void notificationService
+      .initialize()
+      .catch((error: unknown) => SM.myPrint(`NotificationService : ${SM.errorText(error)}`));
     await userService.isAuthenticated();
     await conversationService.applyToken();
     void userService.registerMobile();
@@ -177,7 +204,9 @@ export class SplashCubit extends Cubit<SplashState> {
     }
     const pending = SM.conversation;
     if (pending.conversationId !== '' && pending.advertisementId !== '') {
-      this.emit(this.state.copyWith({ isLoading: false, step: SplashSteps.GoToChat, chat: pending }));
+      this.emit(
+        this.state.copyWith({ isLoading: false, step: SplashSteps.GoToChat, chat: pending }),
+      );
       return;
     }
     this.emit(this.state.copyWith({ isLoading: false, step: SplashSteps.GoToHome }));

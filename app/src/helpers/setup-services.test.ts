@@ -24,7 +24,12 @@ describe('setupServices', () => {
     expect(registry.get('CategoryService')).toBeInstanceOf(CategoryRepository);
     expect(registry.get('ConversationService')).toBeInstanceOf(ConversationRepository);
     expect(registry.get('AdsService')).toBe(registry.get('AdsService'));
-    expect(registry.get('UserService')).toMatchObject({ token: '', mobileId: '', userId: '', hasNewChats: false });
+    expect(registry.get('UserService')).toMatchObject({
+      token: '',
+      mobileId: '',
+      userId: '',
+      hasNewChats: false,
+    });
   });
 
   it('hands out the AdsService at once and its stored token shortly after', async () => {

@@ -36,7 +36,8 @@ declare module './service-locator' {
  * Running it again changes nothing.
  */
 export function setupServices(registry: ServiceLocator = locator): void {
-  if (!registry.isRegistered('Preferences')) registry.registerLazySingleton('Preferences', createPreferences);
+  if (!registry.isRegistered('Preferences'))
+    registry.registerLazySingleton('Preferences', createPreferences);
   if (registry.isRegistered('UserService')) return;
 
   const client = createHttpClient();
@@ -48,7 +49,10 @@ export function setupServices(registry: ServiceLocator = locator): void {
   const pushMessaging = () => (push ??= createStreamPushMessaging(settings.siteUrl));
 
   registry.registerLazySingleton('AppLinkService', () => new AppLinkService(''));
-  registry.registerLazySingleton('NotificationService', () => new NotificationService(pushMessaging()));
+  registry.registerLazySingleton(
+    'NotificationService',
+    () => new NotificationService(pushMessaging()),
+  );
 
   registry.registerLazySingleton(
     'UserService',
@@ -68,8 +72,14 @@ export function setupServices(registry: ServiceLocator = locator): void {
     void ads.applyToken();
     return ads;
   });
-  registry.registerLazySingleton('LocationService', () => new LocationRepository({ client, apiBase }));
-  registry.registerLazySingleton('CategoryService', () => new CategoryRepository({ client, apiBase }));
+  registry.registerLazySingleton(
+    'LocationService',
+    () => new LocationRepository({ client, apiBase }),
+  );
+  registry.registerLazySingleton(
+    'CategoryService',
+    () => new CategoryRepository({ client, apiBase }),
+  );
   registry.registerLazySingleton(
     'ConversationService',
     () => new ConversationRepository({ apiBase, preferences: preferences() }),

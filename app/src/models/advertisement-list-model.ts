@@ -42,7 +42,12 @@ export class AdvertisementListModel {
       code: readText(map, 'code'),
       categoryName: readText(map, 'categoryName'),
       imageId: readText(map, 'imageId'),
-      advertisementDetails: readList(map, 'advertisementDetails', AdvertisementDetailModel.fromMap, true),
+      advertisementDetails: readList(
+        map,
+        'advertisementDetails',
+        AdvertisementDetailModel.fromMap,
+        true,
+      ),
       imageUrl: readText(map, 'imageUrl'),
       linkUrl: readText(map, 'linkUrl'),
       locationName: readText(map, 'locationName'),

@@ -1,6 +1,15 @@
 import { AdvertisementDetailModel } from './advertisement-detail-model';
 import { ImageModel } from './image-model';
-import { asMap, readDate, readDateOrNow, readFlag, readInt, readList, readText, readTextList } from './json-reader';
+import {
+  asMap,
+  readDate,
+  readDateOrNow,
+  readFlag,
+  readInt,
+  readList,
+  readText,
+  readTextList,
+} from './json-reader';
 import { PropertyModel } from './property-model';
 import type { Fields } from './record-fields';
 

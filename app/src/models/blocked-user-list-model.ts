@@ -27,6 +27,11 @@ export class BlockedUserListModel {
   }
 
   toMap() {
-    return { userId: this.userId, userName: this.userName, reason: this.reason, createdOn: this.createdOn };
+    return {
+      userId: this.userId,
+      userName: this.userName,
+      reason: this.reason,
+      createdOn: this.createdOn,
+    };
   }
 }

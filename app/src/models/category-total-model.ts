@@ -13,7 +13,10 @@ export class CategoryTotalModel {
   static fromMap(value: unknown): CategoryTotalModel {
     const map = asMap(value, 'CategoryTotalModel');
     if (!map) return new CategoryTotalModel();
-    return new CategoryTotalModel({ categoryId: readText(map, 'categoryId'), total: readInt(map, 'total') });
+    return new CategoryTotalModel({
+      categoryId: readText(map, 'categoryId'),
+      total: readInt(map, 'total'),
+    });
   }
 
   toMap() {

@@ -13,11 +13,19 @@ export class ImageModel {
   static fromMap(value: unknown): ImageModel {
     const map = asMap(value, 'ImageModel');
     if (!map) return new ImageModel();
-    return new ImageModel(readText(map, 'fileId'), readText(map, 'title'), readText(map, 'imageUrl'));
+    return new ImageModel(
+      readText(map, 'fileId'),
+      readText(map, 'title'),
+      readText(map, 'imageUrl'),
+    );
   }
 
   /** A file without an id is sent with "fileId" null. */
   toMap() {
-    return { fileId: this.fileId === '' ? null : this.fileId, title: this.title, imageUrl: this.imageUrl };
+    return {
+      fileId: this.fileId === '' ? null : this.fileId,
+      title: this.title,
+      imageUrl: this.imageUrl,
+    };
   }
 }

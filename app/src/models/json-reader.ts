@@ -11,7 +11,8 @@ export class ConversionError extends TypeError {
   }
 }
 
-const describe = (value: unknown) => (typeof value === 'string' ? `"${value}"` : JSON.stringify(value) ?? String(value));
+const describe = (value: unknown) =>
+  typeof value === 'string' ? `"${value}"` : (JSON.stringify(value) ?? String(value));
 
 /** The object to read a record from; null or absent gives null (the caller builds its empty record). */
 export function asMap(value: unknown, record: string): JsonMap | null {
@@ -69,7 +70,8 @@ export function parseIsoDate(text: string): Date {
     date.setFullYear(+y, +mo - 1, +d);
     date.setHours(+h, +mi, +s, ms);
   }
-  const outOfRange = +mo < 1 || +mo > 12 || +d < 1 || +d > daysInMonth(+y, +mo) || +h > 23 || +mi > 59 || +s > 59;
+  const outOfRange =
+    +mo < 1 || +mo > 12 || +d < 1 || +d > daysInMonth(+y, +mo) || +h > 23 || +mi > 59 || +s > 59;
   if (outOfRange || Number.isNaN(date.getTime())) {
     throw new ConversionError(`invalid ISO 8601 date-time ${describe(text)}`);
   }
@@ -83,7 +85,8 @@ function zoneOffsetMinutes(zone: string): number {
   return zone.startsWith('-') ? -minutes : minutes;
 }
 
-const daysInMonth = (year: number, month: number) => new Date(Date.UTC(year, month, 0)).getUTCDate();
+const daysInMonth = (year: number, month: number) =>
+  new Date(Date.UTC(year, month, 0)).getUTCDate();
 
 /** A required date-time: its text form must parse. */
 export const readDate = (map: JsonMap, key: string): Date => parseIsoDate(textOf(map[key]));
@@ -95,12 +98,14 @@ export function readOptionalDate(map: JsonMap, key: string): Date | null {
 }
 
 /** A date-time that falls back to the moment of reading when absent or null. */
-export const readDateOrNow = (map: JsonMap, key: string): Date => readOptionalDate(map, key) ?? new Date();
+export const readDateOrNow = (map: JsonMap, key: string): Date =>
+  readOptionalDate(map, key) ?? new Date();
 
 /** A date-time stored as whole milliseconds since 1970 (absent gives the epoch). */
 export function readMillis(map: JsonMap, key: string): Date {
   const date = new Date(readInt(map, key));
-  if (Number.isNaN(date.getTime())) throw new ConversionError(`"${key}" is out of the range of dates`);
+  if (Number.isNaN(date.getTime()))
+    throw new ConversionError(`"${key}" is out of the range of dates`);
   return date;
 }
 
@@ -108,10 +113,16 @@ export function readMillis(map: JsonMap, key: string): Date {
  * A JSON array turned element by element into records; an absent or null array is empty unless
  * `required`, and anything other than an array fails.
  */
-export function readList<T>(map: JsonMap, key: string, read: (item: unknown) => T, required = false): T[] {
+export function readList<T>(
+  map: JsonMap,
+  key: string,
+  read: (item: unknown) => T,
+  required = false,
+): T[] {
   const value = map[key];
   if ((value === null || value === undefined) && !required) return [];
-  if (!Array.isArray(value)) throw new ConversionError(`"${key}" must be a list, got ${describe(value)}`);
+  if (!Array.isArray(value))
+    throw new ConversionError(`"${key}" must be a list, got ${describe(value)}`);
   return value.map(read);
 }
 
@@ -121,12 +132,14 @@ export const readTextList = (map: JsonMap, key: string, required = false): strin
 
 /** A body that must be a JSON text. */
 export function expectText(value: unknown): string {
-  if (typeof value !== 'string') throw new ConversionError(`expected a text, got ${describe(value)}`);
+  if (typeof value !== 'string')
+    throw new ConversionError(`expected a text, got ${describe(value)}`);
   return value;
 }
 
 /** A body that must be a JSON boolean. */
 export function expectBool(value: unknown): boolean {
-  if (typeof value !== 'boolean') throw new ConversionError(`expected a boolean, got ${describe(value)}`);
+  if (typeof value !== 'boolean')
+    throw new ConversionError(`expected a boolean, got ${describe(value)}`);
   return value;
 }

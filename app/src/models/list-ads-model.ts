@@ -74,7 +74,8 @@ export class ListAdsModel {
   get hashCode(): number {
     const texts = [this.advertisementId, this.code, this.title, this.imageUrl, this.locationName];
     let hash = 17;
-    for (const text of [...texts, String(this.publishDate.getTime())]) hash = (hash * 31 + textHash(text)) | 0;
+    for (const text of [...texts, String(this.publishDate.getTime())])
+      hash = (hash * 31 + textHash(text)) | 0;
     return (hash * 31 + identityHash(this.advertisementDetails)) | 0;
   }
 }

@@ -11,6 +11,8 @@ export class PropertyModel {
 
   static fromMap(value: unknown): PropertyModel {
     const map = asMap(value, 'PropertyModel');
-    return map ? new PropertyModel(readText(map, 'text'), readText(map, 'value')) : new PropertyModel();
+    return map
+      ? new PropertyModel(readText(map, 'text'), readText(map, 'value'))
+      : new PropertyModel();
   }
 }

@@ -10,7 +10,10 @@ export class UserSettingsModel {
   static fromMap(value: unknown): UserSettingsModel {
     const map = asMap(value, 'UserSettingsModel');
     if (!map) return new UserSettingsModel();
-    return new UserSettingsModel(readText(map, 'userDisplayName'), readFlag(map, 'chatNotifications'));
+    return new UserSettingsModel(
+      readText(map, 'userDisplayName'),
+      readFlag(map, 'chatNotifications'),
+    );
   }
 
   toMap() {

@@ -1,4 +1,8 @@
-import { showNotificationBanner, showSystemNotification, systemNotificationsAllowed } from './notification-banner';
+import {
+  showNotificationBanner,
+  showSystemNotification,
+  systemNotificationsAllowed,
+} from './notification-banner';
 
 export interface NotificationDetails {
   channelId: string;
@@ -12,7 +16,13 @@ export interface LocalNotifications {
   /** Asks for permission once; `onSelect` receives the payload of a tapped notification. */
   initialize(options: { icon: string; onSelect: (payload: string) => void }): Promise<void>;
   /** Shows a notification; one with the same id replaces the one before it. */
-  show(id: number, title: string, body: string, details: NotificationDetails, payload: string): Promise<void>;
+  show(
+    id: number,
+    title: string,
+    body: string,
+    details: NotificationDetails,
+    payload: string,
+  ): Promise<void>;
 }
 
 const BANNER_MS = 6000;
@@ -42,7 +52,12 @@ export function createLocalNotifications(): LocalNotifications {
         shown.get(id)?.close();
         const notification = showSystemNotification(
           title,
-          { body, icon, tag: `${details.channelId}-${id}`, requireInteraction: details.importance === 'max' },
+          {
+            body,
+            icon,
+            tag: `${details.channelId}-${id}`,
+            requireInteraction: details.importance === 'max',
+          },
           tap,
         );
         if (notification) {

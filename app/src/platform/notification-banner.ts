@@ -37,7 +37,8 @@ export function showNotificationBanner(
   text.style.fontSize = '14px';
   text.textContent = body;
   banner.append(app, heading, text);
-  const timer = hideAfterMs === undefined ? undefined : setTimeout(() => banner.remove(), hideAfterMs);
+  const timer =
+    hideAfterMs === undefined ? undefined : setTimeout(() => banner.remove(), hideAfterMs);
   banner.addEventListener('click', () => {
     clearTimeout(timer);
     banner.remove();

@@ -1,4 +1,8 @@
-import { showNotificationBanner, showSystemNotification, systemNotificationsAllowed } from './notification-banner';
+import {
+  showNotificationBanner,
+  showSystemNotification,
+  systemNotificationsAllowed,
+} from './notification-banner';
 
 /**
  * Push messages in the shape Firebase Cloud Messaging gives them. Without a Firebase
@@ -52,10 +56,15 @@ export function readPushMessage(text: string): PushMessage | null {
   }
   if (typeof raw !== 'object' || raw === null) return null;
   const record = raw as Record<string, unknown>;
-  const data = typeof record.data === 'object' && record.data !== null ? (record.data as Record<string, unknown>) : {};
+  const data =
+    typeof record.data === 'object' && record.data !== null
+      ? (record.data as Record<string, unknown>)
+      : {};
   const part = record.notification as Record<string, unknown> | null | undefined;
   const notification =
-    typeof part === 'object' && part !== null ? { title: String(part.title ?? ''), body: String(part.body ?? '') } : null;
+    typeof part === 'object' && part !== null
+      ? { title: String(part.title ?? ''), body: String(part.body ?? '') }
+      : null;
   return { messageId: String(record.messageId ?? record.id ?? ''), data, notification };
 }
 
@@ -88,7 +97,9 @@ export function createStreamPushMessaging(siteUrl: string): PushMessaging {
   function toTray(message: PushMessage): void {
     const part = message.notification;
     if (!part) return;
-    const shown = systemNotificationsAllowed() && showSystemNotification(part.title, { body: part.body }, () => open(message));
+    const shown =
+      systemNotificationsAllowed() &&
+      showSystemNotification(part.title, { body: part.body }, () => open(message));
     // Refused notifications wait for the page to come back, where a banner stands in for the tray.
     if (!shown) waitingInTray.push(message);
   }

@@ -8,7 +8,9 @@ const TIMEOUT_MS = 8000;
 
 /** A network failure from fetch (the browser's "socket error"): a TypeError or an abort by our time-out. */
 function isNetworkFailure(error: unknown): boolean {
-  return error instanceof TypeError || (error instanceof DOMException && error.name === 'AbortError');
+  return (
+    error instanceof TypeError || (error instanceof DOMException && error.name === 'AbortError')
+  );
 }
 
 /** Reachability by a HEAD request: any HTTP answer, whatever its status, means the host is reachable. */

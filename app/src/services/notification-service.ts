@@ -1,5 +1,9 @@
 import { SM } from '../helpers/static-methods';
-import { localNotifications, type LocalNotifications, type NotificationDetails } from '../platform/local-notifications';
+import {
+  localNotifications,
+  type LocalNotifications,
+  type NotificationDetails,
+} from '../platform/local-notifications';
 import type { PushMessage, PushMessaging } from '../platform/push-messaging';
 
 const ICON = '@mipmap/ic_tvk_favicon';
@@ -45,8 +49,15 @@ export class NotificationService {
   private async start(): Promise<void> {
     await this.messaging.setAutoInitEnabled(true);
     this.display = this.createDisplay();
-    await this.display.initialize({ icon: ICON, onSelect: (payload) => this.onSelectNotification(payload) });
-    await this.messaging.setForegroundNotificationPresentationOptions({ alert: true, badge: true, sound: true });
+    await this.display.initialize({
+      icon: ICON,
+      onSelect: (payload) => this.onSelectNotification(payload),
+    });
+    await this.messaging.setForegroundNotificationPresentationOptions({
+      alert: true,
+      badge: true,
+      sound: true,
+    });
 
     const launch = await this.messaging.getInitialMessage();
     const launchPart = readObject(launch?.data.notification);
@@ -59,7 +70,8 @@ export class NotificationService {
     });
     this.messaging.onMessage((message) => {
       SM.myPrint(`onMessage: ${JSON.stringify(message.notification)}`);
-      if (message.notification) void this.showNotification(message.notification.title, message.notification.body);
+      if (message.notification)
+        void this.showNotification(message.notification.title, message.notification.body);
     });
     this.messaging.onMessageOpenedApp((message) => {
       SM.myPrint(`onLaunch: ${JSON.stringify(message)}`);

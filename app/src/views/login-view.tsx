@@ -26,17 +26,25 @@ export function LoginView() {
         {state.isSent ? (
           <>
             <p className="tvk-login-text">
-              لطفا کد فعال سازی ارسال شده به شماره <bdi dir="ltr">{state.mobile}</bdi> را وارد نمایید
+              لطفا کد فعال سازی ارسال شده به شماره <bdi dir="ltr">{state.mobile}</bdi> را وارد
+              نمایید
             </p>
             <CodeField
               value={state.verificationCode}
               onChange={(code) => cubit.setVerificationCode(code)}
               onSubmit={() => void cubit.confirm()}
             />
-            <ProgressButton disabled={state.isLoading} busy={state.isLoading} onPress={() => void cubit.confirm()}>
+            <ProgressButton
+              disabled={state.isLoading}
+              busy={state.isLoading}
+              onPress={() => void cubit.confirm()}
+            >
               ورود
             </ProgressButton>
-            <ResetButton waitingSeconds={state.waitingSeconds} onPressed={() => void cubit.requestCode()} />
+            <ResetButton
+              waitingSeconds={state.waitingSeconds}
+              onPressed={() => void cubit.requestCode()}
+            />
             <ProgressButton
               variant="outlined"
               disabled={state.isLoading}
@@ -73,7 +81,11 @@ export function LoginView() {
               />
               <Icon name="phone" size={22} />
             </form>
-            <ProgressButton disabled={state.isLoading} busy={state.isLoading} onPress={() => void cubit.requestCode()}>
+            <ProgressButton
+              disabled={state.isLoading}
+              busy={state.isLoading}
+              onPress={() => void cubit.requestCode()}
+            >
               ثبت نام یا ورود
             </ProgressButton>
             <p className="tvk-login-message" dir="rtl">

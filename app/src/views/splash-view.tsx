@@ -68,7 +68,11 @@ export function SplashView() {
       {state.step === SplashSteps.NotConnected && (
         <div className="tvk-splash-offline">
           <p>از ارتباط دستگاه خود با اینترنت مطمئن شوید.</p>
-          <button type="button" className="tvk-retry-button" onClick={() => void cubit.initialize()}>
+          <button
+            type="button"
+            className="tvk-retry-button"
+            onClick={() => void cubit.initialize()}
+          >
             تلاش مجدد
           </button>
         </div>

@@ -9,15 +9,18 @@ describe('FirstTimeBookmarkerCubit', () => {
   it.each([
     [true, 'true'],
     [false, undefined],
-  ])('"no" with the switch %s stores dontAskAgain %s and closes the offer', async (switchOn, stored) => {
-    const context = screenContext();
-    const preferences = new MemoryPreferences();
-    const cubit = new FirstTimeBookmarkerCubit(context, preferences);
-    cubit.setDontAskAgain(switchOn);
-    await cubit.decline();
-    expect(preferences.entries.get('dontAskAgain')).toBe(stored);
-    expect(context.navigator.calls).toEqual([{ method: 'pop', result: undefined }]);
-  });
+  ])(
+    '"no" with the switch %s stores dontAskAgain %s and closes the offer',
+    async (switchOn, stored) => {
+      const context = screenContext();
+      const preferences = new MemoryPreferences();
+      const cubit = new FirstTimeBookmarkerCubit(context, preferences);
+      cubit.setDontAskAgain(switchOn);
+      await cubit.decline();
+      expect(preferences.entries.get('dontAskAgain')).toBe(stored);
+      expect(context.navigator.calls).toEqual([{ method: 'pop', result: undefined }]);
+    },
+  );
 
   it('"yes" opens the login screen and leaves the offer open', async () => {
     SM.registerLoginPage(() => createElement('div', null, 'login'));

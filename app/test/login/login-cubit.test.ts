@@ -39,7 +39,9 @@ function startLogin(answers: Answers = {}) {
   };
   const cubit = new LoginCubit(context, resetButton, {
     userService: userService as unknown as UserService,
-    adsService: { applyToken: async () => void log.push('ads applyToken') } as unknown as AdsService,
+    adsService: {
+      applyToken: async () => void log.push('ads applyToken'),
+    } as unknown as AdsService,
     conversationService: {
       applyToken: async () => void log.push('conversation applyToken'),
     } as unknown as ConversationService,
@@ -89,7 +91,12 @@ describe('LoginCubit', () => {
     cubit.setMobile('09121234567');
     await cubit.requestCode();
     expect(log).toEqual(['requestCode 09121234567']);
-    expect(cubit.state).toMatchObject({ isSent: true, waitingSeconds: 60, verificationCode: '', isLoading: false });
+    expect(cubit.state).toMatchObject({
+      isSent: true,
+      waitingSeconds: 60,
+      verificationCode: '',
+      isLoading: false,
+    });
     expect(resetButton.state).toBe(60);
     vi.advanceTimersByTime(10_000);
     expect(resetButton.state).toBe(50);
@@ -126,7 +133,9 @@ describe('LoginCubit', () => {
 
   it('a login that ends after the screen was left closes nothing', async () => {
     let answer!: (result: ResultModel<void>) => void;
-    const { cubit, context } = startLogin({ confirmSms: () => new Promise((resolve) => (answer = resolve)) });
+    const { cubit, context } = startLogin({
+      confirmSms: () => new Promise((resolve) => (answer = resolve)),
+    });
     const confirming = cubit.confirm();
     cubit.close();
     answer(success<void>(undefined));
@@ -135,7 +144,9 @@ describe('LoginCubit', () => {
   });
 
   it('a wrong code keeps the typed code and shows the message; nothing is answered', async () => {
-    const { cubit, context } = startLogin({ confirmSms: async () => failure('UserRepository.confirmSms', '401') });
+    const { cubit, context } = startLogin({
+      confirmSms: async () => failure('UserRepository.confirmSms', '401'),
+    });
     await cubit.requestCode();
     cubit.setVerificationCode('9999');
     await cubit.confirm();
@@ -149,7 +160,9 @@ describe('LoginCubit', () => {
 
   it('a second confirm while one is under way sends nothing more', async () => {
     let answer!: (result: ResultModel<void>) => void;
-    const { cubit, log, context } = startLogin({ confirmSms: () => new Promise((resolve) => (answer = resolve)) });
+    const { cubit, log, context } = startLogin({
+      confirmSms: () => new Promise((resolve) => (answer = resolve)),
+    });
     cubit.setVerificationCode('1234');
     const first = cubit.confirm();
     await cubit.confirm();
@@ -160,19 +173,28 @@ describe('LoginCubit', () => {
   });
 
   it('"change number" shows the number step again with the typed number and no message', async () => {
-    const { cubit } = startLogin({ confirmSms: async () => failure('UserRepository.confirmSms', '401') });
+    const { cubit } = startLogin({
+      confirmSms: async () => failure('UserRepository.confirmSms', '401'),
+    });
     cubit.setMobile('09121234567');
     await cubit.requestCode();
     await cubit.confirm();
     cubit.changeMobile();
-    expect(cubit.state).toMatchObject({ isSent: false, message: '', waitingSeconds: 0, mobile: '09121234567' });
+    expect(cubit.state).toMatchObject({
+      isSent: false,
+      message: '',
+      waitingSeconds: 0,
+      mobile: '09121234567',
+    });
   });
 
   it('an SMS carrying the code fills it and logs in', async () => {
     const { cubit, log, context } = startLogin({ smsCode: Promise.resolve('4321') });
     cubit.setMobile('09121234567');
     await cubit.requestCode();
-    await vi.waitFor(() => expect(context.navigator.calls).toEqual([{ method: 'pop', result: true }]));
+    await vi.waitFor(() =>
+      expect(context.navigator.calls).toEqual([{ method: 'pop', result: true }]),
+    );
     expect(cubit.state.verificationCode).toBe('4321');
     expect(log).toContain('confirmSms 09121234567 4321');
   });
@@ -180,15 +202,18 @@ describe('LoginCubit', () => {
   it.each([
     ['requestCode', 'LoginCubit.requestCode'],
     ['confirm', 'LoginCubit.confirm'],
-  ] as const)('an unexpected error in %s clears loading and opens the error screen', async (operation, location) => {
-    const boom = async (): Promise<never> => {
-      throw new Error('boom');
-    };
-    const { cubit, context } = startLogin({ requestCode: boom, confirmSms: boom });
-    await cubit[operation]();
-    expect(cubit.state.isLoading).toBe(false);
-    expect(context.navigator.errors).toEqual([{ location, exception: 'boom' }]);
-  });
+  ] as const)(
+    'an unexpected error in %s clears loading and opens the error screen',
+    async (operation, location) => {
+      const boom = async (): Promise<never> => {
+        throw new Error('boom');
+      };
+      const { cubit, context } = startLogin({ requestCode: boom, confirmSms: boom });
+      await cubit[operation]();
+      expect(cubit.state.isLoading).toBe(false);
+      expect(context.navigator.errors).toEqual([{ location, exception: 'boom' }]);
+    },
+  );
 });
 
 describe('toAsciiDigits', () => {

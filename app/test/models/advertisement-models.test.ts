@@ -28,7 +28,12 @@ const serverListEntry = {
 describe('ListAdsModel', () => {
   it('reads the server object; the want pictures pass through toStr', () => {
     const entry = ListAdsModel.fromMap(serverListEntry);
-    expect(entry).toMatchObject({ advertisementId: 'a1', code: 'AB12', title: 'دوچرخه', locationName: 'تهران' });
+    expect(entry).toMatchObject({
+      advertisementId: 'a1',
+      code: 'AB12',
+      title: 'دوچرخه',
+      locationName: 'تهران',
+    });
     expect(entry.publishDate.getTime()).toBe(Date.UTC(2026, 11, 1, 8, 30));
     expect(entry.advertisementDetails).toEqual(['https://example.test/w1.jpg', '2']);
   });
@@ -65,13 +70,19 @@ describe('ListAdsModel', () => {
     const pictures = ['p1'];
     const fields = { advertisementId: 'a1', code: 'c', publishDate: new Date(5) };
     const one = new ListAdsModel({ ...fields, advertisementDetails: pictures });
-    const sameList = new ListAdsModel({ ...fields, publishDate: new Date(5), advertisementDetails: pictures });
+    const sameList = new ListAdsModel({
+      ...fields,
+      publishDate: new Date(5),
+      advertisementDetails: pictures,
+    });
     const equalList = new ListAdsModel({ ...fields, advertisementDetails: ['p1'] });
     expect(one.equals(sameList)).toBe(true);
     expect(one.hashCode).toBe(sameList.hashCode);
     expect(one.equals(equalList)).toBe(false);
     expect(one.hashCode).not.toBe(equalList.hashCode);
-    expect(one.equals(new ListAdsModel({ ...fields, code: 'd', advertisementDetails: pictures }))).toBe(false);
+    expect(
+      one.equals(new ListAdsModel({ ...fields, code: 'd', advertisementDetails: pictures })),
+    ).toBe(false);
   });
 });
 
@@ -100,7 +111,14 @@ const serverAdvertisement = {
   linkUrl: 'https://example.test/AB12_bike',
   categoryNames: ['کالا', 'دوچرخه'],
   properties: [{ text: 'رنگ', value: 'قرمز' }],
-  wants: [{ advertisementDetailId: 'd1', categoryId: 'c9', categoryFullName: 'کالا > موبایل', imagesUrl: ['w.jpg'] }],
+  wants: [
+    {
+      advertisementDetailId: 'd1',
+      categoryId: 'c9',
+      categoryFullName: 'کالا > موبایل',
+      imagesUrl: ['w.jpg'],
+    },
+  ],
   ownerMobileNumber: '09120000000',
   ownerDisplayName: 'علی',
   images: [{ fileId: 'f1', title: 'a.jpg', imageUrl: 'https://example.test/a.jpg' }],
@@ -110,7 +128,13 @@ const serverAdvertisement = {
 describe('AdvertisementModel', () => {
   it('reads the detail answer with its nested records', () => {
     const ad = AdvertisementModel.fromMap(serverAdvertisement);
-    expect(ad).toMatchObject({ productType: 1, status: 2, isReceiveSuggests: true, allowChat: true, offerPrice: '1500000' });
+    expect(ad).toMatchObject({
+      productType: 1,
+      status: 2,
+      isReceiveSuggests: true,
+      allowChat: true,
+      offerPrice: '1500000',
+    });
     expect(ad.createdOn.getTime()).toBe(Date.UTC(2026, 10, 30, 8));
     expect(ad.properties[0]).toMatchObject({ text: 'رنگ', value: 'قرمز' });
     expect(ad.wants[0]).toBeInstanceOf(AdvertisementDetailModel);
@@ -120,7 +144,9 @@ describe('AdvertisementModel', () => {
   });
 
   it.each(['productType', 'status'])('fails as a whole when %s is not an integer', (key) => {
-    expect(() => AdvertisementModel.fromMap({ ...serverAdvertisement, [key]: '1' })).toThrow(ConversionError);
+    expect(() => AdvertisementModel.fromMap({ ...serverAdvertisement, [key]: '1' })).toThrow(
+      ConversionError,
+    );
   });
 
   it('requires createdOn, and gives the empty advertisement dated now for null', () => {
@@ -128,7 +154,13 @@ describe('AdvertisementModel', () => {
     const { createdOn: _omitted, ...undated } = serverAdvertisement;
     expect(() => AdvertisementModel.fromMap(undated)).toThrow(ConversionError);
     const empty = AdvertisementModel.fromMap(null);
-    expect(empty).toMatchObject({ title: '', productType: 0, allowChat: false, wants: [], images: [] });
+    expect(empty).toMatchObject({
+      title: '',
+      productType: 0,
+      allowChat: false,
+      wants: [],
+      images: [],
+    });
     expect(empty.createdOn.getTime()).toBe(NOW.getTime());
     expect(empty.publishDate.getTime()).toBe(NOW.getTime());
   });
@@ -141,12 +173,17 @@ describe('AdvertisementDetailModel', () => {
       images: [{ imageUrl: 'first.jpg' }, { imageUrl: 'second.jpg' }],
     });
     expect(want.imageUrls).toEqual(['first.jpg']);
-    expect(AdvertisementDetailModel.fromMap({ categoryFullName: 'همه چی', imagesUrl: ['x.jpg'] }).imageUrls).toEqual([]);
+    expect(
+      AdvertisementDetailModel.fromMap({ categoryFullName: 'همه چی', imagesUrl: ['x.jpg'] })
+        .imageUrls,
+    ).toEqual([]);
   });
 
   it('shows no images for a want without a category name, and requires "imagesUrl" for a named one', () => {
     expect(AdvertisementDetailModel.fromMap({ imagesUrl: ['x.jpg'] }).imageUrls).toEqual([]);
-    expect(() => AdvertisementDetailModel.fromMap({ categoryFullName: 'کالا' })).toThrow(ConversionError);
+    expect(() => AdvertisementDetailModel.fromMap({ categoryFullName: 'کالا' })).toThrow(
+      ConversionError,
+    );
   });
 });
 
@@ -161,12 +198,23 @@ describe('AdvertisementListModel', () => {
       statusTitle: 'منتشر شده',
       views: 40,
     });
-    expect(entry).toMatchObject({ status: 1, statusTitle: 'منتشر شده', views: 40, rejectNotes: '' });
+    expect(entry).toMatchObject({
+      status: 1,
+      statusTitle: 'منتشر شده',
+      views: 40,
+      rejectNotes: '',
+    });
     expect(entry.advertisementDetails).toHaveLength(1);
-    expect(() => AdvertisementListModel.fromMap({ createdOn: '2026-11-30', advertisementDetails: [], views: '4' })).toThrow(
+    expect(() =>
+      AdvertisementListModel.fromMap({
+        createdOn: '2026-11-30',
+        advertisementDetails: [],
+        views: '4',
+      }),
+    ).toThrow(ConversionError);
+    expect(() => AdvertisementListModel.fromMap({ createdOn: '2026-11-30' })).toThrow(
       ConversionError,
     );
-    expect(() => AdvertisementListModel.fromMap({ createdOn: '2026-11-30' })).toThrow(ConversionError);
   });
 });
 
@@ -179,7 +227,11 @@ describe('written records', () => {
   });
 
   it('ImageModel sends a file without an id with "fileId" null', () => {
-    expect(new ImageModel('', 'a.jpg', 'u').toMap()).toEqual({ fileId: null, title: 'a.jpg', imageUrl: 'u' });
+    expect(new ImageModel('', 'a.jpg', 'u').toMap()).toEqual({
+      fileId: null,
+      title: 'a.jpg',
+      imageUrl: 'u',
+    });
     expect(ImageModel.fromMap({ fileId: 'f1' }).toMap().fileId).toBe('f1');
   });
 });
@@ -194,7 +246,11 @@ describe('CategoryPropertyModel', () => {
       isQuickView: 'بله',
       optionItems: ['قرمز', 'آبی'],
     });
-    expect(property).toMatchObject({ sortOrder: 3, isQuickView: true, optionItems: ['قرمز', 'آبی'] });
+    expect(property).toMatchObject({
+      sortOrder: 3,
+      isQuickView: true,
+      optionItems: ['قرمز', 'آبی'],
+    });
     expect(() => CategoryPropertyModel.fromMap({ propertyId: 'p1' })).toThrow(ConversionError);
     expect(CategoryPropertyModel.fromMap(null).optionItems).toEqual([]);
   });
@@ -203,11 +259,15 @@ describe('CategoryPropertyModel', () => {
 describe('AdvertisementViewChartModel', () => {
   it('labels a day of this Jalali year without the year and one of an earlier year with it', () => {
     vi.useFakeTimers({ now: new Date(2026, 11, 19, 12) }); // 28 Azar 1405
-    expect(AdvertisementViewChartModel.fromJson({ total: 5, date: '2026-12-15T12:00:00' })).toMatchObject({
+    expect(
+      AdvertisementViewChartModel.fromJson({ total: 5, date: '2026-12-15T12:00:00' }),
+    ).toMatchObject({
       total: 5,
       dateLabel: '24 آذر',
     });
-    expect(AdvertisementViewChartModel.fromJson({ date: '2026-03-19T12:00:00' }).dateLabel).toBe('28 اسفند 1404');
+    expect(AdvertisementViewChartModel.fromJson({ date: '2026-03-19T12:00:00' }).dateLabel).toBe(
+      '28 اسفند 1404',
+    );
     expect(() => AdvertisementViewChartModel.fromJson({ total: 5 })).toThrow(ConversionError);
   });
 });

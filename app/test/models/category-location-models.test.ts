@@ -68,14 +68,20 @@ describe('CategoryModel', () => {
 
   it('gives the empty record for null and for missing keys, and fails on a non-integer level', () => {
     expect(CategoryModel.fromMap(null)).toEqual(new CategoryModel());
-    expect(CategoryModel.fromMap({ name: null, levelNumber: null })).toMatchObject({ name: '', levelNumber: 0 });
+    expect(CategoryModel.fromMap({ name: null, levelNumber: null })).toMatchObject({
+      name: '',
+      levelNumber: 0,
+    });
     expect(() => CategoryModel.fromMap({ levelNumber: '2' })).toThrow(ConversionError);
   });
 });
 
 describe('CategoryTotalModel and LocationModel', () => {
   it('read their server objects', () => {
-    expect(CategoryTotalModel.fromMap({ categoryId: 'c1', total: 12 }).toMap()).toEqual({ categoryId: 'c1', total: 12 });
+    expect(CategoryTotalModel.fromMap({ categoryId: 'c1', total: 12 }).toMap()).toEqual({
+      categoryId: 'c1',
+      total: 12,
+    });
     const location = {
       locationId: 'l1',
       levelNumber: 1,

@@ -37,12 +37,17 @@ describe('ConversationModel', () => {
   });
 
   it('reads a missing count as 0, and "True" or "1" flags as set', () => {
-    expect(ConversationModel.fromMap({ isHiddenMobile: 'True' })).toMatchObject({ totalNewChats: 0, isHiddenMobile: true });
+    expect(ConversationModel.fromMap({ isHiddenMobile: 'True' })).toMatchObject({
+      totalNewChats: 0,
+      isHiddenMobile: true,
+    });
     expect(ConversationModel.fromMap(null)).toEqual(new ConversationModel());
   });
 
   it('fails on a sendDate that does not parse, and on malformed JSON text', () => {
-    expect(() => ConversationModel.fromMap({ ...serverConversation, sendDate: 'دیروز' })).toThrow(ConversionError);
+    expect(() => ConversationModel.fromMap({ ...serverConversation, sendDate: 'دیروز' })).toThrow(
+      ConversionError,
+    );
     expect(() => ConversationModel.fromJson('{"conversationId":')).toThrow(ConversionError);
   });
 
@@ -52,9 +57,12 @@ describe('ConversationModel', () => {
     ['abc', ''],
     ['ab', ''],
     ['', ''],
-  ])('getCode of %j is %j: the first character and the last two dropped', (advertisementUrl, code) => {
-    expect(new ConversationModel({ advertisementUrl }).getCode()).toBe(code);
-  });
+  ])(
+    'getCode of %j is %j: the first character and the last two dropped',
+    (advertisementUrl, code) => {
+      expect(new ConversationModel({ advertisementUrl }).getCode()).toBe(code);
+    },
+  );
 });
 
 const serverChat = {
@@ -75,8 +83,12 @@ describe('ChatConversationModel', () => {
     const chat = ChatConversationModel.fromMap(serverChat);
     expect(chat).toMatchObject({ serial: 7, isSeen: true, isSent: false, conversationId: '' });
     expect(chat.sendDate.getTime()).toBe(Date.UTC(2026, 11, 1, 8, 30));
-    expect(() => ChatConversationModel.fromMap({ ...serverChat, sendDate: undefined })).toThrow(ConversionError);
-    expect(() => ChatConversationModel.fromMap({ ...serverChat, serial: '7' })).toThrow(ConversionError);
+    expect(() => ChatConversationModel.fromMap({ ...serverChat, sendDate: undefined })).toThrow(
+      ConversionError,
+    );
+    expect(() => ChatConversationModel.fromMap({ ...serverChat, serial: '7' })).toThrow(
+      ConversionError,
+    );
   });
 
   it('writes its cache row and reads it back', () => {
@@ -99,7 +111,12 @@ describe('ChatConversationModel', () => {
   });
 
   it('reads flags from a row as set only for 1, and a null date as the epoch', () => {
-    const chat = ChatConversationModel.fromDb({ conversationChatId: 'm1', isSeen: 1, isSent: 0, sendDate: null });
+    const chat = ChatConversationModel.fromDb({
+      conversationChatId: 'm1',
+      isSeen: 1,
+      isSent: 0,
+      sendDate: null,
+    });
     expect(chat).toMatchObject({ isSeen: true, isSent: false, serial: 0, message: '' });
     expect(chat.sendDate.getTime()).toBe(0);
     expect(ChatConversationModel.fromDb({ isSeen: 'True', isSent: true }).isSeen).toBe(false);

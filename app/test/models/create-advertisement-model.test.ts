@@ -129,7 +129,10 @@ describe('CreateAdvertisementModel.fromAdvertisement', () => {
       want: '',
     });
     expect(record.images).toEqual([new ImageModel('f1', 'a.jpg', 'a.jpg')]);
-    expect(record.wantImages).toEqual([new ImageModel('', '', 'w1.jpg'), new ImageModel('', '', 'w2.jpg')]);
+    expect(record.wantImages).toEqual([
+      new ImageModel('', '', 'w1.jpg'),
+      new ImageModel('', '', 'w2.jpg'),
+    ]);
     expect(record.havePropertyList.map((p) => p.text)).toEqual(['رنگ']);
     expect(record.wantPropertyList.map((p) => p.text)).toEqual(['حافظه']);
     expect(record.videoFile).toEqual(new ImageModel());
@@ -138,10 +141,17 @@ describe('CreateAdvertisementModel.fromAdvertisement', () => {
   it.each([
     ['a particular category', { categoryType: 'Goods', categoryId: 'c9' }, true],
     ['kind "Any"', { categoryType: 'Any', categoryId: 'c9' }, false],
-    ['the all-zero category', { categoryType: 'Goods', categoryId: '00000000-0000-0000-0000-000000000000' }, false],
+    [
+      'the all-zero category',
+      { categoryType: 'Goods', categoryId: '00000000-0000-0000-0000-000000000000' },
+      false,
+    ],
     ['no category', { categoryType: 'Services', categoryId: '' }, false],
   ])('a want of %s decides exchange', (_case, want, exchange) => {
-    const ad = new AdvertisementModel({ ...advertisement, wants: [new AdvertisementDetailModel(want)] });
+    const ad = new AdvertisementModel({
+      ...advertisement,
+      wants: [new AdvertisementDetailModel(want)],
+    });
     expect(CreateAdvertisementModel.fromAdvertisement(ad).exchange).toBe(exchange);
   });
 
@@ -149,6 +159,12 @@ describe('CreateAdvertisementModel.fromAdvertisement', () => {
     const record = CreateAdvertisementModel.fromAdvertisement(
       new AdvertisementModel({ ...advertisement, wants: [], offerPrice: 'توافقی', videoUrl: '' }),
     );
-    expect(record).toMatchObject({ exchange: false, wantCategoryId: '', wantImages: [], intPrice: 0, haveVideo: false });
+    expect(record).toMatchObject({
+      exchange: false,
+      wantCategoryId: '',
+      wantImages: [],
+      intPrice: 0,
+      haveVideo: false,
+    });
   });
 });

@@ -13,7 +13,9 @@ describe('parseIsoDate', () => {
   });
 
   it('reads a text without a zone as local time', () => {
-    expect(parseIsoDate('2022-02-08T12:05:09').getTime()).toBe(new Date(2022, 1, 8, 12, 5, 9).getTime());
+    expect(parseIsoDate('2022-02-08T12:05:09').getTime()).toBe(
+      new Date(2022, 1, 8, 12, 5, 9).getTime(),
+    );
     expect(parseIsoDate('2022-02-08').getTime()).toBe(new Date(2022, 1, 8).getTime());
   });
 
@@ -21,12 +23,17 @@ describe('parseIsoDate', () => {
     expect(parseIsoDate('0050-01-01T00:00:00Z').getUTCFullYear()).toBe(50);
   });
 
-  it.each(['', '2022', 'yesterday', '2022-13-01', '2022-02-30', '2022-02-08T25:00:00', '08/02/2022'])(
-    'refuses %j with a conversion error',
-    (text) => {
-      expect(() => parseIsoDate(text)).toThrow(ConversionError);
-    },
-  );
+  it.each([
+    '',
+    '2022',
+    'yesterday',
+    '2022-13-01',
+    '2022-02-30',
+    '2022-02-08T25:00:00',
+    '08/02/2022',
+  ])('refuses %j with a conversion error', (text) => {
+    expect(() => parseIsoDate(text)).toThrow(ConversionError);
+  });
 });
 
 describe('readInt', () => {

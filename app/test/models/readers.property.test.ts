@@ -31,7 +31,11 @@ type Kind = 'text' | 'int' | 'flag' | 'date' | 'date?' | 'texts' | 'list' | 'mil
 type Shape = [key: string, field: string, kind: Kind, element?: new (...args: never[]) => object][];
 
 const isoText = fc
-  .date({ min: new Date('1900-01-01T00:00:00Z'), max: new Date('2100-01-01T00:00:00Z'), noInvalidDate: true })
+  .date({
+    min: new Date('1900-01-01T00:00:00Z'),
+    max: new Date('2100-01-01T00:00:00Z'),
+    noInvalidDate: true,
+  })
   .map((date) => date.toISOString());
 
 const plausible: Record<Kind, fc.Arbitrary<unknown>> = {
@@ -47,7 +51,10 @@ const plausible: Record<Kind, fc.Arbitrary<unknown>> = {
 
 function inputs(shape: Shape): fc.Arbitrary<unknown> {
   const keyed = Object.fromEntries(
-    shape.map(([key, , kind]) => [key, fc.oneof(plausible[kind], fc.constant(null), fc.jsonValue())]),
+    shape.map(([key, , kind]) => [
+      key,
+      fc.oneof(plausible[kind], fc.constant(null), fc.jsonValue()),
+    ]),
   );
   return fc.oneof(fc.jsonValue(), fc.record(keyed, { requiredKeys: [] }));
 }
@@ -69,7 +76,10 @@ function hasKind(value: unknown, kind: Kind, element?: new (...args: never[]) =>
     case 'texts':
       return Array.isArray(value) && value.every((item) => typeof item === 'string');
     case 'list':
-      return Array.isArray(value) && value.every((item) => element !== undefined && item instanceof element);
+      return (
+        Array.isArray(value) &&
+        value.every((item) => element !== undefined && item instanceof element)
+      );
   }
 }
 
@@ -80,16 +90,33 @@ const readers: [name: string, read: (value: unknown) => object, shape: Shape][] 
     'CategoryModel.fromMap',
     CategoryModel.fromMap,
     [
-      ...text('categoryId', 'name', 'fullName', 'parentId', 'categoryType', 'iconUrl', 'value', 'description'),
+      ...text(
+        'categoryId',
+        'name',
+        'fullName',
+        'parentId',
+        'categoryType',
+        'iconUrl',
+        'value',
+        'description',
+      ),
       ['levelNumber', '', 'int'],
       ['hasChildren', '', 'flag'],
     ],
   ],
-  ['CategoryTotalModel.fromMap', CategoryTotalModel.fromMap, [...text('categoryId'), ['total', '', 'int']]],
+  [
+    'CategoryTotalModel.fromMap',
+    CategoryTotalModel.fromMap,
+    [...text('categoryId'), ['total', '', 'int']],
+  ],
   [
     'LocationModel.fromJson',
     LocationModel.fromJson,
-    [...text('locationId', 'parentId', 'name', 'value', 'fullName'), ['levelNumber', '', 'int'], ['hasChildren', '', 'flag']],
+    [
+      ...text('locationId', 'parentId', 'name', 'value', 'fullName'),
+      ['levelNumber', '', 'int'],
+      ['hasChildren', '', 'flag'],
+    ],
   ],
   [
     'ListAdsModel.fromMap',
@@ -103,14 +130,32 @@ const readers: [name: string, read: (value: unknown) => object, shape: Shape][] 
   [
     'ListAdsModel.fromDb',
     ListAdsModel.fromDb,
-    [...text('advertisementId', 'code', 'title', 'imageUrl', 'locationName'), ['publishDate', '', 'millis']],
+    [
+      ...text('advertisementId', 'code', 'title', 'imageUrl', 'locationName'),
+      ['publishDate', '', 'millis'],
+    ],
   ],
   [
     'AdvertisementModel.fromMap',
     AdvertisementModel.fromMap,
     [
-      ...text('advertisementId', 'ownerId', 'code', 'categoryType', 'categoryId', 'locationId', 'title', 'notes'),
-      ...text('advertisementDetailNotes', 'offerPrice', 'videoUrl', 'categoryFullName', 'locationFullName'),
+      ...text(
+        'advertisementId',
+        'ownerId',
+        'code',
+        'categoryType',
+        'categoryId',
+        'locationId',
+        'title',
+        'notes',
+      ),
+      ...text(
+        'advertisementDetailNotes',
+        'offerPrice',
+        'videoUrl',
+        'categoryFullName',
+        'locationFullName',
+      ),
       ...text('productTypeTitle', 'linkUrl', 'ownerMobileNumber', 'ownerDisplayName'),
       ['productType', '', 'int'],
       ['status', '', 'int'],
@@ -130,7 +175,15 @@ const readers: [name: string, read: (value: unknown) => object, shape: Shape][] 
     'AdvertisementDetailModel.fromMap',
     AdvertisementDetailModel.fromMap,
     [
-      ...text('advertisementDetailId', 'categoryId', 'categoryType', 'imageId', 'iconUrl', 'imageUrl', 'notes'),
+      ...text(
+        'advertisementDetailId',
+        'categoryId',
+        'categoryType',
+        'imageId',
+        'iconUrl',
+        'imageUrl',
+        'notes',
+      ),
       ['categoryFullName', 'categoryName', 'text'],
       ['categoryNames', '', 'texts'],
       ['imagesUrl', 'imageUrls', 'texts'],
@@ -142,7 +195,16 @@ const readers: [name: string, read: (value: unknown) => object, shape: Shape][] 
     'AdvertisementListModel.fromMap',
     AdvertisementListModel.fromMap,
     [
-      ...text('advertisementId', 'categoryId', 'title', 'notes', 'code', 'categoryName', 'imageId', 'imageUrl'),
+      ...text(
+        'advertisementId',
+        'categoryId',
+        'title',
+        'notes',
+        'code',
+        'categoryName',
+        'imageId',
+        'imageUrl',
+      ),
       ...text('linkUrl', 'locationName', 'categoryType', 'statusTitle', 'rejectNotes'),
       ['createdOn', '', 'date'],
       ['publishDate', '', 'date'],
@@ -157,7 +219,16 @@ const readers: [name: string, read: (value: unknown) => object, shape: Shape][] 
     'CategoryPropertyModel.fromMap',
     CategoryPropertyModel.fromMap,
     [
-      ...text('propertyId', 'categoryId', 'name', 'notes', 'unitName', 'controlType', 'options', 'searchName'),
+      ...text(
+        'propertyId',
+        'categoryId',
+        'name',
+        'notes',
+        'unitName',
+        'controlType',
+        'options',
+        'searchName',
+      ),
       ...text('categoryName', 'controlTypeTitle'),
       ['sortOrder', '', 'int'],
       ['isQuickView', '', 'flag'],
@@ -167,13 +238,25 @@ const readers: [name: string, read: (value: unknown) => object, shape: Shape][] 
   [
     'AdvertisementViewChartModel.fromJson',
     AdvertisementViewChartModel.fromJson,
-    [['total', '', 'int'], ['date', '', 'date'], ['-', 'dateLabel', 'text']],
+    [
+      ['total', '', 'int'],
+      ['date', '', 'date'],
+      ['-', 'dateLabel', 'text'],
+    ],
   ],
   [
     'ConversationModel.fromMap',
     ConversationModel.fromMap,
     [
-      ...text('conversationId', 'advertisementId', 'advertisementUrl', 'message', 'imageUrl', 'title', 'mobile'),
+      ...text(
+        'conversationId',
+        'advertisementId',
+        'advertisementUrl',
+        'message',
+        'imageUrl',
+        'title',
+        'mobile',
+      ),
       ...text('otherUserId', 'userFullName'),
       ['totalNewChats', '', 'int'],
       ['isHiddenMobile', '', 'flag'],
@@ -187,7 +270,14 @@ const readers: [name: string, read: (value: unknown) => object, shape: Shape][] 
     'ChatConversationModel.fromMap',
     ChatConversationModel.fromMap,
     [
-      ...text('conversationChatId', 'senderUserId', 'senderUserFullName', 'message', 'mimeType', 'attachment'),
+      ...text(
+        'conversationChatId',
+        'senderUserId',
+        'senderUserFullName',
+        'message',
+        'mimeType',
+        'attachment',
+      ),
       ['sendDate', '', 'date'],
       ['isSeen', '', 'flag'],
       ['isSent', '', 'flag'],
@@ -198,7 +288,14 @@ const readers: [name: string, read: (value: unknown) => object, shape: Shape][] 
     'ChatConversationModel.fromDb',
     ChatConversationModel.fromDb,
     [
-      ...text('conversationChatId', 'senderUserId', 'senderUserFullName', 'message', 'mimeType', 'attachment'),
+      ...text(
+        'conversationChatId',
+        'senderUserId',
+        'senderUserFullName',
+        'message',
+        'mimeType',
+        'attachment',
+      ),
       ...text('conversationId'),
       ['sendDate', '', 'millis'],
       ['isSeen', '', 'flag'],
@@ -210,7 +307,16 @@ const readers: [name: string, read: (value: unknown) => object, shape: Shape][] 
     'UserModel.fromMap',
     UserModel.fromMap,
     [
-      ...text('userId', 'username', 'firstName', 'lastName', 'mobile', 'displayName', 'locationId', 'locationName'),
+      ...text(
+        'userId',
+        'username',
+        'firstName',
+        'lastName',
+        'mobile',
+        'displayName',
+        'locationId',
+        'locationName',
+      ),
       ...text('email'),
       ['gender', '', 'flag'],
       ['birthDate', '', 'date?'],
@@ -225,7 +331,15 @@ const readers: [name: string, read: (value: unknown) => object, shape: Shape][] 
     'CommentModel.fromMap',
     CommentModel.fromMap,
     [
-      ...text('commentId', 'userId', 'message', 'responseMessage', 'responseUserId', 'userName', 'responseUsername'),
+      ...text(
+        'commentId',
+        'userId',
+        'message',
+        'responseMessage',
+        'responseUserId',
+        'userName',
+        'responseUsername',
+      ),
       ...text('isRepliedTitle'),
       ['submitDate', '', 'date'],
       ['responseDate', '', 'date?'],
@@ -240,39 +354,50 @@ const readers: [name: string, read: (value: unknown) => object, shape: Shape][] 
   [
     'MobileSettingsModel.fromMap',
     MobileSettingsModel.fromMap,
-    text('currentVersion', 'minimumVersion', 'playStoreUrl', 'appleStoreUrl', 'updateLog', 'bazaarUrl'),
+    text(
+      'currentVersion',
+      'minimumVersion',
+      'playStoreUrl',
+      'appleStoreUrl',
+      'updateLog',
+      'bazaarUrl',
+    ),
   ],
 ];
 
 describe('readers on random JSON', () => {
-  it.each(readers)('%s reads with typed fields or fails with a ConversionError', (_name, read, shape) => {
-    // The fields that the record holds, with the kind each must have after a read.
-    const fields = shape
-      .filter(([, field]) => field !== '-')
-      .map(([key, field, kind, element]): [string, Kind, typeof element] => {
-        // A date that the reader turns into text (the block date) is checked as text.
-        if (field === '' && kind === 'date?' && read === BlockedUserListModel.fromMap) return [key, 'text', undefined];
-        return [field || key, kind, element];
-      });
-    let reads = 0;
-    fc.assert(
-      fc.property(inputs(shape), (input) => {
-        let record: object;
-        try {
-          record = read(input);
-        } catch (error) {
-          expect(error).toBeInstanceOf(ConversionError);
-          return;
-        }
-        reads++;
-        for (const [field, kind, element] of fields) {
-          const value = (record as Record<string, unknown>)[field];
-          expect(hasKind(value, kind, element), `${field} = ${String(value)}`).toBe(true);
-        }
-      }),
-      { numRuns: 300, seed: 20220208 },
-    );
-    // The generator must reach successful reads, or the field checks above prove nothing.
-    expect(reads).toBeGreaterThan(0);
-  });
+  it.each(readers)(
+    '%s reads with typed fields or fails with a ConversionError',
+    (_name, read, shape) => {
+      // The fields that the record holds, with the kind each must have after a read.
+      const fields = shape
+        .filter(([, field]) => field !== '-')
+        .map(([key, field, kind, element]): [string, Kind, typeof element] => {
+          // A date that the reader turns into text (the block date) is checked as text.
+          if (field === '' && kind === 'date?' && read === BlockedUserListModel.fromMap)
+            return [key, 'text', undefined];
+          return [field || key, kind, element];
+        });
+      let reads = 0;
+      fc.assert(
+        fc.property(inputs(shape), (input) => {
+          let record: object;
+          try {
+            record = read(input);
+          } catch (error) {
+            expect(error).toBeInstanceOf(ConversionError);
+            return;
+          }
+          reads++;
+          for (const [field, kind, element] of fields) {
+            const value = (record as Record<string, unknown>)[field];
+            expect(hasKind(value, kind, element), `${field} = ${String(value)}`).toBe(true);
+          }
+        }),
+        { numRuns: 300, seed: 20220208 },
+      );
+      // The generator must reach successful reads, or the field checks above prove nothing.
+      expect(reads).toBeGreaterThan(0);
+    },
+  );
 });

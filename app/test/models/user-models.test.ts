@@ -41,7 +41,11 @@ describe('UserModel', () => {
   });
 
   it('gives the empty profile with the gender flag set for an absent map', () => {
-    expect(UserModel.fromMap(undefined)).toMatchObject({ userId: '', gender: true, birthDate: null });
+    expect(UserModel.fromMap(undefined)).toMatchObject({
+      userId: '',
+      gender: true,
+      birthDate: null,
+    });
     expect(UserModel.fromMap({}).gender).toBe(false);
   });
 });
@@ -66,7 +70,10 @@ describe('records sent to the server', () => {
       'relatedEntityName',
       'text',
     ]);
-    expect(new UserSettingsModel('نام', true).toMap()).toEqual({ userDisplayName: 'نام', chatNotifications: true });
+    expect(new UserSettingsModel('نام', true).toMap()).toEqual({
+      userDisplayName: 'نام',
+      chatNotifications: true,
+    });
   });
 
   it('UserSettingsModel reads tolerantly', () => {
@@ -103,9 +110,19 @@ describe('BlockedUserListModel', () => {
       reason: 'مزاحمت',
       createdOn: '2022-02-08T12:05:09',
     });
-    expect(row.toMap()).toEqual({ userId: 'u2', userName: 'کاربر تاواسکو', reason: 'مزاحمت', createdOn: '19 11' });
+    expect(row.toMap()).toEqual({
+      userId: 'u2',
+      userName: 'کاربر تاواسکو',
+      reason: 'مزاحمت',
+      createdOn: '19 11',
+    });
     expect(BlockedUserListModel.fromMap({ username: 'رضا' }).userName).toBe('رضا');
-    expect(BlockedUserListModel.fromMap(null).toMap()).toEqual({ userId: '', userName: '', reason: '', createdOn: '' });
+    expect(BlockedUserListModel.fromMap(null).toMap()).toEqual({
+      userId: '',
+      userName: '',
+      reason: '',
+      createdOn: '',
+    });
   });
 });
 
@@ -122,7 +139,9 @@ describe('MobileSettingsModel', () => {
     const settings = MobileSettingsModel.fromMap(map);
     expect(Object.keys(settings.toMap())).toEqual(Object.keys(map));
     expect(JSON.parse(settings.toJson())).toEqual(map);
-    expect(String(settings)).toBe('MobileSettingsModel(currentVersion: 1.4.2, minimumVersion: 1.0.0,)');
+    expect(String(settings)).toBe(
+      'MobileSettingsModel(currentVersion: 1.4.2, minimumVersion: 1.0.0,)',
+    );
     expect(MobileSettingsModel.fromMap(null).currentVersion).toBe('');
   });
 });

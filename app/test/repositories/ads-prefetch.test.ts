@@ -16,7 +16,12 @@ function firstPage(want = ''): AdvertisementSearchModel {
 }
 
 function repository(client: HttpClient, clock = { now: 0 }) {
-  return new AdsRepository({ client, apiBase: server().apiBase, preferences: new MemoryPreferences(), now: () => clock.now });
+  return new AdsRepository({
+    client,
+    apiBase: server().apiBase,
+    preferences: new MemoryPreferences(),
+    now: () => clock.now,
+  });
 }
 
 describe('AdsRepository.prefetchList', () => {
@@ -57,7 +62,8 @@ describe('AdsRepository.prefetchList', () => {
     let down = true;
     const inner = new RecordingHttpClient();
     const flaky: HttpClient = {
-      send: (request) => (down ? Promise.reject(new TypeError('Failed to fetch')) : inner.send(request)),
+      send: (request) =>
+        down ? Promise.reject(new TypeError('Failed to fetch')) : inner.send(request),
     };
     const again = repository(flaky);
     again.prefetchList(firstPage());

@@ -4,7 +4,15 @@ import { AdvertisementSearchModel } from '../../src/models/advertisement-search-
 import { AdvertisementViewChartModel } from '../../src/models/advertisement-view-chart-model';
 import { ImageModel } from '../../src/models/image-model';
 import { ListAdsModel } from '../../src/models/list-ads-model';
-import { installation, placeAdvertisement, PNG_BASE64, sent, signIn, serveForThisFile, type Installation } from './support';
+import {
+  installation,
+  placeAdvertisement,
+  PNG_BASE64,
+  sent,
+  signIn,
+  serveForThisFile,
+  type Installation,
+} from './support';
 
 const server = serveForThisFile();
 let owner: Installation;
@@ -35,7 +43,9 @@ describe('AdsRepository reading', () => {
     });
     expect(result.value.length).toBeGreaterThan(0);
     expect(result.value.length).toBeLessThanOrEqual(5);
-    expect(result.value.every((entry) => entry instanceof ListAdsModel && entry.code !== '')).toBe(true);
+    expect(result.value.every((entry) => entry instanceof ListAdsModel && entry.code !== '')).toBe(
+      true,
+    );
   });
 
   it('getDetail sends the code under "Code", signed, and reads the advertisement', async () => {
@@ -84,7 +94,10 @@ describe('AdsRepository reading', () => {
 
   it('getAdsReportTypes reads the bare list of texts', async () => {
     const result = await visitor.ads.getAdsReportTypes();
-    expect(sent(visitor.client.last, visitor.apiBase)).toMatchObject({ path: 'Ads/GetAdsReportTypesList', json: undefined });
+    expect(sent(visitor.client.last, visitor.apiBase)).toMatchObject({
+      path: 'Ads/GetAdsReportTypesList',
+      json: undefined,
+    });
     expect(result.value.length).toBeGreaterThan(0);
     expect(result.value.every((type) => typeof type === 'string' && type !== '')).toBe(true);
   });
@@ -95,7 +108,9 @@ describe('AdsRepository writing', () => {
     const print = vi.mocked(console.debug);
     print.mockClear();
     await placeAdvertisement(owner, 'کتاب داستان تست');
-    const create = owner.client.exchanges.find((exchange) => exchange.request.url.endsWith('Ads/Create'))!;
+    const create = owner.client.exchanges.find((exchange) =>
+      exchange.request.url.endsWith('Ads/Create'),
+    )!;
     const request = sent(create.request, owner.apiBase);
     expect(request.authorization).toBe(`Bearer ${owner.ads.token}`);
     expect(request.keys?.slice(0, 7)).toEqual([
@@ -108,14 +123,17 @@ describe('AdsRepository writing', () => {
       'OfferPrice',
     ]);
     expect(print.mock.calls.some((call) => String(call[0]).includes('Ads/Create'))).toBe(false);
-    expect(print.mock.calls.some((call) => String(call[0]).includes('Ads/GetUserAdvertisements'))).toBe(true);
+    expect(
+      print.mock.calls.some((call) => String(call[0]).includes('Ads/GetUserAdvertisements')),
+    ).toBe(true);
   });
 
   it('createAdvertisement answers "Duplicate" for a title the owner already has', async () => {
     const again = await placeAdvertisement(owner, 'لپ تاپ تست');
     expect(again.code).not.toBe('');
     const record = await owner.ads.getDetail(again.code);
-    const { CreateAdvertisementModel } = await import('../../src/models/create-advertisement-model');
+    const { CreateAdvertisementModel } =
+      await import('../../src/models/create-advertisement-model');
     const copy = CreateAdvertisementModel.fromAdvertisement(record.value);
     copy.advertisementId = '00000000-0000-0000-0000-000000000000';
     const duplicate = await owner.ads.createAdvertisement(copy);
@@ -134,19 +152,41 @@ describe('AdsRepository writing', () => {
     expect(uploaded.value).toBeInstanceOf(ImageModel);
     expect(uploaded.value.fileId).not.toBe('');
     expect(uploaded.value.title).toBe('photo.png');
-    const deleted = await owner.ads.deleteTempFile(uploaded.value.fileId, '00000000-0000-0000-0000-000000000000');
+    const deleted = await owner.ads.deleteTempFile(
+      uploaded.value.fileId,
+      '00000000-0000-0000-0000-000000000000',
+    );
     expect(deleted.isSuccess).toBe(true);
     expect(deleted.hasValueSet).toBe(false);
     expect(sent(owner.client.last, owner.apiBase)).toMatchObject({
       path: 'Ads/DeleteTempFile',
-      json: { tempFileId: uploaded.value.fileId, advertisementId: '00000000-0000-0000-0000-000000000000' },
+      json: {
+        tempFileId: uploaded.value.fileId,
+        advertisementId: '00000000-0000-0000-0000-000000000000',
+      },
       keys: ['tempFileId', 'advertisementId'],
     });
   });
 
   it('uploadTempVideo sends the whole file in Base64 under the last part of its path', async () => {
-    const bytes = new Uint8Array([0, 0, 0, 0x18, ...new TextEncoder().encode('ftypmp42'), 0, 0, 0, 0, 1, 2, 3]);
-    const result = await owner.ads.uploadTempVideo({ path: '/storage/DCIM/clip.mp4', readBytes: async () => bytes });
+    const bytes = new Uint8Array([
+      0,
+      0,
+      0,
+      0x18,
+      ...new TextEncoder().encode('ftypmp42'),
+      0,
+      0,
+      0,
+      0,
+      1,
+      2,
+      3,
+    ]);
+    const result = await owner.ads.uploadTempVideo({
+      path: '/storage/DCIM/clip.mp4',
+      readBytes: async () => bytes,
+    });
     expect(result.message).toBe('Success');
     expect(sent(owner.client.last, owner.apiBase).json).toEqual({
       encode: Buffer.from(bytes).toString('base64'),
@@ -156,7 +196,10 @@ describe('AdsRepository writing', () => {
   });
 
   it('uploadTempVideo lets a file that cannot be read reject', async () => {
-    const unreadable = { path: 'gone.mp4', readBytes: () => Promise.reject(new Error('no such file')) };
+    const unreadable = {
+      path: 'gone.mp4',
+      readBytes: () => Promise.reject(new Error('no such file')),
+    };
     await expect(owner.ads.uploadTempVideo(unreadable)).rejects.toThrow('no such file');
   });
 
@@ -170,13 +213,19 @@ describe('AdsRepository writing', () => {
     });
     expect((await visitor.ads.checkBookmark(advertisement.id)).value).toBe(true);
     const bookmarks = await visitor.ads.getBookmarks();
-    expect(sent(visitor.client.last, visitor.apiBase)).toMatchObject({ path: 'Ads/GetBookmarks', json: {} });
+    expect(sent(visitor.client.last, visitor.apiBase)).toMatchObject({
+      path: 'Ads/GetBookmarks',
+      json: {},
+    });
     expect(bookmarks.value.map((entry) => entry.advertisementId)).toEqual([advertisement.id]);
 
     const cleared = await visitor.ads.deleteBookmarks();
     expect(cleared.isSuccess).toBe(true);
     expect(cleared.hasValueSet).toBe(false);
-    expect(sent(visitor.client.last, visitor.apiBase)).toMatchObject({ path: 'Ads/DeleteBookmarks', json: undefined });
+    expect(sent(visitor.client.last, visitor.apiBase)).toMatchObject({
+      path: 'Ads/DeleteBookmarks',
+      json: undefined,
+    });
     expect((await visitor.ads.checkBookmark(advertisement.id)).value).toBe(false);
   });
 

@@ -22,9 +22,15 @@ describe('CategoryRepository', () => {
     expect(categories.length).toBeGreaterThan(3);
     expect(categories.every((category) => category instanceof CategoryModel)).toBe(true);
     const top = categories.filter((category) => category.parentId === '');
-    expect(new Set(top.map((category) => category.categoryType))).toEqual(new Set(['Goods', 'Services', 'Estates']));
+    expect(new Set(top.map((category) => category.categoryType))).toEqual(
+      new Set(['Goods', 'Services', 'Estates']),
+    );
     const child = categories.find((category) => category.parentId !== '');
-    expect(categories.some((category) => category.categoryId === child?.parentId && category.hasChildren)).toBe(true);
+    expect(
+      categories.some(
+        (category) => category.categoryId === child?.parentId && category.hasChildren,
+      ),
+    ).toBe(true);
   });
 
   it('getTopCategoriesForAny sends an empty parent as null and the level as a number', async () => {
@@ -40,8 +46,13 @@ describe('CategoryRepository', () => {
     const totals = result.value.map((entry) => entry.total);
     expect(totals).toEqual([...totals].sort((a, b) => b - a));
 
-    const parent = (await device.categories.getAll()).value.find((category) => category.hasChildren)!;
-    const below = await device.categories.getTopCategoriesForAny(parent.categoryId, parent.levelNumber);
+    const parent = (await device.categories.getAll()).value.find(
+      (category) => category.hasChildren,
+    )!;
+    const below = await device.categories.getTopCategoriesForAny(
+      parent.categoryId,
+      parent.levelNumber,
+    );
     expect(sent(device.client.last, device.apiBase).json).toEqual({
       parentId: parent.categoryId,
       levelNumber: parent.levelNumber,

@@ -2,7 +2,15 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { addChat, conversationById } from '../../../server/src/accounts/chat-store';
 import { ChatConversationModel } from '../../src/models/chat-conversation-model';
 import { ConversationModel } from '../../src/models/conversation-model';
-import { installation, placeAdvertisement, PNG_BASE64, sent, signIn, serveForThisFile, type Installation } from './support';
+import {
+  installation,
+  placeAdvertisement,
+  PNG_BASE64,
+  sent,
+  signIn,
+  serveForThisFile,
+  type Installation,
+} from './support';
 
 const server = serveForThisFile();
 let owner: Installation;
@@ -67,10 +75,15 @@ describe('ConversationRepository', () => {
     });
     expect(all.value.every((chat) => chat instanceof ChatConversationModel)).toBe(true);
     expect(all.value.map((chat) => chat.message)).toEqual(['سلام، هنوز موجود است؟', 'بله']);
-    expect(all.value.every((chat) => chat.conversationId === conversation.conversationId)).toBe(true);
+    expect(all.value.every((chat) => chat.conversationId === conversation.conversationId)).toBe(
+      true,
+    );
     expect(all.value.map((chat) => chat.isSent)).toEqual([true, false]);
 
-    const later = await asker.conversations.getChats(conversation.conversationId, all.value[0].serial);
+    const later = await asker.conversations.getChats(
+      conversation.conversationId,
+      all.value[0].serial,
+    );
     expect(later.value.map((chat) => chat.message)).toEqual(['بله']);
   });
 
@@ -79,7 +92,9 @@ describe('ConversationRepository', () => {
     const result = await owner.conversations.getConversationsList();
     expect(result.message).toBe('Success');
     expect(lastFresh(owner)).toMatchObject({ path: 'Conversation/GetList', json: {} });
-    const listed = result.value.find((entry) => entry.conversationId === conversation.conversationId);
+    const listed = result.value.find(
+      (entry) => entry.conversationId === conversation.conversationId,
+    );
     expect(listed).toBeInstanceOf(ConversationModel);
     expect(listed?.otherUserId).toBe(asker.users.userId);
     expect(listed?.totalNewChats).toBeGreaterThan(0);
@@ -123,8 +138,13 @@ describe('ConversationRepository', () => {
     expect(blocked.message).toBe('Success');
     const result = await owner.conversations.getBlockedList();
     expect(result.message).toBe('Success');
-    expect(lastFresh(owner)).toMatchObject({ path: 'Conversation/GetBlockedList', json: undefined });
-    expect(result.value.map((entry) => entry.conversationId)).toContain(conversation.conversationId);
+    expect(lastFresh(owner)).toMatchObject({
+      path: 'Conversation/GetBlockedList',
+      json: undefined,
+    });
+    expect(result.value.map((entry) => entry.conversationId)).toContain(
+      conversation.conversationId,
+    );
     await owner.ads.blockAdvertisement(asker.users.userId, advertisement.id);
   });
 

@@ -37,10 +37,12 @@ afterAll(async () => {
   await new Promise((resolve) => server.close(resolve));
 });
 
-const reply = (status: number, body: string): Answer => (_request, response) => {
-  response.writeHead(status, { 'Content-Type': 'application/json' });
-  response.end(body);
-};
+const reply =
+  (status: number, body: string): Answer =>
+  (_request, response) => {
+    response.writeHead(status, { 'Content-Type': 'application/json' });
+    response.end(body);
+  };
 const json = (status: number, body: unknown) => reply(status, JSON.stringify(body));
 const hang: Answer = () => {};
 
@@ -79,16 +81,35 @@ interface Operation {
 
 const operations: Operation[] = [
   { label: 'UserRepository.getSettings', kind: 'A', call: (r) => r.users.getSettings() },
-  { label: 'AdsRepository.getList', kind: 'A', list: true, call: (r) => r.ads.getList(new AdvertisementSearchModel()) },
-  { label: 'AdvertisementRepository.getBookmarks', kind: 'A', list: true, call: (r) => r.ads.getBookmarks() },
-  { label: 'UserRepository.saveException', kind: 'A', call: (r) => r.users.saveException('e', 'l') },
+  {
+    label: 'AdsRepository.getList',
+    kind: 'A',
+    list: true,
+    call: (r) => r.ads.getList(new AdvertisementSearchModel()),
+  },
+  {
+    label: 'AdvertisementRepository.getBookmarks',
+    kind: 'A',
+    list: true,
+    call: (r) => r.ads.getBookmarks(),
+  },
+  {
+    label: 'UserRepository.saveException',
+    kind: 'A',
+    call: (r) => r.users.saveException('e', 'l'),
+  },
   {
     label: 'ConversationRepository.getConversationsList',
     kind: 'A',
     list: true,
     call: (r) => r.conversations.getConversationsList(),
   },
-  { label: 'ConversationRepository.getChats', kind: 'A', list: true, call: (r) => r.conversations.getChats('k', 0) },
+  {
+    label: 'ConversationRepository.getChats',
+    kind: 'A',
+    list: true,
+    call: (r) => r.conversations.getChats('k', 0),
+  },
   { label: 'CategoryRepository.getAll', kind: 'B', list: true, call: (r) => r.categories.getAll() },
   {
     label: 'CategoryRepository.getTopCategoriesForAny',
@@ -96,10 +117,27 @@ const operations: Operation[] = [
     list: true,
     call: (r) => r.categories.getTopCategoriesForAny('', 0),
   },
-  { label: 'AdvertisementRepository.uploadTempImage', kind: 'B wrapped', call: (r) => r.ads.uploadTempImage('AA==', 'a.png') },
-  { label: 'AdvertisementRepository.blockAdvertisement', kind: 'B wrapped', call: (r) => r.ads.blockAdvertisement('u', 'a') },
-  { label: 'UserRepository.blockUser', kind: 'B wrapped', call: (r) => r.users.blockUser('u', 'r') },
-  { label: 'UserRepository.getComments', kind: 'B wrapped', list: true, call: (r) => r.users.getComments() },
+  {
+    label: 'AdvertisementRepository.uploadTempImage',
+    kind: 'B wrapped',
+    call: (r) => r.ads.uploadTempImage('AA==', 'a.png'),
+  },
+  {
+    label: 'AdvertisementRepository.blockAdvertisement',
+    kind: 'B wrapped',
+    call: (r) => r.ads.blockAdvertisement('u', 'a'),
+  },
+  {
+    label: 'UserRepository.blockUser',
+    kind: 'B wrapped',
+    call: (r) => r.users.blockUser('u', 'r'),
+  },
+  {
+    label: 'UserRepository.getComments',
+    kind: 'B wrapped',
+    list: true,
+    call: (r) => r.users.getComments(),
+  },
   { label: 'AdvertisementRepository.getDetail', kind: 'C', call: (r) => r.ads.getDetail('AB12') },
   {
     label: 'CategoryRepository.getCategoryProperties',
@@ -107,18 +145,40 @@ const operations: Operation[] = [
     list: true,
     call: (r) => r.categories.getCategoryProperties('c'),
   },
-  { label: 'LocationRepository.getList', kind: 'C', list: true, call: (r) => r.locations.getList('l') },
+  {
+    label: 'LocationRepository.getList',
+    kind: 'C',
+    list: true,
+    call: (r) => r.locations.getList('l'),
+  },
   { label: 'UserRepository.sendReport', kind: 'C', call: (r) => r.ads.sendReport('a', 't', 'm') },
-  { label: 'ChatRepository.getBlockedUsers', kind: 'C', list: true, call: (r) => r.users.getBlockedUsers() },
-  { label: 'ConversationRepository.getChatAttachment', kind: 'C', call: (r) => r.conversations.getChatAttachment('m') },
+  {
+    label: 'ChatRepository.getBlockedUsers',
+    kind: 'C',
+    list: true,
+    call: (r) => r.users.getBlockedUsers(),
+  },
+  {
+    label: 'ConversationRepository.getChatAttachment',
+    kind: 'C',
+    call: (r) => r.conversations.getChatAttachment('m'),
+  },
   {
     label: 'AdvertisementRepository.createAdvertisement',
     kind: 'D',
     call: (r) => r.ads.createAdvertisement(createCreateAdvertisementInstance()),
   },
-  { label: 'ConversationRepository.addAttachment', kind: 'D', call: (r) => r.conversations.addAttachment('m', 'Image', 'AA==') },
+  {
+    label: 'ConversationRepository.addAttachment',
+    kind: 'D',
+    call: (r) => r.conversations.addAttachment('m', 'Image', 'AA=='),
+  },
   { label: 'AdvertisementRepository.bookmark', kind: 'E', call: (r) => r.ads.bookmark('a') },
-  { label: 'UserRepository.saveRelation', kind: 'E', call: (r) => r.users.saveRelation(new SaveRelationModel()) },
+  {
+    label: 'UserRepository.saveRelation',
+    kind: 'E',
+    call: (r) => r.users.saveRelation(new SaveRelationModel()),
+  },
   { label: 'UserRepository.signOut', kind: 'E', call: (r) => r.users.signOut() },
 ];
 
@@ -141,7 +201,11 @@ function refusedText(operation: Operation): string | RegExp | null {
   }
 }
 
-function expectFailure(result: ResultModel<unknown>, operation: Operation, message: string | RegExp) {
+function expectFailure(
+  result: ResultModel<unknown>,
+  operation: Operation,
+  message: string | RegExp,
+) {
   expect(result.isSuccess).toBe(false);
   if (typeof message === 'string') expect(result.message).toBe(message);
   else expect(result.message).toMatch(message);
@@ -157,18 +221,30 @@ describe.each(operations)('$label (kind $kind)', (operation) => {
 
   it('fails on status 500 with the client’s error text', async () => {
     answer = reply(500, 'boom');
-    expectFailure(await operation.call(r), operation, `${operation.label} : Request failed with status 500: boom`);
+    expectFailure(
+      await operation.call(r),
+      operation,
+      `${operation.label} : Request failed with status 500: boom`,
+    );
   });
 
   it('fails on status 401', async () => {
     answer = reply(401, '');
-    expectFailure(await operation.call(r), operation, `${operation.label} : Request failed with status 401`);
+    expectFailure(
+      await operation.call(r),
+      operation,
+      `${operation.label} : Request failed with status 401`,
+    );
   });
 
   it('fails on an answer that never comes, after the time-out', async () => {
     answer = hang;
     const result = await operation.call(r);
-    expectFailure(result, operation, `${operation.label} : Request timed out after ${TIMEOUT_MS} ms: ${r.client.last?.url}`);
+    expectFailure(
+      result,
+      operation,
+      `${operation.label} : Request timed out after ${TIMEOUT_MS} ms: ${r.client.last?.url}`,
+    );
   });
 
   it('reads malformed JSON as a failure, unless it does not read the body', async () => {
@@ -179,7 +255,13 @@ describe.each(operations)('$label (kind $kind)', (operation) => {
       return;
     }
     const label = operation.label.replace('.', '\\.');
-    expectFailure(result, operation, new RegExp(`^${label} : The answer is not valid JSON( at position \\d+)? \\(17 characters\\)$`));
+    expectFailure(
+      result,
+      operation,
+      new RegExp(
+        `^${label} : The answer is not valid JSON( at position \\d+)? \\(17 characters\\)$`,
+      ),
+    );
   });
 
   it('answers a refusal ("isSuccess" false) as its kind says', async () => {
@@ -214,17 +296,28 @@ describe('edges of the response kinds', () => {
   });
 
   it('a list keeps the elements read before a malformed one', async () => {
-    answer = json(200, [{ userId: 'u1', username: 'رضا' }, { userId: 'u2', createdOn: 'دیروز' }]);
+    answer = json(200, [
+      { userId: 'u1', username: 'رضا' },
+      { userId: 'u2', createdOn: 'دیروز' },
+    ]);
     const result = await repositories().users.getBlockedUsers();
     expect(result.isSuccess).toBe(false);
-    expect(result.message).toBe('ChatRepository.getBlockedUsers : invalid ISO 8601 date-time "دیروز"');
+    expect(result.message).toBe(
+      'ChatRepository.getBlockedUsers : invalid ISO 8601 date-time "دیروز"',
+    );
     expect(result.value.map((row) => row.userName)).toEqual(['رضا']);
   });
 
   it('an advertisement whose "productType" is not an integer fails the detail as a whole', async () => {
-    answer = json(200, { advertisementId: 'a1', createdOn: '2026-12-01T00:00:00Z', productType: '1' });
+    answer = json(200, {
+      advertisementId: 'a1',
+      createdOn: '2026-12-01T00:00:00Z',
+      productType: '1',
+    });
     const result = await repositories().ads.getDetail('AB12');
-    expect(result.message).toBe('AdvertisementRepository.getDetail : "productType" must be an integer, got "1"');
+    expect(result.message).toBe(
+      'AdvertisementRepository.getDetail : "productType" must be an integer, got "1"',
+    );
   });
 
   it('deleteBookmarks succeeds on any 2xx answer without reading it', async () => {
@@ -236,10 +329,12 @@ describe('edges of the response kinds', () => {
 });
 
 describe('confirmSms', () => {
-  const loginAnswer = (body: unknown): Answer => (request, response) => {
-    if (request.url?.endsWith('User/Login')) return json(200, body)(request, response);
-    reply(500, 'no profile here')(request, response);
-  };
+  const loginAnswer =
+    (body: unknown): Answer =>
+    (request, response) => {
+      if (request.url?.endsWith('User/Login')) return json(200, body)(request, response);
+      reply(500, 'no profile here')(request, response);
+    };
 
   it.each([
     [{}, 'The login answer holds no "token"'],
@@ -270,7 +365,9 @@ describe('confirmSms', () => {
     const r = repositories();
     answer = loginAnswer(['fresh-token']);
     const result = await r.users.confirmSms('09120000000', '1234');
-    expect(result.message).toBe('UserRepository.confirmSms : login answer: expected an object, got ["fresh-token"]');
+    expect(result.message).toBe(
+      'UserRepository.confirmSms : login answer: expected an object, got ["fresh-token"]',
+    );
   });
 });
 

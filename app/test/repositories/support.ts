@@ -45,7 +45,12 @@ export function installation(apiBase: string, client = new RecordingHttpClient()
       client,
       apiBase,
       preferences,
-      deviceInfo: fixedDeviceInfo({ release: '14', maker: 'Google', model: 'Pixel 8', deviceId: 'device-7' }),
+      deviceInfo: fixedDeviceInfo({
+        release: '14',
+        maker: 'Google',
+        model: 'Pixel 8',
+        deviceId: 'device-7',
+      }),
       packageInfo: fixedPackageInfo('1.2.3'),
       pushToken: async () => 'push-token-7',
       newClient,
@@ -84,10 +89,16 @@ export function serveForThisFile(): () => TestServer {
 }
 
 /** Signs in through the real road: a code by text message, read from the development outbox, then the login. */
-export async function signIn(server: TestServer, device: Installation, mobile: string): Promise<void> {
+export async function signIn(
+  server: TestServer,
+  device: Installation,
+  mobile: string,
+): Promise<void> {
   const requested = await device.users.requestCode(mobile);
   if (!requested.isSuccess) throw new Error(requested.message);
-  const outbox = await fetch(`${server.origin}/dev/sms-outbox?mobile=${encodeURIComponent(mobile)}`);
+  const outbox = await fetch(
+    `${server.origin}/dev/sms-outbox?mobile=${encodeURIComponent(mobile)}`,
+  );
   const { code } = (await outbox.json()) as { code: string };
   const login = await device.users.confirmSms(mobile, code);
   if (!login.isSuccess) throw new Error(login.message);
@@ -113,9 +124,14 @@ export const PNG_BASE64 =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
 
 /** Places a new advertisement of a signed-in owner: goods of a leaf category, wanting anything. */
-export async function placeAdvertisement(owner: Installation, title: string): Promise<{ code: string; id: string }> {
+export async function placeAdvertisement(
+  owner: Installation,
+  title: string,
+): Promise<{ code: string; id: string }> {
   const categories = (await owner.categories.getAll()).value;
-  const goods = categories.find((category) => category.categoryType === 'Goods' && !category.hasChildren)!;
+  const goods = categories.find(
+    (category) => category.categoryType === 'Goods' && !category.hasChildren,
+  )!;
   const provinces = (await owner.locations.getList(ROOT_LOCATION_ID)).value;
   const record = createCreateAdvertisementInstance();
   record.haveCategoryType = 'Goods';
@@ -128,7 +144,9 @@ export async function placeAdvertisement(owner: Installation, title: string): Pr
   record.wantCategoryId = SM.emptyGuid;
   const created = await owner.ads.createAdvertisement(record);
   if (!created.isSuccess) throw new Error(created.message);
-  const mine = (await owner.ads.getUserAdvertisements(owner.users.userId)).value.find((ad) => ad.title === title);
+  const mine = (await owner.ads.getUserAdvertisements(owner.users.userId)).value.find(
+    (ad) => ad.title === title,
+  );
   if (!mine) throw new Error(`"${title}" is not among the owner's advertisements`);
   return { code: mine.code, id: mine.advertisementId };
 }

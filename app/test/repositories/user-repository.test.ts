@@ -3,7 +3,14 @@ import { BlockedUserListModel } from '../../src/models/blocked-user-list-model';
 import { CommentModel } from '../../src/models/comment-model';
 import { MobileSettingsModel } from '../../src/models/mobile-settings-model';
 import { SaveRelationModel } from '../../src/models/save-relation-model';
-import { installation, placeAdvertisement, sent, signIn, serveForThisFile, type Installation } from './support';
+import {
+  installation,
+  placeAdvertisement,
+  sent,
+  signIn,
+  serveForThisFile,
+  type Installation,
+} from './support';
 
 const server = serveForThisFile();
 let signedIn: Installation;
@@ -32,7 +39,9 @@ describe('signing in', () => {
 
     const login = await device.users.confirmSms('09122220003', code);
     expect(login.message).toBe('Success');
-    const loginRequest = device.client.exchanges.find((exchange) => exchange.request.url.endsWith('User/Login'))!;
+    const loginRequest = device.client.exchanges.find((exchange) =>
+      exchange.request.url.endsWith('User/Login'),
+    )!;
     expect(sent(loginRequest.request, device.apiBase)).toMatchObject({
       authorization: undefined,
       json: { mobileNumber: '09122220003', smsCode: code },
@@ -119,7 +128,16 @@ describe('the installation', () => {
         uuid: 'uuid',
         appVersion: '1.2.3',
       },
-      keys: ['platform', 'version', 'deviceModel', 'advertisingId', 'fcmToken', 'deviceId', 'uuid', 'appVersion'],
+      keys: [
+        'platform',
+        'version',
+        'deviceModel',
+        'advertisingId',
+        'fcmToken',
+        'deviceId',
+        'uuid',
+        'appVersion',
+      ],
     });
     expect(result.value).not.toBe('');
     expect(signedIn.users.mobileId).toBe(result.value);
@@ -134,12 +152,19 @@ describe('the installation', () => {
 
   it('saveException sends an unknown installation as null, unsigned', async () => {
     const device = installation(server().apiBase);
-    const result = await device.users.saveException('TypeError: x is undefined', 'HomeCubit.nextPage');
+    const result = await device.users.saveException(
+      'TypeError: x is undefined',
+      'HomeCubit.nextPage',
+    );
     expect(result.message).toBe('Success');
     expect(sent(device.client.last, device.apiBase)).toMatchObject({
       path: 'User/SaveException',
       authorization: undefined,
-      json: { mobileId: null, exception: 'TypeError: x is undefined', location: 'HomeCubit.nextPage' },
+      json: {
+        mobileId: null,
+        exception: 'TypeError: x is undefined',
+        location: 'HomeCubit.nextPage',
+      },
       keys: ['mobileId', 'exception', 'location'],
     });
   });
@@ -176,7 +201,11 @@ describe('the profile and settings', () => {
     expect(profile.value.userId).toBe(signedIn.users.userId);
     expect(profile.value.mobile).toBe('09122220001');
 
-    const changed = profile.value.copyWith({ firstName: 'مریم', locationId: '', birthDate: new Date(Date.UTC(1990, 4, 1)) });
+    const changed = profile.value.copyWith({
+      firstName: 'مریم',
+      locationId: '',
+      birthDate: new Date(Date.UTC(1990, 4, 1)),
+    });
     const saved = await signedIn.users.updateProfile(changed);
     expect(saved.message).toBe('Success');
     expect(sent(signedIn.client.last, signedIn.apiBase)).toMatchObject({
@@ -207,7 +236,9 @@ describe('the profile and settings', () => {
       path: 'User/MuteChatNotification',
       json: undefined,
     });
-    expect((await signedIn.users.getUserSettings()).value.chatNotifications).toBe(!before.value.chatNotifications);
+    expect((await signedIn.users.getUserSettings()).value.chatNotifications).toBe(
+      !before.value.chatNotifications,
+    );
   });
 
   it('checkNewChats asks nothing while signed out or once new chats are known', async () => {
@@ -220,7 +251,10 @@ describe('the profile and settings', () => {
     const result = await signedIn.users.checkNewChats();
     expect(result.message).toBe('Success');
     expect(result.hasValueSet).toBe(false);
-    expect(sent(signedIn.client.last, signedIn.apiBase)).toMatchObject({ path: 'User/HasNewChats', json: {} });
+    expect(sent(signedIn.client.last, signedIn.apiBase)).toMatchObject({
+      path: 'User/HasNewChats',
+      json: {},
+    });
     expect(signedIn.client.exchanges).toHaveLength(asked + 1);
 
     signedIn.users.hasNewChats = true;
@@ -253,7 +287,10 @@ describe('the user’s lists', () => {
     });
     const comments = await signedIn.users.getComments();
     expect(comments.message).toBe('Success');
-    expect(sent(signedIn.client.last, signedIn.apiBase)).toMatchObject({ path: 'User/GetCommentGroups', json: undefined });
+    expect(sent(signedIn.client.last, signedIn.apiBase)).toMatchObject({
+      path: 'User/GetCommentGroups',
+      json: undefined,
+    });
     expect(comments.value.every((comment) => comment instanceof CommentModel)).toBe(true);
     expect(comments.value.map((comment) => comment.message)).toContain('سلام، یک سوال دارم');
   });

@@ -13,7 +13,11 @@ function fakeLinks(initial: () => Promise<string | null>) {
       return () => {};
     },
   };
-  return { links, receive: (link: string | null) => onLink(link), fail: () => onError(new Error('stream')) };
+  return {
+    links,
+    receive: (link: string | null) => onLink(link),
+    fail: () => onError(new Error('stream')),
+  };
 }
 
 describe('AppLinkService', () => {
@@ -33,7 +37,10 @@ describe('AppLinkService', () => {
   });
 
   it('a platform failure while fetching the first link counts as no link', async () => {
-    const service = new AppLinkService('', fakeLinks(() => Promise.reject(new Error('platform'))).links);
+    const service = new AppLinkService(
+      '',
+      fakeLinks(() => Promise.reject(new Error('platform'))).links,
+    );
     await service.initialize();
     expect(service.lastLink).toBe('');
   });

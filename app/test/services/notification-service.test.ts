@@ -2,7 +2,11 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { SM } from '../../src/helpers/static-methods';
 import { ConversationModel } from '../../src/models/conversation-model';
 import type { LocalNotifications } from '../../src/platform/local-notifications';
-import { readPushMessage, type PushMessage, type PushMessaging } from '../../src/platform/push-messaging';
+import {
+  readPushMessage,
+  type PushMessage,
+  type PushMessaging,
+} from '../../src/platform/push-messaging';
 import { NotificationService } from '../../src/services/notification-service';
 
 type Listener = (message: PushMessage) => void;
@@ -48,15 +52,24 @@ function fakeMessaging(launch: PushMessage | null = null) {
 
 /** A notification display that keeps what is on screen, one notification per id. */
 function fakeDisplay() {
-  const shown = new Map<number, { title: string; body: string; payload: string; channelId: string }>();
+  const shown = new Map<
+    number,
+    { title: string; body: string; payload: string; channelId: string }
+  >();
   const display: LocalNotifications = {
     initialize: async () => {},
-    show: async (id, title, body, details, payload) => void shown.set(id, { title, body, payload, channelId: details.channelId }),
+    show: async (id, title, body, details, payload) =>
+      void shown.set(id, { title, body, payload, channelId: details.channelId }),
   };
   return { display, shown };
 }
 
-const message = (fields: Partial<PushMessage>): PushMessage => ({ messageId: 'm1', data: {}, notification: null, ...fields });
+const message = (fields: Partial<PushMessage>): PushMessage => ({
+  messageId: 'm1',
+  data: {},
+  notification: null,
+  ...fields,
+});
 
 const chatData = (fields: Record<string, unknown>) => ({
   data: JSON.stringify({ FromUserId: 'U2', FromUserName: 'علی', HiddenInfo: 'True', ...fields }),
@@ -90,7 +103,9 @@ describe('NotificationService.initialize', () => {
 
     push.foreground(message({ notification: { title: 'T', body: 'B' } }));
     await Promise.resolve();
-    expect([...shown]).toEqual([[0, { title: 'T', body: 'B', payload: 'Salam', channelId: 'your channel id' }]]);
+    expect([...shown]).toEqual([
+      [0, { title: 'T', body: 'B', payload: 'Salam', channelId: 'your channel id' }],
+    ]);
 
     push.foreground(message({ notification: { title: 'T2', body: 'B2' } }));
     push.foreground(message({ data: { x: '1' } }));
@@ -106,7 +121,10 @@ describe('NotificationService.initialize', () => {
       [{}, 0],
     ] as const) {
       const { display, shown } = fakeDisplay();
-      await new NotificationService(fakeMessaging(message({ data })).messaging, () => display).initialize();
+      await new NotificationService(
+        fakeMessaging(message({ data })).messaging,
+        () => display,
+      ).initialize();
       expect(shown.size).toBe(expected);
     }
   });
@@ -118,19 +136,34 @@ describe('NotificationService.initialize', () => {
     push.open(message({ data: chatData({ AdvertisementId: 'A', ConversationId: 'C' }) }));
     expect(SM.conversation.conversationId).toBe('');
 
-    push.open(message({ data: chatData({ AdvertisementId: 'A', ConversationId: 'C', Title: 'T' }) }));
-    expect(SM.conversation).toMatchObject({ advertisementId: 'A', conversationId: 'C', title: 'T', isHiddenMobile: true });
+    push.open(
+      message({ data: chatData({ AdvertisementId: 'A', ConversationId: 'C', Title: 'T' }) }),
+    );
+    expect(SM.conversation).toMatchObject({
+      advertisementId: 'A',
+      conversationId: 'C',
+      title: 'T',
+      isHiddenMobile: true,
+    });
   });
 });
 
 describe('readPushMessage', () => {
   it('reads the stream event shape and refuses what is not an object', () => {
-    expect(readPushMessage('{"messageId":"7","data":{"data":"{}"},"notification":{"title":"T","body":"B"}}')).toEqual({
+    expect(
+      readPushMessage(
+        '{"messageId":"7","data":{"data":"{}"},"notification":{"title":"T","body":"B"}}',
+      ),
+    ).toEqual({
       messageId: '7',
       data: { data: '{}' },
       notification: { title: 'T', body: 'B' },
     });
-    expect(readPushMessage('{"data":null}')).toEqual({ messageId: '', data: {}, notification: null });
+    expect(readPushMessage('{"data":null}')).toEqual({
+      messageId: '',
+      data: {},
+      notification: null,
+    });
     expect(readPushMessage('not json')).toBeNull();
     expect(readPushMessage('42')).toBeNull();
   });

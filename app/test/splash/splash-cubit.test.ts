@@ -1,5 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { SplashCubit, adsCodeOf, compareVersions, parseVersion } from '../../src/cubits/splash-cubit';
+import {
+  SplashCubit,
+  adsCodeOf,
+  compareVersions,
+  parseVersion,
+} from '../../src/cubits/splash-cubit';
 import type { ConversationService } from '../../src/data/conversation-service';
 import type { UserService } from '../../src/data/user-service';
 import { SM } from '../../src/helpers/static-methods';
@@ -52,7 +57,12 @@ function startSplash(setup: Setup = {}) {
       log.push('getSettings');
       return (
         setup.settingsResult ??
-        success(new MobileSettingsModel({ currentVersion: setup.current ?? '1.0.0', minimumVersion: setup.minimum ?? '1.0.0' }))
+        success(
+          new MobileSettingsModel({
+            currentVersion: setup.current ?? '1.0.0',
+            minimumVersion: setup.minimum ?? '1.0.0',
+          }),
+        )
       );
     },
     async isAuthenticated() {
@@ -76,7 +86,13 @@ function startSplash(setup: Setup = {}) {
     userService: userService as unknown as UserService,
     conversationService: conversationService as unknown as ConversationService,
     preferences,
-    packageInfo: { getPackageInfo: async () => ({ appName: 'تاواسکو', version: setup.installed ?? '1.0.0', buildNumber: '7' }) },
+    packageInfo: {
+      getPackageInfo: async () => ({
+        appName: 'تاواسکو',
+        version: setup.installed ?? '1.0.0',
+        buildNumber: '7',
+      }),
+    },
     reachability: {
       async isReachable() {
         log.push('reachability');
@@ -132,7 +148,11 @@ describe('SplashCubit.initialize', () => {
   });
 
   it('opens the chat of a tapped notification only when it names both the conversation and the advertisement', async () => {
-    SM.conversation = new ConversationModel({ conversationId: 'C1', advertisementId: 'A1', title: 'T' });
+    SM.conversation = new ConversationModel({
+      conversationId: 'C1',
+      advertisementId: 'A1',
+      title: 'T',
+    });
     const both = startSplash();
     await finished(both.cubit);
     expect(both.cubit.state.step).toBe(SplashSteps.GoToChat);
@@ -158,7 +178,11 @@ describe('SplashCubit.initialize', () => {
   });
 
   it('a forced update stops the start before anything else runs and keeps no check time', async () => {
-    const { cubit, log, preferences } = startSplash({ installed: '1.4.2', current: '1.4.3', minimum: '1.4.3' });
+    const { cubit, log, preferences } = startSplash({
+      installed: '1.4.2',
+      current: '1.4.3',
+      minimum: '1.4.3',
+    });
     await finished(cubit);
     expect(cubit.state.step).toBe(SplashSteps.ForceUpdateAvailable);
     expect(cubit.state.settings.minimumVersion).toBe('1.4.3');
@@ -169,11 +193,21 @@ describe('SplashCubit.initialize', () => {
   it('offers the optional update at every start until updated; "later" runs the rest of the start', async () => {
     const preferences = new MemoryPreferences();
     for (let start = 0; start < 2; start++) {
-      const { cubit } = startSplash({ installed: '1.4.2', current: '1.4.3', minimum: '1.4.0', preferences });
+      const { cubit } = startSplash({
+        installed: '1.4.2',
+        current: '1.4.3',
+        minimum: '1.4.0',
+        preferences,
+      });
       await finished(cubit);
       expect(cubit.state.step).toBe(SplashSteps.OptionalUpdateAvailable);
     }
-    const { cubit, log } = startSplash({ installed: '1.4.2', current: '1.4.3', minimum: '1.4.0', preferences });
+    const { cubit, log } = startSplash({
+      installed: '1.4.2',
+      current: '1.4.3',
+      minimum: '1.4.0',
+      preferences,
+    });
     await finished(cubit);
     await cubit.later();
     expect(cubit.state.step).toBe(SplashSteps.GoToHome);
@@ -181,17 +215,25 @@ describe('SplashCubit.initialize', () => {
   });
 
   it('does not ask the server again within 24 hours of a check that found nothing', async () => {
-    const recent = startSplash({ preferences: new MemoryPreferences({ LastCheckForUpdate: NOW - DAY + 1000 }) });
+    const recent = startSplash({
+      preferences: new MemoryPreferences({ LastCheckForUpdate: NOW - DAY + 1000 }),
+    });
     await finished(recent.cubit);
     expect(recent.log).not.toContain('getSettings');
 
-    const old = startSplash({ preferences: new MemoryPreferences({ LastCheckForUpdate: NOW - DAY - 1000 }) });
+    const old = startSplash({
+      preferences: new MemoryPreferences({ LastCheckForUpdate: NOW - DAY - 1000 }),
+    });
     await finished(old.cubit);
     expect(old.log).toContain('getSettings');
   });
 
   it.each([
-    ['a failed settings call', { settingsResult: failure<MobileSettingsModel>('UserRepository.getSettings', '500') }, 'UserRepository.getSettings : 500'],
+    [
+      'a failed settings call',
+      { settingsResult: failure<MobileSettingsModel>('UserRepository.getSettings', '500') },
+      'UserRepository.getSettings : 500',
+    ],
     ['an unreadable installed version', { installed: 'beta' }, 'Invalid version "beta"'],
     ['an unreadable server version', { minimum: '' }, 'Invalid version ""'],
   ])('%s opens the error screen from SplashCubit.initialize', async (_name, setup, text) => {

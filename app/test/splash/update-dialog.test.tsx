@@ -16,7 +16,11 @@ afterEach(cleanup);
 describe('UpdateDialog', () => {
   it.each([
     [false, true, ['بعدا → later', 'دانلود مستقیم → https://apple/']],
-    [false, false, ['بعدا → later', 'دانلود از کافه بازار → https://bazaar/', 'دانلود مستقیم → https://play/']],
+    [
+      false,
+      false,
+      ['بعدا → later', 'دانلود از کافه بازار → https://bazaar/', 'دانلود مستقیم → https://play/'],
+    ],
     [true, true, ['دانلود مستقیم → https://play/']],
     [true, false, ['دانلود از کافه بازار → https://bazaar/', 'دانلود مستقیم → https://play/']],
   ])('forced %s on Apple %s offers %j', (forced, isApplePlatform, expected) => {

@@ -11,4 +11,8 @@ export const ok = <T>(value: T, message = 'عملیات با موفقیت انج
   value,
 });
 
-export const refuse = (message: string): Envelope<null> => ({ isSuccess: false, message, value: null });
+export const refuse = (message: string): Envelope<null> => ({
+  isSuccess: false,
+  message,
+  value: null,
+});

@@ -12,9 +12,21 @@ interface ProgressButtonProps {
 }
 
 /** A full-width button of the login screen. */
-export function ProgressButton({ children, onPress, disabled, busy, icon, variant = 'filled' }: ProgressButtonProps) {
+export function ProgressButton({
+  children,
+  onPress,
+  disabled,
+  busy,
+  icon,
+  variant = 'filled',
+}: ProgressButtonProps) {
   return (
-    <button type="button" className={`tvk-login-button tvk-${variant}`} disabled={disabled} onClick={onPress}>
+    <button
+      type="button"
+      className={`tvk-login-button tvk-${variant}`}
+      disabled={disabled}
+      onClick={onPress}
+    >
       {icon}
       <span>{children}</span>
       {busy && <CircularProgress size={18} />}

@@ -22,7 +22,12 @@ export function ResetButton({ waitingSeconds, onPressed }: ResetButtonProps) {
 
   const waiting = secondsLeft >= 1;
   return (
-    <ProgressButton variant="outlined" disabled={waiting} onPress={onPressed} icon={<Icon name="send" size={20} />}>
+    <ProgressButton
+      variant="outlined"
+      disabled={waiting}
+      onPress={onPressed}
+      icon={<Icon name="send" size={20} />}
+    >
       {waiting ? `ارسال مجدد (${secondsLeft})` : 'ارسال مجدد'}
     </ProgressButton>
   );

@@ -12,9 +12,17 @@ interface UpdateDialogProps {
 }
 
 /** "A new version is out": the update log and the store buttons of this platform. */
-export function UpdateDialog({ settings, forced, isApplePlatform, onLater, onOpen }: UpdateDialogProps) {
+export function UpdateDialog({
+  settings,
+  forced,
+  isApplePlatform,
+  onLater,
+  onOpen,
+}: UpdateDialogProps) {
   const later = <TextButton onPress={onLater}>بعدا</TextButton>;
-  const bazaar = <TextButton onPress={() => onOpen(settings.bazaarUrl)}>دانلود از کافه بازار</TextButton>;
+  const bazaar = (
+    <TextButton onPress={() => onOpen(settings.bazaarUrl)}>دانلود از کافه بازار</TextButton>
+  );
   const direct = (address: string, primary = false) => (
     <TextButton primary={primary} onPress={() => onOpen(address)}>
       دانلود مستقیم
@@ -52,7 +60,9 @@ export function UpdateDialog({ settings, forced, isApplePlatform, onLater, onOpe
         <span className="tvk-update-log">{settings.updateLog}</span>
         <br />
         <br />
-        <strong className="tvk-update-ask">{forced ? 'لطفا برای ادامه بروزرسانی کنید.' : 'لطفا بروزرسانی کنید.'}</strong>
+        <strong className="tvk-update-ask">
+          {forced ? 'لطفا برای ادامه بروزرسانی کنید.' : 'لطفا بروزرسانی کنید.'}
+        </strong>
       </div>
     </AlertDialog>
   );
