@@ -128,14 +128,14 @@ export class Navigator implements NavigatorApi {
     return true;
   }
 
-  private createEntry(spec: EntrySpec, resolve: (result: unknown) => void = () => {}): NavEntry {
-    return { ...spec, key: this.nextKey++, backHandlers: [], resolve };
+  private createEntry(init: EntrySpec, resolve: (result: unknown) => void = () => {}): NavEntry {
+    return { ...init, key: this.nextKey++, backHandlers: [], resolve };
   }
 
   /** Adds an entry after closing every entry from `keep` upwards. */
-  private add<R>(spec: EntrySpec, keep = this.stack.length): Promise<R | undefined> {
+  private add<R>(init: EntrySpec, keep = this.stack.length): Promise<R | undefined> {
     return new Promise<R | undefined>((resolve) => {
-      const entry = this.createEntry(spec, resolve as (result: unknown) => void);
+      const entry = this.createEntry(init, resolve as (result: unknown) => void);
       const closed = this.stack.slice(keep);
       this.stack = [...this.stack.slice(0, keep), entry];
       this.changed(closed, undefined);

@@ -26,6 +26,21 @@ export interface AdSearch {
   bookmarksOf: string | null;
 }
 
+/** The first page of everything published, newest first: a search with no filter. */
+export const UNFILTERED_SEARCH: AdSearch = {
+  pageNumber: 1,
+  pagingSize: 12,
+  categoryType: '',
+  have: '',
+  want: '',
+  categoryValue: '',
+  locationValue: '',
+  disableTitleSearch: true,
+  hasImage: false,
+  hasSuggestion: false,
+  bookmarksOf: null,
+};
+
 interface Condition {
   sql: string;
   params: unknown[];

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { listEntry } from '../catalog/ad-records';
-import { searchAdvertisements } from '../catalog/search';
+import { searchAdvertisements, UNFILTERED_SEARCH } from '../catalog/search';
 import { siteOf } from '../catalog/urls';
 
 /** The page the client bench compares the home screen with: its first twelve rows as plain HTML. */
@@ -40,19 +40,9 @@ function renderRow(row: ReturnType<typeof listEntry>): string {
 export function registerFloorPage(app: FastifyInstance, context: ServerContext): void {
   app.get(FLOOR_PATH, (request, reply) => {
     const site = siteOf(request);
-    const rows = searchAdvertisements(context.db, {
-      pageNumber: 1,
-      pagingSize: 12,
-      categoryType: '',
-      have: '',
-      want: '',
-      categoryValue: '',
-      locationValue: '',
-      disableTitleSearch: true,
-      hasImage: false,
-      hasSuggestion: false,
-      bookmarksOf: null,
-    }).map((ad) => renderRow(listEntry(context.db, site, ad)));
+    const rows = searchAdvertisements(context.db, UNFILTERED_SEARCH).map((ad) =>
+      renderRow(listEntry(context.db, site, ad)),
+    );
     const html = `<!doctype html><html lang="fa" dir="rtl"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1"><title>تاواسکو</title><style>${STYLE}</style></head>
 <body><header>تاواسکو مرجع معاوضه کالا، خدمات، املاک</header><main>${rows.join('\n')}</main></body></html>`;

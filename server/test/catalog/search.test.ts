@@ -1,21 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { searchAdvertisements, type AdSearch } from '../../src/catalog/search';
+import { searchAdvertisements, UNFILTERED_SEARCH, type AdSearch } from '../../src/catalog/search';
 import { startTestServer, type TestServer } from '../test-server';
 import { addAd, addPictureFile, post, smallCatalog } from './fixtures';
-
-const REQUEST_DEFAULTS: AdSearch = {
-  pageNumber: 1,
-  pagingSize: 12,
-  categoryType: '',
-  have: '',
-  want: '',
-  categoryValue: '',
-  locationValue: '',
-  disableTitleSearch: true,
-  hasImage: false,
-  hasSuggestion: false,
-  bookmarksOf: null,
-};
 
 let server: TestServer;
 let fixture: ReturnType<typeof smallCatalog>;
@@ -171,7 +157,7 @@ describe('Ads/GetList', () => {
   it.each(cases)('%s, through the trigram index', (_name, fields, expected) => {
     const rows = searchAdvertisements(
       server.context.db,
-      { ...REQUEST_DEFAULTS, ...resolve(fields) } as AdSearch,
+      { ...UNFILTERED_SEARCH, ...resolve(fields) } as AdSearch,
       1,
     );
     expect(rows.map((row) => labels.get(row.id))).toEqual(expected);
