@@ -16,7 +16,9 @@ describe('detail texts', () => {
   it.each([
     ['0', 'اعلام نشده'],
     ['5', 'اعلام نشده'],
-    ['250000', '250000 تومان'],
+    ['250000', '250,000 تومان'],
+    ['2400000', '2,400,000 تومان'],
+    ['توافقی', 'توافقی تومان'],
   ])('asked value %s', (price, shown) => expect(offerPriceText(price)).toBe(shown));
 
   it('shrinks a long category or location name', () => {

@@ -14,7 +14,12 @@ export function detailTitleBarText(title: string): string {
 
 /** The asked value: a one-character value (such as "0") means none was given. */
 export function offerPriceText(offerPrice: string): string {
-  return offerPrice.length === 1 ? 'اعلام نشده' : `${offerPrice} تومان`;
+  return offerPrice.length === 1 ? 'اعلام نشده' : `${groupThousands(offerPrice)} تومان`;
+}
+
+/** Toman amounts run long: "2400000" reads as "2,400,000", as the price field of the editor shows it. */
+function groupThousands(value: string): string {
+  return /^\d+$/.test(value) ? value.replace(/\B(?=(\d{3})+$)/g, ',') : value;
 }
 
 /** Font size of a detail value that gets smaller once the text is longer than `limit`. */
