@@ -86,7 +86,9 @@ test('a row opens the detail with its sections, and the visit is kept in the vie
   await expect(page.locator('.detail-rows')).toContainText('دسته بندی');
   await expect(page.locator('.detail-rows')).toContainText(ad.locationFullName);
   await expect(page.locator('.detail-rows')).toContainText(
-    ad.offerPrice.length === 1 ? 'اعلام نشده' : `${ad.offerPrice} تومان`,
+    ad.offerPrice.length === 1
+      ? 'اعلام نشده'
+      : `${Number(ad.offerPrice).toLocaleString('en-US')} تومان`,
   );
   await expect(page.getByRole('heading', { name: 'معاوضه با' })).toBeVisible();
   for (const property of ad.properties)
