@@ -85,6 +85,21 @@ function hasKind(value: unknown, kind: Kind, element?: new (...args: never[]) =>
 
 const text = (...keys: string[]): Shape => keys.map((key) => [key, '', 'text']);
 
+// A chat message reads the same fields from the server and from its cache row.
+const chatTexts = text(
+  'conversationChatId',
+  'senderUserId',
+  'senderUserFullName',
+  'message',
+  'mimeType',
+  'attachment',
+);
+const chatFlagsAndSerial: Shape = [
+  ['isSeen', '', 'flag'],
+  ['isSent', '', 'flag'],
+  ['serial', '', 'int'],
+];
+
 const readers: [name: string, read: (value: unknown) => object, shape: Shape][] = [
   [
     'CategoryModel.fromMap',
@@ -269,39 +284,12 @@ const readers: [name: string, read: (value: unknown) => object, shape: Shape][] 
   [
     'ChatConversationModel.fromMap',
     ChatConversationModel.fromMap,
-    [
-      ...text(
-        'conversationChatId',
-        'senderUserId',
-        'senderUserFullName',
-        'message',
-        'mimeType',
-        'attachment',
-      ),
-      ['sendDate', '', 'date'],
-      ['isSeen', '', 'flag'],
-      ['isSent', '', 'flag'],
-      ['serial', '', 'int'],
-    ],
+    [...chatTexts, ['sendDate', '', 'date'], ...chatFlagsAndSerial],
   ],
   [
     'ChatConversationModel.fromDb',
     ChatConversationModel.fromDb,
-    [
-      ...text(
-        'conversationChatId',
-        'senderUserId',
-        'senderUserFullName',
-        'message',
-        'mimeType',
-        'attachment',
-      ),
-      ...text('conversationId'),
-      ['sendDate', '', 'millis'],
-      ['isSeen', '', 'flag'],
-      ['isSent', '', 'flag'],
-      ['serial', '', 'int'],
-    ],
+    [...chatTexts, ...text('conversationId'), ['sendDate', '', 'millis'], ...chatFlagsAndSerial],
   ],
   [
     'UserModel.fromMap',

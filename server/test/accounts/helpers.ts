@@ -1,5 +1,6 @@
 import type { Db } from '../../src/db/database';
 import { newId } from '../../src/accounts/ids';
+import { findOrCreateConversation } from '../../src/accounts/chat-store';
 import type { TestServer } from '../test-server';
 
 export interface Answer {
@@ -81,6 +82,34 @@ export function insertAd(
     Date.now(),
   );
   return id;
+}
+
+/** An owner's advertisement and a conversation about it with an asker who has a display name. */
+export async function conversationFixture(
+  server: TestServer,
+  mobiles: { owner: string; asker: string },
+  names: { asker: string; title: string },
+): Promise<{
+  owner: { token: string; userId: string };
+  asker: { token: string; userId: string };
+  adId: string;
+  conversationId: string;
+}> {
+  const owner = await login(server, mobiles.owner);
+  const asker = await login(server, mobiles.asker);
+  await call(server, 'User/SetUserDisplayName', {
+    token: asker.token,
+    body: { name: names.asker },
+  });
+  const adId = insertAd(server.context.db, owner.userId, { title: names.title });
+  const conversationId = findOrCreateConversation(
+    server.context.db,
+    adId,
+    owner.userId,
+    asker.userId,
+    new Date(),
+  ).id;
+  return { owner, asker, adId, conversationId };
 }
 
 /** A picture the content checks accept: the PNG signature and a little more. */

@@ -6,10 +6,9 @@ import {
 } from '@microsoft/signalr';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { findOrCreateConversation } from '../../src/accounts/chat-store';
 import { toneWav, stripedPng } from '../../src/accounts/sample-media';
 import { startTestServer, type TestServer } from '../test-server';
-import { call, insertAd, login } from '../accounts/helpers';
+import { call, conversationFixture, login } from '../accounts/helpers';
 
 type Login = { token: string; userId: string };
 
@@ -23,18 +22,12 @@ const open: HubConnection[] = [];
 
 beforeAll(async () => {
   server = await startTestServer({ seed: false });
-  owner = await login(server, '09126666666');
-  asker = await login(server, '09127777777');
+  ({ owner, asker, adId, conversationId } = await conversationFixture(
+    server,
+    { owner: '09126666666', asker: '09127777777' },
+    { asker: 'پرسنده', title: 'ساعت مچی' },
+  ));
   stranger = await login(server, '09128888888');
-  await call(server, 'User/SetUserDisplayName', { token: asker.token, body: { name: 'پرسنده' } });
-  adId = insertAd(server.context.db, owner.userId, { title: 'ساعت مچی' });
-  conversationId = findOrCreateConversation(
-    server.context.db,
-    adId,
-    owner.userId,
-    asker.userId,
-    new Date(),
-  ).id;
 });
 afterEach(async () => {
   await Promise.all(open.splice(0).map((connection) => connection.stop()));

@@ -1,8 +1,7 @@
 import { HubConnectionBuilder, LogLevel, type HubConnection } from '@microsoft/signalr';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { findOrCreateConversation } from '../../src/accounts/chat-store';
 import { startTestServer, type TestServer } from '../test-server';
-import { call, insertAd, login } from '../accounts/helpers';
+import { call, conversationFixture } from '../accounts/helpers';
 
 let server: TestServer;
 let owner: { token: string; userId: string };
@@ -45,17 +44,11 @@ async function openStream(token: string) {
 
 beforeAll(async () => {
   server = await startTestServer({ seed: false });
-  owner = await login(server, '09131111111');
-  asker = await login(server, '09132222222');
-  await call(server, 'User/SetUserDisplayName', { token: asker.token, body: { name: 'خریدار' } });
-  adId = insertAd(server.context.db, owner.userId, { title: 'میز تحریر' });
-  conversationId = findOrCreateConversation(
-    server.context.db,
-    adId,
-    owner.userId,
-    asker.userId,
-    new Date(),
-  ).id;
+  ({ owner, asker, adId, conversationId } = await conversationFixture(
+    server,
+    { owner: '09131111111', asker: '09132222222' },
+    { asker: 'خریدار', title: 'میز تحریر' },
+  ));
   await call(server, 'User/RegisterMobile', {
     token: owner.token,
     body: {
