@@ -60,14 +60,23 @@ async function startServer(
 const splash = (page: Page) => page.getByText(SLOGAN);
 
 test('start → splash → home', async ({ page }) => {
+  // The start is quick enough to leave the splash before it can be read: hold the settings
+  // answer, which the splash waits for, until the splash has been looked at.
+  let looked!: () => void;
+  const splashSeen = new Promise<void>((resolve) => (looked = resolve));
   const settingsAsked = page.waitForRequest((request) =>
     request.url().endsWith('/api/User/GetSettings'),
   );
+  await page.route('**/api/User/GetSettings', async (route) => {
+    await splashSeen;
+    await route.continue();
+  });
   await page.goto('/');
   await expect(splash(page)).toBeVisible();
   // The version line: "version - build"; a version without "+build" is build 1.
   const [version, build = '1'] = APP_VERSION.split('+');
   await expect(page.getByText(/^نسخه/)).toContainText(`${version} - ${build}`);
+  looked();
   await settingsAsked;
   await expect(page.locator('.ads-row').first()).toBeVisible();
   await expect(splash(page)).toBeHidden();
