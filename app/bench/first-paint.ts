@@ -64,12 +64,21 @@ async function startServer(dataDir: string, port: number): Promise<ChildProcess>
   throw new Error('the stand-in server did not start');
 }
 
-/** Notes, in the page, when the first row has been painted: the frame after it entered the document. */
+const FIRST_ROW_SIGNAL = 'tvk-first-row-painted';
+
+/**
+ * Tells the bench, from the page, when the first row has been painted: the frame after it entered
+ * the document. It reports through the console so that the bench runs nothing in the page while
+ * it loads (waiting with an evaluation would inject the driver's script in the middle of the
+ * start-up and charge its time to the app).
+ */
 const FIRST_ROW_PROBE = `
   new MutationObserver((_, observer) => {
     if (!document.querySelector('.ads-row')) return;
     observer.disconnect();
-    requestAnimationFrame(() => setTimeout(() => { window.__firstRowPainted = performance.now(); }, 0));
+    requestAnimationFrame(() => setTimeout(() => {
+      console.debug('${FIRST_ROW_SIGNAL}', performance.now());
+    }, 0));
   }).observe(document, { childList: true, subtree: true });
 `;
 
@@ -81,17 +90,12 @@ async function timeToFirstRow(browser: Browser, url: string): Promise<number> {
   });
   await context.addInitScript(FIRST_ROW_PROBE);
   const page = await context.newPage();
-  await page.goto(url);
-  await page.waitForFunction(
-    () => (window as { __firstRowPainted?: number }).__firstRowPainted !== undefined,
-    null,
-    {
-      timeout: 30_000,
-    },
-  );
-  const ms = await page.evaluate(
-    () => (window as unknown as { __firstRowPainted: number }).__firstRowPainted,
-  );
+  const painted = page.waitForEvent('console', {
+    predicate: (message) => message.text().startsWith(FIRST_ROW_SIGNAL),
+    timeout: 30_000,
+  });
+  await page.goto(url, { waitUntil: 'commit' });
+  const ms = Number((await painted).text().slice(FIRST_ROW_SIGNAL.length));
   await context.close();
   return ms;
 }
