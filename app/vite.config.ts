@@ -1,8 +1,9 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { packageInfo } from './src/platform/package-info';
 
 const serverUrl = process.env.TAVASKO_SERVER ?? 'http://127.0.0.1:8080';
 
@@ -32,28 +33,44 @@ const serverPaths = [
 
 const INITIAL_JS_BUDGET_KB = 150;
 
+type Chunks = Map<string, Rollup.OutputChunk>;
+
+function chunksOf(bundle: Rollup.OutputBundle): Chunks {
+  return new Map(
+    Object.values(bundle).flatMap((output) =>
+      output.type === 'chunk' ? [[output.fileName, output] as const] : [],
+    ),
+  );
+}
+
+/**
+ * The chunks the first screen runs: the entry, what it imports, and the start chunk it loads
+ * at once (the entry only opens the preference store first) with that one's imports.
+ */
+function startChunks(chunks: Chunks): Set<string> {
+  const entry = [...chunks.values()].find((chunk) => chunk.isEntry && chunk.name === 'main');
+  const start = new Set<string>();
+  if (!entry) return start;
+  const visit = (fileName: string) => {
+    if (start.has(fileName)) return;
+    start.add(fileName);
+    chunks.get(fileName)?.imports.forEach(visit);
+  };
+  visit(entry.fileName);
+  entry.dynamicImports.forEach(visit);
+  return start;
+}
+
 /** Prints the gzip size of the JavaScript the first paint needs, and fails the build above the budget. */
 function initialJsSize(): Plugin {
   return {
     name: 'tvk-initial-js-size',
     apply: 'build',
+    enforce: 'post',
     generateBundle(_options, bundle) {
-      const chunks = new Map(
-        Object.values(bundle).flatMap((output) =>
-          output.type === 'chunk' ? [[output.fileName, output] as const] : [],
-        ),
-      );
-      const entry = [...chunks.values()].find((chunk) => chunk.isEntry && chunk.name === 'main');
-      if (!entry) return;
-      const initial = new Set<string>();
-      const visit = (fileName: string) => {
-        if (initial.has(fileName)) return;
-        initial.add(fileName);
-        chunks.get(fileName)?.imports.forEach(visit);
-      };
-      visit(entry.fileName);
-      // The entry only opens the preference store and loads the start chunk: count that too.
-      entry.dynamicImports.forEach(visit);
+      const chunks = chunksOf(bundle);
+      const initial = startChunks(chunks);
+      if (initial.size === 0) return;
       const bytes = [...initial].reduce(
         (sum, name) => sum + gzipSync(chunks.get(name)?.code ?? '').length,
         0,
@@ -81,6 +98,15 @@ function initialJsSize(): Plugin {
   };
 }
 
+/** The launch screen of index.html writes the version line as the splash does. */
+function launchScreenVersion(): Plugin {
+  return {
+    name: 'tvk-launch-screen-version',
+    transformIndexHtml: (html) =>
+      html.replace('%TVK_VERSION%', `${packageInfo.version} - ${packageInfo.buildNumber}`),
+  };
+}
+
 /**
  * What the first screen needs beyond the small entry, fetched from the page's head: the start
  * chunk the entry loads, the chunks that one imports, their style sheets, and the Persian face of
@@ -96,15 +122,8 @@ function preloadStart(): Plugin {
         if (!bundle || !chunk) return [];
         // What the entry imports statically has its tags already.
         const listed = new Set([chunk.fileName, ...chunk.imports]);
-        const chunks = new Set<string>();
-        const visit = (fileName: string) => {
-          const output = bundle[fileName];
-          if (listed.has(fileName) || chunks.has(fileName) || output?.type !== 'chunk') return;
-          chunks.add(fileName);
-          output.imports.forEach(visit);
-        };
-        chunk.dynamicImports.forEach(visit);
-        const styles = [...chunks].flatMap((fileName) => {
+        const chunks = [...startChunks(chunksOf(bundle))].filter((name) => !listed.has(name));
+        const styles = chunks.flatMap((fileName) => {
           const output = bundle[fileName];
           return output.type === 'chunk' ? [...(output.viteMetadata?.importedCss ?? [])] : [];
         });
@@ -117,7 +136,7 @@ function preloadStart(): Plugin {
           injectTo: 'head' as const,
         });
         return [
-          ...[...chunks].map((fileName) =>
+          ...chunks.map((fileName) =>
             link({ rel: 'modulepreload', crossorigin: '', href: `/${fileName}` }),
           ),
           ...styles.map((fileName) =>
@@ -194,6 +213,7 @@ export default defineConfig({
         ],
       },
     }),
+    launchScreenVersion(),
     initialJsSize(),
     preloadStart(),
   ],

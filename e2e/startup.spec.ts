@@ -82,6 +82,31 @@ test('start → splash → home', async ({ page }) => {
   await expect(splash(page)).toBeHidden();
 });
 
+test('the page draws the splash itself, in the theme chosen last, until the home replaces it', async ({
+  page,
+}) => {
+  // A dark choice of an earlier visit, as the theme switch leaves it for the page.
+  await page.addInitScript(() => localStorage.setItem('tvk-launch-dark', '1'));
+  // Before any of the application's code has arrived, the page already shows the splash.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/start-app-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  const launch = page.locator('#launch-screen');
+  await expect(launch.getByText(SLOGAN)).toBeVisible();
+  await expect(launch.getByText(/^نسخه/)).toContainText(APP_VERSION.split('+')[0]);
+  expect(await launch.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe(
+    'rgb(18, 18, 18)',
+  );
+  release();
+  await expect(page.locator('.ads-row').first()).toBeVisible();
+  await expect(launch).toHaveCount(0);
+  await expect(splash(page)).toBeHidden();
+});
+
 test('opening the app at an advertisement link opens its detail in place of the splash', async ({
   page,
   request,

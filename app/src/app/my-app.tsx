@@ -1,6 +1,7 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { browserHistory, type HistoryPort } from '../platform/browser-history';
-import { Navigator, type RouteTable } from '../toolkit/navigator';
+import { hideLaunchScreen } from '../platform/launch-screen';
+import { Navigator, type NavEntry, type RouteTable } from '../toolkit/navigator';
 import { NavigatorHost } from '../toolkit/navigator-host';
 import { ScreenContextProvider } from '../toolkit/route-scope';
 import type { ScreenContext } from '../toolkit/screen-context';
@@ -47,7 +48,7 @@ export function MyApp(props: MyAppProps) {
   return (
     <SharedCubitsProvider value={shell.cubits}>
       <ScreenContextProvider value={shell.context}>
-        <_App navigator={shell.navigator} />
+        <_App navigator={shell.navigator} initialRoute={props.initialRoute} />
       </ScreenContextProvider>
     </SharedCubitsProvider>
   );
@@ -73,7 +74,21 @@ function useSettled(promise: Promise<unknown>, fallbackMs: number): boolean {
   return settled;
 }
 
-const _App = memo(function App({ navigator }: { navigator: Navigator }) {
+const _App = memo(function App({
+  navigator,
+  initialRoute,
+}: {
+  navigator: Navigator;
+  initialRoute: string;
+}) {
+  // The page's launch screen stands for the first route (the splash draws itself when it must
+  // stay); the first other page to be drawn takes its place.
+  const onPageShown = useCallback(
+    (entry: NavEntry) => {
+      if (entry.name !== initialRoute) hideLaunchScreen();
+    },
+    [initialRoute],
+  );
   const themeCubit = useSharedCubit('ThemeCubit');
   const theme = useCubitState(themeCubit);
   const themeRead = useSettled(themeCubit.ready, THEME_WAIT_MS);
@@ -85,7 +100,12 @@ const _App = memo(function App({ navigator }: { navigator: Navigator }) {
       style={themeCssVariables(theme.themeData)}
     >
       <div className="tvk-column">
-        <NavigatorHost navigator={navigator} unknownRoute={UnknownRoutePage} rebuildKey={theme} />
+        <NavigatorHost
+          navigator={navigator}
+          unknownRoute={UnknownRoutePage}
+          rebuildKey={theme}
+          onPageShown={onPageShown}
+        />
       </div>
     </div>
   );

@@ -1,3 +1,4 @@
+import { rememberLaunchTheme } from '../platform/launch-screen';
 import type { Preferences } from '../platform/preferences';
 import { Cubit } from '../toolkit/cubit';
 import { ThemeState } from './theme-state';
@@ -19,6 +20,7 @@ export class ThemeCubit extends Cubit<ThemeState> {
     try {
       const stored = await this.preferences.getBool(IS_LIGHT_MODE);
       this.emit(this.state.copyWith({ isLightMode: stored ?? true }));
+      rememberLaunchTheme(this.state.isLightMode);
     } catch (error) {
       console.error('ThemeCubit.applyData', error);
     }
@@ -27,6 +29,7 @@ export class ThemeCubit extends Cubit<ThemeState> {
   async swapTheme(): Promise<void> {
     const next = this.state.copyWith({ isLightMode: !this.state.isLightMode });
     this.emit(next);
+    rememberLaunchTheme(next.isLightMode);
     try {
       await this.preferences.setBool(IS_LIGHT_MODE, next.isLightMode);
     } catch (error) {

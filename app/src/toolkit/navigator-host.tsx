@@ -1,4 +1,11 @@
-import { memo, Suspense, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import {
+  memo,
+  Suspense,
+  useLayoutEffect,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import type { NavEntry, Navigator } from './navigator';
 import { RouteEntryContext } from './route-scope';
 
@@ -12,13 +19,20 @@ interface NavigatorHostProps {
   unknownRoute: ComponentType<UnknownRouteProps>;
   /** A change redraws every entry, as a theme change must. */
   rebuildKey?: unknown;
+  /** Told when a page has been drawn, its code arrived when it loads on demand. */
+  onPageShown?: (entry: NavEntry) => void;
 }
 
 /**
  * Draws the navigator's stack: every entry stays mounted (screens keep their state and
  * scroll position); pages below the topmost page are hidden, overlays show over it.
  */
-export function NavigatorHost({ navigator: nav, unknownRoute, rebuildKey }: NavigatorHostProps) {
+export function NavigatorHost({
+  navigator: nav,
+  unknownRoute,
+  rebuildKey,
+  onPageShown,
+}: NavigatorHostProps) {
   const entries = useSyncExternalStore(nav.subscribe, () => nav.entries);
   let topPage = entries.length - 1;
   while (topPage > 0 && entries[topPage].kind !== 'page') topPage -= 1;
@@ -31,6 +45,7 @@ export function NavigatorHost({ navigator: nav, unknownRoute, rebuildKey }: Navi
           nav={nav}
           unknownRoute={unknownRoute}
           rebuildKey={rebuildKey}
+          onPageShown={onPageShown}
           hidden={index < topPage}
           interactive={index === entries.length - 1}
         />
@@ -44,16 +59,20 @@ interface EntryViewProps {
   nav: Navigator;
   unknownRoute: ComponentType<UnknownRouteProps>;
   rebuildKey: unknown;
+  onPageShown?: (entry: NavEntry) => void;
   hidden: boolean;
   interactive: boolean;
 }
 
 const EntryView = memo(function EntryView(props: EntryViewProps) {
-  const { entry, nav, hidden, interactive } = props;
+  const { entry, nav, hidden, interactive, onPageShown } = props;
   // A screen whose code is still loading shows nothing until it arrives.
   const content = (
     <RouteEntryContext.Provider value={entry}>
-      <Suspense fallback={null}>{buildContent(props)}</Suspense>
+      <Suspense fallback={null}>
+        {buildContent(props)}
+        {entry.kind === 'page' && onPageShown && <PageShown entry={entry} onShown={onPageShown} />}
+      </Suspense>
     </RouteEntryContext.Provider>
   );
   if (entry.kind === 'page') {
@@ -86,6 +105,12 @@ const EntryView = memo(function EntryView(props: EntryViewProps) {
     </div>
   );
 });
+
+/** Drawn beside a page's content, inside its loading boundary: it commits only with the content. */
+function PageShown({ entry, onShown }: { entry: NavEntry; onShown: (entry: NavEntry) => void }) {
+  useLayoutEffect(() => onShown(entry), [entry, onShown]);
+  return null;
+}
 
 /** Keyboard and screen-reader focus moves into a dialog or sheet when it opens. */
 const focusOnMount = (element: HTMLElement | null) => element?.focus({ preventScroll: true });

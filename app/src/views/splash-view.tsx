@@ -1,6 +1,7 @@
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { SplashCubit } from '../cubits/splash-cubit';
 import { SplashSteps, type SplashState } from '../states/splash-state';
+import { hideLaunchScreen } from '../platform/launch-screen';
 import { showAppDialog } from '../toolkit/dialogs';
 import { useScreenContext } from '../toolkit/route-scope';
 import type { ScreenContext } from '../toolkit/screen-context';
@@ -54,15 +55,35 @@ function react(context: ScreenContext, cubit: SplashCubit, state: SplashState): 
   }
 }
 
-/** The first route: the logo while the start-up checks run, and the retry button when offline. */
+/** The steps after which the splash stays and the person has to see it. */
+const STAYING_STEPS: ReadonlySet<SplashSteps> = new Set([
+  SplashSteps.NotConnected,
+  SplashSteps.ForceUpdateAvailable,
+  SplashSteps.OptionalUpdateAvailable,
+]);
+
+/**
+ * The first route: the logo while the start-up checks run, and the retry button when offline.
+ * While the checks run, the page's launch screen (the same picture) stays in front and this
+ * draws nothing, so the start pays for no drawing; once the splash has to stay (offline, an
+ * update, a failure) it draws itself in the launch screen's place.
+ */
 export function SplashView() {
   const context = useScreenContext();
   const cubit = useCubit(() => new SplashCubit(context));
   const state = useCubitState(cubit);
+  const initialState = useRef(state).current;
+  const failed = state !== initialState && state.step === SplashSteps.None && !state.isLoading;
+  const [shown, setShown] = useState(false);
+  if (!shown && (failed || STAYING_STEPS.has(state.step))) setShown(true);
 
   // Every emission is a fresh record, so each one is acted on once.
   useEffect(() => react(context, cubit, state), [context, cubit, state]);
+  useLayoutEffect(() => {
+    if (shown) hideLaunchScreen();
+  }, [shown]);
 
+  if (!shown) return null;
   return (
     <SplashContent currentVersion={state.currentVersion}>
       {state.step === SplashSteps.NotConnected && (
