@@ -29,7 +29,7 @@ export interface BarterSearchState {
 }
 
 export interface BarterSearchOptions {
-  adsService: Pick<AdsService, 'getList'>;
+  adsService: Pick<AdsService, 'getList'> & Partial<Pick<AdsService, 'readyList'>>;
   /** Share of the scroll range after which the list asks for its next page. */
   pagingThreshold: number;
   /** The holder's name in error reports, e.g. "AdvertisementHomeCubit". */
@@ -84,11 +84,13 @@ export abstract class BarterSearchCubit<S extends BarterSearchState> extends Cub
     const page = search.pageNumber;
     search.pageNumber = page + 1;
     try {
+      // A first page that has already arrived opens the list at once, with no loading state.
+      const ready = page === 0 ? this.options.adsService.readyList?.(search) : undefined;
       if (page === 0) {
         this.state.advertisements.length = 0;
-        this.emit(states.firstPage());
+        if (!ready) this.emit(states.firstPage());
       }
-      const result = await this.options.adsService.getList(search);
+      const result = ready ?? (await this.options.adsService.getList(search));
       if (!result.isSuccess) throw new Error(result.message);
       this.state.advertisements.push(...result.value);
       this.emit(states.loaded());

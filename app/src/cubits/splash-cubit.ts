@@ -171,7 +171,10 @@ export class SplashCubit extends Cubit<SplashState> {
       );
       return true;
     }
-    await preferences.setInt(LAST_CHECK_KEY, now());
+    // Written on the way: a later read of the store sees it, and the start need not wait for the disk.
+    void preferences
+      .setInt(LAST_CHECK_KEY, now())
+      .catch((error: unknown) => SM.myPrint(`LastCheckForUpdate : ${SM.errorText(error)}`));
     return false;
   }
 

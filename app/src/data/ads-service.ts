@@ -24,6 +24,11 @@ export interface AdsService {
   getList(search: AdvertisementSearchModel): Promise<ResultModel<ListAdsModel[]>>;
   /** Asks for a list ahead of its screen; the next `getList` of the same search takes the answer. */
   prefetchList(search: AdvertisementSearchModel): void;
+  /**
+   * The answer of the list asked ahead with this search, when it has already arrived, succeeded
+   * and is fresh (taken once): a screen can then open with its rows instead of a loading state.
+   */
+  readyList(search: AdvertisementSearchModel): ResultModel<ListAdsModel[]> | undefined;
   getDetail(code: string): Promise<ResultModel<AdvertisementModel>>;
   /** "Duplicate" when the user already has an active advertisement of this title. */
   createAdvertisement(model: CreateAdvertisementModel): Promise<ResultModel<string>>;

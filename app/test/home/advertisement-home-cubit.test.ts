@@ -71,6 +71,25 @@ describe('AdvertisementHomeCubit', () => {
     expect(cubit.state.advertisements).toHaveLength(12);
   });
 
+  it('opens with its rows when the first page fetched ahead has arrived, and then pages on', async () => {
+    const early = new FakeAds();
+    const arrived = rows(12);
+    const ready = vi.fn(() => success(arrived));
+    const opened = new AdvertisementHomeCubit(context, new CategoryModel({ levelNumber: 1 }), {
+      adsService: Object.assign(early, { readyList: ready }),
+      userService: { checkNewChats: async () => success<void>(undefined) },
+    });
+    expect(ready).toHaveBeenCalledWith(expect.objectContaining({ pageNumber: 1 }));
+    expect(early.sent).toEqual([]);
+    expect(opened.state).toMatchObject({ isLoading: false, isSearching: false });
+    expect(opened.state.advertisements).toEqual(arrived);
+
+    void opened.nextPage();
+    expect(early.sent).toEqual([expect.objectContaining({ pageNumber: 2 })]);
+    expect(ready).toHaveBeenCalledTimes(1);
+    opened.close();
+  });
+
   it('pages at 80 % of the scroll range, only once while a page loads', async () => {
     await ads.answer(success(rows(12)));
     const scroller = fakeScroller(2000, 1000); // largest offset 1000

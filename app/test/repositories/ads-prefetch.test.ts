@@ -72,4 +72,27 @@ describe('AdsRepository.prefetchList', () => {
     expect(result.isSuccess).toBe(true);
     expect(inner.exchanges).toHaveLength(1);
   });
+
+  it('readyList gives an arrived answer at once, only for the same fresh search, and only once', async () => {
+    const client = new RecordingHttpClient();
+    const clock = { now: 0 };
+    const ads = repository(client, clock);
+
+    ads.prefetchList(firstPage());
+    // Not arrived yet: nothing, and the prefetch is gone (getList asks anew).
+    expect(ads.readyList(firstPage())).toBeUndefined();
+
+    ads.prefetchList(firstPage());
+    await ads.getList(firstPage('دوچرخه')); // long enough for the first page to arrive
+    expect(ads.readyList(firstPage('دوچرخه'))).toBeUndefined();
+    const ready = ads.readyList(firstPage());
+    expect(ready?.isSuccess).toBe(true);
+    expect(ready?.value.length).toBeGreaterThan(0);
+    expect(ads.readyList(firstPage())).toBeUndefined();
+
+    ads.prefetchList(firstPage());
+    await ads.getList(firstPage('دوچرخه'));
+    clock.now = PREFETCH_FRESH_MS;
+    expect(ads.readyList(firstPage())).toBeUndefined();
+  });
 });

@@ -27,6 +27,8 @@ interface PrefetchedList {
   body: string;
   answer: Promise<ResultModel<ListAdsModel[]>>;
   askedAt: number;
+  /** The answer, once it has arrived. */
+  arrived?: ResultModel<ListAdsModel[]>;
 }
 
 /** "Ads/" over the shared client, with its own copy of the sign-in token. */
@@ -47,17 +49,36 @@ export class AdsRepository implements AdsService {
    * succeeded and is fresh; otherwise that call asks the server itself.
    */
   prefetchList(search: AdvertisementSearchModel): void {
-    this.prefetched = { body: JSON.stringify(search.toMap()), answer: this.fetchList(search), askedAt: this.now() };
+    const ahead: PrefetchedList = {
+      body: JSON.stringify(search.toMap()),
+      answer: this.fetchList(search),
+      askedAt: this.now(),
+    };
+    void ahead.answer.then((result) => (ahead.arrived = result));
+    this.prefetched = ahead;
+  }
+
+  readyList(search: AdvertisementSearchModel): ResultModel<ListAdsModel[]> | undefined {
+    const arrived = this.takeFresh(search)?.arrived;
+    if (arrived?.isSuccess) return arrived;
+    return undefined;
   }
 
   async getList(search: AdvertisementSearchModel): Promise<ResultModel<ListAdsModel[]>> {
-    const ahead = this.prefetched;
-    if (ahead && ahead.body === JSON.stringify(search.toMap())) {
-      this.prefetched = undefined;
+    const ahead = this.takeFresh(search);
+    if (ahead) {
       const result = await ahead.answer;
-      if (result.isSuccess && this.now() - ahead.askedAt < PREFETCH_FRESH_MS) return result;
+      if (result.isSuccess) return result;
     }
     return this.fetchList(search);
+  }
+
+  /** The list asked for ahead with this very search, taken once, unless it has grown stale. */
+  private takeFresh(search: AdvertisementSearchModel): PrefetchedList | undefined {
+    const ahead = this.prefetched;
+    if (!ahead || ahead.body !== JSON.stringify(search.toMap())) return undefined;
+    this.prefetched = undefined;
+    return this.now() - ahead.askedAt < PREFETCH_FRESH_MS ? ahead : undefined;
   }
 
   private now(): number {
