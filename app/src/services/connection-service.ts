@@ -42,10 +42,13 @@ export class ConnectionService {
     private readonly monitor: ConnectivityMonitor,
   ) {}
 
-  initialize(): void {
+  /** Starts watching the connection; the answer is the start-up test's. */
+  initialize(): Promise<boolean> {
     this.unsubscribe ??= this.monitor.onChange(() => void this.connectionChange());
-    this.startupCheck = this.checkConnection();
-    this.startupCheck.catch(() => {});
+    const test = this.checkConnection();
+    this.startupCheck = test;
+    test.catch(() => {});
+    return test;
   }
 
   checkConnection(): Promise<boolean> {

@@ -41,6 +41,35 @@ describe('AdsRepository.prefetchList', () => {
     expect(client.exchanges).toHaveLength(2);
   });
 
+  it('asking ahead again for the same list sends one request, unless the first one failed', async () => {
+    const client = new RecordingHttpClient();
+    const twice = repository(client);
+    twice.prefetchList(firstPage());
+    twice.prefetchList(firstPage());
+    expect(client.exchanges).toHaveLength(1);
+    expect((await twice.getList(firstPage())).isSuccess).toBe(true);
+    expect(client.exchanges).toHaveLength(1);
+
+    let down = true;
+    let sends = 0;
+    const inner = new RecordingHttpClient();
+    const flaky: HttpClient = {
+      send: (request) => {
+        sends += 1;
+        return down ? Promise.reject(new TypeError('Failed to fetch')) : inner.send(request);
+      },
+    };
+    const ads = repository(flaky);
+    ads.prefetchList(firstPage());
+    // Another list fails as well: by its answer the first one has failed too.
+    expect((await ads.getList(firstPage('x'))).isSuccess).toBe(false);
+    down = false;
+    ads.prefetchList(firstPage());
+    expect(sends).toBe(3);
+    expect((await ads.getList(firstPage())).isSuccess).toBe(true);
+    expect(sends).toBe(3);
+  });
+
   it('another search, a stale answer or a failed one is asked for anew', async () => {
     const client = new RecordingHttpClient();
     const clock = { now: 0 };
@@ -53,10 +82,10 @@ describe('AdsRepository.prefetchList', () => {
       firstPage('دوچرخه').toMap(),
     ]);
 
-    ads.prefetchList(firstPage());
+    // The first page fetched ahead is still kept, but has grown stale.
     clock.now = PREFETCH_FRESH_MS;
     expect((await ads.getList(firstPage())).isSuccess).toBe(true);
-    expect(client.exchanges).toHaveLength(4);
+    expect(client.exchanges).toHaveLength(3);
 
     // The server is down while the splash asks; it is back when the home opens.
     let down = true;

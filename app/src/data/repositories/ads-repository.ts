@@ -49,8 +49,17 @@ export class AdsRepository implements AdsService {
    * succeeded and is fresh; otherwise that call asks the server itself.
    */
   prefetchList(search: AdvertisementSearchModel): void {
+    const body = JSON.stringify(search.toMap());
+    const current = this.prefetched;
+    // The same list on its way or arrived serves this ask too; only a failed one is asked again.
+    if (
+      current?.body === body &&
+      this.now() - current.askedAt < PREFETCH_FRESH_MS &&
+      current.arrived?.isSuccess !== false
+    )
+      return;
     const ahead: PrefetchedList = {
-      body: JSON.stringify(search.toMap()),
+      body,
       answer: this.fetchList(search),
       askedAt: this.now(),
     };
