@@ -1,6 +1,7 @@
 // Client bench in headless Chromium against a seeded stand-in server:
 // 1. the median over 5 cold loads of the time from navigation start to the first advertisement row
-//    painted, for the app's home and for the server's plain HTML page of the same 12 rows (the floor);
+//    painted, for the app's home and for the server's plain HTML page of the same 12 rows (the floor),
+//    and beside it, for information, the first paint of each (the app's is its launch screen);
 // 2. the frame times while scrolling a home list of 2,000 loaded rows.
 // Budgets: home / floor at most 1.5; 95th-percentile frame under 16.7 ms.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
@@ -65,14 +66,16 @@ async function startServer(dataDir: string, port: number): Promise<ChildProcess>
 }
 
 const FIRST_ROW_SIGNAL = 'tvk-first-row-painted';
+const FIRST_PAINT_SIGNAL = 'tvk-first-paint';
 
 /**
- * Tells the bench, from the page, when the first row has been painted: the frame after it entered
- * the document. It reports through the console so that the bench runs nothing in the page while
- * it loads (waiting with an evaluation would inject the driver's script in the middle of the
- * start-up and charge its time to the app).
+ * Tells the bench, from the page, when the first row has been painted (the frame after it entered
+ * the document) and when anything was first painted (for the app, its launch screen). It reports
+ * through the console so that the bench runs nothing in the page while it loads (waiting with an
+ * evaluation would inject the driver's script in the middle of the start-up and charge its time
+ * to the app).
  */
-const FIRST_ROW_PROBE = `
+const PAINT_PROBE = `
   new MutationObserver((_, observer) => {
     if (!document.querySelector('.ads-row')) return;
     observer.disconnect();
@@ -80,24 +83,37 @@ const FIRST_ROW_PROBE = `
       console.debug('${FIRST_ROW_SIGNAL}', performance.now());
     }, 0));
   }).observe(document, { childList: true, subtree: true });
+  new PerformanceObserver((entries) => {
+    for (const entry of entries.getEntries())
+      if (entry.name === 'first-contentful-paint') console.debug('${FIRST_PAINT_SIGNAL}', entry.startTime);
+  }).observe({ type: 'paint', buffered: true });
 `;
 
-async function timeToFirstRow(browser: Browser, url: string): Promise<number> {
+interface PaintTimes {
+  firstPaint: number;
+  firstRow: number;
+}
+
+async function paintTimes(browser: Browser, url: string): Promise<PaintTimes> {
   // A new context each time: no cache, no storage, no service worker — a cold load.
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     locale: 'fa-IR',
   });
-  await context.addInitScript(FIRST_ROW_PROBE);
+  await context.addInitScript(PAINT_PROBE);
   const page = await context.newPage();
-  const painted = page.waitForEvent('console', {
-    predicate: (message) => message.text().startsWith(FIRST_ROW_SIGNAL),
-    timeout: 30_000,
-  });
+  const heard = (signal: string) =>
+    page
+      .waitForEvent('console', {
+        predicate: (message) => message.text().startsWith(signal),
+        timeout: 30_000,
+      })
+      .then((message) => Number(message.text().slice(signal.length)));
+  const times = Promise.all([heard(FIRST_PAINT_SIGNAL), heard(FIRST_ROW_SIGNAL)]);
   await page.goto(url, { waitUntil: 'commit' });
-  const ms = Number((await painted).text().slice(FIRST_ROW_SIGNAL.length));
+  const [firstPaint, firstRow] = await times;
   await context.close();
-  return ms;
+  return { firstPaint, firstRow };
 }
 
 /** Scrolls the home list to its end until `rows` advertisements are loaded. */
@@ -170,21 +186,29 @@ export async function benchFirstPaint(): Promise<boolean> {
     args: ['--disable-frame-rate-limit', '--disable-gpu-vsync'],
   });
   try {
-    await timeToFirstRow(browser, `${origin}/`); // warms the server's caches, not the browser's
-    const home: number[] = [];
-    const floor: number[] = [];
+    await paintTimes(browser, `${origin}/`); // warms the server's caches, not the browser's
+    const home: PaintTimes[] = [];
+    const floor: PaintTimes[] = [];
     for (let i = 0; i < COLD_LOADS; i++) {
-      home.push(await timeToFirstRow(browser, `${origin}/`));
-      floor.push(await timeToFirstRow(browser, `${origin}${FLOOR_PATH}`));
+      home.push(await paintTimes(browser, `${origin}/`));
+      floor.push(await paintTimes(browser, `${origin}${FLOOR_PATH}`));
     }
-    const ratio = median(home) / median(floor);
-    console.log(
-      `first row painted, home:  median ${median(home).toFixed(0)} ms  (${home.map((v) => v.toFixed(0)).join(', ')})`,
-    );
-    console.log(
-      `first row painted, floor: median ${median(floor).toFixed(0)} ms  (${floor.map((v) => v.toFixed(0)).join(', ')})`,
-    );
+    const report = (what: string, loads: PaintTimes[], key: keyof PaintTimes) => {
+      const values = loads.map((load) => load[key]);
+      console.log(
+        `${what}: median ${median(values).toFixed(0)} ms  (${values.map((v) => v.toFixed(0)).join(', ')})`,
+      );
+      return median(values);
+    };
+    const ratio =
+      report('first row painted, home ', home, 'firstRow') /
+      report('first row painted, floor', floor, 'firstRow');
     console.log(`ratio home / floor: ${ratio.toFixed(2)}  (budget ≤ ${RATIO_BUDGET})`);
+    // For information: the app's first paint is its launch screen.
+    const firstPaints =
+      report('first paint, home (launch screen)', home, 'firstPaint') /
+      report('first paint, floor', floor, 'firstPaint');
+    console.log(`first paint ratio home / floor: ${firstPaints.toFixed(2)}`);
 
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
