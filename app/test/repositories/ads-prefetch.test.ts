@@ -108,8 +108,10 @@ describe('AdsRepository.prefetchList', () => {
     const ads = repository(client, clock);
 
     ads.prefetchList(firstPage());
-    // Not arrived yet: nothing, and the prefetch is gone (getList asks anew).
+    // Not arrived yet: nothing, and getList still takes the answer on its way.
     expect(ads.readyList(firstPage())).toBeUndefined();
+    expect((await ads.getList(firstPage())).isSuccess).toBe(true);
+    expect(client.exchanges).toHaveLength(1);
 
     ads.prefetchList(firstPage());
     await ads.getList(firstPage('دوچرخه')); // long enough for the first page to arrive

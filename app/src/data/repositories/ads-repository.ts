@@ -68,9 +68,9 @@ export class AdsRepository implements AdsService {
   }
 
   readyList(search: AdvertisementSearchModel): ResultModel<ListAdsModel[]> | undefined {
-    const arrived = this.takeFresh(search)?.arrived;
-    if (arrived?.isSuccess) return arrived;
-    return undefined;
+    // One still on its way is left for getList, which waits for it instead of asking again.
+    if (!this.prefetched?.arrived?.isSuccess) return undefined;
+    return this.takeFresh(search)?.arrived;
   }
 
   async getList(search: AdvertisementSearchModel): Promise<ResultModel<ListAdsModel[]>> {
