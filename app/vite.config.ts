@@ -44,8 +44,8 @@ function chunksOf(bundle: Rollup.OutputBundle): Chunks {
 }
 
 /**
- * The chunks the first screen runs: the entry, what it imports, and the start chunk it loads
- * at once (the entry only opens the preference store first) with that one's imports.
+ * The chunks the first screen runs: the entry (the preference store and the services), what it
+ * imports, and the screens' chunk it loads at once, with that one's imports.
  */
 function startChunks(chunks: Chunks): Set<string> {
   const entry = [...chunks.values()].find((chunk) => chunk.isEntry && chunk.name === 'main');
@@ -66,7 +66,6 @@ function initialJsSize(): Plugin {
   return {
     name: 'tvk-initial-js-size',
     apply: 'build',
-    enforce: 'post',
     generateBundle(_options, bundle) {
       const chunks = chunksOf(bundle);
       const initial = startChunks(chunks);
