@@ -1,6 +1,10 @@
 import { buildServer } from './server';
 import { readSettings } from './settings';
 
+// One failing request or connection must not stop the server for everyone: log what nothing else caught.
+process.on('uncaughtException', (error) => console.error('unexpected error', error));
+process.on('unhandledRejection', (reason) => console.error('unexpected rejection', reason));
+
 const settings = readSettings();
 const { app } = await buildServer(settings);
 await app.listen({ port: settings.port, host: settings.host });

@@ -67,7 +67,11 @@ export async function registerHub(app: FastifyInstance, context: ServerContext):
     };
   });
 
+  // A failing listener socket must never become an unhandled error event: that would stop the process.
+  sockets.on('error', (error) => console.error('chat hub: socket server error', error));
+
   app.server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
+    socket.on('error', () => socket.destroy());
     const url = new URL(request.url ?? '/', 'http://hub');
     if (url.pathname !== HUB_PATH && url.pathname !== '/chatHub')
       return refuseUpgrade(socket, '404 Not Found');
@@ -118,6 +122,13 @@ function serveConnection(context: ServerContext, ws: WebSocket, negotiation: Neg
     client.send(PING);
   }, timing.pingIntervalMs);
 
+  // Protocol errors of a peer (oversized, malformed or unmasked frames) end only its own connection: the
+  // socket library has already sent the fitting close code when this runs.
+  ws.on('error', (error) => {
+    if (!isPeerProtocolError(error)) console.error('chat hub: connection error', error);
+    setTimeout(() => ws.terminate(), CLOSE_GRACE_MS).unref();
+  });
+
   ws.on('close', () => {
     clearTimeout(handshakeTimer);
     clearInterval(pingTimer);
@@ -153,6 +164,12 @@ function serveConnection(context: ServerContext, ws: WebSocket, negotiation: Neg
       handleMessage(context, client, message);
     }
   });
+}
+
+/** Errors of the socket library about what the peer sent carry a WS_ERR_ code; anything else is unexpected. */
+function isPeerProtocolError(error: Error): boolean {
+  const code = (error as { code?: unknown }).code;
+  return typeof code === 'string' && code.startsWith('WS_ERR_');
 }
 
 function handleMessage(context: ServerContext, client: HubClient, message: unknown): void {

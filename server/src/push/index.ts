@@ -45,5 +45,6 @@ export async function registerPush(app: FastifyInstance, context: ServerContext)
     open.add(end);
     // The response closes when the device goes away (or when it is ended here).
     stream.on('close', end);
+    stream.on('error', end);
   });
 }

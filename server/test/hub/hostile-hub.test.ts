@@ -1,0 +1,144 @@
+import {
+  HttpTransportType,
+  HubConnectionBuilder,
+  LogLevel,
+  type HubConnection,
+} from '@microsoft/signalr';
+import type { Socket } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import { conversationFixture, login } from '../accounts/helpers';
+import { startTestServer, type TestServer } from '../test-server';
+
+/** Clients that break the WebSocket or hub protocol on purpose: each may end only its own connection. */
+
+const RS = '\x1e';
+type Login = { token: string; userId: string };
+
+let server: TestServer;
+let owner: Login;
+let asker: Login;
+let attacker: Login;
+let conversationId: string;
+let sender: HubConnection;
+let receiver: HubConnection;
+
+async function connect(user: Login): Promise<HubConnection> {
+  const connection = new HubConnectionBuilder()
+    .withUrl(`${server.origin}/chatHub/`, {
+      accessTokenFactory: () => user.token,
+      transport: HttpTransportType.WebSockets,
+    })
+    .configureLogging(LogLevel.None)
+    .build();
+  await connection.start();
+  await connection.invoke('Login', user.userId);
+  return connection;
+}
+
+/** A hub socket past its handshake, whose raw TCP socket the test may write any bytes to. */
+async function rawHub(user: Login) {
+  const negotiated = await fetch(`${server.origin}/chatHub/negotiate?negotiateVersion=1`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${user.token}` },
+  });
+  const { connectionToken } = (await negotiated.json()) as { connectionToken: string };
+  const socket = new WebSocket(
+    `${server.origin.replace('http', 'ws')}/chatHub/?id=${connectionToken}`,
+    {
+      headers: { authorization: `Bearer ${user.token}` },
+    },
+  );
+  socket.on('error', () => undefined);
+  const closed = new Promise<number>((resolve) => socket.on('close', (code) => resolve(code)));
+  await new Promise((resolve) => socket.once('open', resolve));
+  const handshake = new Promise((resolve) => socket.once('message', resolve));
+  socket.send(`{"protocol":"json","version":1}${RS}`);
+  await handshake;
+  const tcp = (socket as unknown as { _socket: Socket })._socket;
+  return { socket, closed, write: (bytes: Buffer) => tcp.write(bytes) };
+}
+
+/** One client frame: FIN and opcode in the first byte, a masked payload unless told otherwise. */
+function rawFrame(
+  firstByte: number,
+  payload: Buffer,
+  options: { masked?: boolean } = { masked: true },
+): Buffer {
+  const mask = Buffer.from([0x11, 0x22, 0x33, 0x44]);
+  const masked = options.masked !== false;
+  const body = masked ? payload.map((byte, i) => byte ^ mask[i % 4]) : payload;
+  return Buffer.concat([
+    Buffer.from([firstByte, (masked ? 0x80 : 0) | payload.length]),
+    masked ? mask : Buffer.alloc(0),
+    Buffer.from(body),
+  ]);
+}
+
+/** A message from the sender reaches the receiver: the hub still serves everyone else. */
+async function roundTrip(text: string): Promise<void> {
+  const received = new Promise<string>((resolve) => {
+    const handler = (...args: unknown[]) => {
+      receiver.off('receiveChat', handler);
+      resolve(args[3] as string);
+    };
+    receiver.on('receiveChat', handler);
+  });
+  const sent = (await sender.invoke('TextConversationChat', conversationId, text)) as {
+    Result: { ConversationChatId: string };
+  };
+  await sender.invoke('SendConversationChatId', sent.Result.ConversationChatId);
+  expect(await received).toBe(text);
+}
+
+beforeAll(async () => {
+  server = await startTestServer({ seed: false });
+  ({ owner, asker, conversationId } = await conversationFixture(
+    server,
+    { owner: '09131000001', asker: '09131000002' },
+    { asker: 'خریدار', title: 'کتاب' },
+  ));
+  attacker = await login(server, '09131000003');
+  sender = await connect(asker);
+  receiver = await connect(owner);
+});
+afterAll(async () => {
+  await Promise.all([sender.stop(), receiver.stop()]);
+  await server.close();
+});
+
+const FIN = 0x80;
+const TEXT = 0x1;
+
+describe('a hostile frame closes only its own connection', () => {
+  it.each([
+    ['a frame over 1 MiB', 1009, () => null],
+    ['invalid UTF-8 in a text frame', 1007, () => rawFrame(FIN | TEXT, Buffer.from([0xc3, 0x28]))],
+    ['RSV1 set without compression', 1002, () => rawFrame(FIN | 0x40 | TEXT, Buffer.from('{}'))],
+    ['a reserved opcode', 1002, () => rawFrame(FIN | 0x3, Buffer.from('x'))],
+    [
+      'an unmasked client frame',
+      1002,
+      () => rawFrame(FIN | TEXT, Buffer.from('{}'), { masked: false }),
+    ],
+    ['close code 999', 1002, () => rawFrame(FIN | 0x8, Buffer.from([0x03, 0xe7]))],
+    ['a ping without FIN', 1002, () => rawFrame(0x9, Buffer.from('p'))],
+  ])('%s → %i', async (_name, code, bytes) => {
+    const hostile = await rawHub(attacker);
+    const frame = bytes();
+    if (frame) hostile.write(frame);
+    else hostile.socket.send('x'.repeat(1024 * 1024 + 1));
+    expect(await hostile.closed).toBe(code);
+    await roundTrip(`پس از ${_name}`);
+  });
+
+  it('closes the official client that sends a 600,000-character message, and no other', async () => {
+    const big = await connect(attacker);
+    const closed = new Promise<Error | undefined>((resolve) => big.onclose(resolve));
+    await expect(
+      big.invoke('TextConversationChat', conversationId, 'س'.repeat(600_000)),
+    ).rejects.toThrow();
+    expect(await closed).toBeInstanceOf(Error);
+    await roundTrip('هنوز اینجا هستم');
+  });
+});
