@@ -24,6 +24,10 @@ export function userIdForToken(db: Db, token: string | undefined | null): string
   return row?.user_id ?? null;
 }
 
+/** Whether a token, known by its hash, has not been ended since. */
+export const isTokenHashLive = (db: Db, tokenHash: string) =>
+  db.prepare('SELECT 1 FROM user_tokens WHERE token_hash = ?').get(tokenHash) !== undefined;
+
 /** The bearer token of a request, or null. */
 export function bearerToken(request: FastifyRequest): string | null {
   const header = request.headers.authorization;

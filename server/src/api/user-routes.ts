@@ -10,7 +10,8 @@ import { catalogScope, SMALL_BODY_LIMIT } from '../catalog/scope';
 import { smsOutboxOf } from '../accounts/sms-outbox';
 import { hasNewChats } from '../accounts/conversation-views';
 import { profileOf, updateProfile, userById, userForMobile } from '../accounts/users';
-import { bearerToken, issueToken, revokeToken, withCaller } from '../auth';
+import { bearerToken, hashToken, issueToken, revokeToken, withCaller } from '../auth';
+import { hubClientsOf } from '../hub/hub-clients';
 import { userAdvertisements } from '../catalog/ad-records';
 import { badRequest, flag, guid, notFound, objectBody, requiredGuid, text } from '../catalog/body';
 import { siteOf } from '../catalog/urls';
@@ -65,7 +66,9 @@ export function registerUserRoutes(api: FastifyInstance, context: ServerContext)
       withCaller(db, (request, reply, userId) => {
         const mobileId = guid(objectBody(request.body), 'mobileId');
         if (mobileId) detachDevice(db, userId, mobileId);
-        revokeToken(db, bearerToken(request) as string);
+        const token = bearerToken(request) as string;
+        revokeToken(db, token);
+        hubClientsOf(context).closeForToken(hashToken(token));
         return reply.send(ok(null, 'از حساب کاربری خارج شدید'));
       }),
     );

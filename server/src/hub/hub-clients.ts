@@ -4,9 +4,12 @@ import { invocation } from './hub-protocol';
 /** One open hub connection, after its handshake. */
 export interface HubClient {
   userId: string;
+  /** The hash of the sign-in token the socket came with: ending the token ends the connection. */
+  tokenHash: string;
   connectionId: string;
   send(text: string): void;
-  close(error?: string): void;
+  /** Sends the close message and closes the socket with the code (1000 unless told otherwise). */
+  close(error?: string, code?: number): void;
 }
 
 /** The live hub connections by user, for delivering events to everyone's open chat screens. */
@@ -31,6 +34,12 @@ export class HubClients {
     const text = invocation(target, args);
     for (const client of set) client.send(text);
     return set.size;
+  }
+
+  /** Closes every connection opened with this token (signed out). */
+  closeForToken(tokenHash: string): void {
+    for (const client of this.all())
+      if (client.tokenHash === tokenHash) client.close('Signed out.');
   }
 
   all(): HubClient[] {

@@ -19,13 +19,37 @@ export interface HubInvocation {
   arguments: unknown[];
 }
 
-/** Splits received text into whole frames and keeps an unfinished tail for the next chunk. */
+/** The longest message a peer may send, in characters: the same as the socket's frame limit in bytes. */
+export const MAX_MESSAGE_LENGTH = 1024 * 1024;
+
+/** A peer's unfinished message grew past the limit: the connection is to be closed. */
+export class MessageTooLarge extends Error {}
+
+/**
+ * Splits received text into whole messages and keeps an unfinished tail for the next chunk. Only the new
+ * chunk is searched for the separator, and the tail is bounded, so that a peer that never ends its message
+ * costs neither endless memory nor a rescan of everything it sent.
+ */
 export class FrameReader {
-  private pending = '';
+  private pending: string[] = [];
+  private pendingLength = 0;
+
+  constructor(private readonly maxLength = MAX_MESSAGE_LENGTH) {}
 
   push(chunk: string): string[] {
-    const parts = (this.pending + chunk).split(RECORD_SEPARATOR);
-    this.pending = parts.pop() ?? '';
+    const parts = chunk.split(RECORD_SEPARATOR);
+    const tail = parts.pop() ?? '';
+    if (parts.length > 0) {
+      parts[0] = this.pending.join('') + parts[0];
+      this.pending = [];
+      this.pendingLength = 0;
+    }
+    if (parts.some((part) => part.length > this.maxLength)) throw new MessageTooLarge();
+    if (tail !== '') {
+      this.pending.push(tail);
+      this.pendingLength += tail.length;
+      if (this.pendingLength > this.maxLength) throw new MessageTooLarge();
+    }
     return parts;
   }
 }

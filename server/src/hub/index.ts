@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
-import { userIdForToken } from '../auth';
+import { hashToken, isTokenHashLive, userIdForToken } from '../auth';
 import type { ServerContext } from '../context';
 import { findMethod, HubError } from './chat-hub-methods';
 import { hubClientsOf, hubTimingOf, type HubClient } from './hub-clients';
@@ -12,6 +12,8 @@ import {
   completion,
   FrameReader,
   isInvocation,
+  MAX_MESSAGE_LENGTH,
+  MessageTooLarge,
   MessageType,
   PING,
   frame,
@@ -45,7 +47,7 @@ function refuseUpgrade(socket: Duplex, status: string): void {
 /** The chat hub at /chatHub/: SignalR negotiation over HTTP, then the hub protocol (JSON) over WebSocket. */
 export async function registerHub(app: FastifyInstance, context: ServerContext): Promise<void> {
   const negotiations = new Map<string, Negotiation>();
-  const sockets = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 });
+  const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_LENGTH });
   const clients = hubClientsOf(context);
 
   app.post('/chatHub/negotiate', async (request, reply) => {
@@ -77,12 +79,15 @@ export async function registerHub(app: FastifyInstance, context: ServerContext):
       return refuseUpgrade(socket, '404 Not Found');
     const connectionToken = url.searchParams.get('id') ?? '';
     const pending = negotiations.get(connectionToken);
-    const userId = userIdForToken(context.db, hubToken(url, request.headers.authorization));
+    const token = hubToken(url, request.headers.authorization);
+    const userId = userIdForToken(context.db, token);
     // The socket must come with the same login that negotiated it.
     if (!pending || !userId || userId !== pending.userId)
       return refuseUpgrade(socket, '401 Unauthorized');
     negotiations.delete(connectionToken);
-    sockets.handleUpgrade(request, socket, head, (ws) => serveConnection(context, ws, pending));
+    sockets.handleUpgrade(request, socket, head, (ws) =>
+      serveConnection(context, ws, pending, hashToken(token as string)),
+    );
   });
 
   app.addHook('preClose', async () => {
@@ -94,7 +99,12 @@ export async function registerHub(app: FastifyInstance, context: ServerContext):
 }
 
 /** One hub connection: handshake first, then invocations, pings both ways and the close message. */
-function serveConnection(context: ServerContext, ws: WebSocket, negotiation: Negotiation): void {
+function serveConnection(
+  context: ServerContext,
+  ws: WebSocket,
+  negotiation: Negotiation,
+  tokenHash: string,
+): void {
   const clients = hubClientsOf(context);
   const timing = hubTimingOf(context);
   const reader = new FrameReader();
@@ -103,13 +113,14 @@ function serveConnection(context: ServerContext, ws: WebSocket, negotiation: Neg
 
   const client: HubClient = {
     userId: negotiation.userId,
+    tokenHash,
     connectionId: negotiation.connectionId,
     send: (text) => {
       if (ws.readyState === ws.OPEN) ws.send(text);
     },
-    close: (error) => {
+    close: (error, code = 1000) => {
       client.send(closeMessage(error));
-      ws.close(1000);
+      ws.close(code);
       // A peer that does not answer the closing handshake is cut off.
       setTimeout(() => ws.terminate(), CLOSE_GRACE_MS).unref();
     },
@@ -138,7 +149,14 @@ function serveConnection(context: ServerContext, ws: WebSocket, negotiation: Neg
   ws.on('message', (data, isBinary) => {
     lastHeard = Date.now();
     if (isBinary) return client.close('Binary frames are not supported by the JSON protocol.');
-    for (const text of reader.push(data.toString())) {
+    let messages: string[];
+    try {
+      messages = reader.push(data.toString());
+    } catch (error) {
+      if (!(error instanceof MessageTooLarge)) throw error;
+      return client.close('The message exceeds the maximum message size.', 1009);
+    }
+    for (const text of messages) {
       let message: unknown;
       try {
         message = JSON.parse(text);
@@ -154,6 +172,11 @@ function serveConnection(context: ServerContext, ws: WebSocket, negotiation: Neg
             }),
           );
           return ws.close(1002);
+        }
+        // A token ended between the upgrade and the handshake gets no connection.
+        if (!isTokenHashLive(context.db, tokenHash)) {
+          ws.send(frame({ error: 'Signed out.' }));
+          return ws.close(1008);
         }
         handshaken = true;
         clearTimeout(handshakeTimer);

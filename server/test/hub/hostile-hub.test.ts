@@ -142,3 +142,92 @@ describe('a hostile frame closes only its own connection', () => {
     await roundTrip('هنوز اینجا هستم');
   });
 });
+
+describe('a message that never ends', () => {
+  it('is cut at the cap: the connection closes with 1009 once the pending text passes 1 MiB', async () => {
+    const hostile = await rawHub(attacker);
+    const chunk = 'x'.repeat(256 * 1024);
+    let sent = 0;
+    let open = true;
+    void hostile.closed.then(() => (open = false));
+    // Far more than the cap if nothing stopped it; every chunk waits for the socket to take it.
+    while (open && sent < 40) {
+      await new Promise<void>((resolve) => hostile.socket.send(chunk, () => resolve()));
+      sent++;
+      await roundTrip(`پیام ${sent}`);
+    }
+    expect(await hostile.closed).toBe(1009);
+    // Four chunks fill the cap, the fifth passes it; a round trip later the socket is gone.
+    expect(sent).toBeLessThanOrEqual(6);
+  });
+
+  it('still reads a message split over many frames', async () => {
+    const hostile = await rawHub(attacker);
+    const answered = new Promise<string>((resolve) =>
+      hostile.socket.on('message', (d) => resolve(d.toString())),
+    );
+    const message = JSON.stringify({
+      type: 1,
+      invocationId: '1',
+      target: 'Login',
+      arguments: [attacker.userId],
+    });
+    for (const part of message.match(/.{1,5}/g)!) hostile.socket.send(part);
+    hostile.socket.send(RS);
+    expect(JSON.parse((await answered).split(RS)[0])).toEqual({
+      type: 3,
+      invocationId: '1',
+      result: null,
+    });
+    hostile.socket.close();
+  });
+});
+
+describe('signing out', () => {
+  it('closes the hub connections of that token and keeps those of other tokens', async () => {
+    const mobile = '09131000004';
+    const first = await login(server, mobile);
+    const second = await login(server, mobile);
+    const ending = await connect(first);
+    const staying = await connect(second);
+    const closed = new Promise<Error | undefined>((resolve) => ending.onclose(resolve));
+    const signedOut = await fetch(`${server.apiBase}User/SignOut`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${first.token}`, 'content-type': 'application/json' },
+      body: '{}',
+    });
+    expect(signedOut.status).toBe(200);
+    await closed;
+    expect(ending.state).toBe('Disconnected');
+    await expect(staying.invoke('Login', second.userId)).resolves.toBeNull();
+    await staying.stop();
+  });
+
+  it('refuses the handshake of a socket whose token ended after its upgrade', async () => {
+    const user = await login(server, '09131000005');
+    const negotiated = await fetch(`${server.origin}/chatHub/negotiate?negotiateVersion=1`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${user.token}` },
+    });
+    const { connectionToken } = (await negotiated.json()) as { connectionToken: string };
+    const socket = new WebSocket(
+      `${server.origin.replace('http', 'ws')}/chatHub/?id=${connectionToken}`,
+      {
+        headers: { authorization: `Bearer ${user.token}` },
+      },
+    );
+    const closed = new Promise<number>((resolve) => socket.on('close', (code) => resolve(code)));
+    await new Promise((resolve) => socket.once('open', resolve));
+    await fetch(`${server.apiBase}User/SignOut`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${user.token}`, 'content-type': 'application/json' },
+      body: '{}',
+    });
+    const answer = new Promise<string>((resolve) =>
+      socket.once('message', (d) => resolve(d.toString())),
+    );
+    socket.send(`{"protocol":"json","version":1}${RS}`);
+    expect(await answer).toContain('error');
+    expect(await closed).toBe(1008);
+  });
+});
