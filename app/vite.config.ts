@@ -97,6 +97,40 @@ function initialJsSize(): Plugin {
   };
 }
 
+/**
+ * The files the service worker keeps from the first visit on: what the first screen runs, and the
+ * screens the start opens directly (the home's detail, lists, pickers, login, error), with their
+ * style sheets. Screens opened from those, the image viewer and the database engine (worker and
+ * wasm) are cached when first fetched, so that a first visit stays small.
+ */
+const shellFiles = new Set<string>();
+
+function shellPrecache(): Plugin {
+  return {
+    name: 'tvk-shell-precache',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const chunks = chunksOf(bundle);
+      const start = startChunks(chunks);
+      const shell = new Set<string>();
+      const visit = (fileName: string) => {
+        if (shell.has(fileName)) return;
+        shell.add(fileName);
+        chunks.get(fileName)?.imports.forEach(visit);
+      };
+      start.forEach(visit);
+      for (const fileName of start) chunks.get(fileName)?.dynamicImports.forEach(visit);
+      shellFiles.clear();
+      for (const fileName of shell) {
+        shellFiles.add(fileName);
+        chunks.get(fileName)?.viteMetadata?.importedCss.forEach((css) => shellFiles.add(css));
+      }
+    },
+  };
+}
+
+const SHELL_PAGE_FILES = /^(?:index\.html|favicon\.svg|manifest\.webmanifest|assets\/.*\.woff2)$/;
+
 /** The launch screen of index.html writes the version line as the splash does. */
 function launchScreenVersion(): Plugin {
   return {
@@ -164,7 +198,7 @@ export default defineConfig({
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,
-      includeAssets: ['favicon.svg', 'icons/*.png'],
+      includeManifestIcons: false,
       manifest: {
         name: 'تاواسکو',
         short_name: 'تاواسکو',
@@ -189,8 +223,15 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,svg,png,woff2,wasm}'],
-        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        globPatterns: ['**/*.{js,css,html,svg,woff2,webmanifest}'],
+        manifestTransforms: [
+          async (entries) => ({
+            manifest: entries.filter(
+              (entry) => shellFiles.has(entry.url) || SHELL_PAGE_FILES.test(entry.url),
+            ),
+            warnings: [],
+          }),
+        ],
         navigateFallback: 'index.html',
         // Server pages and the other HTML entries (test harnesses) are never answered with the app.
         navigateFallbackDenylist: [
@@ -198,6 +239,16 @@ export default defineConfig({
           /\.html(\?|$)/,
         ],
         runtimeCaching: [
+          {
+            // Build files left out of the shell, kept once fetched; their names change with their content.
+            urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/assets/'),
+            handler: 'CacheFirst',
+            options: {
+              cacheName: 'tvk-assets',
+              expiration: { maxEntries: 200, maxAgeSeconds: 90 * 24 * 60 * 60 },
+              cacheableResponse: { statuses: [200] },
+            },
+          },
           {
             // The disk-backed picture cache: thumbnails and every other picture the app shows.
             urlPattern: ({ url, request }) =>
@@ -214,6 +265,7 @@ export default defineConfig({
     }),
     launchScreenVersion(),
     initialJsSize(),
+    shellPrecache(),
     preloadStart(),
   ],
   build: {

@@ -1,8 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
-import fastifyStatic from '@fastify/static';
-import { existsSync, mkdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { mkdirSync } from 'node:fs';
 import { registerApi } from './api';
+import { registerAppFiles, registerCompression } from './app-files';
 import { registerFileRoutes } from './catalog/file-routes';
 import { filesDirOf, type ServerContext } from './context';
 import { openDatabase } from './db/database';
@@ -26,6 +25,7 @@ export async function buildServer(
   if (settings.seed) await seedIfEmpty(context);
   app.addHook('onClose', () => db.close());
 
+  await registerCompression(app);
   await registerApi(app, context);
   await registerHub(app, context);
   await registerPush(app, context);
@@ -33,20 +33,7 @@ export async function buildServer(
   await registerFileRoutes(app, context);
   if (settings.devSmsOutbox) await registerDev(app, context);
 
-  const indexFile = join(settings.appDir, 'index.html');
-  if (existsSync(settings.appDir)) {
-    await app.register(fastifyStatic, { root: settings.appDir, wildcard: false });
-  }
-
-  // Any other path opens the app, so that advertisement links like /AB12_title land in it.
-  app.setNotFoundHandler((request, reply) => {
-    const path = request.url.split('?')[0];
-    if (request.method !== 'GET' || path.startsWith('/api/') || path.startsWith('/chatHub/')) {
-      return reply.code(404).send({ isSuccess: false, message: 'یافت نشد', value: null });
-    }
-    if (!existsSync(indexFile)) return reply.code(503).type('text/plain').send('App not built');
-    return reply.type('text/html').sendFile('index.html');
-  });
+  await registerAppFiles(app, settings.appDir);
 
   return { app, context };
 }

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { createRequire } from 'node:module';
 import { readFile } from 'node:fs/promises';
 import type { ServerContext } from '../context';
@@ -16,8 +16,19 @@ export async function registerSite(app: FastifyInstance, context: ServerContext)
   registerFloorPage(app, context);
   for (const [path, page] of Object.entries(sitePages)) {
     const html = renderPage(page);
-    app.get(`/${path}`, (_request, reply) => reply.type('text/html; charset=utf-8').send(html));
+    const answer = (_request: unknown, reply: FastifyReply) =>
+      reply.type('text/html; charset=utf-8').send(html);
+    app.get(`/${path}`, answer);
+    app.get(`/${path}/`, answer);
   }
+
+  // Crawlers may read everything but the API and the development pages.
+  app.get('/robots.txt', (_request, reply) =>
+    reply
+      .type('text/plain; charset=utf-8')
+      .header('cache-control', 'public, max-age=86400')
+      .send('User-agent: *\nDisallow: /api/\nDisallow: /dev/\n'),
+  );
 
   app.get('/images/any2.png', async (_request, reply) =>
     reply
