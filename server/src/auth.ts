@@ -1,6 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { FastifyReply, FastifyRequest } from 'fastify';
-import { unauthorized } from './catalog/body';
+import type { FastifyRequest } from 'fastify';
 import type { Db } from './db/database';
 
 export const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
@@ -43,19 +42,4 @@ export function callerId(db: Db, request: FastifyRequest): string | null {
 
 export function revokeToken(db: Db, token: string): void {
   db.prepare('DELETE FROM user_tokens WHERE token_hash = ?').run(hashToken(token));
-}
-
-/**
- * Wraps a handler of a bearer endpoint: a missing or unknown token is refused with 401 (thrown for the
- * route scope to answer), otherwise the handler runs with the caller's user id.
- */
-export function withCaller<R>(
-  db: Db,
-  handler: (request: FastifyRequest, reply: FastifyReply, userId: string) => R,
-): (request: FastifyRequest, reply: FastifyReply) => R {
-  return (request, reply) => {
-    const userId = callerId(db, request);
-    if (!userId) throw unauthorized();
-    return handler(request, reply, userId);
-  };
 }

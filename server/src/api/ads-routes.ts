@@ -1,5 +1,4 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { callerId } from '../auth';
 import type { ServerContext } from '../context';
 import {
   adByCode,
@@ -11,7 +10,7 @@ import {
   userAdvertisements,
   type AdRow,
 } from '../catalog/ad-records';
-import { readCreateRequest } from '../catalog/ad-input';
+import { readCreateRequest } from './ad-input';
 import { insertAd, updateAd } from '../catalog/ad-store';
 import {
   badRequest,
@@ -23,7 +22,7 @@ import {
   requiredGuid,
   text,
   type Body,
-} from '../catalog/body';
+} from './body';
 import {
   fileById,
   MAX_PICTURE_BYTES,
@@ -35,14 +34,11 @@ import {
   type FileKind,
 } from '../catalog/file-store';
 import { newId } from '../catalog/ids';
-import { bodyOf, catalogScope, requireCaller, SMALL_BODY_LIMIT } from '../catalog/scope';
+import { bodyOf, callerOf, signedIn } from './scope';
 import { searchAdvertisements } from '../catalog/search';
 import { pictureUrl, siteOf, videoPageUrl } from '../catalog/urls';
 import { tehranDay } from '../catalog/views';
-import { sendJsonText } from '../accounts/route-scope';
-import { ok } from './envelope';
-
-const small = { bodyLimit: SMALL_BODY_LIMIT };
+import { ok, sendJsonText } from './envelope';
 
 export function registerAdsRoutes(api: FastifyInstance, context: ServerContext): void {
   const { db } = context;
@@ -54,231 +50,227 @@ export function registerAdsRoutes(api: FastifyInstance, context: ServerContext):
     return ad;
   };
   const ownAd = (request: FastifyRequest): AdRow => {
-    const userId = requireCaller(db, request);
+    const userId = callerOf(request);
     const ad = adOf(bodyOf(request));
     if (ad.owner_id !== userId) throw forbidden('این آگهی متعلق به شما نیست');
     return ad;
   };
 
-  catalogScope(api, (scope) => {
-    scope.post('/Ads/GetList', small, async (request) => {
-      const body = bodyOf(request);
-      const isBookmarks = flag(body, 'isBookmarks');
-      const rows = searchAdvertisements(db, {
-        pageNumber: integer(body, 'pageNumber', 0, 100000, 1),
-        pagingSize: integer(body, 'pagingSize', 1, 100, 12),
-        categoryType: text(body, 'categoryType', 20),
-        have: text(body, 'have', 200),
-        want: text(body, 'want', 200),
-        categoryValue: text(body, 'categoryValue', 64),
-        locationValue: text(body, 'locationValue', 64),
-        disableTitleSearch:
-          body.disableTitleSearch === undefined ? true : flag(body, 'disableTitleSearch'),
-        hasImage: flag(body, 'hasImage'),
-        hasSuggestion: flag(body, 'hasSuggestion'),
-        bookmarksOf: isBookmarks ? requireCaller(db, request) : null,
-      });
-      return ok(listEntries(db, siteOf(request), rows));
+  api.post('/Ads/GetList', async (request) => {
+    const body = bodyOf(request);
+    const isBookmarks = flag(body, 'isBookmarks');
+    const rows = searchAdvertisements(db, {
+      pageNumber: integer(body, 'pageNumber', 0, 100000, 1),
+      pagingSize: integer(body, 'pagingSize', 1, 100, 12),
+      categoryType: text(body, 'categoryType', 20),
+      have: text(body, 'have', 200),
+      want: text(body, 'want', 200),
+      categoryValue: text(body, 'categoryValue', 64),
+      locationValue: text(body, 'locationValue', 64),
+      disableTitleSearch:
+        body.disableTitleSearch === undefined ? true : flag(body, 'disableTitleSearch'),
+      hasImage: flag(body, 'hasImage'),
+      hasSuggestion: flag(body, 'hasSuggestion'),
+      bookmarksOf: isBookmarks ? callerOf(request) : null,
     });
+    return ok(listEntries(db, siteOf(request), rows));
+  });
 
-    // Open to everybody for published advertisements; the owner also sees their own in review.
-    scope.post('/Ads/Detail', small, async (request) => {
-      const body = bodyOf(request);
-      const code = typeof body.Code === 'number' ? String(body.Code) : text(body, 'Code', 40);
-      const userId = callerId(db, request);
-      const ad = code ? adByCode(db, code.trim()) : undefined;
-      if (!ad || (ad.status !== STATUS_PUBLISHED && ad.owner_id !== userId))
-        throw notFound('آگهی یافت نشد');
-      if (ad.owner_id !== userId) {
-        db.prepare(
-          `INSERT INTO ad_views (ad_id, day, total) VALUES (?, ?, 1)
-           ON CONFLICT (ad_id, day) DO UPDATE SET total = total + 1`,
-        ).run(ad.id, tehranDay(new Date()));
-      }
-      return advertisementRecord(db, siteOf(request), ad);
-    });
-
-    scope.post('/Ads/Create', small, async (request) => {
-      const userId = requireCaller(db, request);
-      const { adId, input } = readCreateRequest(db, bodyOf(request), userId);
-      const duplicate = db
-        .prepare(
-          'SELECT 1 FROM ads WHERE owner_id = ? AND title = ? AND status <> ? AND id IS NOT ?',
-        )
-        .get(userId, input.title, STATUS_EXPIRED, adId);
-      if (duplicate) return { isSuccess: false, message: 'Duplicate', value: null };
-
-      const now = new Date();
-      const stored = { ...input, ownerId: userId, status: STATUS_PUBLISHED, rejectNotes: '' };
-      const outcome = db.transaction(() => {
-        if (adId) {
-          const existing = adById(db, adId) as AdRow;
-          const dates = { createdOn: existing.created_on, publishMs: existing.publish_ms };
-          return { code: existing.code, dropped: updateAd(db, adId, { ...stored, ...dates }) };
-        }
-        const created = insertAd(db, {
-          ...stored,
-          createdOn: now.toISOString(),
-          publishMs: now.getTime(),
-        });
-        return { code: created.code, dropped: [] as string[] };
-      })();
-      removeFiles(context, unusedFiles(db, outcome.dropped));
-      return { isSuccess: true, message: 'آگهی شما با موفقیت ثبت شد', value: outcome.code };
-    });
-
-    const upload = (kind: FileKind) => async (request: FastifyRequest) => {
-      const body = bodyOf(request);
-      const encoded = text(body, 'encode', Number.MAX_SAFE_INTEGER);
-      const file = await storeUpload(context, kind, encoded, text(body, 'fileName', 1000));
-      const site = siteOf(request);
-      const imageUrl = kind === 'image' ? pictureUrl(site, file.id) : videoPageUrl(site, file.id);
-      return { fileId: file.id, title: file.title, imageUrl };
-    };
-    scope.post(
-      '/Ads/UploadTempImage',
-      { bodyLimit: uploadBodyLimit(MAX_PICTURE_BYTES) },
-      async (request) => ({
-        isSuccess: true,
-        message: 'فایل بارگذاری شد',
-        ...(await upload('image')(request)),
-      }),
-    );
-    scope.post(
-      '/Ads/UploadTempVideo',
-      { bodyLimit: uploadBodyLimit(MAX_VIDEO_BYTES) },
-      upload('video'),
-    );
-
-    // Only uploads no advertisement has taken yet are removed here; a picture of a saved
-    // advertisement leaves it when the owner sends the advertisement without it.
-    scope.post('/Ads/DeleteTempFile', small, async (request) => {
-      const body = bodyOf(request);
-      guid(body, 'advertisementId');
-      const fileId = guid(body, 'tempFileId');
-      if (fileId) {
-        const file = fileById(db, fileId);
-        if (!file) throw notFound('فایل یافت نشد');
-        if (file.is_temp === 1) removeFiles(context, [fileId]);
-      }
-      return ok(null, 'فایل حذف شد');
-    });
-
-    scope.post('/Ads/Bookmark', small, async (request) => {
-      const userId = requireCaller(db, request);
-      const ad = adOf(bodyOf(request));
-      const removed = db
-        .prepare('DELETE FROM bookmarks WHERE user_id = ? AND ad_id = ?')
-        .run(userId, ad.id);
-      if (removed.changes === 0) {
-        db.prepare('INSERT INTO bookmarks (user_id, ad_id, created_at) VALUES (?, ?, ?)').run(
-          userId,
-          ad.id,
-          new Date().toISOString(),
-        );
-      }
-      return ok(removed.changes === 0, removed.changes === 0 ? 'نشان شد' : 'نشان برداشته شد');
-    });
-
-    scope.post('/Ads/CheckBookmark', small, async (request) => {
-      const userId = requireCaller(db, request);
-      const ad = adOf(bodyOf(request));
-      return (
-        db.prepare('SELECT 1 FROM bookmarks WHERE user_id = ? AND ad_id = ?').get(userId, ad.id) !==
-        undefined
-      );
-    });
-
-    scope.post('/Ads/GetBookmarks', small, async (request) => {
-      const userId = requireCaller(db, request);
-      const rows = db
-        .prepare(
-          `SELECT a.* FROM bookmarks b JOIN ads a ON a.id = b.ad_id
-           WHERE b.user_id = ? AND a.status = 1 ORDER BY b.created_at DESC`,
-        )
-        .all(userId) as AdRow[];
-      return ok(listEntries(db, siteOf(request), rows));
-    });
-
-    scope.post('/Ads/DeleteBookmarks', small, async (request) => {
-      const userId = requireCaller(db, request);
-      db.prepare('DELETE FROM bookmarks WHERE user_id = ?').run(userId);
-      return ok(null, 'نشان ها حذف شدند');
-    });
-
-    scope.post('/Ads/GetAdsReportTypesList', small, async () =>
-      (
-        db.prepare('SELECT title FROM report_types ORDER BY sort_order').all() as {
-          title: string;
-        }[]
-      ).map((t) => t.title),
-    );
-
-    scope.post('/Ads/Report', small, async (request, reply) => {
-      const userId = requireCaller(db, request);
-      const body = bodyOf(request);
-      const ad = adOf(body);
-      const reportType = text(body, 'reportType', 200).trim();
-      const message = text(body, 'reportMessage', 2000).trim();
-      if (!reportType && !message) throw badRequest('لطفا دلیل خود را وارد کنید.');
-      if (reportType && !db.prepare('SELECT 1 FROM report_types WHERE title = ?').get(reportType)) {
-        throw badRequest('نوع گزارش نامعتبر است');
-      }
+  // Open to everybody for published advertisements; the owner also sees their own in review.
+  api.post('/Ads/Detail', async (request) => {
+    const body = bodyOf(request);
+    const code = typeof body.Code === 'number' ? String(body.Code) : text(body, 'Code', 40);
+    const userId = request.callerId;
+    const ad = code ? adByCode(db, code.trim()) : undefined;
+    if (!ad || (ad.status !== STATUS_PUBLISHED && ad.owner_id !== userId))
+      throw notFound('آگهی یافت نشد');
+    if (ad.owner_id !== userId) {
       db.prepare(
-        'INSERT INTO ad_reports (id, ad_id, user_id, report_type, message, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-      ).run(newId(), ad.id, userId, reportType, message, new Date().toISOString());
-      return sendJsonText(reply, 'گزارش شما با موفقیت ثبت شد');
-    });
+        `INSERT INTO ad_views (ad_id, day, total) VALUES (?, ?, 1)
+           ON CONFLICT (ad_id, day) DO UPDATE SET total = total + 1`,
+      ).run(ad.id, tehranDay(new Date()));
+    }
+    return advertisementRecord(db, siteOf(request), ad);
+  });
 
-    scope.post('/Ads/Delete', small, async (request, reply) => {
-      const ad = ownAd(request);
-      db.prepare('UPDATE ads SET status = ? WHERE id = ?').run(STATUS_EXPIRED, ad.id);
-      return sendJsonText(reply, 'آگهی با موفقیت حذف شد');
-    });
+  api.post('/Ads/Create', signedIn, async (request) => {
+    const userId = callerOf(request);
+    const { adId, input } = readCreateRequest(db, bodyOf(request), userId);
+    const duplicate = db
+      .prepare('SELECT 1 FROM ads WHERE owner_id = ? AND title = ? AND status <> ? AND id IS NOT ?')
+      .get(userId, input.title, STATUS_EXPIRED, adId);
+    if (duplicate) return { isSuccess: false, message: 'Duplicate', value: null };
 
-    // Toggles whether the caller takes chats from the other user about this advertisement.
-    scope.post('/Ads/BlockAdvertisement', small, async (request) => {
-      const userId = requireCaller(db, request);
-      const body = bodyOf(request);
-      const ad = adOf(body);
-      const otherUserId = requiredGuid(body, 'otherUserId');
-      if (
-        otherUserId === userId ||
-        !db.prepare('SELECT 1 FROM users WHERE id = ?').get(otherUserId)
-      ) {
-        throw notFound('کاربر یافت نشد');
+    const now = new Date();
+    const stored = { ...input, ownerId: userId, status: STATUS_PUBLISHED, rejectNotes: '' };
+    const outcome = db.transaction(() => {
+      if (adId) {
+        const existing = adById(db, adId) as AdRow;
+        const dates = { createdOn: existing.created_on, publishMs: existing.publish_ms };
+        return { code: existing.code, dropped: updateAd(db, adId, { ...stored, ...dates }) };
       }
-      if (ad.owner_id !== userId && ad.owner_id !== otherUserId)
-        throw forbidden('این آگهی به گفتگوی شما مربوط نیست');
-      const removed = db
-        .prepare('DELETE FROM ad_blocks WHERE user_id = ? AND other_user_id = ? AND ad_id = ?')
-        .run(userId, otherUserId, ad.id);
-      if (removed.changes === 0) {
-        db.prepare(
-          'INSERT INTO ad_blocks (user_id, other_user_id, ad_id, created_at) VALUES (?, ?, ?, ?)',
-        ).run(userId, otherUserId, ad.id, new Date().toISOString());
-      }
-      const result =
-        removed.changes === 0 ? 'گفتگو درباره این آگهی مسدود شد' : 'مسدودیت گفتگو برداشته شد';
-      return { isSuccess: true, message: result, result };
-    });
+      const created = insertAd(db, {
+        ...stored,
+        createdOn: now.toISOString(),
+        publishMs: now.getTime(),
+      });
+      return { code: created.code, dropped: [] as string[] };
+    })();
+    removeFiles(context, unusedFiles(db, outcome.dropped));
+    return { isSuccess: true, message: 'آگهی شما با موفقیت ثبت شد', value: outcome.code };
+  });
 
-    scope.post('/Ads/GetUserAdvertisements', small, async (request) => {
-      const userId = requiredGuid(bodyOf(request), 'userId');
-      if (!db.prepare('SELECT 1 FROM users WHERE id = ?').get(userId))
-        throw notFound('کاربر یافت نشد');
-      return userAdvertisements(db, siteOf(request), userId, true);
-    });
+  const upload = (kind: FileKind) => async (request: FastifyRequest) => {
+    const body = bodyOf(request);
+    const encoded = text(body, 'encode', Number.MAX_SAFE_INTEGER);
+    const file = await storeUpload(context, kind, encoded, text(body, 'fileName', 1000));
+    const site = siteOf(request);
+    const imageUrl = kind === 'image' ? pictureUrl(site, file.id) : videoPageUrl(site, file.id);
+    return { fileId: file.id, title: file.title, imageUrl };
+  };
+  api.post(
+    '/Ads/UploadTempImage',
+    { bodyLimit: uploadBodyLimit(MAX_PICTURE_BYTES) },
+    async (request) => ({
+      isSuccess: true,
+      message: 'فایل بارگذاری شد',
+      ...(await upload('image')(request)),
+    }),
+  );
+  api.post(
+    '/Ads/UploadTempVideo',
+    { bodyLimit: uploadBodyLimit(MAX_VIDEO_BYTES) },
+    upload('video'),
+  );
 
-    scope.post('/Ads/GetTotalViews', small, async (request) => {
-      const ad = ownAd(request);
-      const days = db
-        .prepare('SELECT day, total FROM ad_views WHERE ad_id = ? ORDER BY day')
-        .all(ad.id) as {
-        day: string;
-        total: number;
-      }[];
-      return days.map((d) => ({ total: d.total, date: `${d.day}T12:00:00` }));
-    });
+  // Only uploads no advertisement has taken yet are removed here; a picture of a saved
+  // advertisement leaves it when the owner sends the advertisement without it.
+  api.post('/Ads/DeleteTempFile', async (request) => {
+    const body = bodyOf(request);
+    guid(body, 'advertisementId');
+    const fileId = guid(body, 'tempFileId');
+    if (fileId) {
+      const file = fileById(db, fileId);
+      if (!file) throw notFound('فایل یافت نشد');
+      if (file.is_temp === 1) removeFiles(context, [fileId]);
+    }
+    return ok(null, 'فایل حذف شد');
+  });
+
+  api.post('/Ads/Bookmark', signedIn, async (request) => {
+    const userId = callerOf(request);
+    const ad = adOf(bodyOf(request));
+    const removed = db
+      .prepare('DELETE FROM bookmarks WHERE user_id = ? AND ad_id = ?')
+      .run(userId, ad.id);
+    if (removed.changes === 0) {
+      db.prepare('INSERT INTO bookmarks (user_id, ad_id, created_at) VALUES (?, ?, ?)').run(
+        userId,
+        ad.id,
+        new Date().toISOString(),
+      );
+    }
+    return ok(removed.changes === 0, removed.changes === 0 ? 'نشان شد' : 'نشان برداشته شد');
+  });
+
+  api.post('/Ads/CheckBookmark', signedIn, async (request) => {
+    const userId = callerOf(request);
+    const ad = adOf(bodyOf(request));
+    return (
+      db.prepare('SELECT 1 FROM bookmarks WHERE user_id = ? AND ad_id = ?').get(userId, ad.id) !==
+      undefined
+    );
+  });
+
+  api.post('/Ads/GetBookmarks', signedIn, async (request) => {
+    const userId = callerOf(request);
+    const rows = db
+      .prepare(
+        `SELECT a.* FROM bookmarks b JOIN ads a ON a.id = b.ad_id
+           WHERE b.user_id = ? AND a.status = 1 ORDER BY b.created_at DESC`,
+      )
+      .all(userId) as AdRow[];
+    return ok(listEntries(db, siteOf(request), rows));
+  });
+
+  api.post('/Ads/DeleteBookmarks', signedIn, async (request) => {
+    const userId = callerOf(request);
+    db.prepare('DELETE FROM bookmarks WHERE user_id = ?').run(userId);
+    return ok(null, 'نشان ها حذف شدند');
+  });
+
+  api.post('/Ads/GetAdsReportTypesList', async () =>
+    (
+      db.prepare('SELECT title FROM report_types ORDER BY sort_order').all() as {
+        title: string;
+      }[]
+    ).map((t) => t.title),
+  );
+
+  api.post('/Ads/Report', signedIn, async (request, reply) => {
+    const userId = callerOf(request);
+    const body = bodyOf(request);
+    const ad = adOf(body);
+    const reportType = text(body, 'reportType', 200).trim();
+    const message = text(body, 'reportMessage', 2000).trim();
+    if (!reportType && !message) throw badRequest('لطفا دلیل خود را وارد کنید.');
+    if (reportType && !db.prepare('SELECT 1 FROM report_types WHERE title = ?').get(reportType)) {
+      throw badRequest('نوع گزارش نامعتبر است');
+    }
+    db.prepare(
+      'INSERT INTO ad_reports (id, ad_id, user_id, report_type, message, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    ).run(newId(), ad.id, userId, reportType, message, new Date().toISOString());
+    return sendJsonText(reply, 'گزارش شما با موفقیت ثبت شد');
+  });
+
+  api.post('/Ads/Delete', signedIn, async (request, reply) => {
+    const ad = ownAd(request);
+    db.prepare('UPDATE ads SET status = ? WHERE id = ?').run(STATUS_EXPIRED, ad.id);
+    return sendJsonText(reply, 'آگهی با موفقیت حذف شد');
+  });
+
+  // Toggles whether the caller takes chats from the other user about this advertisement.
+  api.post('/Ads/BlockAdvertisement', signedIn, async (request) => {
+    const userId = callerOf(request);
+    const body = bodyOf(request);
+    const ad = adOf(body);
+    const otherUserId = requiredGuid(body, 'otherUserId');
+    if (
+      otherUserId === userId ||
+      !db.prepare('SELECT 1 FROM users WHERE id = ?').get(otherUserId)
+    ) {
+      throw notFound('کاربر یافت نشد');
+    }
+    if (ad.owner_id !== userId && ad.owner_id !== otherUserId)
+      throw forbidden('این آگهی به گفتگوی شما مربوط نیست');
+    const removed = db
+      .prepare('DELETE FROM ad_blocks WHERE user_id = ? AND other_user_id = ? AND ad_id = ?')
+      .run(userId, otherUserId, ad.id);
+    if (removed.changes === 0) {
+      db.prepare(
+        'INSERT INTO ad_blocks (user_id, other_user_id, ad_id, created_at) VALUES (?, ?, ?, ?)',
+      ).run(userId, otherUserId, ad.id, new Date().toISOString());
+    }
+    const result =
+      removed.changes === 0 ? 'گفتگو درباره این آگهی مسدود شد' : 'مسدودیت گفتگو برداشته شد';
+    return { isSuccess: true, message: result, result };
+  });
+
+  api.post('/Ads/GetUserAdvertisements', async (request) => {
+    const userId = requiredGuid(bodyOf(request), 'userId');
+    if (!db.prepare('SELECT 1 FROM users WHERE id = ?').get(userId))
+      throw notFound('کاربر یافت نشد');
+    return userAdvertisements(db, siteOf(request), userId, true);
+  });
+
+  api.post('/Ads/GetTotalViews', signedIn, async (request) => {
+    const ad = ownAd(request);
+    const days = db
+      .prepare('SELECT day, total FROM ad_views WHERE ad_id = ? ORDER BY day')
+      .all(ad.id) as {
+      day: string;
+      total: number;
+    }[];
+    return days.map((d) => ({ total: d.total, date: `${d.day}T12:00:00` }));
   });
 }

@@ -13,23 +13,13 @@ import {
 import { chatsAfter, conversationModel, conversationsOf } from '../accounts/conversation-views';
 import { isAudio, isImage } from '../accounts/media-sniff';
 import { nowDate } from '../accounts/per-server';
-import { sendJsonText } from '../accounts/route-scope';
-import { catalogScope, SMALL_BODY_LIMIT } from '../catalog/scope';
-import { withCaller } from '../auth';
-import {
-  badRequest,
-  forbidden,
-  integer,
-  notFound,
-  objectBody,
-  requiredGuid,
-  text,
-} from '../catalog/body';
+import { badRequest, forbidden, integer, notFound, objectBody, requiredGuid, text } from './body';
 import { siteOf } from '../catalog/urls';
 import type { ServerContext } from '../context';
 import type { Db } from '../db/database';
 import { hubClientsOf } from '../hub/hub-clients';
-import { ok, refuse } from './envelope';
+import { ok, refuse, sendJsonText } from './envelope';
+import { callerOf, signedIn } from './scope';
 
 export const MAX_ATTACHMENT_BYTES = 10 * 1024 * 1024;
 const MAX_ATTACHMENT_BASE64 = Math.ceil(MAX_ATTACHMENT_BYTES / 3) * 4;
@@ -63,127 +53,106 @@ const queryGuid = (request: FastifyRequest, key: string) =>
 export function registerConversationRoutes(api: FastifyInstance, context: ServerContext): void {
   const { db, filesDir } = context;
 
-  catalogScope(api, (chat) => {
-    chat.addHook('onRoute', (route) => {
-      route.bodyLimit ??= SMALL_BODY_LIMIT;
-    });
-    chat.post(
-      '/Conversation/GetList',
-      withCaller(db, (request, _reply, userId) =>
-        ok(
-          conversationsOf(db, userId).map((row) =>
-            conversationModel(db, siteOf(request), row, userId),
-          ),
-        ),
-      ),
+  api.post('/Conversation/GetList', signedIn, (request) => {
+    const userId = callerOf(request);
+    return ok(
+      conversationsOf(db, userId).map((row) => conversationModel(db, siteOf(request), row, userId)),
     );
+  });
 
-    // The caller's conversation with the advertiser, started on first use.
-    chat.post(
-      '/Conversation/GetByAdvertisement',
-      withCaller(db, (request, _reply, userId) => {
-        const advertisementId = requiredGuid(objectBody(request.body), 'advertisementId');
-        const ad = advertisementInfo(db, advertisementId);
-        if (!ad) return refuse('آگهی یافت نشد');
-        if (ad.ownerId === userId) return refuse('این آگهی متعلق به خود شماست');
-        const existing = db
-          .prepare('SELECT * FROM conversations WHERE advertisement_id = ? AND asker_user_id = ?')
-          .get(advertisementId, userId) as ConversationRow | undefined;
-        if (!existing && !ad.isPublished) return refuse('آگهی یافت نشد');
-        if (!existing && !ad.allowChat) return refuse('صاحب این آگهی گفتگو را بسته است');
-        const conversation =
-          existing ??
-          findOrCreateConversation(db, advertisementId, ad.ownerId, userId, nowDate(context));
-        return ok(conversationModel(db, siteOf(request), conversation, userId));
-      }),
-    );
+  // The caller's conversation with the advertiser, started on first use.
+  api.post('/Conversation/GetByAdvertisement', signedIn, (request) => {
+    const userId = callerOf(request);
+    const advertisementId = requiredGuid(objectBody(request.body), 'advertisementId');
+    const ad = advertisementInfo(db, advertisementId);
+    if (!ad) return refuse('آگهی یافت نشد');
+    if (ad.ownerId === userId) return refuse('این آگهی متعلق به خود شماست');
+    const existing = db
+      .prepare('SELECT * FROM conversations WHERE advertisement_id = ? AND asker_user_id = ?')
+      .get(advertisementId, userId) as ConversationRow | undefined;
+    if (!existing && !ad.isPublished) return refuse('آگهی یافت نشد');
+    if (!existing && !ad.allowChat) return refuse('صاحب این آگهی گفتگو را بسته است');
+    const conversation =
+      existing ??
+      findOrCreateConversation(db, advertisementId, ad.ownerId, userId, nowDate(context));
+    return ok(conversationModel(db, siteOf(request), conversation, userId));
+  });
 
-    chat.post(
-      '/Conversation/GetChats',
-      withCaller(db, (request, _reply, userId) => {
-        const body = objectBody(request.body);
-        const conversation = ownConversation(db, requiredGuid(body, 'conversationId'), userId);
-        const lastSerial = integer(body, 'lastSerial', 0, Number.MAX_SAFE_INTEGER, 0);
-        const chats = chatsAfter(db, conversation, userId, lastSerial);
-        // Opening the chat reads what came in meanwhile; the sender's open chats get the read marks.
-        for (const seen of markReceivedSeen(db, conversation.id, userId)) {
-          hubClientsOf(context).sendEvent(seen.sender_user_id, 'readChat', [seen.id]);
-        }
-        return ok(chats);
-      }),
-    );
+  api.post('/Conversation/GetChats', signedIn, (request) => {
+    const userId = callerOf(request);
+    const body = objectBody(request.body);
+    const conversation = ownConversation(db, requiredGuid(body, 'conversationId'), userId);
+    const lastSerial = integer(body, 'lastSerial', 0, Number.MAX_SAFE_INTEGER, 0);
+    const chats = chatsAfter(db, conversation, userId, lastSerial);
+    // Opening the chat reads what came in meanwhile; the sender's open chats get the read marks.
+    for (const seen of markReceivedSeen(db, conversation.id, userId)) {
+      hubClientsOf(context).sendEvent(seen.sender_user_id, 'readChat', [seen.id]);
+    }
+    return ok(chats);
+  });
 
-    chat.post(
-      '/Conversation/GetBlockedList',
-      withCaller(db, (request, _reply, userId) =>
-        conversationsOf(db, userId)
-          .map((row) => conversationModel(db, siteOf(request), row, userId))
-          .filter((model) => model.isUserBlocked || model.isAdvertisementBlocked),
-      ),
-    );
+  api.post('/Conversation/GetBlockedList', signedIn, (request) => {
+    const userId = callerOf(request);
+    return conversationsOf(db, userId)
+      .map((row) => conversationModel(db, siteOf(request), row, userId))
+      .filter((model) => model.isUserBlocked || model.isAdvertisementBlocked);
+  });
 
-    // The sender uploads the picture or voice of a message they just made, once.
-    chat.post(
-      '/Conversation/AddAttachment',
-      { bodyLimit: ATTACHMENT_BODY_LIMIT },
-      withCaller(db, (request, reply, userId) => {
-        const body = objectBody(request.body);
-        const chatId = requiredGuid(body, 'conversationChatId');
-        const mimeType = text(body, 'mimeType', 20);
-        const encoded = text(body, 'attachment', Number.MAX_SAFE_INTEGER);
-        const contentCheck = CONTENT_CHECKS[mimeType];
-        if (!contentCheck) throw badRequest('نوع پیوست باید Image یا Voice باشد');
-        const { chat: message } = visibleChat(db, chatId, userId);
-        if (message.sender_user_id !== userId)
-          throw forbidden('فقط فرستنده پیام می‌تواند پیوست آن را بفرستد');
-        if (message.attachment_file || message.message !== '')
-          throw badRequest('این پیام پیوست نمی‌پذیرد');
-        if (encoded.length > MAX_ATTACHMENT_BASE64) {
-          return reply.code(413).send(refuse('حجم پیوست بیش از حد مجاز است'));
-        }
-        if (!encoded || !BASE64.test(encoded)) throw badRequest('پیوست باید به صورت Base64 باشد');
-        const bytes = Buffer.from(encoded, 'base64');
-        if (!contentCheck(bytes)) throw badRequest('محتوای پیوست با نوع آن همخوانی ندارد');
-        setAttachment(db, chatId, mimeType, saveAttachment(filesDir, bytes));
-        return ok(null, 'پیوست ذخیره شد');
-      }),
-    );
+  // The sender uploads the picture or voice of a message they just made, once.
+  api.post(
+    '/Conversation/AddAttachment',
+    { ...signedIn, bodyLimit: ATTACHMENT_BODY_LIMIT },
+    (request, reply) => {
+      const userId = callerOf(request);
+      const body = objectBody(request.body);
+      const chatId = requiredGuid(body, 'conversationChatId');
+      const mimeType = text(body, 'mimeType', 20);
+      const encoded = text(body, 'attachment', Number.MAX_SAFE_INTEGER);
+      const contentCheck = CONTENT_CHECKS[mimeType];
+      if (!contentCheck) throw badRequest('نوع پیوست باید Image یا Voice باشد');
+      const { chat: message } = visibleChat(db, chatId, userId);
+      if (message.sender_user_id !== userId)
+        throw forbidden('فقط فرستنده پیام می‌تواند پیوست آن را بفرستد');
+      if (message.attachment_file || message.message !== '')
+        throw badRequest('این پیام پیوست نمی‌پذیرد');
+      if (encoded.length > MAX_ATTACHMENT_BASE64) {
+        return reply.code(413).send(refuse('حجم پیوست بیش از حد مجاز است'));
+      }
+      if (!encoded || !BASE64.test(encoded)) throw badRequest('پیوست باید به صورت Base64 باشد');
+      const bytes = Buffer.from(encoded, 'base64');
+      if (!contentCheck(bytes)) throw badRequest('محتوای پیوست با نوع آن همخوانی ندارد');
+      setAttachment(db, chatId, mimeType, saveAttachment(filesDir, bytes));
+      return ok(null, 'پیوست ذخیره شد');
+    },
+  );
 
-    chat.get(
-      '/Conversation/GetChatAttachment',
-      withCaller(db, (request, reply, userId) => {
-        const { chat: message } = visibleChat(db, queryGuid(request, 'conversationChatId'), userId);
-        if (!message.attachment_file) throw notFound('این پیام پیوستی ندارد');
-        return sendJsonText(
-          reply,
-          readAttachment(filesDir, message.attachment_file).toString('base64'),
-        );
-      }),
+  api.get('/Conversation/GetChatAttachment', signedIn, (request, reply) => {
+    const userId = callerOf(request);
+    const { chat: message } = visibleChat(db, queryGuid(request, 'conversationChatId'), userId);
+    if (!message.attachment_file) throw notFound('این پیام پیوستی ندارد');
+    return sendJsonText(
+      reply,
+      readAttachment(filesDir, message.attachment_file).toString('base64'),
     );
+  });
 
-    // Removes the conversation from the caller's list only; the other side keeps its history.
-    chat.post(
-      '/Conversation/Delete',
-      withCaller(db, (request, reply, userId) => {
-        const conversation = ownConversation(db, queryGuid(request, 'conversationId'), userId);
-        const column =
-          conversation.owner_user_id === userId ? 'hidden_for_owner' : 'hidden_for_asker';
-        db.prepare(`UPDATE conversations SET ${column} = 1 WHERE id = ?`).run(conversation.id);
-        return sendJsonText(reply, 'گفتگو حذف شد');
-      }),
-    );
+  // Removes the conversation from the caller's list only; the other side keeps its history.
+  api.post('/Conversation/Delete', signedIn, (request, reply) => {
+    const userId = callerOf(request);
+    const conversation = ownConversation(db, queryGuid(request, 'conversationId'), userId);
+    const column = conversation.owner_user_id === userId ? 'hidden_for_owner' : 'hidden_for_asker';
+    db.prepare(`UPDATE conversations SET ${column} = 1 WHERE id = ?`).run(conversation.id);
+    return sendJsonText(reply, 'گفتگو حذف شد');
+  });
 
-    chat.post(
-      '/Conversation/DeleteChat',
-      withCaller(db, (request, reply, userId) => {
-        const { chat: message } = visibleChat(db, queryGuid(request, 'conversationChatId'), userId);
-        if (message.sender_user_id !== userId)
-          throw forbidden('فقط پیام‌های خودتان را می‌توانید حذف کنید');
-        if (message.is_seen) throw forbidden('پیام خوانده شده را نمی‌توان حذف کرد');
-        db.prepare('DELETE FROM conversation_chats WHERE id = ?').run(message.id);
-        if (message.attachment_file) removeAttachment(filesDir, message.attachment_file);
-        return sendJsonText(reply, 'پیام حذف شد');
-      }),
-    );
+  api.post('/Conversation/DeleteChat', signedIn, (request, reply) => {
+    const userId = callerOf(request);
+    const { chat: message } = visibleChat(db, queryGuid(request, 'conversationChatId'), userId);
+    if (message.sender_user_id !== userId)
+      throw forbidden('فقط پیام‌های خودتان را می‌توانید حذف کنید');
+    if (message.is_seen) throw forbidden('پیام خوانده شده را نمی‌توان حذف کرد');
+    db.prepare('DELETE FROM conversation_chats WHERE id = ?').run(message.id);
+    if (message.attachment_file) removeAttachment(filesDir, message.attachment_file);
+    return sendJsonText(reply, 'پیام حذف شد');
   });
 }

@@ -1,3 +1,5 @@
+import type { FastifyReply } from 'fastify';
+
 /** The envelope of the kind A and B endpoints. */
 export interface Envelope<T> {
   isSuccess: boolean;
@@ -16,3 +18,7 @@ export const refuse = (message: string): Envelope<null> => ({
   message,
   value: null,
 });
+
+/** Answers a bare JSON text (the kind C endpoints that return "a text"). */
+export const sendJsonText = (reply: FastifyReply, text: string) =>
+  reply.type('application/json; charset=utf-8').send(JSON.stringify(text));

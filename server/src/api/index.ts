@@ -4,12 +4,14 @@ import { registerAdsRoutes } from './ads-routes';
 import { registerCategoryRoutes } from './category-routes';
 import { registerConversationRoutes } from './conversation-routes';
 import { registerLocationRoutes } from './location-routes';
+import { configureApiScope } from './scope';
 import { registerUserRoutes } from './user-routes';
 
 /** The REST API under /api/. */
 export async function registerApi(app: FastifyInstance, context: ServerContext): Promise<void> {
   await app.register(
     async (api) => {
+      configureApiScope(api, context.db);
       registerCategoryRoutes(api, context);
       registerLocationRoutes(api, context);
       registerAdsRoutes(api, context);

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import type { ServerContext } from '../context';
 import type { Db } from '../db/database';
-import { badRequest, RequestError } from './body';
+import { badRequest, RequestError } from '../request-error';
 import { newId } from './ids';
 
 export type FileKind = 'image' | 'video';

@@ -1,5 +1,5 @@
 import type { Db } from '../db/database';
-import type { AdInput, WantInput } from './ad-store';
+import type { AdInput, WantInput } from '../catalog/ad-store';
 import {
   badRequest,
   flag,
@@ -12,10 +12,10 @@ import {
   textMap,
   type Body,
 } from './body';
-import { fileById } from './file-store';
-import { EMPTY_GUID, isGuid } from './ids';
-import { categoryById, categoryLine, locationById, LOCATION_ROOT_ID } from './tree';
-import { fileIdInUrl } from './urls';
+import { fileById } from '../catalog/file-store';
+import { EMPTY_GUID, isGuid } from '../catalog/ids';
+import { categoryById, categoryLine, locationById, LOCATION_ROOT_ID } from '../catalog/tree';
+import { fileIdInUrl } from '../catalog/urls';
 
 const HAVE_KINDS = ['Goods', 'Services', 'Estates', 'None'];
 const WANT_KINDS = ['Goods', 'Services', 'Estates', 'Any'];
