@@ -2,6 +2,7 @@ import { expect, test, type Page, type Route } from '@playwright/test';
 import {
   isGetList,
   openHome,
+  pullDown,
   recordSearches,
   scrollTo,
   type ListRow,
@@ -220,33 +221,6 @@ test('a failed page opens the error screen, and the next scroll asks for that sa
   await expect.poll(() => sent.map((s) => s.pageNumber)).toEqual([1, 2, 2]);
 });
 
-/** A finger drawn down the list from near its top. */
-async function pullDown(page: Page): Promise<void> {
-  await scroller(page).evaluate(async (element) => {
-    const box = element.getBoundingClientRect();
-    const x = box.left + box.width / 2;
-    const touchAt = (y: number) => [
-      new Touch({ identifier: 1, target: element, clientX: x, clientY: y }),
-    ];
-    const send = (type: string, y: number) =>
-      element.dispatchEvent(
-        new TouchEvent(type, {
-          bubbles: true,
-          cancelable: true,
-          touches: type === 'touchend' ? [] : touchAt(y),
-          changedTouches: touchAt(y),
-        }),
-      );
-    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-    send('touchstart', box.top + 20);
-    for (let y = 20; y <= 260; y += 20) {
-      send('touchmove', box.top + y);
-      await frame();
-    }
-    send('touchend', box.top + 260);
-  });
-}
-
 test('pulling the list down clears the filters and loads page 1 again', async ({ page }) => {
   const sent = recordSearches(page);
   await openHome(page);
@@ -255,7 +229,7 @@ test('pulling the list down clears the filters and loads page 1 again', async ({
   await expect.poll(() => sent.at(-1)).toMatchObject({ pageNumber: 1, want: 'خانه' });
   await expect(page.locator('.ads-row').first()).toBeVisible();
 
-  await pullDown(page);
+  await pullDown(scroller(page));
   await expect
     .poll(() => sent.at(-1))
     .toMatchObject({ pageNumber: 1, have: '', want: '', locationValue: '' });

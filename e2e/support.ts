@@ -1,4 +1,11 @@
-import { expect, type Locator, type Page, type Request } from '@playwright/test';
+import { HubConnectionBuilder, LogLevel } from '@microsoft/signalr';
+import {
+  expect,
+  type APIRequestContext,
+  type Locator,
+  type Page,
+  type Request,
+} from '@playwright/test';
 
 // Shared steps of the browser tests of the advertisement lists.
 
@@ -47,4 +54,117 @@ export async function scrollTo(scroller: Locator, share: number): Promise<void> 
     element.scrollTop = to * (element.scrollHeight - element.clientHeight);
     element.dispatchEvent(new Event('scroll'));
   }, share);
+}
+
+// Signing in and talking over the hub, as the tests of the chat screens need.
+
+/** A number of its own for each use, so the server's per-number limits never meet. */
+export const freshMobile = () =>
+  `0912${String(Math.floor(Math.random() * 10_000_000)).padStart(7, '0')}`;
+
+export async function smsCodeOf(request: APIRequestContext, mobile: string): Promise<string> {
+  const answer = await request.get(`/dev/sms-outbox?mobile=${mobile}`);
+  expect(answer.ok()).toBe(true);
+  return ((await answer.json()) as { code: string }).code;
+}
+
+/** A signed-in user reached through the API, the way a second phone would be. */
+export interface ApiUser {
+  token: string;
+  userId: string;
+  /** Posts to "api/<path>" with this user's bearer header; answers the parsed body. */
+  post<T = unknown>(path: string, data?: unknown): Promise<T>;
+}
+
+export async function apiLogin(request: APIRequestContext, mobile: string): Promise<ApiUser> {
+  const asked = await request.post('/api/User/RequestCode', {
+    data: { mobileNumber: mobile, Version: '2' },
+  });
+  expect(asked.ok()).toBe(true);
+  const answer = await request.post('/api/User/Login', {
+    data: { mobileNumber: mobile, smsCode: await smsCodeOf(request, mobile) },
+  });
+  const { token } = (await answer.json()) as { token: string };
+  const post = async <T>(path: string, data: unknown = {}): Promise<T> => {
+    const response = await request.post(`/api/${path}`, {
+      data,
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    expect(response.ok(), `${path}: ${response.status()}`).toBe(true);
+    return (await response.json()) as T;
+  };
+  const userId = await post<string>('User/GetUsername');
+  return { token, userId, post };
+}
+
+/** Fills the login screen that is open with the number and the code from the SMS outbox. */
+export async function signInOnLoginScreen(
+  page: Page,
+  request: APIRequestContext,
+  mobile: string,
+): Promise<void> {
+  await page.getByLabel('شماره همراه').fill(mobile);
+  await page.getByRole('button', { name: 'ثبت نام یا ورود' }).click();
+  const code = page.getByLabel('کد فعال سازی');
+  await expect(code).toBeVisible();
+  await code.pressSequentially(await smsCodeOf(request, mobile));
+  await expect(page.getByRole('heading', { name: 'ورود به تاواسکو' })).toBeHidden();
+}
+
+/** A hub connection of an API user, logged in, that sends texts into one conversation. */
+export async function hubSender(baseURL: string, user: ApiUser, conversationId: string) {
+  const hub = new HubConnectionBuilder()
+    .withUrl(`${baseURL}/chatHub/`, { accessTokenFactory: () => user.token })
+    .configureLogging(LogLevel.None)
+    .build();
+  await hub.start();
+  await hub.invoke('Login', user.userId);
+  return {
+    async send(text: string): Promise<void> {
+      const sent = (await hub.invoke('TextConversationChat', conversationId, text)) as {
+        Result: { ConversationChatId: string };
+      };
+      await hub.invoke('SendConversationChatId', sent.Result.ConversationChatId);
+    },
+    stop: () => hub.stop(),
+  };
+}
+
+/** A finger drawn down a list from near its top. */
+export async function pullDown(scroller: Locator): Promise<void> {
+  await scroller.evaluate(async (element) => {
+    const box = element.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    const touchAt = (y: number) => [
+      new Touch({ identifier: 1, target: element, clientX: x, clientY: y }),
+    ];
+    const send = (type: string, y: number) =>
+      element.dispatchEvent(
+        new TouchEvent(type, {
+          bubbles: true,
+          cancelable: true,
+          touches: type === 'touchend' ? [] : touchAt(y),
+          changedTouches: touchAt(y),
+        }),
+      );
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    send('touchstart', box.top + 20);
+    for (let y = 20; y <= 260; y += 20) {
+      send('touchmove', box.top + y);
+      await frame();
+    }
+    send('touchend', box.top + 260);
+  });
+}
+
+/** A press held still on the element until it counts as a long press. */
+export async function longPress(target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('longPress: the element is not laid out');
+  const page = target.page();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  // Past the app's long-press time (500 ms): what is held is the point of the step.
+  await page.waitForTimeout(700);
+  await page.mouse.up();
 }

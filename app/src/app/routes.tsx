@@ -4,6 +4,7 @@ import { SplashView } from '../views/splash-view';
 // The start needs only the splash and the home; the rest loads when first opened.
 import {
   AdvertisementsListView,
+  ConversationsView,
   ErrorPage,
   LinkedAdvertisementRoute,
   SelectCategoryPage,
@@ -19,6 +20,7 @@ export const routes: RouteTable = {
   '/home': AdvertisementsHomeView,
   '/linkedAdvertisement': LinkedAdvertisementRoute,
   '/list': AdvertisementsListView,
+  '/conversations': ConversationsView,
   '/selectCategory': SelectCategoryPage,
   '/selectLocation': SelectLocationPage,
 };

@@ -33,3 +33,12 @@ export const LoginView = lazyScreen(() =>
 export const WebPageView = lazyScreen(() =>
   import('../widgets/common/web-page-view').then((module) => module.WebPageView),
 );
+export const ConversationsView = lazyScreen(() =>
+  import('../views/conversations-view').then((module) => module.ConversationsView),
+);
+export const BlockListView = lazyScreen(() =>
+  import('../views/block-list-view').then((module) => module.BlockListView),
+);
+export const UserBlockView = lazyScreen(() =>
+  import('../views/user-block-view').then((module) => module.UserBlockView),
+);

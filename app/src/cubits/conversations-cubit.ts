@@ -1,0 +1,101 @@
+import type { ReactElement } from 'react';
+import type { ConversationService } from '../data/conversation-service';
+import type { UserService } from '../data/user-service';
+import { locator } from '../helpers/service-locator';
+import { SM } from '../helpers/static-methods';
+import type { ConversationModel } from '../models/conversation-model';
+import { ConversationsState } from '../states/conversations-state';
+import { Cubit } from '../toolkit/cubit';
+import type { ScreenContext } from '../toolkit/screen-context';
+
+export interface ConversationsDependencies {
+  conversationService: Pick<ConversationService, 'getConversationsList' | 'removeConversation'>;
+  userService: Pick<UserService, 'isAuthenticated' | 'checkNewChats'>;
+}
+
+/** Screens the holder opens but may not import: the view builds them. */
+export interface ConversationsScreens {
+  blockList(): ReactElement;
+}
+
+/** The conversations tab: the signed-in user's conversations, or the invitation to log in. */
+export class ConversationsCubit extends Cubit<ConversationsState> {
+  private readonly deps: ConversationsDependencies;
+  /** Only the latest load writes: an older answer arriving late would bring back a deleted row. */
+  private loadNumber = 0;
+
+  constructor(
+    private readonly context: ScreenContext,
+    private readonly screens: ConversationsScreens,
+    deps: Partial<ConversationsDependencies> = {},
+  ) {
+    super(new ConversationsState());
+    this.deps = {
+      conversationService:
+        deps.conversationService ?? locator.get<ConversationService>('ConversationService'),
+      userService: deps.userService ?? locator.get<UserService>('UserService'),
+    };
+    void this.getList();
+  }
+
+  async getList(): Promise<void> {
+    const load = ++this.loadNumber;
+    const isLatest = () => load === this.loadNumber;
+    this.emit(this.state.copyWith(true));
+    try {
+      if (!(await this.deps.userService.isAuthenticated())) {
+        if (isLatest()) this.emit(this.state.copyWith(false, { isAuthenticated: false }));
+        return;
+      }
+      const result = await this.deps.conversationService.getConversationsList();
+      if (!result.isSuccess) throw new Error(result.message);
+      if (!isLatest()) return;
+      this.emit(this.state.copyWith(false, { isAuthenticated: true, chats: result.value }));
+      await this.deps.userService.checkNewChats();
+      // The bottom bar reads the new-chats flag when it is drawn.
+      if (isLatest()) this.emit(this.state.copyWith(this.state.isLoading));
+    } catch (error) {
+      this.fail('getList', error);
+    }
+  }
+
+  /** Takes the conversation off the server's list (the local message cache keeps it) and reloads. */
+  async removeConversation(conversation: ConversationModel): Promise<void> {
+    this.emit(this.state.copyWith(true));
+    try {
+      const result = await this.deps.conversationService.removeConversation(
+        conversation.conversationId,
+      );
+      if (!result.isSuccess) throw new Error(result.message);
+    } catch (error) {
+      this.fail('removeConversation', error);
+      return;
+    }
+    await this.getList();
+  }
+
+  /** Opens the chat and reloads once it is closed, so counts and last messages are fresh. */
+  async openConversation(conversation: ConversationModel): Promise<void> {
+    await this.context.navigator.push('/chat', conversation);
+    await this.getList();
+  }
+
+  /** The invitation's button: after a successful login the user's conversations show. */
+  async login(): Promise<void> {
+    if (await SM.showLogin(this.context)) await this.getList();
+  }
+
+  /** Whether the user is logged in, asked once by the screen for its title bar. */
+  isSignedIn(): Promise<boolean> {
+    return this.deps.userService.isAuthenticated();
+  }
+
+  openBlockList(): Promise<unknown> {
+    return SM.goToPage(this.context, this.screens.blockList());
+  }
+
+  private fail(operation: string, error: unknown): void {
+    this.emit(this.state.copyWith(false));
+    void SM.handleException(this.context, `ConversationsCubit.${operation}`, SM.errorText(error));
+  }
+}

@@ -1,0 +1,203 @@
+import { createElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ConversationsCubit } from '../../src/cubits/conversations-cubit';
+import { SM } from '../../src/helpers/static-methods';
+import { ConversationModel } from '../../src/models/conversation-model';
+import type { ResultModel } from '../../src/models/result-model';
+import { deferred, failure, screenContext, settle, success, type Deferred } from '../home/doubles';
+
+const conversation = (id: string, totalNewChats = 0) =>
+  new ConversationModel({ conversationId: id, title: `t-${id}`, totalNewChats });
+
+/** Answers each list request by hand, so tests decide the order answers arrive in. */
+class FakeConversations {
+  readonly lists: Deferred<ResultModel<ConversationModel[]>>[] = [];
+  readonly removed: string[] = [];
+  removeResult: ResultModel<string> = success('گفتگو حذف شد');
+  getConversationsList() {
+    const answer = deferred<ResultModel<ConversationModel[]>>();
+    this.lists.push(answer);
+    return answer.promise;
+  }
+  async removeConversation(id: string) {
+    this.removed.push(id);
+    return this.removeResult;
+  }
+  /** Settles the list request at `index` (the latest by default). */
+  async answer(result: ResultModel<ConversationModel[]>, index = this.lists.length - 1) {
+    this.lists[index].resolve(result);
+    await settle();
+  }
+}
+
+class FakeUsers {
+  signedIn = true;
+  hasNewChats = false;
+  newChatsChecks = 0;
+  async isAuthenticated() {
+    return this.signedIn;
+  }
+  async checkNewChats() {
+    this.newChatsChecks += 1;
+    this.hasNewChats = true;
+    return success<void>(undefined);
+  }
+}
+
+describe('ConversationsCubit', () => {
+  let conversations: FakeConversations;
+  let users: FakeUsers;
+  let context: ReturnType<typeof screenContext>;
+  const blockList = createElement('div', null, 'block list');
+
+  const create = () =>
+    new ConversationsCubit(
+      context,
+      { blockList: () => blockList },
+      { conversationService: conversations, userService: users },
+    );
+
+  beforeEach(() => {
+    conversations = new FakeConversations();
+    users = new FakeUsers();
+    context = screenContext();
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    SM.registerLoginPage(() => createElement('div', null, 'login'));
+  });
+  afterEach(() => {
+    SM.registerLoginPage(undefined);
+    vi.restoreAllMocks();
+  });
+
+  describe('signed out: the invitation', () => {
+    it('shows the invitation without asking for the list or the new-chats flag', async () => {
+      users.signedIn = false;
+      const cubit = create();
+      expect(cubit.state.isLoading).toBe(true);
+      await settle();
+      expect(cubit.state).toMatchObject({ isLoading: false, isAuthenticated: false, chats: [] });
+      expect(conversations.lists).toHaveLength(0);
+      expect(users.newChatsChecks).toBe(0);
+    });
+
+    it('a successful login reloads and shows the conversations; a cancelled one leaves the invitation', async () => {
+      users.signedIn = false;
+      const cubit = create();
+      await settle();
+
+      context.navigator.answers.push(undefined);
+      await cubit.login();
+      expect(context.navigator.pages).toHaveLength(1);
+      expect(cubit.state.isAuthenticated).toBe(false);
+      expect(conversations.lists).toHaveLength(0);
+
+      users.signedIn = true;
+      context.navigator.answers.push(true);
+      const login = cubit.login();
+      await settle();
+      await conversations.answer(success([conversation('c1', 3)]));
+      await login;
+      expect(cubit.state).toMatchObject({ isLoading: false, isAuthenticated: true });
+      expect(cubit.state.chats.map((c) => c.conversationId)).toEqual(['c1']);
+    });
+  });
+
+  describe('signed in', () => {
+    it('shows the list in the server order, then refreshes the new-chats flag and redraws', async () => {
+      const cubit = create();
+      await settle();
+      const emitted: boolean[] = [];
+      cubit.subscribe(() => emitted.push(users.hasNewChats));
+      await conversations.answer(success([conversation('b', 0), conversation('a', 12)]));
+      expect(cubit.state.chats.map((c) => c.conversationId)).toEqual(['b', 'a']);
+      expect(cubit.state.isAuthenticated).toBe(true);
+      expect(users.newChatsChecks).toBe(1);
+      // The last emission comes after the flag was refreshed, so the bar shows it.
+      expect(emitted.at(-1)).toBe(true);
+    });
+
+    it('a failed load keeps the last list, stops loading and opens the error screen', async () => {
+      const cubit = create();
+      await settle();
+      await conversations.answer(success([conversation('c1')]));
+      void cubit.getList();
+      await settle();
+      await conversations.answer(failure('Bad gateway', []));
+      expect(cubit.state.isLoading).toBe(false);
+      expect(cubit.state.chats.map((c) => c.conversationId)).toEqual(['c1']);
+      expect(context.navigator.pushed.at(-1)?.name).toBe('/error');
+      expect(context.navigator.pushed.at(-1)?.args).toMatchObject({
+        location: 'ConversationsCubit.getList',
+      });
+    });
+
+    it('an older load answering after a newer one does not overwrite it', async () => {
+      const cubit = create();
+      await settle();
+      void cubit.getList();
+      await settle();
+      await conversations.answer(success([conversation('new')]), 1);
+      await conversations.answer(success([conversation('old'), conversation('gone')]), 0);
+      expect(cubit.state.chats.map((c) => c.conversationId)).toEqual(['new']);
+      expect(cubit.state.isLoading).toBe(false);
+    });
+  });
+
+  describe('reload paths', () => {
+    it('opens the chat with the row and reloads only once the chat has closed', async () => {
+      const cubit = create();
+      await settle();
+      await conversations.answer(success([conversation('c1', 4)]));
+      const chatClosed = deferred<unknown>();
+      context.navigator.push = vi.fn(async (name: string, args?: unknown) => {
+        context.navigator.pushed.push({ name, args });
+        return chatClosed.promise;
+      }) as typeof context.navigator.push;
+
+      const row = cubit.state.chats[0];
+      const opening = cubit.openConversation(row);
+      await settle();
+      expect(context.navigator.pushed.at(-1)).toEqual({ name: '/chat', args: row });
+      expect(conversations.lists).toHaveLength(1);
+
+      chatClosed.resolve(undefined);
+      await settle();
+      expect(conversations.lists).toHaveLength(2);
+      await conversations.answer(success([conversation('c1', 0)]));
+      await opening;
+      expect(cubit.state.chats[0].totalNewChats).toBe(0);
+    });
+
+    it('deleting asks the server for that conversation and reloads the list from it', async () => {
+      const cubit = create();
+      await settle();
+      await conversations.answer(success([conversation('c1'), conversation('c2')]));
+      const removing = cubit.removeConversation(cubit.state.chats[0]);
+      await settle();
+      expect(conversations.removed).toEqual(['c1']);
+      await conversations.answer(success([conversation('c2')]));
+      await removing;
+      expect(cubit.state.chats.map((c) => c.conversationId)).toEqual(['c2']);
+    });
+
+    it('a refused delete keeps the list, reloads nothing and opens the error screen', async () => {
+      const cubit = create();
+      await settle();
+      await conversations.answer(success([conversation('c1')]));
+      conversations.removeResult = failure('ConversationRepository.removeChatGroup : 404');
+      await cubit.removeConversation(cubit.state.chats[0]);
+      expect(cubit.state.isLoading).toBe(false);
+      expect(cubit.state.chats).toHaveLength(1);
+      expect(conversations.lists).toHaveLength(1);
+      expect(context.navigator.pushed.at(-1)?.args).toMatchObject({
+        location: 'ConversationsCubit.removeConversation',
+      });
+    });
+  });
+
+  it('opens the block list page the screen builds', async () => {
+    const cubit = create();
+    await cubit.openBlockList();
+    expect(context.navigator.pages).toEqual([blockList]);
+  });
+});

@@ -1,0 +1,197 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import {
+  apiLogin,
+  freshMobile,
+  hubSender,
+  longPress,
+  pullDown,
+  signInOnLoginScreen,
+  type ApiUser,
+} from './support';
+
+// The conversations tab and the block list, against the freshly seeded stand-in server.
+
+interface ConversationRecord {
+  conversationId: string;
+  title: string;
+  message: string;
+  totalNewChats: number;
+  otherUserId: string;
+}
+
+interface Envelope<T> {
+  isSuccess: boolean;
+  value: T;
+}
+
+const isApi = (path: string) => (url: string) => new URL(url).pathname.endsWith(`/api/${path}`);
+
+/** A seeded user who owns advertisements (the tests of other screens use the first one). */
+const OWNER_MOBILE = '09120000002';
+
+/** A new conversation of `asker` about the first of these advertisements open to a chat. */
+async function startConversation(
+  asker: ApiUser,
+  advertisementIds: string[],
+): Promise<ConversationRecord> {
+  for (const advertisementId of advertisementIds) {
+    const answer = await asker.post<Envelope<ConversationRecord>>(
+      'Conversation/GetByAdvertisement',
+      { advertisementId },
+    );
+    if (answer.isSuccess) return answer.value;
+  }
+  throw new Error('none of the advertisements is open to a chat');
+}
+
+async function advertisementsOf(request: APIRequestContext, userId: string): Promise<string[]> {
+  const answer = await request.post('/api/Ads/GetUserAdvertisements', { data: { userId } });
+  return ((await answer.json()) as { advertisementId: string }[]).map((ad) => ad.advertisementId);
+}
+
+async function newestAdvertisements(request: APIRequestContext): Promise<string[]> {
+  const answer = await request.post('/api/Ads/GetList', {
+    data: { pageNumber: 1, pagingSize: 10 },
+  });
+  return ((await answer.json()) as Envelope<{ advertisementId: string }[]>).value.map(
+    (ad) => ad.advertisementId,
+  );
+}
+
+const bottomBar = (page: Page) => page.getByRole('navigation', { name: 'بخش های اصلی' });
+const list = (page: Page) => page.getByRole('list', { name: 'گفتگوها' });
+const rows = (page: Page) => list(page).getByRole('listitem');
+const rowAbout = (page: Page, title: string, message: string) =>
+  rows(page).filter({ hasText: title }).filter({ hasText: message });
+const menuButton = (page: Page) => page.getByRole('button', { name: 'منو جانبی' });
+
+/** Opens the tab signed out and logs in from its invitation; answers the first list and the user's id. */
+async function signInFromTheTab(page: Page, request: APIRequestContext, mobile: string) {
+  await page.goto('/');
+  await expect(page.locator('.ads-row').first()).toBeVisible();
+  await bottomBar(page).getByRole('button', { name: 'گفتگو' }).click();
+  await expect(page.getByText('برای استفاده از امکان چت لطفا وارد شوید.')).toBeVisible();
+  await expect(menuButton(page)).toHaveCount(0);
+
+  const userId = page.waitForResponse((answer) => isApi('User/GetUsername')(answer.url()));
+  const listed = page.waitForResponse((answer) => isApi('Conversation/GetList')(answer.url()));
+  await page.getByRole('button', { name: 'ورود به تاواسکو' }).click();
+  await signInOnLoginScreen(page, request, mobile);
+  return {
+    userId: (await (await userId).json()) as string,
+    shown: ((await (await listed).json()) as Envelope<ConversationRecord[]>).value,
+  };
+}
+
+test('signed out, the tab invites to log in; then it lists the conversations with unread counts, reloads on a pull and deletes on a long press', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  const { userId: ownerId, shown } = await signInFromTheTab(page, request, OWNER_MOBILE);
+
+  // Each row as the server gave it, in its order: a count in red only where messages wait.
+  await expect(rows(page)).toHaveCount(shown.length);
+  for (const [index, conversation] of shown.entries()) {
+    const row = rows(page).nth(index);
+    await expect(row).toContainText(conversation.title);
+    const count = row.locator('.conversation-unread');
+    if (conversation.totalNewChats > 0)
+      await expect(count).toHaveText(String(conversation.totalNewChats));
+    else await expect(count).toHaveCount(0);
+  }
+  await expect(menuButton(page)).toBeVisible();
+
+  // Someone asks about one of the owner's advertisements; a pull brings the conversation in.
+  const asker = await apiLogin(request, freshMobile());
+  const started = await startConversation(asker, await advertisementsOf(request, ownerId));
+  const hub = await hubSender(baseURL!, asker, started.conversationId);
+  try {
+    for (const text of ['سلام', 'هنوز موجوده؟', 'معاوضه با دوچرخه چطور؟']) await hub.send(text);
+  } finally {
+    await hub.stop();
+  }
+  const reloaded = page.waitForRequest((sent) => isApi('Conversation/GetList')(sent.url()));
+  await pullDown(list(page));
+  await reloaded;
+  const row = rowAbout(page, started.title, 'معاوضه با دوچرخه چطور؟');
+  await expect(row.locator('.conversation-unread')).toHaveText('3');
+  await expect(row.locator('.conversation-unread')).toHaveCSS(
+    'background-color',
+    'rgb(229, 57, 53)',
+  );
+  // The reload also refreshed the new-chats mark of the bottom bar.
+  await expect(bottomBar(page).getByRole('status', { name: 'پیام تازه' })).toBeVisible();
+
+  // The new messages' notification covers the top row for a few seconds.
+  await expect(page.getByRole('alert')).toHaveCount(0, { timeout: 10_000 });
+
+  // A long press asks first; "خیر" keeps the row, "بله" deletes it on the server and reloads.
+  await longPress(row);
+  const question = page.getByText('آیا میخواهید این گفتگو از لیست چت های شما حذف شود ؟');
+  await expect(question).toBeVisible();
+  await page.getByRole('button', { name: 'خیر' }).click();
+  await expect(question).toBeHidden();
+  await expect(row).toHaveCount(1);
+
+  await longPress(row);
+  const deleted = page.waitForRequest((sent) => isApi('Conversation/Delete')(sent.url()));
+  const after = page.waitForResponse((answer) => isApi('Conversation/GetList')(answer.url()));
+  await page.getByRole('button', { name: 'بله' }).click();
+  expect(new URL((await deleted).url()).searchParams.get('conversationId')).toBe(
+    started.conversationId,
+  );
+  const remaining = ((await (await after).json()) as Envelope<ConversationRecord[]>).value;
+  expect(remaining.map((c) => c.conversationId)).not.toContain(started.conversationId);
+  await expect(row).toHaveCount(0);
+  await expect(rows(page)).toHaveCount(remaining.length);
+});
+
+test('the block list shows blocked conversations and users in two tabs; unblocking removes the card', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  const mobile = freshMobile();
+  const user = await apiLogin(request, mobile);
+  const conversation = await startConversation(user, await newestAdvertisements(request));
+  const hub = await hubSender(baseURL!, user, conversation.conversationId);
+  try {
+    await hub.send('سلام، معاوضه می کنید؟');
+  } finally {
+    await hub.stop();
+  }
+  await user.post('User/BlockUser', {
+    otherUserId: conversation.otherUserId,
+    blockReason: 'مزاحمت',
+  });
+
+  await signInFromTheTab(page, request, mobile);
+  await menuButton(page).click();
+  await page.getByRole('menuitem', { name: 'لیست بلاک شده ها' }).click();
+  await expect(page.getByRole('heading', { name: 'لیست بلاک شده ها' })).toBeVisible();
+
+  const panel = page.getByRole('tabpanel');
+  await expect(page.getByRole('tab', { name: 'آگهی ها' })).toHaveAttribute('aria-selected', 'true');
+  await expect(panel.getByRole('button').filter({ hasText: conversation.title })).toHaveCount(1);
+
+  await page.getByRole('tab', { name: 'کاربران' }).click();
+  const card = panel.getByRole('button').filter({ hasText: 'مزاحمت' });
+  await expect(card).toHaveCount(1);
+  await card.click();
+  const question = page.getByText('آیا میخواهید این کاربر از مسدودی خارج شود ؟');
+  await expect(question).toBeVisible();
+  await page.getByRole('button', { name: 'خیر' }).click();
+  await expect(card).toHaveCount(1);
+
+  await card.click();
+  const unblocked = page.waitForRequest((sent) => isApi('User/BlockUser')(sent.url()));
+  await page.getByRole('button', { name: 'بله' }).click();
+  expect((await unblocked).postDataJSON()).toEqual({
+    otherUserId: conversation.otherUserId,
+    blockReason: '',
+  });
+  await expect(card).toHaveCount(0);
+  await expect(panel.getByRole('button', { name: 'شما کاربری را مسدود نکرده اید' })).toBeVisible();
+  expect(await user.post<unknown[]>('User/GetBlockedUsers')).toEqual([]);
+});
