@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { smsOutboxOf } from './accounts/sms-outbox';
 import { newId } from './accounts/ids';
 import type { ServerContext } from './context';
+import { hubClientsOf } from './hub/hub-clients';
 import { pushChannelOf, type PushMessage } from './push/push-channel';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
@@ -10,7 +11,8 @@ const fromLoopback = (request: FastifyRequest) => LOOPBACK.has(request.socket.re
 
 /**
  * Development aids, registered only when the SMS outbox is on and answered only to this machine:
- * the latest login code of a number, and sending a push message by hand.
+ * the latest login code of a number, sending a push message by hand, and cutting a user's hub
+ * connections as a lost network would (for the reconnect tests).
  */
 export async function registerDev(app: FastifyInstance, context: ServerContext): Promise<void> {
   app.register(async (dev) => {
@@ -23,6 +25,20 @@ export async function registerDev(app: FastifyInstance, context: ServerContext):
       const entry = typeof mobile === 'string' ? smsOutboxOf(context).latestFor(mobile) : undefined;
       if (!entry) return reply.code(404).send({ message: 'پیامکی برای این شماره ارسال نشده است' });
       return entry;
+    });
+
+    /** Body: { mobile }. Answers how many connections were cut. */
+    dev.post('/dev/hub/drop', async (request, reply) => {
+      const { mobile } = (request.body ?? {}) as Record<string, unknown>;
+      const user =
+        typeof mobile === 'string'
+          ? (context.db.prepare('SELECT id FROM users WHERE mobile = ?').get(mobile) as
+              { id: string } | undefined)
+          : undefined;
+      if (!user) return reply.code(404).send({ message: 'کاربری با این شماره نیست' });
+      const clients = hubClientsOf(context).of(user.id);
+      clients.forEach((client) => client.terminate());
+      return { dropped: clients.length };
     });
 
     /** Body: { token?: fcmToken, topic?: "All", data?: {...}, notification?: { title, body } }. */

@@ -1,4 +1,5 @@
 import { memo, useCallback, useEffect, useState } from 'react';
+import { locator } from '../helpers/service-locator';
 import { browserHistory, type HistoryPort } from '../platform/browser-history';
 import { hideLaunchScreen } from '../platform/launch-screen';
 import { Navigator, type NavEntry, type RouteTable } from '../toolkit/navigator';
@@ -7,6 +8,7 @@ import { ScreenContextProvider } from '../toolkit/route-scope';
 import type { ScreenContext } from '../toolkit/screen-context';
 import { useCubitState } from '../toolkit/use-cubit';
 import { themeCssVariables } from './app-theme-data';
+import { openNotifiedChats } from './notification-road';
 import { SharedCubits, SharedCubitsProvider, useSharedCubit } from './shared-cubits';
 import { UnknownRoutePage } from './unknown-route-page';
 
@@ -45,6 +47,10 @@ export function MyApp(props: MyAppProps) {
   const { history = browserHistory } = props;
   const [shell] = useState(() => createShell(props));
   useEffect(() => shell.navigator.attach(history), [shell, history]);
+  useEffect(() => {
+    if (!locator.isRegistered('NotificationService')) return;
+    return openNotifiedChats(shell.navigator, locator.get('NotificationService'));
+  }, [shell]);
   return (
     <SharedCubitsProvider value={shell.cubits}>
       <ScreenContextProvider value={shell.context}>

@@ -5,6 +5,7 @@ import { SplashView } from '../views/splash-view';
 import {
   AdvertisementsListView,
   ConversationsView,
+  ChatPage,
   ErrorPage,
   LinkedAdvertisementRoute,
   SelectCategoryPage,
@@ -21,6 +22,7 @@ export const routes: RouteTable = {
   '/linkedAdvertisement': LinkedAdvertisementRoute,
   '/list': AdvertisementsListView,
   '/conversations': ConversationsView,
+  '/chat': ChatPage,
   '/selectCategory': SelectCategoryPage,
   '/selectLocation': SelectLocationPage,
 };

@@ -42,3 +42,4 @@ export const BlockListView = lazyScreen(() =>
 export const UserBlockView = lazyScreen(() =>
   import('../views/user-block-view').then((module) => module.UserBlockView),
 );
+export const ChatPage = lazyScreen(() => import('./chat-page').then((module) => module.ChatPage));

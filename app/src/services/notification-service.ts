@@ -34,6 +34,11 @@ function readObject(value: unknown): Record<string, unknown> | null {
 export class NotificationService {
   private display: LocalNotifications | undefined;
   private started: Promise<void> | undefined;
+  /** The data of the notification on screen (one at a time: each replaces the last). */
+  private shownData: PushMessage['data'] | undefined;
+  private readonly conversationListeners = new Set<() => void>();
+  /** The conversation whose chat is on screen: its messages need no notification. */
+  private openConversationId = '';
 
   constructor(
     private readonly messaging: PushMessaging,
@@ -70,8 +75,9 @@ export class NotificationService {
     });
     this.messaging.onMessage((message) => {
       SM.myPrint(`onMessage: ${JSON.stringify(message.notification)}`);
-      if (message.notification)
-        void this.showNotification(message.notification.title, message.notification.body);
+      if (!message.notification || this.isAboutOpenChat(message.data)) return;
+      this.shownData = message.data;
+      void this.showNotification(message.notification.title, message.notification.body);
     });
     this.messaging.onMessageOpenedApp((message) => {
       SM.myPrint(`onLaunch: ${JSON.stringify(message)}`);
@@ -82,6 +88,32 @@ export class NotificationService {
 
   onSelectNotification(payload: string): void {
     SM.myPrint(payload);
+    const data = this.shownData;
+    this.shownData = undefined;
+    if (data) this.serialiseAndNavigate(data);
+  }
+
+  /**
+   * Tells when a tapped notification has left a conversation in `SM.conversation`: a running
+   * application opens it at once (at start the splash does). Answers the unsubscription.
+   */
+  onConversationOpened(listener: () => void): () => void {
+    this.conversationListeners.add(listener);
+    return () => this.conversationListeners.delete(listener);
+  }
+
+  /** The chat screen on display; "" when none is. */
+  setOpenConversation(conversationId: string): void {
+    this.openConversationId = conversationId;
+  }
+
+  private isAboutOpenChat(data: PushMessage['data']): boolean {
+    const chat = readObject(data.data);
+    return (
+      this.openConversationId !== '' &&
+      chat !== null &&
+      SM.toStr(chat.ConversationId) === this.openConversationId
+    );
   }
 
   private async showNotification(title: string, body: string): Promise<void> {
@@ -98,5 +130,6 @@ export class NotificationService {
       title: SM.toStr(chat.Title),
       isHiddenMobile: SM.toBool(chat.HiddenInfo),
     });
+    for (const listener of [...this.conversationListeners]) listener();
   }
 }

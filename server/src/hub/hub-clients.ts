@@ -10,6 +10,8 @@ export interface HubClient {
   send(text: string): void;
   /** Sends the close message and closes the socket with the code (1000 unless told otherwise). */
   close(error?: string, code?: number): void;
+  /** Cuts the socket without a close message, as a lost network does. */
+  terminate(): void;
 }
 
 /** The live hub connections by user, for delivering events to everyone's open chat screens. */
@@ -40,6 +42,10 @@ export class HubClients {
   closeForToken(tokenHash: string): void {
     for (const client of this.all())
       if (client.tokenHash === tokenHash) client.close('Signed out.');
+  }
+
+  of(userId: string): HubClient[] {
+    return [...(this.byUser.get(userId) ?? [])];
   }
 
   all(): HubClient[] {

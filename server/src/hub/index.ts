@@ -124,6 +124,7 @@ function serveConnection(
       // A peer that does not answer the closing handshake is cut off.
       setTimeout(() => ws.terminate(), CLOSE_GRACE_MS).unref();
     },
+    terminate: () => ws.terminate(),
   };
 
   const handshakeTimer = setTimeout(() => ws.close(1002), timing.handshakeTimeoutMs);

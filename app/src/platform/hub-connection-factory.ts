@@ -1,0 +1,94 @@
+import {
+  HubConnectionBuilder,
+  HubConnectionState,
+  LogLevel,
+  type HubConnection,
+  type RetryContext,
+} from '@microsoft/signalr';
+
+/** What the chat asks of a hub connection. */
+export type HubConnectionStatus = 'disconnected' | 'connecting' | 'connected' | 'reconnecting';
+
+export type HubHandler = (...args: unknown[]) => void | Promise<void>;
+
+export interface ChatHubConnection {
+  readonly status: HubConnectionStatus;
+  start(): Promise<void>;
+  stop(): Promise<void>;
+  /** Waits for the hub's completion; a refusal rejects with its text. */
+  invoke<T = unknown>(method: string, ...args: unknown[]): Promise<T>;
+  on(event: string, handler: HubHandler): void;
+  off(event: string): void;
+  /** The connection is gone for good (stopped, or every retry failed). */
+  onClose(listener: (error?: Error) => void): void;
+  /** The connection dropped; retries with back-off run. */
+  onReconnecting(listener: (error?: Error) => void): void;
+  /** A retry succeeded: the connection is new (the hub no longer knows this client's login). */
+  onReconnected(listener: () => void): void;
+}
+
+export interface HubConnectionFactory {
+  /** `accessToken` is asked at each (re)connection, so a token taken after a login is used. */
+  create(url: string, accessToken: () => string): ChatHubConnection;
+}
+
+/** Back-off of the retries: at once, then doubling from one second up to half a minute, for as long as the chat is open. */
+export function reconnectDelay(previousRetryCount: number): number {
+  if (previousRetryCount === 0) return 0;
+  return Math.min(30_000, 1000 * 2 ** (previousRetryCount - 1));
+}
+
+const STATUS: Record<HubConnectionState, HubConnectionStatus> = {
+  [HubConnectionState.Disconnected]: 'disconnected',
+  [HubConnectionState.Disconnecting]: 'disconnected',
+  [HubConnectionState.Connecting]: 'connecting',
+  [HubConnectionState.Connected]: 'connected',
+  [HubConnectionState.Reconnecting]: 'reconnecting',
+};
+
+class SignalRChatHubConnection implements ChatHubConnection {
+  constructor(private readonly connection: HubConnection) {}
+
+  get status(): HubConnectionStatus {
+    return STATUS[this.connection.state];
+  }
+  start() {
+    return this.connection.start();
+  }
+  stop() {
+    return this.connection.stop();
+  }
+  invoke<T>(method: string, ...args: unknown[]): Promise<T> {
+    return this.connection.invoke<T>(method, ...args);
+  }
+  on(event: string, handler: HubHandler) {
+    this.connection.on(event, (...args: unknown[]) => void handler(...args));
+  }
+  off(event: string) {
+    this.connection.off(event);
+  }
+  onClose(listener: (error?: Error) => void) {
+    this.connection.onclose(listener);
+  }
+  onReconnecting(listener: (error?: Error) => void) {
+    this.connection.onreconnecting(listener);
+  }
+  onReconnected(listener: () => void) {
+    this.connection.onreconnected(() => listener());
+  }
+}
+
+/** The official SignalR client; the token goes as its access token (the query of the WebSocket in browsers). */
+export const signalRHubConnectionFactory: HubConnectionFactory = {
+  create(url, accessToken) {
+    const connection = new HubConnectionBuilder()
+      .withUrl(url, { accessTokenFactory: accessToken })
+      .withAutomaticReconnect({
+        nextRetryDelayInMilliseconds: (context: RetryContext) =>
+          reconnectDelay(context.previousRetryCount),
+      })
+      .configureLogging(LogLevel.Warning)
+      .build();
+    return new SignalRChatHubConnection(connection);
+  },
+};

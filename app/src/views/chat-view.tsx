@@ -1,0 +1,183 @@
+import { useMemo } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import type { ChatCubit } from '../cubits/chat-cubit';
+import { CONNECTING_NOTICE } from '../cubits/chat-cubit';
+import { SM } from '../helpers/static-methods';
+import { UiUtils } from '../helpers/ui-utils';
+import type { ChatConversationModel } from '../models/chat-conversation-model';
+import { AlertDialog, showAppDialog, showBottomSheet, TextButton } from '../toolkit/dialogs';
+import { useScreenContext } from '../toolkit/route-scope';
+import { AppBar, Scaffold } from '../toolkit/scaffold';
+import type { ScreenContext } from '../toolkit/screen-context';
+import { useCubitState } from '../toolkit/use-cubit';
+import { ChatIcon } from '../widgets/chat-page/chat-icons';
+import { ChatInputBar } from '../widgets/chat-page/chat-input-bar';
+import { ChatMenuSheet, ImagePickerSheet } from '../widgets/chat-page/chat-menu-sheet';
+import { ChatMessageRow } from '../widgets/chat-page/chat-message-row';
+import { ChatRowActionsContext, type ChatRowActions } from '../widgets/chat-page/chat-row-actions';
+import { TavaskoLoading } from '../widgets/common/tavasko-loading';
+import { MemoryImagesView } from './memory-images-view';
+import '../widgets/chat-page/chat.css';
+
+function DeleteChatDialog({ context, onYes }: { context: ScreenContext; onYes(): void }) {
+  return (
+    <AlertDialog
+      actions={
+        <>
+          <TextButton onPress={() => context.navigator.pop()}>خیر</TextButton>
+          <TextButton primary onPress={onYes}>
+            بله
+          </TextButton>
+        </>
+      }
+    >
+      آیا میخواهید این چت را حذف کنید ؟
+    </AlertDialog>
+  );
+}
+
+function MessageList({
+  cubit,
+  chats,
+}: {
+  cubit: ChatCubit;
+  chats: readonly ChatConversationModel[];
+}) {
+  // Oldest first, so that the newest stands at the bottom.
+  const rows = useMemo(() => [...chats].reverse(), [chats]);
+  const count = chats.length;
+  if (count === 0) return <div className="chat-list chat-empty">هنوز پیامی در این گفتگو نیست</div>;
+  return (
+    <Virtuoso
+      className="chat-list"
+      data={rows}
+      alignToBottom
+      initialTopMostItemIndex={count - 1}
+      increaseViewportBy={{ top: 400, bottom: 200 }}
+      computeItemKey={(_, chat) => chat.conversationChatId}
+      // The list follows a new message when it was at the bottom, and always after one's own.
+      followOutput={(atBottom) => (atBottom || rows[count - 1]?.isSent ? 'auto' : false)}
+      itemContent={(index, chat) => (
+        <ChatMessageRow chat={chat} separated={cubit.isGroupList(count - 1 - index)} />
+      )}
+    />
+  );
+}
+
+/** The chat screen: the advertisement, the messages from the bottom up, and the input bar. */
+export function ChatView({ cubit }: { cubit: ChatCubit }) {
+  const context = useScreenContext();
+  const state = useCubitState(cubit);
+  const conversation = state.conversation;
+  const blocked = conversation.isUserBlocked || conversation.isAdvertisementBlocked;
+
+  const actions = useMemo<ChatRowActions>(
+    () => ({
+      longPress(chat) {
+        if (!chat.isSent || chat.isSeen) return;
+        void showAppDialog(
+          context,
+          (dialogContext) => (
+            <DeleteChatDialog context={dialogContext} onYes={() => void cubit.removeChat(chat)} />
+          ),
+          { barrierDismissible: false },
+        );
+      },
+      openPicture(picture) {
+        void SM.goToPage(context, <MemoryImagesView images={[picture ?? new Blob()]} />);
+      },
+    }),
+    [cubit, context],
+  );
+
+  const titleActions = (
+    <>
+      {!conversation.isHiddenMobile && (
+        <button
+          type="button"
+          className="tk-icon-button"
+          aria-label="تماس تلفنی"
+          onClick={() => void cubit.callUser()}
+        >
+          <ChatIcon name="phone" />
+        </button>
+      )}
+      {!conversation.isUserBlocked && (
+        <button
+          type="button"
+          className="tk-icon-button"
+          aria-label="منو جانبی"
+          title="منو جانبی"
+          onClick={() =>
+            void showBottomSheet(context, () => (
+              <ChatMenuSheet cubit={cubit} conversation={cubit.state.conversation} />
+            ))
+          }
+        >
+          <ChatIcon name="moreVert" />
+        </button>
+      )}
+    </>
+  );
+
+  return (
+    <Scaffold appBar={<AppBar title={conversation.title} actions={titleActions} />}>
+      {state.isLoading ? (
+        <div className="chat-loading">
+          <TavaskoLoading />
+        </div>
+      ) : (
+        <ChatRowActionsContext.Provider value={actions}>
+          <div className="chat-screen">
+            <button
+              type="button"
+              className="chat-ad-card"
+              aria-label="مشاهده آگهی"
+              onClick={() => void cubit.showAdsDetails()}
+            >
+              {conversation.imageUrl !== '' && (
+                <span className="chat-ad-picture">
+                  {UiUtils.createCachedImage(conversation.imageUrl)}
+                </span>
+              )}
+              <span className="chat-ad-title">{conversation.title}</span>
+            </button>
+            {!state.isConnected && (
+              <div className="chat-connecting" role="status">
+                {CONNECTING_NOTICE}
+              </div>
+            )}
+            <MessageList cubit={cubit} chats={state.chats} />
+            {!blocked && (
+              <ChatInputBar
+                cubit={cubit}
+                state={state}
+                openImagePicker={() =>
+                  void cubit.openImagePickerModal(<ImagePickerSheet cubit={cubit} />)
+                }
+              />
+            )}
+            {conversation.isUserBlocked && (
+              <button
+                type="button"
+                className="chat-unblock"
+                onClick={() => void cubit.toggleUserBlock()}
+              >
+                رفع انسداد این کاربر
+              </button>
+            )}
+            {conversation.isAdvertisementBlocked && (
+              <button
+                type="button"
+                className="chat-unblock"
+                onClick={() => void cubit.toggleAdvertisementBlock()}
+              >
+                رفع انسداد این آگهی
+              </button>
+            )}
+          </div>
+        </ChatRowActionsContext.Provider>
+      )}
+    </Scaffold>
+  );
+}
