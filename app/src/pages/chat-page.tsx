@@ -4,6 +4,7 @@ import { useRouteArgs, useScreenContext } from '../toolkit/route-scope';
 import { useCubit } from '../toolkit/use-cubit';
 import { ChatView } from '../views/chat-view';
 import { AdvertisementDetailPage } from './advertisement-detail-page';
+import { UserBlockView } from './lazy-screens';
 
 /** The route "/chat": its argument is the conversation; without one an empty conversation opens. */
 export function ChatPage() {
@@ -14,6 +15,7 @@ export function ChatPage() {
     () =>
       new ChatCubit(context, conversation, {
         advertisementDetail: (summary) => <AdvertisementDetailPage advertisement={summary} />,
+        userBlock: (otherUserId) => <UserBlockView otherUserId={otherUserId} />,
       }),
   );
   return <ChatView cubit={cubit} />;
