@@ -3,13 +3,16 @@ import { AdvertisementsHomeView } from '../views/advertisements-home-view';
 import { SplashView } from '../views/splash-view';
 // The start needs only the splash and the home; the rest loads when first opened.
 import {
+  AdvertisementCreatePage,
   AdvertisementsListView,
   ConversationsView,
   ChatPage,
+  EditImagePage,
   ErrorPage,
   LinkedAdvertisementRoute,
   SelectCategoryPage,
   SelectLocationPage,
+  ShowVideoView,
 } from '../pages/lazy-screens';
 
 export const initialRoute = '/splash';
@@ -25,4 +28,8 @@ export const routes: RouteTable = {
   '/chat': ChatPage,
   '/selectCategory': SelectCategoryPage,
   '/selectLocation': SelectLocationPage,
+  // Argument: none (creating) or AdvertisementCreateOperation.editing.
+  '/create': AdvertisementCreatePage,
+  '/editImage': EditImagePage,
+  '/showVideo': ShowVideoView,
 };

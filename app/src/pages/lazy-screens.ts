@@ -43,3 +43,12 @@ export const UserBlockView = lazyScreen(() =>
   import('../views/user-block-view').then((module) => module.UserBlockView),
 );
 export const ChatPage = lazyScreen(() => import('./chat-page').then((module) => module.ChatPage));
+export const AdvertisementCreatePage = lazyScreen(() =>
+  import('./advertisement-create-page').then((module) => module.AdvertisementCreatePage),
+);
+export const EditImagePage = lazyScreen(() =>
+  import('./edit-image-page').then((module) => module.EditImagePage),
+);
+export const ShowVideoView = lazyScreen(() =>
+  import('../views/show-video-view').then((module) => module.ShowVideoView),
+);

@@ -1,0 +1,115 @@
+import { useEffect, useRef, useState } from 'react';
+import type { AdvertisementCreateCubit } from '../cubits/advertisement-create-cubit';
+import { SM } from '../helpers/static-methods';
+import { onPageHidden } from '../platform/page-lifecycle';
+import { AdvertisementCreateSteps } from '../states/advertisement-create-steps';
+import { Icon } from '../toolkit/icons';
+import { useBackHandler, useScreenContext } from '../toolkit/route-scope';
+import { AppBar, Scaffold } from '../toolkit/scaffold';
+import { useCubitState } from '../toolkit/use-cubit';
+import type { AppExpansionTileState } from '../widgets/advertisement-create/app-expansion-tile';
+import { askYesNo } from '../widgets/advertisement-create/attention-dialog';
+import { FinalPage } from '../widgets/advertisement-create/final-page';
+import { HavePage, type EditorTiles } from '../widgets/advertisement-create/have-page';
+import {
+  PageStorageProvider,
+  type PageStorage,
+} from '../widgets/advertisement-create/page-storage';
+import { SuccessPage } from '../widgets/advertisement-create/success-page';
+import { WantPage } from '../widgets/advertisement-create/want-page';
+import { TavaskoLoading } from '../widgets/common/tavasko-loading';
+import { CreateAdvertisementLawsView } from './create-advertisement-laws-view';
+import '../widgets/advertisement-create/advertisement-create.css';
+
+interface AdvertisementCreateViewProps {
+  cubit: AdvertisementCreateCubit;
+  /** False until the draft of an earlier run has been put back. */
+  ready: boolean;
+}
+
+/** The advertisement editor: the have, want, final and success pages of the shared record. */
+export function AdvertisementCreateView({ cubit, ready }: AdvertisementCreateViewProps) {
+  const context = useScreenContext();
+  const state = useCubitState(cubit);
+  const [storage] = useState<PageStorage>(() => new Map());
+  const [lawsAccepted, setLawsAccepted] = useState(false);
+  const tiles: EditorTiles = {
+    have: useRef<AppExpansionTileState | null>(null),
+    want: useRef<AppExpansionTileState | null>(null),
+    productType: useRef<AppExpansionTileState | null>(null),
+  };
+  useBackHandler(() => cubit.back());
+  useEffect(() => onPageHidden(() => cubit.flushDraft()), [cubit]);
+
+  const onLawsChange = async () => {
+    const accepted = await cubit.acceptedLaws();
+    if (accepted === undefined) {
+      const answer = await SM.goToPage(
+        context,
+        <CreateAdvertisementLawsView onAccept={() => cubit.storeAcceptedLaws()} />,
+      );
+      setLawsAccepted(SM.toBool(answer));
+    } else {
+      setLawsAccepted((value) => !value);
+    }
+  };
+
+  const reset = async () => {
+    if (!(await askYesNo(context, 'آیا مایل به ثبت آگهی از ابتدا هستید ؟'))) return;
+    storage.clear();
+    setLawsAccepted(false);
+    cubit.reset();
+  };
+
+  const body = () => {
+    if (!ready || state.isLoading) return <TavaskoLoading />;
+    switch (state.step) {
+      case AdvertisementCreateSteps.First:
+        return <HavePage cubit={cubit} state={state} context={context} tiles={tiles} />;
+      case AdvertisementCreateSteps.Second:
+        return <WantPage cubit={cubit} state={state} context={context} tiles={tiles} />;
+      case AdvertisementCreateSteps.Final:
+        return (
+          <FinalPage
+            cubit={cubit}
+            context={context}
+            lawsAccepted={lawsAccepted}
+            onLawsChange={() => void onLawsChange()}
+          />
+        );
+      case AdvertisementCreateSteps.Success:
+        return <SuccessPage editing={cubit.editing} />;
+      default:
+        return <p>Not supported this step!!</p>;
+    }
+  };
+
+  return (
+    <PageStorageProvider value={storage}>
+      <Scaffold
+        appBar={
+          <AppBar
+            title={cubit.editing ? 'ویرایش آگهی' : 'ثبت آگهی'}
+            actions={
+              !cubit.editing && (
+                <button
+                  type="button"
+                  className="tk-icon-button"
+                  title="بازنشانی"
+                  aria-label="بازنشانی"
+                  onClick={() => void reset()}
+                >
+                  <Icon name="refresh" />
+                </button>
+              )
+            }
+          />
+        }
+      >
+        <div className="create-page" data-step={state.step}>
+          {body()}
+        </div>
+      </Scaffold>
+    </PageStorageProvider>
+  );
+}

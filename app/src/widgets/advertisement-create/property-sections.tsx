@@ -1,0 +1,132 @@
+import { useState } from 'react';
+import type { AdvertisementCreateCubit } from '../../cubits/advertisement-create-cubit';
+import {
+  getBoolPropertyValue,
+  getPropertyValue,
+  setBoolProperty,
+  setPropertyValue,
+  type Side,
+} from '../../cubits/advertisement-property-rules';
+import { SM } from '../../helpers/static-methods';
+import type { CategoryPropertyModel } from '../../models/category-property-model';
+
+interface PropertyRowProps {
+  cubit: AdvertisementCreateCubit;
+  side: Side;
+  definition: CategoryPropertyModel;
+}
+
+function SwitchRow({ cubit, side, definition }: PropertyRowProps) {
+  const record = SM.createAdvertisementInstance;
+  const { propertyId, name } = definition;
+  const on = getBoolPropertyValue(record, side, propertyId, name, cubit.editing);
+  return (
+    <label className="create-property-row">
+      <span>{name}</span>
+      <input
+        type="checkbox"
+        role="switch"
+        className="create-switch"
+        checked={on}
+        onChange={(event) => {
+          setBoolProperty(record, side, propertyId, name, event.target.checked, cubit.editing);
+          cubit.changed();
+        }}
+      />
+    </label>
+  );
+}
+
+function ComboRow({ cubit, side, definition }: PropertyRowProps) {
+  const record = SM.createAdvertisementInstance;
+  const { propertyId, name } = definition;
+  const value = getPropertyValue(record, side, propertyId, name, cubit.editing);
+  return (
+    <label className="create-property-row">
+      <span>{name}</span>
+      <span className="create-select-frame">
+        <select
+          className="create-select"
+          value={value ?? ''}
+          onChange={(event) => {
+            setPropertyValue(record, side, propertyId, name, event.target.value, cubit.editing);
+            event.target.blur();
+            cubit.changed();
+          }}
+        >
+          {value === undefined && <option value="" disabled hidden />}
+          {definition.optionItems.map((item) => (
+            <option key={item} value={item}>
+              {item}
+            </option>
+          ))}
+        </select>
+        <svg viewBox="0 0 24 24" width={20} height={20} aria-hidden className="create-select-arrow">
+          <path d="M7 10l5 5 5-5" fill="none" stroke="currentColor" strokeWidth={2} />
+        </svg>
+      </span>
+    </label>
+  );
+}
+
+/** A free-text property: the value is taken when the keyboard's action submits the field. */
+function TextRow({ cubit, side, definition }: PropertyRowProps) {
+  const record = SM.createAdvertisementInstance;
+  const { propertyId, name } = definition;
+  const stored = getPropertyValue(record, side, propertyId, name, cubit.editing) ?? '';
+  const [text, setText] = useState(stored);
+  return (
+    <label className="create-property-row">
+      <span>{name}</span>
+      <input
+        className="create-property-input"
+        value={text}
+        enterKeyHint="done"
+        onChange={(event) => setText(event.target.value)}
+        onKeyDown={(event) => {
+          if (event.key !== 'Enter') return;
+          event.preventDefault();
+          setPropertyValue(record, side, propertyId, name, text, cubit.editing);
+          event.currentTarget.blur();
+          cubit.changed();
+        }}
+      />
+    </label>
+  );
+}
+
+function PropertyRow(props: PropertyRowProps) {
+  switch (props.definition.controlType) {
+    case 'CheckBox':
+      return <SwitchRow {...props} />;
+    case 'ComboBox':
+      return <ComboRow {...props} />;
+    default:
+      return <TextRow {...props} />;
+  }
+}
+
+interface PropertySectionProps {
+  cubit: AdvertisementCreateCubit;
+  side: Side;
+  definitions: readonly CategoryPropertyModel[];
+}
+
+/** The heading "ویژگی ها" and one row per property the category defines. */
+export function PropertySection({ cubit, side, definitions }: PropertySectionProps) {
+  return (
+    <section className="create-properties" aria-label="ویژگی ها">
+      {side === 'Have' && <hr className="create-divider" />}
+      <h3 className="create-heading">ویژگی ها</h3>
+      {definitions.map((definition) => (
+        <PropertyRow
+          key={`${definition.categoryId}:${definition.propertyId}`}
+          cubit={cubit}
+          side={side}
+          definition={definition}
+        />
+      ))}
+      <hr className="create-divider" />
+    </section>
+  );
+}
