@@ -195,3 +195,63 @@ test('the block list shows blocked conversations and users in two tabs; unblocki
   await expect(panel.getByRole('button', { name: 'شما کاربری را مسدود نکرده اید' })).toBeVisible();
   expect(await user.post<unknown[]>('User/GetBlockedUsers')).toEqual([]);
 });
+
+test('the report-and-block form wants a reason, sends the chosen one and answers true once the user is blocked', async ({
+  page,
+  request,
+}) => {
+  const mobile = freshMobile();
+  await signInFromTheTab(page, request, mobile);
+  const other = await apiLogin(request, freshMobile());
+  const sent: unknown[] = [];
+  page.on('request', (each) => {
+    if (isApi('User/BlockUser')(each.url())) sent.push(each.postDataJSON());
+  });
+  const types = page.waitForResponse((answer) => isApi('Ads/GetAdsReportTypesList')(answer.url()));
+  await page.goto(`/harness.html?part=userBlock&otherUserId=${other.userId}`);
+  const answer = page.getByTestId('block-answer');
+
+  // Leaving before sending answers nothing.
+  await page.getByRole('button', { name: 'گزارش کاربر' }).click();
+  const reasons = (await (await types).json()) as string[];
+  expect(reasons.length).toBeGreaterThan(0);
+  await page.getByRole('button', { name: 'انصراف' }).click();
+  await expect(answer).toHaveText('none');
+
+  await page.getByRole('button', { name: 'گزارش کاربر' }).click();
+  await expect(page.getByText('لطفا گزینه مورد نظر را انتخاب کنید.')).toBeVisible();
+  const choices = page.getByRole('radiogroup', { name: 'دلیل' }).getByRole('radio');
+  await expect(choices).toHaveCount(reasons.length + 1);
+  const otherChoice = page.getByRole('radio', { name: 'سایر' });
+  await expect(otherChoice).toBeChecked();
+
+  // "سایر" with nothing typed: the red bar, and nothing is sent.
+  const field = page.getByPlaceholder('در این قسمت میتوانید دلیل خود را بنویسید ...');
+  await field.fill('   ');
+  await page.getByRole('button', { name: 'ارسال' }).click();
+  await expect(
+    page.getByRole('alert').filter({ hasText: 'لطفا دلیل خود را وارد کنید.' }),
+  ).toBeVisible();
+  expect(sent).toEqual([]);
+
+  // Choosing "سایر" closes the section; its header opens it again.
+  await otherChoice.click();
+  const header = page.getByRole('button', { name: 'دلیل', exact: true });
+  await expect(header).toHaveAttribute('aria-expanded', 'false');
+  await header.click();
+
+  // A listed reason is what is sent, whatever the field held; the field goes with "سایر".
+  await field.fill('متن نوشته شده');
+  await page.getByRole('radio', { name: reasons[0] }).check();
+  await expect(field).toBeHidden();
+  await expect(page.getByRole('button', { name: reasons[0], expanded: true })).toBeVisible();
+  const blocked = page.waitForResponse((each) => isApi('User/BlockUser')(each.url()));
+  await page.getByRole('button', { name: 'ارسال' }).click();
+  await blocked;
+  await expect(page.getByText('کاربر با موفقیت مسدود و گزارش شد')).toBeVisible();
+  expect(sent).toEqual([{ otherUserId: other.userId, blockReason: reasons[0] }]);
+
+  // Leaving with the system back gives the opener true.
+  await page.goBack();
+  await expect(answer).toHaveText('true');
+});

@@ -10,6 +10,9 @@ import { LocationRequestModel } from './models/location-request-model';
 import { SelectCategoryPage } from './pages/select-category-page';
 import { SelectLocationPage } from './pages/select-location-page';
 import { setupServices } from './helpers/setup-services';
+import { locator } from './helpers/service-locator';
+import type { UserService } from './data/user-service';
+import { UserBlockView } from './views/user-block-view';
 import type { Navigator, RouteTable } from './toolkit/navigator';
 import { useScreenContext } from './toolkit/route-scope';
 import { AppBar, Scaffold } from './toolkit/scaffold';
@@ -25,6 +28,7 @@ import { WebPageView } from './widgets/common/web-page-view';
 //   ?part=nav&index=3
 //   ?part=splash
 //   ?part=picker&route=/selectCategory&categoryType=Estates  or  &route=/selectLocation&maxLevel=2
+//   ?part=userBlock&otherUserId=…  (signed in beforehand on the app's own pages)
 const query = new URLSearchParams(location.search);
 
 /** Where the harness is: the page count of the stack, for tests to read. */
@@ -142,7 +146,30 @@ function PickerPart() {
   );
 }
 
+/** The report-and-block form over a first page that shows what it answered. */
+function UserBlockPart() {
+  const context = useScreenContext();
+  const [answer, setAnswer] = useState('');
+  const open = async () => {
+    // The splash is skipped here: the stored sign-in is taken up before the form sends.
+    await locator.get<UserService>('UserService').isAuthenticated();
+    const result = await context.navigator.goToPage<boolean>(
+      <UserBlockView otherUserId={query.get('otherUserId') ?? ''} />,
+    );
+    setAnswer(String(result ?? 'none'));
+  };
+  return (
+    <Scaffold appBar={<AppBar title="گزارش" actions={<ThemeSwitch />} />}>
+      <button type="button" className="tk-text-button" onClick={() => void open()}>
+        گزارش کاربر
+      </button>
+      <output data-testid="block-answer">{answer}</output>
+    </Scaffold>
+  );
+}
+
 const parts: RouteTable = {
+  userBlock: UserBlockPart,
   web: WebPart,
   viewer: ViewerPart,
   nav: NavPart,

@@ -28,9 +28,18 @@ export function UserBlockView({ otherUserId }: { otherUserId: string }) {
   const cubit = useCubit(() => new UserBlockCubit(context));
   const state = useCubitState(cubit);
   useBackHandler(() => cubit.back());
+  const notice = useNotice();
   return (
     <Scaffold
       appBar={<AppBar title={<span className="block-title">{userBlockTexts.title}</span>} />}
+      bottomNavigationBar={
+        // Below the form rather than over it, so the buttons stay in reach.
+        notice.visible && (
+          <div className="block-notice" role="alert">
+            {userBlockTexts.missingReason}
+          </div>
+        )
+      }
     >
       {state.isLoading ? (
         <div className="conversations-message">
@@ -47,7 +56,12 @@ export function UserBlockView({ otherUserId }: { otherUserId: string }) {
           <p>{userBlockTexts.done}</p>
         </div>
       ) : (
-        <ReportForm cubit={cubit} state={state} otherUserId={otherUserId} />
+        <ReportForm
+          cubit={cubit}
+          state={state}
+          otherUserId={otherUserId}
+          onMissingReason={notice.show}
+        />
       )}
     </Scaffold>
   );
@@ -57,16 +71,16 @@ interface FormProps {
   cubit: UserBlockCubit;
   state: UserBlockState;
   otherUserId: string;
+  onMissingReason(): void;
 }
 
 /** The reasons and the buttons; the choices live here, so a failed send shows them again. */
-function ReportForm({ cubit, state, otherUserId }: FormProps) {
+function ReportForm({ cubit, state, otherUserId, onMissingReason }: FormProps) {
   const context = useScreenContext();
   const [chosenReason, setChosenReason] = useState(OTHER_REASON);
   const [typedReason, setTypedReason] = useState('');
-  const notice = useNotice();
   const send = () => {
-    if (blockReasonOf(chosenReason, typedReason) === '') notice.show();
+    if (blockReasonOf(chosenReason, typedReason) === '') onMissingReason();
     else void cubit.sendReport(typedReason, chosenReason, otherUserId);
   };
   return (
@@ -95,11 +109,6 @@ function ReportForm({ cubit, state, otherUserId }: FormProps) {
           {userBlockTexts.send}
         </button>
       </div>
-      {notice.visible && (
-        <div className="block-notice" role="alert">
-          {userBlockTexts.missingReason}
-        </div>
-      )}
     </div>
   );
 }

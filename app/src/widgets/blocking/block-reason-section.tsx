@@ -1,6 +1,6 @@
 import { useId, useState } from 'react';
 import { AnimatedExpand } from '../../toolkit/animated-expand';
-import { Icon } from '../../toolkit/icons';
+import { ConversationsIcon } from '../conversations/conversation-icons';
 
 /** The value of the "سایر" (other) choice: the typed reason is sent instead. */
 export const OTHER_REASON = '';
@@ -29,7 +29,7 @@ export function BlockReasonSection({ types, chosenReason, onChoose }: BlockReaso
       >
         <span dir="auto">{chosenReason === OTHER_REASON ? 'دلیل' : chosenReason}</span>
         <span className="block-reasons-chevron" data-expanded={expanded}>
-          <Icon name="chevron" size={20} />
+          <ConversationsIcon name="expandMore" size={22} />
         </span>
       </button>
       <AnimatedExpand expanded={expanded}>
@@ -40,8 +40,9 @@ export function BlockReasonSection({ types, chosenReason, onChoose }: BlockReaso
                 type="radio"
                 name={name}
                 checked={chosenReason === choice.value}
-                onChange={() => {
-                  onChoose(choice.value);
+                onChange={() => onChoose(choice.value)}
+                // A click, as "سایر" closes the section even when it was chosen already.
+                onClick={() => {
                   if (choice.value === OTHER_REASON) setExpanded(false);
                 }}
               />

@@ -4,6 +4,7 @@ const paths = {
   shortText: 'M5 9h14M5 15h9',
   picture: 'M4 5h16v14H4zM4 16l5-5 4 4 2.5-2.5L20 17M15.5 8.5h.01',
   moreVert: 'M12 5h.01M12 12h.01M12 19h.01',
+  expandMore: 'M6 9l6 6 6-6',
   checkCircle: 'M12 2.5a9.5 9.5 0 1 0 0 19 9.5 9.5 0 1 0 0-19zM7.5 12.5l3 3 6-6.5',
 } as const;
 
