@@ -1,5 +1,13 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import {
+  advertisementOf,
+  chatInput,
+  newPerson,
+  openChatFromDetail,
+  sendText,
+  textBubble,
+} from './chat-support';
+import {
   apiLogin,
   freshMobile,
   hubSender,
@@ -65,11 +73,16 @@ const rowAbout = (page: Page, title: string, message: string) =>
   rows(page).filter({ hasText: title }).filter({ hasText: message });
 const menuButton = (page: Page) => page.getByRole('button', { name: 'منو جانبی' });
 
-/** Opens the tab signed out and logs in from its invitation; answers the first list and the user's id. */
-async function signInFromTheTab(page: Page, request: APIRequestContext, mobile: string) {
+/** Opens the application and its conversations tab. */
+async function openTheTab(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.locator('.ads-row').first()).toBeVisible();
   await bottomBar(page).getByRole('button', { name: 'گفتگو' }).click();
+}
+
+/** Opens the tab signed out and logs in from its invitation; answers the first list and the user's id. */
+async function signInFromTheTab(page: Page, request: APIRequestContext, mobile: string) {
+  await openTheTab(page);
   await expect(page.getByText('برای استفاده از امکان چت لطفا وارد شوید.')).toBeVisible();
   await expect(menuButton(page)).toHaveCount(0);
 
@@ -254,4 +267,61 @@ test('the report-and-block form wants a reason, sends the chosen one and answers
   // Leaving with the system back gives the opener true.
   await page.goBack();
   await expect(answer).toHaveText('true');
+});
+
+test('two people: the owner sees the new chat with its count and opens it from the tab; the asker reports and blocks the owner, then lifts the block from the block list', async ({
+  browser,
+  request,
+}) => {
+  const ad = await advertisementOf(request, OWNER_MOBILE);
+  const asker = await newPerson(browser, freshMobile());
+  const owner = await newPerson(browser, OWNER_MOBILE);
+  try {
+    await signInFromTheTab(owner.page, request, OWNER_MOBILE);
+    await openChatFromDetail(asker, ad, true);
+    await sendText(asker.page, 'سلام، معاوضه می کنید؟');
+
+    // The owner's tab shows the new conversation with one unread message once it reloads.
+    await pullDown(list(owner.page));
+    const row = rowAbout(owner.page, ad.title, 'سلام، معاوضه می کنید؟');
+    await expect(row.locator('.conversation-unread')).toHaveText('1');
+    await expect(owner.page.getByRole('alert')).toHaveCount(0, { timeout: 10_000 });
+    await row.click();
+    await expect(textBubble(owner.page, 'سلام، معاوضه می کنید؟')).toBeVisible();
+    // Back from the chat, the list is asked again and the read message is no longer counted.
+    const reloaded = owner.page.waitForResponse((answer) =>
+      isApi('Conversation/GetList')(answer.url()),
+    );
+    await owner.page.goBack();
+    await reloaded;
+    await expect(row).toHaveCount(1);
+    await expect(row.locator('.conversation-unread')).toHaveCount(0);
+
+    // The asker reports and blocks the owner from the chat's menu.
+    const { page } = asker;
+    await page.getByRole('button', { name: 'منو جانبی' }).click();
+    await page.getByRole('menuitem', { name: 'گزارش و مسدود سازی کاربر' }).click();
+    const reason = page.getByRole('radiogroup', { name: 'دلیل' }).getByRole('radio').first();
+    await reason.check();
+    await page.getByRole('button', { name: 'ارسال' }).click();
+    await expect(page.getByText('کاربر با موفقیت مسدود و گزارش شد')).toBeVisible();
+    await page.getByRole('button', { name: 'بازگشت' }).click();
+    await expect(page.getByRole('button', { name: 'رفع انسداد این کاربر' })).toBeVisible();
+    await expect(chatInput(page)).toHaveCount(0);
+
+    // The block list shows the owner under "کاربران"; lifting the block removes the card.
+    await openTheTab(page);
+    await menuButton(page).click();
+    await page.getByRole('menuitem', { name: 'لیست بلاک شده ها' }).click();
+    await page.getByRole('tab', { name: 'کاربران' }).click();
+    const card = page.getByRole('tabpanel').getByRole('button').filter({ hasText: 'مریم احمدی' });
+    await expect(card).toHaveCount(1);
+    await card.click();
+    await page.getByRole('button', { name: 'بله' }).click();
+    await expect(card).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'شما کاربری را مسدود نکرده اید' })).toBeVisible();
+  } finally {
+    await asker.context.close();
+    await owner.context.close();
+  }
 });
