@@ -3,7 +3,12 @@ import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const entries = ['server/bench/run.ts', 'app/bench/run.ts', 'app/bench/first-paint.ts'];
+const entries = [
+  'server/bench/run.ts',
+  'app/bench/run.ts',
+  'app/bench/first-paint.ts',
+  'app/bench/lighthouse.ts',
+];
 
 let failed = false;
 for (const entry of entries) {

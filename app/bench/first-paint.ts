@@ -1,86 +1,61 @@
-// Client bench in headless Chromium against a seeded stand-in server:
-// 1. the median over 5 cold loads of the time from navigation start to the first advertisement row
-//    painted, for the app's home and for the server's plain HTML page of the same 12 rows (the floor),
-//    and beside it, for information, the first paint of each (the app's is its launch screen);
-// 2. the frame times while scrolling a home list of 2,000 loaded rows.
-// Budgets: home / floor at most 1.5; 95th-percentile frame under 16.7 ms.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+// Client bench in headless Chromium against a seeded stand-in server, each figure beside the
+// server's plain HTML page of the same 12 rows (the floor, /bench/floor) measured in the same run:
+// 1. cold loads on loopback, for information;
+// 2. cold and repeat visits on the phone profile (CPU 4×, 150 ms, 1.6/0.75 Mbit/s): the first
+//    paint, the first row painted, the bytes that arrived before it and the bytes of the whole
+//    first visit (the page, its pictures and the service worker's precache);
+// 3. the frame times of a fling through 2,000 loaded rows, unthrottled and at CPU 4×.
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import {
+  BENCH_PORT,
+  CHROMIUM,
+  FLOOR_PATH,
+  kb,
+  median,
+  ms,
+  percentile,
+  report,
+  run,
+  startSeededServer,
+  applyPhoneProfile,
+  type Figure,
+} from './bench-support';
 
-const root = fileURLToPath(new URL('../..', import.meta.url));
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-const COLD_LOADS = 5;
+const LOOPBACK_LOADS = 5;
+const PHONE_LOADS = Number(process.env.BENCH_PHONE_LOADS ?? 7);
 const LIST_ROWS = 2000;
-const RATIO_BUDGET = 1.5;
-const FRAME_BUDGET_MS = 16.7;
-const FLOOR_PATH = '/bench/floor';
 
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const percentile = (values: number[], p: number) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+const BUDGET = {
+  coldRatio: 2.5,
+  repeatRatio: 1.2,
+  firstPaintRatio: 1.1,
+  bytesBeforeRow: 150_000,
+  firstVisitBytes: 450_000,
+  slowFrameMs: 20,
+  frameMs: 16.7,
 };
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-function run(command: string, args: string[], env: NodeJS.ProcessEnv = {}): void {
-  const result = spawnSync(command, args, {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, ...env },
-  });
-  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed`);
-}
-
-async function startServer(dataDir: string, port: number): Promise<ChildProcess> {
-  const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir },
-  });
-  for (let tries = 0; tries < 300; tries++) {
-    try {
-      if ((await fetch(`http://127.0.0.1:${port}/`)).ok) return server;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  server.kill();
-  throw new Error('the stand-in server did not start');
-}
 
 const FIRST_ROW_SIGNAL = 'tvk-first-row-painted';
 const FIRST_PAINT_SIGNAL = 'tvk-first-paint';
 
 /**
  * Tells the bench, from the page, when the first row has been painted (the frame after it entered
- * the document) and when anything was first painted (for the app, its launch screen). It reports
- * through the console so that the bench runs nothing in the page while it loads (waiting with an
- * evaluation would inject the driver's script in the middle of the start-up and charge its time
- * to the app).
+ * the document) with the bytes that had arrived by then, and when anything was first painted (for
+ * the app, its launch screen). It reports through the console so that the bench runs nothing in
+ * the page while it loads (waiting with an evaluation would inject the driver's script in the
+ * middle of the start-up and charge its time to the app).
  */
 const PAINT_PROBE = `
   new MutationObserver((_, observer) => {
     if (!document.querySelector('.ads-row')) return;
     observer.disconnect();
     requestAnimationFrame(() => setTimeout(() => {
-      console.debug('${FIRST_ROW_SIGNAL}', performance.now());
+      const now = performance.now();
+      const bytes = performance.getEntriesByType('navigation').concat(performance.getEntriesByType('resource'))
+        .filter((entry) => entry.responseEnd <= now)
+        .reduce((sum, entry) => sum + entry.transferSize, 0);
+      console.debug('${FIRST_ROW_SIGNAL}', now, bytes);
     }, 0));
   }).observe(document, { childList: true, subtree: true });
   new PerformanceObserver((entries) => {
@@ -89,31 +64,78 @@ const PAINT_PROBE = `
   }).observe({ type: 'paint', buffered: true });
 `;
 
-interface PaintTimes {
+interface Load {
   firstPaint: number;
   firstRow: number;
+  bytesBeforeRow: number;
 }
 
-async function paintTimes(browser: Browser, url: string): Promise<PaintTimes> {
-  // A new context each time: no cache, no storage, no service worker — a cold load.
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale: 'fa-IR',
-  });
-  await context.addInitScript(PAINT_PROBE);
+interface Visit {
+  cold: Load;
+  repeat?: Load;
+  firstVisitBytes?: number;
+}
+
+const newPhoneContext = (browser: Browser) =>
+  browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fa-IR' });
+
+async function load(context: BrowserContext, url: string, phone: boolean): Promise<Load> {
   const page = await context.newPage();
+  if (phone) await applyPhoneProfile(page);
   const heard = (signal: string) =>
     page
       .waitForEvent('console', {
         predicate: (message) => message.text().startsWith(signal),
-        timeout: 30_000,
+        timeout: 60_000,
       })
-      .then((message) => Number(message.text().slice(signal.length)));
-  const times = Promise.all([heard(FIRST_PAINT_SIGNAL), heard(FIRST_ROW_SIGNAL)]);
+      .then((message) => message.text().slice(signal.length).trim().split(' ').map(Number));
+  const signals = Promise.all([heard(FIRST_PAINT_SIGNAL), heard(FIRST_ROW_SIGNAL)]);
   await page.goto(url, { waitUntil: 'commit' });
-  const [firstPaint, firstRow] = await times;
-  await context.close();
-  return { firstPaint, firstRow };
+  const [[firstPaint], [firstRow, bytesBeforeRow]] = await signals;
+  return { firstPaint, firstRow, bytesBeforeRow };
+}
+
+/** Bytes that came over the network for the page and for its service worker, once both are quiet. */
+async function settledBytes(context: BrowserContext, page: Page): Promise<number> {
+  const sum = `performance.getEntriesByType('navigation').concat(performance.getEntriesByType('resource'))
+    .reduce((sum, entry) => sum + entry.transferSize, 0)`;
+  await page.evaluate(
+    `navigator.serviceWorker ? navigator.serviceWorker.getRegistration().then((r) => r && navigator.serviceWorker.ready) : null`,
+  );
+  let last = -1;
+  for (let quiet = 0; quiet < 3;) {
+    await page.waitForTimeout(1000);
+    let bytes = (await page.evaluate(sum)) as number;
+    for (const worker of context.serviceWorkers()) bytes += (await worker.evaluate(sum)) as number;
+    quiet = bytes === last ? quiet + 1 : 0;
+    last = bytes;
+  }
+  return last;
+}
+
+/** A cold visit in a fresh context (no cache, no storage, no service worker), then a repeat visit. */
+async function visit(browser: Browser, url: string): Promise<Visit> {
+  const context = await newPhoneContext(browser);
+  await context.addInitScript(PAINT_PROBE);
+  try {
+    const cold = await load(context, url, true);
+    const firstVisitBytes = await settledBytes(context, context.pages()[0]);
+    await context.pages()[0].close();
+    const repeat = await load(context, url, true);
+    return { cold, repeat, firstVisitBytes };
+  } finally {
+    await context.close();
+  }
+}
+
+async function loopbackLoad(browser: Browser, url: string): Promise<Load> {
+  const context = await newPhoneContext(browser);
+  await context.addInitScript(PAINT_PROBE);
+  try {
+    return await load(context, url, false);
+  } finally {
+    await context.close();
+  }
 }
 
 /** Scrolls the home list to its end until `rows` advertisements are loaded. */
@@ -137,7 +159,8 @@ async function loadRows(page: Page, rows: number): Promise<void> {
 
 /**
  * Frame intervals while the list is flung from its end to its start and half way back, a fixed
- * distance per frame. Written as text: the page must not see the bundler's helpers.
+ * distance per frame; and, for reference, of the same page standing still. Written as text: the
+ * page must not see the bundler's helpers.
  */
 const SCROLL_FRAMES = `
   new Promise((resolve) => {
@@ -162,73 +185,152 @@ const SCROLL_FRAMES = `
     });
   })
 `;
+const IDLE_FRAMES = `
+  new Promise((resolve) => {
+    const frames = [];
+    let last = 0;
+    function tick(now) {
+      if (last) frames.push(now - last);
+      last = now;
+      if (frames.length >= 120) resolve(frames.slice(5));
+      else requestAnimationFrame(tick);
+    }
+    requestAnimationFrame(tick);
+  })
+`;
 
-async function scrollFrames(page: Page): Promise<number[]> {
-  return (await page.evaluate(SCROLL_FRAMES)) as number[];
+const frameSummary = (frames: number[]) =>
+  `p95 ${percentile(frames, 95).toFixed(1)} ms (median ${median(frames).toFixed(1)}, worst ${Math.max(...frames).toFixed(1)}, ${frames.length} frames)`;
+
+async function flingFigures(browser: Browser, origin: string): Promise<Figure[]> {
+  const context = await newPhoneContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.goto(`${origin}/`);
+    await loadRows(page, LIST_ROWS);
+    // The pictures of the rows seen while loading are in; the fling then meets new ones.
+    await page.waitForLoadState('networkidle');
+    const fast = (await page.evaluate(SCROLL_FRAMES)) as number[];
+    const fastIdle = (await page.evaluate(IDLE_FRAMES)) as number[];
+    await applyPhoneProfile(page, false);
+    const slow = (await page.evaluate(SCROLL_FRAMES)) as number[];
+    const slowIdle = (await page.evaluate(IDLE_FRAMES)) as number[];
+    return [
+      {
+        name: `fling ${LIST_ROWS} rows, CPU 4×`,
+        value: frameSummary(slow),
+        reference: `idle p95 ${percentile(slowIdle, 95).toFixed(1)} ms`,
+        budget: `p95 ≤ ${BUDGET.slowFrameMs} ms`,
+        within: percentile(slow, 95) <= BUDGET.slowFrameMs,
+      },
+      {
+        name: `fling ${LIST_ROWS} rows, unthrottled`,
+        value: frameSummary(fast),
+        reference: `idle p95 ${percentile(fastIdle, 95).toFixed(1)} ms`,
+        budget: `p95 < ${BUDGET.frameMs} ms`,
+        within: percentile(fast, 95) < BUDGET.frameMs,
+      },
+    ];
+  } finally {
+    await context.close();
+  }
+}
+
+const values = (loads: Load[], key: keyof Load) => loads.map((entry) => entry[key]);
+const spread = (numbers: number[]) => `(${numbers.map((n) => n.toFixed(0)).join(', ')})`;
+
+function ratioFigure(
+  name: string,
+  app: number[],
+  floor: number[],
+  budget?: number,
+  unit = ms,
+): Figure {
+  const ratio = median(app) / median(floor);
+  return {
+    name,
+    value: `${unit(median(app))} ${spread(app)}`,
+    reference: `${unit(median(floor))} ×${ratio.toFixed(2)}`,
+    budget: budget === undefined ? undefined : `≤ ${budget}× floor`,
+    within: budget === undefined ? undefined : ratio <= budget,
+  };
 }
 
 export async function benchFirstPaint(): Promise<boolean> {
   run('npm', ['run', 'build', '-w', 'app']);
-  const dataDir = mkdtempSync(join(tmpdir(), 'tavasko-bench-'));
-  run(
-    process.execPath,
-    ['--import', 'tsx', 'server/src/seed/cli.ts', '--ads', String(LIST_ROWS + 400)],
-    {
-      DATA_DIR: dataDir,
-    },
-  );
-  const port = await freePort();
-  const server = await startServer(dataDir, port);
-  const origin = `http://127.0.0.1:${port}`;
+  const server = await startSeededServer(BENCH_PORT, LIST_ROWS + 400);
+  const { origin } = server;
+  const home = `${origin}/`;
+  const floorUrl = `${origin}${FLOOR_PATH}`;
   // Unthrottled frames, so that a frame's interval is the time its work took.
   const browser = await chromium.launch({
     executablePath: CHROMIUM,
     args: ['--disable-frame-rate-limit', '--disable-gpu-vsync'],
   });
   try {
-    await paintTimes(browser, `${origin}/`); // warms the server's caches, not the browser's
-    const home: PaintTimes[] = [];
-    const floor: PaintTimes[] = [];
-    for (let i = 0; i < COLD_LOADS; i++) {
-      home.push(await paintTimes(browser, `${origin}/`));
-      floor.push(await paintTimes(browser, `${origin}${FLOOR_PATH}`));
+    await loopbackLoad(browser, home); // warms the server's caches, not the browser's
+    const loopback = { app: [] as Load[], floor: [] as Load[] };
+    for (let i = 0; i < LOOPBACK_LOADS; i++) {
+      loopback.app.push(await loopbackLoad(browser, home));
+      loopback.floor.push(await loopbackLoad(browser, floorUrl));
     }
-    const report = (what: string, loads: PaintTimes[], key: keyof PaintTimes) => {
-      const values = loads.map((load) => load[key]);
-      console.log(
-        `${what}: median ${median(values).toFixed(0)} ms  (${values.map((v) => v.toFixed(0)).join(', ')})`,
-      );
-      return median(values);
-    };
-    const ratio =
-      report('first row painted, home ', home, 'firstRow') /
-      report('first row painted, floor', floor, 'firstRow');
-    console.log(`ratio home / floor: ${ratio.toFixed(2)}  (budget ≤ ${RATIO_BUDGET})`);
-    // For information: the app's first paint is its launch screen.
-    const firstPaints =
-      report('first paint, home (launch screen)', home, 'firstPaint') /
-      report('first paint, floor', floor, 'firstPaint');
-    console.log(`first paint ratio home / floor: ${firstPaints.toFixed(2)}`);
-
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      locale: 'fa-IR',
-    });
-    const page = await context.newPage();
-    await page.goto(`${origin}/`);
-    await loadRows(page, LIST_ROWS);
-    const frames = await scrollFrames(page);
-    const p95 = percentile(frames, 95);
-    console.log(
-      `scrolling ${LIST_ROWS} loaded rows: ${frames.length} frames, median ${median(frames).toFixed(1)} ms, ` +
-        `p95 ${p95.toFixed(1)} ms, worst ${Math.max(...frames).toFixed(1)} ms  (budget p95 < ${FRAME_BUDGET_MS} ms)`,
+    const phone = { app: [] as Visit[], floor: [] as Visit[] };
+    for (let i = 0; i < PHONE_LOADS; i++) {
+      phone.app.push(await visit(browser, home));
+      phone.floor.push(await visit(browser, floorUrl));
+    }
+    const cold = (visits: Visit[]) => visits.map((v) => v.cold);
+    const repeat = (visits: Visit[]) => visits.flatMap((v) => (v.repeat ? [v.repeat] : []));
+    const firstVisit = (visits: Visit[]) => visits.map((v) => v.firstVisitBytes ?? 0);
+    const appBytes = values(cold(phone.app), 'bytesBeforeRow');
+    const appVisitBytes = firstVisit(phone.app);
+    const figures: Figure[] = [
+      ratioFigure(
+        'first row, loopback, cold',
+        values(loopback.app, 'firstRow'),
+        values(loopback.floor, 'firstRow'),
+      ),
+      ratioFigure(
+        'first row, phone, cold',
+        values(cold(phone.app), 'firstRow'),
+        values(cold(phone.floor), 'firstRow'),
+        BUDGET.coldRatio,
+      ),
+      ratioFigure(
+        'first row, phone, repeat visit',
+        values(repeat(phone.app), 'firstRow'),
+        values(repeat(phone.floor), 'firstRow'),
+        BUDGET.repeatRatio,
+      ),
+      ratioFigure(
+        'first paint (launch screen), phone, cold',
+        values(cold(phone.app), 'firstPaint'),
+        values(cold(phone.floor), 'firstPaint'),
+        BUDGET.firstPaintRatio,
+      ),
+      {
+        name: 'bytes before the first row, cold',
+        value: `${kb(median(appBytes))} ${spread(appBytes.map((b) => b / 1000))}`,
+        reference: kb(median(values(cold(phone.floor), 'bytesBeforeRow'))),
+        budget: `≤ ${kb(BUDGET.bytesBeforeRow)}`,
+        within: median(appBytes) <= BUDGET.bytesBeforeRow,
+      },
+      {
+        name: 'bytes of the whole first visit',
+        value: `${kb(median(appVisitBytes))} ${spread(appVisitBytes.map((b) => b / 1000))}`,
+        reference: kb(median(firstVisit(phone.floor))),
+        budget: `≤ ${kb(BUDGET.firstVisitBytes)}`,
+        within: median(appVisitBytes) <= BUDGET.firstVisitBytes,
+      },
+      ...(await flingFigures(browser, origin)),
+    ];
+    return report(
+      `Client start-up and scrolling (medians; phone: ${PHONE_LOADS} visits each)`,
+      figures,
     );
-    await context.close();
-    return ratio <= RATIO_BUDGET && p95 < FRAME_BUDGET_MS;
   } finally {
     await browser.close();
-    server.kill();
-    rmSync(dataDir, { recursive: true, force: true });
+    server.stop();
   }
 }
 

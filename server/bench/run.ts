@@ -1,8 +1,9 @@
-// Server benchmark: seeds 100,000 advertisements into a temporary store, starts the server and
-// measures "Ads/GetList" (keyword + location) and "Ads/Detail" at a fixed request rate.
+// Server benchmark: seeds 100,000 advertisements into a temporary store, starts the server on one
+// core and measures "Ads/GetList" (keyword + location) and "Ads/Detail" at a fixed request rate,
+// then the highest rate "Ads/GetList" keyword + province holds with p99 under 25 ms, beside the
+// same for a trivial route.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -17,20 +18,17 @@ const SECONDS = 10;
 /** The rate is spread over a few connections, so requests come a few at a time, not in bursts of ten. */
 const CONNECTIONS = 4;
 const BUDGET_P99_MS = 25;
+/** The keyword + province search must hold this rate on one core. */
+const BUDGET_RATE = 2000;
+const LADDER = [250, 500, 1000, 1500, 2000, 2500, 3000, 4000, 5000];
+const LADDER_SECONDS = 4;
+const LADDER_CONNECTIONS = 16;
+const PORT = Number(process.env.BENCH_PORT ?? 19108) + 3;
 
 const serverDir = fileURLToPath(new URL('..', import.meta.url));
 // BENCH_DATA_DIR reuses a store seeded before (npm run seed -- --ads 100000), to measure again quickly.
 const reused = process.env.BENCH_DATA_DIR;
 const dataDir = reused ?? mkdtempSync(join(tmpdir(), 'tavasko-bench-'));
-
-function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const probe = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 async function waitUntilUp(origin: string): Promise<void> {
   for (let i = 0; i < 200; i++) {
@@ -56,14 +54,16 @@ function measure(
   path: string,
   bodies: string[],
   seconds = SECONDS,
+  rate = RATE,
+  connections = CONNECTIONS,
 ): Promise<Result> {
   let next = 0;
   return autocannon({
     url: `${origin}${path}`,
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    connections: CONNECTIONS,
-    overallRate: RATE,
+    connections,
+    overallRate: rate,
     duration: seconds,
     requests: [
       {
@@ -124,13 +124,40 @@ const search = (fields: Record<string, unknown>) =>
   });
 
 console.log(`load: ${RATE} requests/s over ${CONNECTIONS} connections for ${SECONDS} s per case`);
-const port = await freePort();
-const origin = `http://127.0.0.1:${port}`;
-const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-  cwd: serverDir,
-  env: { ...process.env, DATA_DIR: dataDir, PORT: String(port), HOST: '127.0.0.1' },
-  stdio: 'ignore',
-});
+/** Steps up the rate until p99 reaches the budget or the server falls behind; the last rate held. */
+async function highestRate(origin: string, path: string, bodies: string[]) {
+  let held: { rate: number; p99: number } | null = null;
+  for (const rate of LADDER) {
+    const result = await measure(origin, path, bodies, LADDER_SECONDS, rate, LADDER_CONNECTIONS);
+    const kept =
+      result.latency.p99 < BUDGET_P99_MS &&
+      result.non2xx === 0 &&
+      result.errors === 0 &&
+      result.requests.average >= rate * 0.95;
+    if (!kept) break;
+    held = { rate, p99: result.latency.p99 };
+  }
+  return held;
+}
+
+const origin = `http://127.0.0.1:${PORT}`;
+// One core, as a small production box would give it (taskset where the machine has it).
+const pinned = spawnSync('taskset', ['--version']).status === 0;
+const serverCommand = [process.execPath, '--import', 'tsx', 'src/main.ts'];
+const server = spawn(
+  pinned ? 'taskset' : serverCommand[0],
+  pinned ? ['-c', '0', ...serverCommand] : serverCommand.slice(1),
+  {
+    cwd: serverDir,
+    env: { ...process.env, DATA_DIR: dataDir, PORT: String(PORT), HOST: '127.0.0.1' },
+    stdio: 'ignore',
+  },
+);
+console.log(
+  pinned
+    ? 'server pinned to core 0'
+    : 'taskset missing: the server is not pinned (its JavaScript runs on one thread)',
+);
 
 let failed = false;
 try {
@@ -162,6 +189,18 @@ try {
         ` ${within ? 'within' : 'OVER'} the ${BUDGET_P99_MS} ms p99 budget`,
     );
   }
+
+  const keywordProvince = cases[0];
+  const searchRate = await highestRate(origin, keywordProvince[1], keywordProvince[2]);
+  const trivial = await highestRate(origin, '/api/Ads/GetAdsReportTypesList', ['']);
+  const rate = searchRate?.rate ?? 0;
+  if (rate < BUDGET_RATE) failed = true;
+  console.log(
+    `highest rate with p99 < ${BUDGET_P99_MS} ms (one core, ${LADDER_CONNECTIONS} connections): ` +
+      `${keywordProvince[0]} ${rate} req/s${searchRate ? ` (p99 ${searchRate.p99} ms)` : ''}` +
+      ` ${rate >= BUDGET_RATE ? 'within' : 'OVER'} the budget of ${BUDGET_RATE} req/s;` +
+      ` trivial route ${trivial?.rate ?? 0} req/s (reference)`,
+  );
 } finally {
   server.kill();
   if (!reused) rmSync(dataDir, { recursive: true, force: true });

@@ -157,10 +157,22 @@ interface Found {
   total: number | null;
 }
 
+/** The last row of a page, where the next page's scan goes on. */
+interface Cursor {
+  ms: number;
+  seq: number;
+}
+
+const olderThan = (cursor: Cursor): Condition => ({
+  sql: 'a.publish_ms < ? OR (a.publish_ms = ? AND a.seq < ?)',
+  params: [cursor.ms, cursor.ms, cursor.seq],
+});
+
 /**
  * The slice [offset, offset + limit) of the advertisements that pass `filters` and `rule`, newest
- * first. The newest few thousand that pass the filters are tested directly, which answers common
- * keywords at once; when they do not fill the page, the trigram index finds the rest.
+ * first (after `after` when given, which stands for the rows before `offset`). The newest few
+ * thousand that pass the filters are tested directly, which answers common keywords at once and
+ * stops as soon as the page is full; when they do not fill the page, the trigram index finds the rest.
  */
 function find(
   db: Db,
@@ -169,19 +181,44 @@ function find(
   offset: number,
   limit: number,
   scanLimit: number,
+  after: Cursor | null = null,
 ): Found {
-  const cutoff = statement(
-    db,
-    `SELECT a.publish_ms AS ms FROM ads a WHERE ${filters.sql} ${NEWEST_FIRST} LIMIT 1 OFFSET ?`,
-  ).get(...filters.params, scanLimit - 1) as { ms: number } | undefined;
-  const recent = cutoff
-    ? where([filters, { sql: 'a.publish_ms >= ?', params: [cutoff.ms] }, rule.direct])
-    : where([filters, rule.direct]);
-  const seqs = rowSeqs(db, recent, limit, offset);
+  const scope = after ? where([filters, olderThan(after)]) : filters;
+  const skip = after ? 0 : offset;
+  const seqs = windowSeqs(db, scope, rule.direct, scanLimit, limit, skip);
   if (seqs.length === limit) return { seqs, total: null };
-  if (!cutoff) return { seqs, total: seqs.length > 0 ? offset + seqs.length : count(db, recent) };
-  return { seqs: rowSeqs(db, where([filters, rule.indexed]), limit, offset), total: null };
+  const windowFull =
+    statement(db, `SELECT 1 FROM ads a WHERE ${scope.sql} ${NEWEST_FIRST} LIMIT 1 OFFSET ?`).get(
+      ...scope.params,
+      scanLimit - 1,
+    ) !== undefined;
+  if (!windowFull) {
+    if (after) return { seqs, total: null };
+    return {
+      seqs,
+      total: seqs.length > 0 ? offset + seqs.length : count(db, where([filters, rule.direct])),
+    };
+  }
+  return { seqs: rowSeqs(db, where([scope, rule.indexed]), limit, skip), total: null };
 }
+
+/** The direct test over the newest `scanLimit` rows of `scope`, read lazily until the page is full. */
+const windowSeqs = (
+  db: Db,
+  scope: Condition,
+  rule: Condition,
+  scanLimit: number,
+  limit: number,
+  offset: number,
+) =>
+  (
+    statement(
+      db,
+      `SELECT a.seq FROM (SELECT a.seq, a.publish_ms, a.have_text, a.want_text, a.search_title
+         FROM ads a WHERE ${scope.sql} ${NEWEST_FIRST} LIMIT ?) AS a
+       WHERE ${rule.sql} ${NEWEST_FIRST} LIMIT ? OFFSET ?`,
+    ).all(...scope.params, scanLimit, ...rule.params, limit, offset) as { seq: number }[]
+  ).map((row) => row.seq);
 
 const rowSeqs = (db: Db, condition: Condition, limit: number, offset: number) =>
   (
@@ -207,27 +244,65 @@ function rowsOf(db: Db, seqs: number[]): AdRow[] {
 }
 
 /**
+ * Where each page seen lately ended, by search and page: the next page goes on from there instead
+ * of skipping the earlier pages again (and a row published meanwhile does not push a row of the
+ * last page onto the next one). Bounded; the oldest entries go first.
+ */
+const cursorsOf = new WeakMap<Db, Map<string, Cursor>>();
+const CURSOR_LIMIT = 20_000;
+
+function cursorMap(db: Db): Map<string, Cursor> {
+  let cursors = cursorsOf.get(db);
+  if (!cursors) cursorsOf.set(db, (cursors = new Map()));
+  return cursors;
+}
+
+function rememberCursor(db: Db, key: string, row: AdRow | undefined): void {
+  if (!row) return;
+  const cursors = cursorMap(db);
+  cursors.delete(key);
+  cursors.set(key, { ms: row.publish_ms, seq: row.seq });
+  if (cursors.size > CURSOR_LIMIT) cursors.delete(cursors.keys().next().value as string);
+}
+
+/** Forgets where the pages of `db` ended, so that each page is counted from the start again. */
+export function forgetCursors(db: Db): void {
+  cursorsOf.delete(db);
+}
+
+/**
  * One page of published advertisements, newest first (`scanLimit` is there for tests, to reach
  * the trigram index with a small store). With a `have` keyword the matches come
  * first and then the advertisements that take suggestions, so that paging runs across both.
  */
 export function searchAdvertisements(db: Db, search: AdSearch, scanLimit = SCAN_LIMIT): AdRow[] {
   const size = search.pagingSize;
-  const offset = (Math.max(search.pageNumber, 1) - 1) * size;
+  const page = Math.max(search.pageNumber, 1);
+  const offset = (page - 1) * size;
+  const searchKey = `${scanLimit}|${JSON.stringify({ ...search, pageNumber: 0 })}|`;
+  const after = page > 1 ? (cursorMap(db).get(`${searchKey}${page - 1}`) ?? null) : null;
   const filters = where(filtersOf(db, search));
   const want = wantRule(search);
   const have = haveRule(search);
   const rule = both(want, have);
   if (!rule) {
-    return statement(
+    const scope = after ? where([filters, olderThan(after)]) : filters;
+    const rows = statement(
       db,
-      `SELECT a.* FROM ads a WHERE ${filters.sql} ${NEWEST_FIRST} LIMIT ? OFFSET ?`,
-    ).all(...filters.params, size, offset) as AdRow[];
+      `SELECT a.* FROM ads a WHERE ${scope.sql} ${NEWEST_FIRST} LIMIT ? OFFSET ?`,
+    ).all(...scope.params, size, after ? 0 : offset) as AdRow[];
+    if (rows.length === size) rememberCursor(db, `${searchKey}${page}`, rows[size - 1]);
+    return rows;
   }
 
-  const matches = find(db, filters, rule, offset, size, scanLimit);
-  if (!have || matches.seqs.length === size) return rowsOf(db, matches.seqs);
-  // The advertisements that take suggestions follow the matches (still meeting the other keyword).
+  const matches = find(db, filters, rule, offset, size, scanLimit, after);
+  if (!have || matches.seqs.length === size) {
+    const rows = rowsOf(db, matches.seqs);
+    if (rows.length === size) rememberCursor(db, `${searchKey}${page}`, rows[size - 1]);
+    return rows;
+  }
+  // The advertisements that take suggestions follow the matches (still meeting the other keyword);
+  // their pages are counted from the end of the matches.
   const total = matches.total ?? count(db, where([filters, rule.indexed]));
   const suggesting = where([filters, { sql: 'a.is_receive_suggests = 1', params: [] }]);
   const suggestionRule = both(want, not(have)) as TextRule;

@@ -1,5 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { searchAdvertisements, UNFILTERED_SEARCH, type AdSearch } from '../../src/catalog/search';
+import {
+  forgetCursors,
+  searchAdvertisements,
+  UNFILTERED_SEARCH,
+  type AdSearch,
+} from '../../src/catalog/search';
 import { startTestServer, type TestServer } from '../test-server';
 import { addAd, addPictureFile, post, smallCatalog } from './fixtures';
 
@@ -161,6 +166,50 @@ describe('Ads/GetList', () => {
       1,
     );
     expect(rows.map((row) => labels.get(row.id))).toEqual(expected);
+  });
+
+  // A page after the one before it goes on from that page's last row instead of counting rows again.
+  it.each<[string, Partial<AdSearch>, number]>([
+    ['no keyword', {}, 5000],
+    ['a want keyword', { want: 'ی' }, 5000],
+    ['a want keyword, through the index', { want: 'ی' }, 1],
+    ['a have keyword into suggestions', { have: 'آیفون' }, 5000],
+    ['a have keyword into suggestions, through the index', { have: 'گوشی' }, 1],
+  ])('paging on, %s: each page as if asked alone', (_name, fields, scanLimit) => {
+    const { db } = server.context;
+    const page = (pageNumber: number) =>
+      searchAdvertisements(
+        db,
+        { ...UNFILTERED_SEARCH, pagingSize: 1, ...fields, pageNumber },
+        scanLimit,
+      ).map((row) => labels.get(row.id));
+    const alone = [1, 2, 3, 4, 5, 6, 7].map((n) => {
+      forgetCursors(db);
+      return page(n);
+    });
+    forgetCursors(db);
+    expect([1, 2, 3, 4, 5, 6, 7].map(page)).toEqual(alone);
+    expect(alone.flat().length).toBeGreaterThan(1);
+  });
+
+  it('paging on from a page seen before: a row published meanwhile does not repeat that page’s last row', () => {
+    const { db } = server.context;
+    forgetCursors(db);
+    const page = (pageNumber: number) =>
+      searchAdvertisements(db, { ...UNFILTERED_SEARCH, pagingSize: 2, pageNumber }).map(
+        (row) => labels.get(row.id) ?? 'new',
+      );
+    expect(page(1)).toEqual(['A7', 'A6']);
+    db.exec('SAVEPOINT published_meanwhile');
+    try {
+      addAd(db, fixture.owner.userId, { locationId: fixture.locations.tehran.id, title: 'تازه' });
+      expect(page(2)).toEqual(['A4', 'A3']);
+      expect(page(1)).toEqual(['new', 'A7']);
+    } finally {
+      db.exec('ROLLBACK TO published_meanwhile');
+      db.exec('RELEASE published_meanwhile');
+      forgetCursors(db);
+    }
   });
 
   it('lists the caller’s bookmarks only with their token, and refuses the flag without one', async () => {
