@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AdsRepository, PREFETCH_FRESH_MS } from '../../src/data/repositories/ads-repository';
 import { AdvertisementSearchModel } from '../../src/models/advertisement-search-model';
 import { MemoryPreferences } from '../../src/platform/testing/memory-preferences';
@@ -102,6 +102,12 @@ describe('AdsRepository.prefetchList', () => {
     expect(inner.exchanges).toHaveLength(1);
   });
 
+  /** Until the last request's answer is in and read (its reader runs a few steps after it). */
+  const arrived = async (client: RecordingHttpClient) => {
+    await vi.waitFor(() => expect(client.exchanges.at(-1)?.response).toBeDefined());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  };
+
   it('readyList gives an arrived answer at once, only for the same fresh search, and only once', async () => {
     const client = new RecordingHttpClient();
     const clock = { now: 0 };
@@ -114,7 +120,7 @@ describe('AdsRepository.prefetchList', () => {
     expect(client.exchanges).toHaveLength(1);
 
     ads.prefetchList(firstPage());
-    await ads.getList(firstPage('دوچرخه')); // long enough for the first page to arrive
+    await arrived(client);
     expect(ads.readyList(firstPage('دوچرخه'))).toBeUndefined();
     const ready = ads.readyList(firstPage());
     expect(ready?.isSuccess).toBe(true);
@@ -122,7 +128,7 @@ describe('AdsRepository.prefetchList', () => {
     expect(ads.readyList(firstPage())).toBeUndefined();
 
     ads.prefetchList(firstPage());
-    await ads.getList(firstPage('دوچرخه'));
+    await arrived(client);
     clock.now = PREFETCH_FRESH_MS;
     expect(ads.readyList(firstPage())).toBeUndefined();
   });
