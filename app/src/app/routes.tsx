@@ -13,6 +13,8 @@ import {
   SelectCategoryPage,
   SelectLocationPage,
   ShowVideoView,
+  UserMainView,
+  UserProfilePage,
 } from '../pages/lazy-screens';
 
 export const initialRoute = '/splash';
@@ -32,4 +34,6 @@ export const routes: RouteTable = {
   '/create': AdvertisementCreatePage,
   '/editImage': EditImagePage,
   '/showVideo': ShowVideoView,
+  '/user': UserMainView,
+  '/userProfile': UserProfilePage,
 };

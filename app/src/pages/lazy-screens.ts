@@ -52,3 +52,9 @@ export const EditImagePage = lazyScreen(() =>
 export const ShowVideoView = lazyScreen(() =>
   import('../views/show-video-view').then((module) => module.ShowVideoView),
 );
+export const UserMainView = lazyScreen(() =>
+  import('../views/user-main-view').then((module) => module.UserMainView),
+);
+export const UserProfilePage = lazyScreen(() =>
+  import('./user-profile-page').then((module) => module.UserProfilePage),
+);

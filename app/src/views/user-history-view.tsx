@@ -1,0 +1,40 @@
+import { UserHistoryCubit } from '../cubits/user-history-cubit';
+import { AdvertisementDetailPage } from '../pages/lazy-screens';
+import { useScreenContext } from '../toolkit/route-scope';
+import { useCubit, useCubitState } from '../toolkit/use-cubit';
+import {
+  SavedAdvertisementsScreen,
+  type SavedListTexts,
+} from '../widgets/user-lists/saved-advertisements-screen';
+import '../widgets/user-settings/user-settings.css';
+
+const texts: SavedListTexts = {
+  title: 'آگهی های دیده شده',
+  clearQuestion: 'آیا مایل به حذف تمام دیده شده ها هستید ؟',
+  emptyImage: 'assets/images/advertisement.png',
+  emptyText: 'شما اگهی دیده شده ای ندارید.',
+  deleteQuestion: 'آیا مایل به حذف آگهی از لیست دیده شده ها هستید ؟',
+};
+
+/** The advertisements opened on this device, from the user menu. */
+export function UserHistoryView() {
+  const context = useScreenContext();
+  const cubit = useCubit(
+    () =>
+      new UserHistoryCubit(context, (advertisement) => (
+        <AdvertisementDetailPage advertisement={advertisement} />
+      )),
+  );
+  const state = useCubitState(cubit);
+  return (
+    <SavedAdvertisementsScreen
+      context={context}
+      texts={texts}
+      isLoading={state.isLoading}
+      advertisements={state.advertisements}
+      onTap={(item) => cubit.showDetails(item)}
+      onDelete={(item) => void cubit.delete(item)}
+      onClear={() => void cubit.clear()}
+    />
+  );
+}

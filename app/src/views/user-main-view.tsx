@@ -1,0 +1,97 @@
+import { UserMainCubit } from '../cubits/user-main-cubit';
+import { SM } from '../helpers/static-methods';
+import { UserMainSteps } from '../states/user-main-state';
+import { useScreenContext } from '../toolkit/route-scope';
+import { AppBar, Scaffold } from '../toolkit/scaffold';
+import type { ScreenContext } from '../toolkit/screen-context';
+import { useCubit, useCubitState } from '../toolkit/use-cubit';
+import { createBottomNavigation } from '../widgets/common/bottom-navigation';
+import { TavaskoLoading } from '../widgets/common/tavasko-loading';
+import { AccountHeader, SignInInvitation } from '../widgets/user-settings/account-header';
+import { MenuDivider, MenuEntry } from '../widgets/user-settings/menu-entry';
+import { showSignOutDialog } from '../widgets/user-settings/sign-out-dialog';
+import '../widgets/user-settings/user-settings.css';
+import { UserBookmarksView } from './user-bookmarks-view';
+import { UserCommentsListView } from './user-comments-list-view';
+import { UserHistoryView } from './user-history-view';
+import { UserSettingsView } from './user-settings-view';
+
+/** The "اتاق من" tab: the way into everything about the user's own account. */
+export function UserMainView() {
+  const context = useScreenContext();
+  const cubit = useCubit(() => new UserMainCubit(context));
+  const state = useCubitState(cubit);
+
+  let body;
+  if (state.isLoading || state.step === UserMainSteps.None) {
+    body = (
+      <div className="acc-centred">
+        <TavaskoLoading />
+      </div>
+    );
+  } else if (state.step === UserMainSteps.Free) {
+    body = (
+      <>
+        <SignInInvitation onSignIn={() => void cubit.login()} />
+        <_CommonButtons cubit={cubit} context={context} />
+      </>
+    );
+  } else {
+    body = (
+      <>
+        <AccountHeader
+          mobile={state.user.mobile}
+          onProfile={() => void cubit.openProfile()}
+          onSignOut={() => void showSignOutDialog(context, () => void cubit.signOut())}
+        />
+        {/* "آگهی های ثبت شده" joins here with the user's own advertisement list. */}
+        <MenuDivider />
+        <MenuEntry
+          icon="comment"
+          label="تماس با تاواسکو "
+          onTap={() => void SM.goToPage(context, <UserCommentsListView />)}
+        />
+        <_CommonButtons cubit={cubit} context={context} />
+      </>
+    );
+  }
+
+  return (
+    <Scaffold
+      appBar={<AppBar title="اتاق من" showBack={false} />}
+      bottomNavigationBar={createBottomNavigation(context, 4)}
+    >
+      <div className="acc-menu">{body}</div>
+    </Scaffold>
+  );
+}
+
+/** The menu's entries for everyone, signed in or not. */
+function _CommonButtons({ cubit, context }: { cubit: UserMainCubit; context: ScreenContext }) {
+  return (
+    <>
+      <MenuDivider />
+      <MenuEntry
+        icon="heart"
+        label="نشان شده ها"
+        onTap={() => void SM.goToPage(context, <UserBookmarksView />)}
+      />
+      <MenuDivider />
+      <MenuEntry
+        icon="clock"
+        label="دیده شده ها"
+        onTap={() => void SM.goToPage(context, <UserHistoryView />)}
+      />
+      <MenuDivider />
+      <MenuEntry
+        icon="gear"
+        label="تنظیمات"
+        onTap={() =>
+          void cubit.openSettings(<UserSettingsView cubit={cubit} user={cubit.state.user} />)
+        }
+        onLongPress={() => cubit.showSmsCode()}
+      />
+      <MenuDivider />
+    </>
+  );
+}

@@ -1,0 +1,133 @@
+import { useSharedCubit } from '../app/shared-cubits';
+import type { UserMainCubit } from '../cubits/user-main-cubit';
+import { SM } from '../helpers/static-methods';
+import { settings } from '../helpers/settings';
+import type { UserModel } from '../models/user-model';
+import { WebPageView } from '../pages/lazy-screens';
+import { UserMainSteps } from '../states/user-main-state';
+import { useScreenContext } from '../toolkit/route-scope';
+import { AppBar, Scaffold } from '../toolkit/scaffold';
+import type { ScreenContext } from '../toolkit/screen-context';
+import { useCubitState } from '../toolkit/use-cubit';
+import { TavaskoLoading } from '../widgets/common/tavasko-loading';
+import { AccountHeader, SignInInvitation } from '../widgets/user-settings/account-header';
+import { showDisplayNameDialog } from '../widgets/user-settings/display-name-dialog';
+import { MenuDivider, MenuEntry, SwitchEntry } from '../widgets/user-settings/menu-entry';
+import { showSignOutDialog } from '../widgets/user-settings/sign-out-dialog';
+import '../widgets/user-settings/user-settings.css';
+
+interface UserSettingsViewProps {
+  /** The menu's holder: this screen shows and changes its settings. */
+  cubit: UserMainCubit;
+  /** The profile the menu showed when this screen was opened. */
+  user: UserModel;
+}
+
+/** Display name, chat notifications, night mode and the version with its change log. */
+export function UserSettingsView({ cubit, user }: UserSettingsViewProps) {
+  const context = useScreenContext();
+  const state = useCubitState(cubit);
+  // Signing out here leaves the screen open on the invitation.
+  const signedOut = state.step === UserMainSteps.SettingsFree || state.step === UserMainSteps.Free;
+
+  let body;
+  if (state.isLoading || state.step === UserMainSteps.None) {
+    body = (
+      <div className="acc-centred">
+        <TavaskoLoading />
+      </div>
+    );
+  } else if (signedOut) {
+    body = (
+      <>
+        <SignInInvitation onSignIn={() => void cubit.login()} />
+        <_CommonButtons context={context} currentVersion={state.currentVersion} />
+      </>
+    );
+  } else {
+    const displayName = state.userSettings.userDisplayName;
+    body = (
+      <>
+        <AccountHeader
+          mobile={user.mobile}
+          onProfile={() => void cubit.openProfile()}
+          onSignOut={() => void showSignOutDialog(context, () => void cubit.signOut())}
+        />
+        <MenuDivider />
+        <MenuEntry
+          icon="gear"
+          label="نام نمایشی شما در چت با کاربران"
+          trailing={displayName === '' ? 'اعلام نشده' : displayName}
+          onTap={() => void showDisplayNameDialog(context, cubit)}
+        />
+        <MenuDivider />
+        <SwitchEntry
+          icon="bellActive"
+          label="نوتیفیکشن های چت"
+          checked={state.userSettings.chatNotifications}
+          onChange={() => void cubit.toggleChatNotifications()}
+        />
+        <_CommonButtons context={context} currentVersion={state.currentVersion} />
+      </>
+    );
+  }
+
+  return (
+    <Scaffold appBar={<AppBar title="تنظیمات" />}>
+      <div className="acc-menu">{body}</div>
+    </Scaffold>
+  );
+}
+
+/** Night mode and the version line, for everyone. */
+function _CommonButtons({
+  context,
+  currentVersion,
+}: {
+  context: ScreenContext;
+  currentVersion: string;
+}) {
+  return (
+    <>
+      <MenuDivider />
+      <NightModeEntry />
+      <MenuDivider />
+      <MenuEntry
+        icon="info"
+        label={
+          <>
+            تاواسکو <span className="acc-muted">نسخه</span>{' '}
+            <bdi dir="ltr" className="acc-version">
+              {currentVersion}
+            </bdi>
+          </>
+        }
+        onTap={() =>
+          void SM.goToPage(
+            context,
+            <WebPageView
+              title="چنج لاگ تاواسکو"
+              url={`${settings.siteUrl}application-change-log`}
+              hideAppBar
+            />,
+          )
+        }
+      />
+      <MenuDivider />
+    </>
+  );
+}
+
+/** On while the dark theme is shown; switching it swaps the theme. */
+function NightModeEntry() {
+  const themeCubit = useSharedCubit('ThemeCubit');
+  const theme = useCubitState(themeCubit);
+  return (
+    <SwitchEntry
+      icon="sun"
+      label="حالت شب"
+      checked={!theme.isLightMode}
+      onChange={() => void themeCubit.swapTheme()}
+    />
+  );
+}
