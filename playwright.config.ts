@@ -37,6 +37,13 @@ export default defineConfig({
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
       DEV_SMS_OUTBOX: '1',
+      // The suite logs in and asks for codes far more often than one person would.
+      LIMIT_CODE_REQUESTS_PER_ADDRESS: '10000',
+      LIMIT_CODE_REQUESTS_TOTAL: '10000',
+      LIMIT_LOGINS_PER_ADDRESS: '10000',
+      LIMIT_LOGINS_TOTAL: '10000',
+      LIMIT_UPLOADS_PER_ADDRESS: '10000',
+      LIMIT_REPORTS_PER_ADDRESS: '10000',
     },
   },
 });

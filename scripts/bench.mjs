@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const entries = [
   'server/bench/run.ts',
+  'server/bench/durability.ts',
   'app/bench/run.ts',
   'app/bench/first-paint.ts',
   'app/bench/lighthouse.ts',

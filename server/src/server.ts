@@ -8,6 +8,7 @@ import { openDatabase } from './db/database';
 import { registerDev } from './dev';
 import { registerHub } from './hub';
 import { registerPush } from './push';
+import { registerSecurityHeaders } from './security-headers';
 import { seedIfEmpty } from './seed';
 import type { ServerSettings } from './settings';
 import { registerSite } from './site';
@@ -24,7 +25,9 @@ export async function buildServer(
   mkdirSync(context.filesDir, { recursive: true });
   if (settings.seed) await seedIfEmpty(context);
   app.addHook('onClose', () => db.close());
+  app.decorate('siteUrl', settings.siteUrl);
 
+  await registerSecurityHeaders(app, settings.appDir);
   await registerCompression(app);
   await registerApi(app, context);
   await registerHub(app, context);

@@ -9,8 +9,48 @@ export interface ServerSettings {
   appDir: string;
   /** The development SMS outbox and push trigger (loopback only). */
   devSmsOutbox: boolean;
+  /** The site's public address (no trailing slash), or null for this machine's address. */
+  siteUrl: string | null;
   /** Seed an empty store on start (tests that bring their own fixture turn it off). */
   seed: boolean;
+  /** Limits against clients that flood the server; every one is on by default (see ACCOUNTS.md). */
+  limits: ServerLimits;
+}
+
+export interface ServerLimits {
+  /** "User/RequestCode" per address in ten minutes, and from all addresses together in a minute. */
+  codeRequestsPerAddress: number;
+  codeRequestsTotal: number;
+  /** "User/Login" per address in ten minutes, and from all addresses together in a minute. */
+  loginsPerAddress: number;
+  loginsTotal: number;
+  /** Temporary uploads per address in ten minutes. */
+  uploadsPerAddress: number;
+  /** Bytes of temporary uploads one address may hold, and all of them together. */
+  tempBytesPerAddress: number;
+  tempBytesTotal: number;
+  /** "User/SaveException" reports per address in an hour. */
+  reportsPerAddress: number;
+}
+
+const MB = 1024 * 1024;
+
+const count = (value: string | undefined, fallback: number) => {
+  const n = Number(value);
+  return value !== undefined && value !== '' && Number.isFinite(n) && n >= 0 ? n : fallback;
+};
+
+export function readLimits(env: NodeJS.ProcessEnv): ServerLimits {
+  return {
+    codeRequestsPerAddress: count(env.LIMIT_CODE_REQUESTS_PER_ADDRESS, 10),
+    codeRequestsTotal: count(env.LIMIT_CODE_REQUESTS_TOTAL, 120),
+    loginsPerAddress: count(env.LIMIT_LOGINS_PER_ADDRESS, 30),
+    loginsTotal: count(env.LIMIT_LOGINS_TOTAL, 300),
+    uploadsPerAddress: count(env.LIMIT_UPLOADS_PER_ADDRESS, 60),
+    tempBytesPerAddress: count(env.TEMP_QUOTA_PER_ADDRESS_MB, 300) * MB,
+    tempBytesTotal: count(env.TEMP_STORAGE_CAP_MB, 4096) * MB,
+    reportsPerAddress: count(env.LIMIT_REPORTS_PER_ADDRESS, 30),
+  };
 }
 
 const flag = (value: string | undefined, fallback: boolean) =>
@@ -24,5 +64,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     appDir: resolve(env.APP_DIR ?? new URL('../../app/dist', import.meta.url).pathname),
     devSmsOutbox: flag(env.DEV_SMS_OUTBOX, false),
     seed: flag(env.SEED, true),
+    siteUrl: env.SITE_URL ? env.SITE_URL.replace(/\/+$/, '') : null,
+    limits: readLimits(env),
   };
 }

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer } from '../src/server';
-import { readSettings, type ServerSettings } from '../src/settings';
+import { readLimits, readSettings, type ServerSettings } from '../src/settings';
 import type { ServerContext } from '../src/context';
 
 export interface TestServer {
@@ -24,6 +24,16 @@ export async function startTestServer(
     dataDir,
     port: 0,
     devSmsOutbox: true,
+    // The suites log in and upload far more often than a person; the hostile suite sets its own limits.
+    limits: {
+      ...readLimits({}),
+      codeRequestsPerAddress: 100_000,
+      codeRequestsTotal: 100_000,
+      loginsPerAddress: 100_000,
+      loginsTotal: 100_000,
+      uploadsPerAddress: 100_000,
+      reportsPerAddress: 100_000,
+    },
     ...overrides,
   };
   const { app, context } = await buildServer(settings);

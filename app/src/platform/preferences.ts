@@ -17,8 +17,11 @@ export interface Preferences {
   clear(): Promise<void>;
 }
 
+/** This device's push token, in the push channel's own store. */
+export const PUSH_TOKEN_KEY = 'PushToken';
+
 /** Keys whose values never lie in the store in the clear. */
-export const ENCRYPTED_KEYS: ReadonlySet<string> = new Set(['Token']);
+export const ENCRYPTED_KEYS: ReadonlySet<string> = new Set(['Token', PUSH_TOKEN_KEY]);
 
 interface Sealed {
   iv: Uint8Array;

@@ -3,6 +3,7 @@ import {
   showSystemNotification,
   systemNotificationsAllowed,
 } from './notification-banner';
+import { IndexedDbPreferences, PUSH_TOKEN_KEY } from './preferences';
 
 /**
  * Push messages in the shape Firebase Cloud Messaging gives them. Without a Firebase
@@ -43,7 +44,7 @@ export interface PushMessaging {
   getToken(): Promise<string | null>;
 }
 
-const TOKEN_KEY = 'tvk-push-token';
+const LEGACY_TOKEN_KEY = 'tvk-push-token';
 const TRAY_ID = 'tvk-push-tray';
 
 /** Reads one event of the push stream; anything unreadable gives null. */
@@ -68,12 +69,29 @@ export function readPushMessage(text: string): PushMessage | null {
   return { messageId: String(record.messageId ?? record.id ?? ''), data, notification };
 }
 
-function storedToken(): string {
-  let token = localStorage.getItem(TOKEN_KEY);
-  if (!token) {
-    token = crypto.randomUUID();
-    localStorage.setItem(TOKEN_KEY, token);
-  }
+/** The device token lives sealed in a preference store of its own, which signing out does not clear. */
+const tokenStore = () => new IndexedDbPreferences('tvk-push');
+
+async function loadToken(): Promise<string> {
+  const store = tokenStore();
+  const kept = await store.getString(PUSH_TOKEN_KEY);
+  if (kept) return kept;
+  // A token of an earlier version, kept in the clear: the same device, sealed from now on.
+  const earlier =
+    typeof localStorage === 'undefined' ? null : localStorage.getItem(LEGACY_TOKEN_KEY);
+  const token = earlier ?? crypto.randomUUID();
+  await store.setString(PUSH_TOKEN_KEY, token);
+  if (earlier) localStorage.removeItem(LEGACY_TOKEN_KEY);
+  return token;
+}
+
+let token: Promise<string | null> | undefined;
+/** This device's push token, or null where it cannot be kept sealed (no IndexedDB or WebCrypto). */
+function storedToken(): Promise<string | null> {
+  token ??= loadToken().catch(() => {
+    token = undefined;
+    return null;
+  });
   return token;
 }
 
@@ -113,10 +131,14 @@ export function createStreamPushMessaging(siteUrl: string): PushMessaging {
     toTray(message);
   }
 
-  function connect(): void {
+  let wanted = false;
+  async function connect(): Promise<void> {
+    wanted = true;
     if (source || typeof EventSource === 'undefined') return;
+    const deviceToken = await storedToken();
+    if (!deviceToken || source || !wanted) return;
     const address = new URL('push/stream', siteUrl);
-    address.searchParams.set('token', storedToken());
+    address.searchParams.set('token', deviceToken);
     source = new EventSource(address.href);
     source.onmessage = (event: MessageEvent<string>) => {
       const message = readPushMessage(event.data);
@@ -136,8 +158,9 @@ export function createStreamPushMessaging(siteUrl: string): PushMessaging {
 
   return {
     async setAutoInitEnabled(enabled) {
-      if (enabled) connect();
+      if (enabled) await connect();
       else {
+        wanted = false;
         source?.close();
         source = null;
       }
@@ -163,7 +186,7 @@ export function createStreamPushMessaging(siteUrl: string): PushMessaging {
       // Every stream of the server's channel is on the one topic, "All".
     },
     async getToken() {
-      return typeof localStorage === 'undefined' ? null : storedToken();
+      return typeof indexedDB === 'undefined' ? null : storedToken();
     },
   };
 }

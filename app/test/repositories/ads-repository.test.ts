@@ -169,19 +169,15 @@ describe('AdsRepository writing', () => {
   });
 
   it('uploadTempVideo sends the whole file in Base64 under the last part of its path', async () => {
+    // The smallest MP4 the server takes: an "ftyp" box, then an "mdat" box holding three bytes.
     const bytes = new Uint8Array([
-      0,
-      0,
-      0,
-      0x18,
+      ...[0, 0, 0, 0x14],
       ...new TextEncoder().encode('ftypmp42'),
-      0,
-      0,
-      0,
-      0,
-      1,
-      2,
-      3,
+      ...[0, 0, 0, 0],
+      ...new TextEncoder().encode('mp42'),
+      ...[0, 0, 0, 0x0b],
+      ...new TextEncoder().encode('mdat'),
+      ...[1, 2, 3],
     ]);
     const result = await owner.ads.uploadTempVideo({
       path: '/storage/DCIM/clip.mp4',

@@ -16,15 +16,23 @@ export interface DeviceRegistration {
 
 /**
  * Registers or refreshes the installation and answers its id. A push token names one installation, so a
- * token seen before moves to this user; without one, the device id of this user identifies it.
+ * token seen before moves to this user; without one, the device id of this user identifies it. A token
+ * still bound to another user moves only when `proven` (the device's own push stream vouches for the
+ * caller); otherwise the caller's installation is kept without it, so nobody can take another's pushes.
  */
 export function registerDevice(
   db: Db,
   userId: string,
   device: DeviceRegistration,
   now: Date,
+  proven: boolean,
 ): string {
   return db.transaction(() => {
+    const bound = device.fcmToken
+      ? (db.prepare('SELECT user_id FROM user_mobiles WHERE fcm_token = ?').get(device.fcmToken) as
+          { user_id: string | null } | undefined)
+      : undefined;
+    if (bound?.user_id && bound.user_id !== userId && !proven) device = { ...device, fcmToken: '' };
     const existing = (
       device.fcmToken
         ? db.prepare('SELECT id FROM user_mobiles WHERE fcm_token = ?').get(device.fcmToken)

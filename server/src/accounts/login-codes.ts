@@ -6,6 +6,8 @@ import type { Db } from '../db/database';
 export const CODE_LIFETIME_MS = 2 * 60_000;
 export const MAX_WRONG_TRIES = 5;
 export const MAX_REQUESTS_PER_HOUR = 5;
+/** Wrong codes a number may take in any hour, over all its codes: new codes bring no new guesses. */
+export const MAX_WRONG_TRIES_PER_HOUR = 10;
 const HOUR_MS = 3_600_000;
 
 /**
@@ -67,7 +69,10 @@ export function consumeCode(db: Db, mobile: string, code: string, now: number): 
       message: 'کد تایید منقضی شده است، لطفا دوباره درخواست کد کنید',
     };
   }
-  if (row.wrong_tries >= MAX_WRONG_TRIES) {
+  const { failures } = db
+    .prepare('SELECT COUNT(*) AS failures FROM login_failures WHERE mobile = ? AND failed_at > ?')
+    .get(mobile, now - HOUR_MS) as { failures: number };
+  if (row.wrong_tries >= MAX_WRONG_TRIES || failures >= MAX_WRONG_TRIES_PER_HOUR) {
     return {
       ok: false,
       status: 429,
@@ -75,9 +80,16 @@ export function consumeCode(db: Db, mobile: string, code: string, now: number): 
     };
   }
   if (!timingSafeEqual(codeHash(mobile, code), Buffer.from(row.code_hash, 'hex'))) {
-    db.prepare('UPDATE sms_codes SET wrong_tries = wrong_tries + 1 WHERE mobile = ?').run(mobile);
+    db.transaction(() => {
+      db.prepare('UPDATE sms_codes SET wrong_tries = wrong_tries + 1 WHERE mobile = ?').run(mobile);
+      db.prepare('DELETE FROM login_failures WHERE failed_at <= ?').run(now - HOUR_MS);
+      db.prepare('INSERT INTO login_failures (mobile, failed_at) VALUES (?, ?)').run(mobile, now);
+    })();
     return { ok: false, status: 400, message: 'کد تایید وارد شده صحیح نیست' };
   }
-  db.prepare('DELETE FROM sms_codes WHERE mobile = ?').run(mobile);
+  db.transaction(() => {
+    db.prepare('DELETE FROM sms_codes WHERE mobile = ?').run(mobile);
+    db.prepare('DELETE FROM login_failures WHERE mobile = ?').run(mobile);
+  })();
   return { ok: true };
 }

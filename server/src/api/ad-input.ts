@@ -12,7 +12,7 @@ import {
   textMap,
   type Body,
 } from './body';
-import { fileById } from '../catalog/file-store';
+import { fileById, ownsTempUpload, type Uploader } from '../catalog/file-store';
 import { EMPTY_GUID, isGuid } from '../catalog/ids';
 import { categoryById, categoryLine, locationById, LOCATION_ROOT_ID } from '../catalog/tree';
 import { fileIdInUrl } from '../catalog/urls';
@@ -73,10 +73,19 @@ function properties(
 }
 
 /** A file of the request: a temporary upload, or one the advertisement being edited already has. */
-function ownFile(db: Db, id: string, kind: 'image' | 'video', adId: string | null): string {
+function ownFile(
+  db: Db,
+  id: string,
+  kind: 'image' | 'video',
+  adId: string | null,
+  uploader: Uploader,
+): string {
   const file = fileById(db, id);
   if (!file || file.kind !== kind) throw badRequest('فایل یافت نشد');
-  if (file.is_temp === 1) return id;
+  if (file.is_temp === 1) {
+    if (!ownsTempUpload(db, id, uploader)) throw forbidden('این فایل را شما بارگذاری نکرده‌اید');
+    return id;
+  }
   const ofThisAd =
     adId !== null &&
     db
@@ -92,7 +101,13 @@ function ownFile(db: Db, id: string, kind: 'image' | 'video', adId: string | nul
  * The file ids of a picture list. An entry may carry its id only inside its address (the editor
  * rebuilds want pictures from addresses); one that names no file of ours, such as a category icon, is left out.
  */
-function pictureIds(db: Db, body: Body, key: string, adId: string | null): string[] {
+function pictureIds(
+  db: Db,
+  body: Body,
+  key: string,
+  adId: string | null,
+  uploader: Uploader,
+): string[] {
   const ids: string[] = [];
   for (const entry of list(body, key, MAX_PICTURES)) {
     if (typeof entry !== 'object' || entry === null || Array.isArray(entry))
@@ -101,12 +116,17 @@ function pictureIds(db: Db, body: Body, key: string, adId: string | null): strin
     const fileId = guid(image, 'fileId');
     const id = fileId || fileIdInUrl(text(image, 'imageUrl', 2000));
     if (!id || (!fileId && !fileById(db, id))) continue;
-    if (!ids.includes(id)) ids.push(ownFile(db, id, 'image', adId));
+    if (!ids.includes(id)) ids.push(ownFile(db, id, 'image', adId, uploader));
   }
   return ids;
 }
 
-export function readCreateRequest(db: Db, body: Body, callerId: string): CreateRequest {
+export function readCreateRequest(
+  db: Db,
+  body: Body,
+  callerId: string,
+  uploader: Uploader,
+): CreateRequest {
   const advertisementId = guid(body, 'AdvertisementId');
   const adId = advertisementId && advertisementId !== EMPTY_GUID ? advertisementId : null;
   let productType = 3;
@@ -164,9 +184,9 @@ export function readCreateRequest(db: Db, body: Body, callerId: string): CreateR
       infoHidden: flag(body, 'HideInfo'),
       allowChat: true,
       want,
-      haveImageIds: categoryType === 'None' ? [] : pictureIds(db, body, 'Images', adId),
-      wantImageIds: pictureIds(db, body, 'WantImages', adId),
-      videoFileId: videoId ? ownFile(db, videoId, 'video', adId) : null,
+      haveImageIds: categoryType === 'None' ? [] : pictureIds(db, body, 'Images', adId, uploader),
+      wantImageIds: pictureIds(db, body, 'WantImages', adId, uploader),
+      videoFileId: videoId ? ownFile(db, videoId, 'video', adId, uploader) : null,
       haveProperties: properties(
         db,
         textMap(body, 'HaveProperties'),

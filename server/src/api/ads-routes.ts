@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { bearerToken, hashToken } from '../auth';
 import type { ServerContext } from '../context';
 import {
   adByCode,
@@ -25,6 +26,7 @@ import {
 } from './body';
 import {
   fileById,
+  ownsTempUpload,
   MAX_PICTURE_BYTES,
   MAX_VIDEO_BYTES,
   removeFiles,
@@ -32,16 +34,36 @@ import {
   unusedFiles,
   uploadBodyLimit,
   type FileKind,
+  type Uploader,
 } from '../catalog/file-store';
 import { newId } from '../catalog/ids';
+import type { RouteLimits } from './limits';
 import { bodyOf, callerOf, signedIn } from './scope';
 import { searchAdvertisements } from '../catalog/search';
 import { pictureUrl, siteOf, videoPageUrl } from '../catalog/urls';
-import { tehranDay } from '../catalog/views';
+import { countView, tehranDay } from '../catalog/views';
 import { ok, sendJsonText } from './envelope';
 
-export function registerAdsRoutes(api: FastifyInstance, context: ServerContext): void {
+export function registerAdsRoutes(
+  api: FastifyInstance,
+  context: ServerContext,
+  limits: RouteLimits,
+): void {
   const { db } = context;
+  const quota = {
+    bytesPerAddress: context.settings.limits.tempBytesPerAddress,
+    bytesTotal: context.settings.limits.tempBytesTotal,
+  };
+  /** Who views an advertisement: the signed-in token, else the address. */
+  const viewerOf = (request: FastifyRequest) => {
+    const token = bearerToken(request);
+    return request.callerId && token ? `token:${hashToken(token)}` : `address:${request.ip}`;
+  };
+  /** The maker of an upload: the address, and the token when one came with the request. */
+  const uploaderOf = (request: FastifyRequest): Uploader => {
+    const token = bearerToken(request);
+    return { address: request.ip, tokenHash: request.callerId && token ? hashToken(token) : null };
+  };
 
   /** The advertisement named by a body key; unknown ids are 404. */
   const adOf = (body: Body, key = 'advertisementId'): AdRow => {
@@ -84,18 +106,13 @@ export function registerAdsRoutes(api: FastifyInstance, context: ServerContext):
     const ad = code ? adByCode(db, code.trim()) : undefined;
     if (!ad || (ad.status !== STATUS_PUBLISHED && ad.owner_id !== userId))
       throw notFound('آگهی یافت نشد');
-    if (ad.owner_id !== userId) {
-      db.prepare(
-        `INSERT INTO ad_views (ad_id, day, total) VALUES (?, ?, 1)
-           ON CONFLICT (ad_id, day) DO UPDATE SET total = total + 1`,
-      ).run(ad.id, tehranDay(new Date()));
-    }
+    if (ad.owner_id !== userId) countView(db, ad.id, viewerOf(request), tehranDay(new Date()));
     return advertisementRecord(db, siteOf(request), ad);
   });
 
   api.post('/Ads/Create', signedIn, async (request) => {
     const userId = callerOf(request);
-    const { adId, input } = readCreateRequest(db, bodyOf(request), userId);
+    const { adId, input } = readCreateRequest(db, bodyOf(request), userId, uploaderOf(request));
     const duplicate = db
       .prepare('SELECT 1 FROM ads WHERE owner_id = ? AND title = ? AND status <> ? AND id IS NOT ?')
       .get(userId, input.title, STATUS_EXPIRED, adId);
@@ -123,14 +140,21 @@ export function registerAdsRoutes(api: FastifyInstance, context: ServerContext):
   const upload = (kind: FileKind) => async (request: FastifyRequest) => {
     const body = bodyOf(request);
     const encoded = text(body, 'encode', Number.MAX_SAFE_INTEGER);
-    const file = await storeUpload(context, kind, encoded, text(body, 'fileName', 1000));
+    const file = await storeUpload(
+      context,
+      kind,
+      encoded,
+      text(body, 'fileName', 1000),
+      uploaderOf(request),
+      quota,
+    );
     const site = siteOf(request);
     const imageUrl = kind === 'image' ? pictureUrl(site, file.id) : videoPageUrl(site, file.id);
     return { fileId: file.id, title: file.title, imageUrl };
   };
   api.post(
     '/Ads/UploadTempImage',
-    { bodyLimit: uploadBodyLimit(MAX_PICTURE_BYTES) },
+    { bodyLimit: uploadBodyLimit(MAX_PICTURE_BYTES), onRequest: limits.upload },
     async (request) => ({
       isSuccess: true,
       message: 'فایل بارگذاری شد',
@@ -139,7 +163,7 @@ export function registerAdsRoutes(api: FastifyInstance, context: ServerContext):
   );
   api.post(
     '/Ads/UploadTempVideo',
-    { bodyLimit: uploadBodyLimit(MAX_VIDEO_BYTES) },
+    { bodyLimit: uploadBodyLimit(MAX_VIDEO_BYTES), onRequest: limits.upload },
     upload('video'),
   );
 
@@ -152,6 +176,8 @@ export function registerAdsRoutes(api: FastifyInstance, context: ServerContext):
     if (fileId) {
       const file = fileById(db, fileId);
       if (!file) throw notFound('فایل یافت نشد');
+      if (file.is_temp === 1 && !ownsTempUpload(db, fileId, uploaderOf(request)))
+        throw forbidden('این فایل را شما بارگذاری نکرده‌اید');
       if (file.is_temp === 1) removeFiles(context, [fileId]);
     }
     return ok(null, 'فایل حذف شد');

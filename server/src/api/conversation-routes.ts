@@ -14,6 +14,7 @@ import { chatsAfter, conversationModel, conversationsOf } from '../accounts/conv
 import { isAudio, isImage } from '../accounts/media-sniff';
 import { nowDate } from '../accounts/per-server';
 import { badRequest, forbidden, integer, notFound, objectBody, requiredGuid, text } from './body';
+import { checkPicture } from '../catalog/file-store';
 import { siteOf } from '../catalog/urls';
 import type { ServerContext } from '../context';
 import type { Db } from '../db/database';
@@ -102,7 +103,7 @@ export function registerConversationRoutes(api: FastifyInstance, context: Server
   api.post(
     '/Conversation/AddAttachment',
     { ...signedIn, bodyLimit: ATTACHMENT_BODY_LIMIT },
-    (request, reply) => {
+    async (request, reply) => {
       const userId = callerOf(request);
       const body = objectBody(request.body);
       const chatId = requiredGuid(body, 'conversationChatId');
@@ -120,7 +121,11 @@ export function registerConversationRoutes(api: FastifyInstance, context: Server
       }
       if (!encoded || !BASE64.test(encoded)) throw badRequest('پیوست باید به صورت Base64 باشد');
       const bytes = Buffer.from(encoded, 'base64');
+      if (bytes.length > MAX_ATTACHMENT_BYTES)
+        return reply.code(413).send(refuse('حجم پیوست بیش از حد مجاز است'));
       if (!contentCheck(bytes)) throw badRequest('محتوای پیوست با نوع آن همخوانی ندارد');
+      // A picture is decoded whole: its first bytes alone prove nothing.
+      if (mimeType === 'Image') await checkPicture(bytes);
       setAttachment(db, chatId, mimeType, saveAttachment(filesDir, bytes));
       return ok(null, 'پیوست ذخیره شد');
     },

@@ -51,10 +51,9 @@ export function configureApiScope(api: FastifyInstance, db: Db): void {
     if (request.routeOptions.config.signedIn && !request.callerId) throw unauthorized();
   });
   api.setErrorHandler((error: FastifyError | RequestError, request, reply) => {
-    const status =
-      error.statusCode && error.statusCode >= 400 && error.statusCode < 500
-        ? error.statusCode
-        : 500;
+    const refused = error.statusCode && error.statusCode >= 400 && error.statusCode < 500;
+    // 507: the uploads' storage quota; a refusal of this request like the 4xx ones.
+    const status = refused || error.statusCode === 507 ? (error.statusCode as number) : 500;
     if (status === 500) console.error(`${request.method} ${request.url}:`, error);
     const message =
       error instanceof RequestError ? error.message : (MESSAGES[status] ?? 'خطای سرور');

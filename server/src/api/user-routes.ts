@@ -10,17 +10,26 @@ import { hasNewChats } from '../accounts/conversation-views';
 import { profileOf, updateProfile, userById, userForMobile } from '../accounts/users';
 import { bearerToken, hashToken, issueToken, revokeToken } from '../auth';
 import { hubClientsOf } from '../hub/hub-clients';
+import { pushChannelOf } from '../push/push-channel';
 import { userAdvertisements } from '../catalog/ad-records';
 import { badRequest, flag, guid, notFound, objectBody, requiredGuid, text } from './body';
 import { siteOf } from '../catalog/urls';
 import type { ServerContext } from '../context';
 import { ok, refuse, sendJsonText } from './envelope';
+import type { RouteLimits } from './limits';
 import { callerOf, signedIn } from './scope';
 
-const MAX_REPORT_LENGTH = 64_000;
+const MAX_REPORT_LENGTH = 16_000;
+/** Error reports are kept for a month, and at most this many of them. */
+const REPORT_LIFETIME_MS = 30 * 24 * 3_600_000;
+const MAX_REPORTS = 10_000;
 
 /** The "User/" endpoints: login by SMS code, profile and settings, devices, blocks, comments, reports. */
-export function registerUserRoutes(api: FastifyInstance, context: ServerContext): void {
+export function registerUserRoutes(
+  api: FastifyInstance,
+  context: ServerContext,
+  limits: RouteLimits,
+): void {
   const { db } = context;
   const mobileSettings = mobileSettingsFromEnv();
   const now = () => serverClock(context).now();
@@ -33,7 +42,7 @@ export function registerUserRoutes(api: FastifyInstance, context: ServerContext)
 
   api.post('/User/GetSettings', async () => ok(mobileSettings));
 
-  api.post('/User/RequestCode', async (request) => {
+  api.post('/User/RequestCode', { onRequest: limits.requestCode }, async (request) => {
     const body = objectBody(request.body);
     const mobile = asciiDigits(text(body, 'mobileNumber', 20));
     const outcome = requestCode(db, mobile, now(), (code) => {
@@ -43,7 +52,7 @@ export function registerUserRoutes(api: FastifyInstance, context: ServerContext)
     return ok(mobile, 'کد تایید ارسال شد');
   });
 
-  api.post('/User/Login', async (request, reply) => {
+  api.post('/User/Login', { onRequest: limits.login }, async (request, reply) => {
     const body = objectBody(request.body);
     const mobile = asciiDigits(text(body, 'mobileNumber', 20));
     const code = asciiDigits(text(body, 'smsCode', 10));
@@ -69,6 +78,7 @@ export function registerUserRoutes(api: FastifyInstance, context: ServerContext)
     const userId = callerOf(request);
     const body = objectBody(request.body);
     const field = (key: string) => text(body, key, 512);
+    const fcmToken = text(body, 'fcmToken', 4096);
     const mobileId = registerDevice(
       db,
       userId,
@@ -77,12 +87,14 @@ export function registerUserRoutes(api: FastifyInstance, context: ServerContext)
         version: field('version'),
         deviceModel: field('deviceModel'),
         advertisingId: field('advertisingId'),
-        fcmToken: text(body, 'fcmToken', 4096),
+        fcmToken,
         deviceId: field('deviceId'),
         uuid: field('uuid'),
         appVersion: field('appVersion'),
       },
       nowDate(context),
+      // The device's push stream, open from where the request comes, vouches for moving its token.
+      pushChannelOf(context).isOpenFrom(fcmToken, request.ip),
     );
     return ok(mobileId);
   });
@@ -100,15 +112,26 @@ export function registerUserRoutes(api: FastifyInstance, context: ServerContext)
       throw badRequest('تاریخ تولد نامعتبر است');
     const email = text(body, 'email', 200);
     if (email && !/^[^\s@]+@[^\s@]+$/.test(email)) throw badRequest('ایمیل نامعتبر است');
+    // A key the body does not carry keeps its stored value; a present empty or null one clears it.
+    const stored = userById(db, userId)!;
+    const given = (key: string) => body[key] !== undefined;
     updateProfile(db, userId, {
-      firstName: text(body, 'firstName', 100),
-      lastName: text(body, 'lastName', 100),
-      displayName: text(body, 'displayName', 100),
-      email,
-      gender: body.gender === undefined || body.gender === null ? true : flag(body, 'gender'),
-      birthDate: birthDate ? new Date(birthDate).toISOString() : null,
-      locationId: guid(body, 'locationId') || null,
-      locationName: text(body, 'locationName', 200),
+      firstName: given('firstName') ? text(body, 'firstName', 100) : stored.first_name,
+      lastName: given('lastName') ? text(body, 'lastName', 100) : stored.last_name,
+      displayName: given('displayName') ? text(body, 'displayName', 100) : stored.display_name,
+      email: given('email') ? email : stored.email,
+      gender: !given('gender')
+        ? stored.gender === 1
+        : body.gender === null
+          ? true
+          : flag(body, 'gender'),
+      birthDate: !given('birthDate')
+        ? stored.birth_date
+        : birthDate
+          ? new Date(birthDate).toISOString()
+          : null,
+      locationId: given('locationId') ? guid(body, 'locationId') || null : stored.location_id,
+      locationName: given('locationName') ? text(body, 'locationName', 200) : stored.location_name,
     });
     return reply.send(ok(null, 'اطلاعات کاربری ذخیره شد'));
   });
@@ -208,16 +231,23 @@ export function registerUserRoutes(api: FastifyInstance, context: ServerContext)
     return reply.send(ok(null));
   });
 
-  api.post('/User/SaveException', async (request) => {
+  api.post('/User/SaveException', { onRequest: limits.report }, async (request) => {
     const body = objectBody(request.body);
-    db.prepare(
-      'INSERT INTO exception_reports (mobile_id, exception, location, created_at) VALUES (?, ?, ?, ?)',
-    ).run(
-      guid(body, 'mobileId') || null,
-      text(body, 'exception', MAX_REPORT_LENGTH),
-      text(body, 'location', 1000),
-      nowDate(context).toISOString(),
-    );
+    const exception = text(body, 'exception', MAX_REPORT_LENGTH);
+    const location = text(body, 'location', 1000);
+    const mobileId = guid(body, 'mobileId') || null;
+    const now = nowDate(context);
+    db.transaction(() => {
+      db.prepare('DELETE FROM exception_reports WHERE created_at < ?').run(
+        new Date(now.getTime() - REPORT_LIFETIME_MS).toISOString(),
+      );
+      db.prepare(
+        'INSERT INTO exception_reports (mobile_id, exception, location, created_at) VALUES (?, ?, ?, ?)',
+      ).run(mobileId, exception, location, now.toISOString());
+      db.prepare(
+        'DELETE FROM exception_reports WHERE id <= (SELECT MAX(id) FROM exception_reports) - ?',
+      ).run(MAX_REPORTS);
+    })();
     return ok(null, 'گزارش خطا ثبت شد');
   });
 }

@@ -147,8 +147,12 @@ function writeSides(db: Db, adId: string, input: AdInput): void {
   for (const [id, value] of Object.entries(input.wantProperties))
     property.run(adId, 'want', id, value);
   const claim = statement(db, 'UPDATE files SET is_temp = 0 WHERE id = ?');
-  for (const id of [...input.haveImageIds, ...input.wantImageIds]) claim.run(id);
-  if (input.videoFileId) claim.run(input.videoFileId);
+  const release = statement(db, 'DELETE FROM temp_uploads WHERE file_id = ?');
+  for (const id of [...input.haveImageIds, ...input.wantImageIds, input.videoFileId ?? '']) {
+    if (!id) continue;
+    claim.run(id);
+    release.run(id);
+  }
 }
 
 function columns(db: Db, input: AdInput) {

@@ -1,6 +1,7 @@
 import { createReadStream, statSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
+import { SITE_PAGE_POLICY } from '../security-headers';
 import { fileById, filePath, sweepTempFiles } from './file-store';
 import { isGuid } from './ids';
 import { thumbnail } from './thumbnails';
@@ -38,7 +39,14 @@ export async function registerFileRoutes(
     if (!query.fileId || !isGuid(query.fileId) || !width || !height) {
       return reply.code(400).type('text/plain').send('Bad thumbnail request');
     }
-    const found = await thumbnail(context, query.fileId.toLowerCase(), width, height);
+    let found: Awaited<ReturnType<typeof thumbnail>>;
+    try {
+      found = await thumbnail(context, query.fileId.toLowerCase(), width, height);
+    } catch (error) {
+      // A stored picture the image library cannot read: a plain refusal, not its internal message.
+      console.error(`thumbnail of ${query.fileId} failed`, error);
+      return reply.code(422).type('text/plain').send('Unreadable picture');
+    }
     if (!found) return reply.code(404).type('text/plain').send('Not found');
     return reply
       .type(found.mimeType)
@@ -71,7 +79,7 @@ export async function registerFileRoutes(
   });
 
   // The page the app's video screen loads for an advertisement's video.
-  app.get(`${VIDEO_PAGE_PATH}:fileId`, async (request, reply) => {
+  app.get(`${VIDEO_PAGE_PATH}:fileId`, { helmet: SITE_PAGE_POLICY }, async (request, reply) => {
     const { fileId } = request.params as { fileId: string };
     const file = isGuid(fileId) ? fileById(db, fileId.toLowerCase()) : undefined;
     if (!file || file.kind !== 'video') return reply.code(404).type('text/plain').send('Not found');

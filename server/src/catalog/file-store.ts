@@ -14,6 +14,21 @@ export const MAX_VIDEO_BYTES = 50 * 1024 * 1024;
 export const uploadBodyLimit = (maxBytes: number) => Math.ceil((maxBytes * 4) / 3) + 64 * 1024;
 
 export const TEMP_FILE_LIFETIME_MS = 24 * 60 * 60 * 1000;
+/** A picture's pixels are decoded in full at upload and for each thumbnail: bounded, so neither can take minutes. */
+export const MAX_PICTURE_PIXELS = 40_000_000;
+
+/** Who makes a temporary upload: it stays theirs until an advertisement takes it. */
+export interface Uploader {
+  address: string;
+  /** The hash of the sign-in token it came with, or null. */
+  tokenHash: string | null;
+}
+
+/** How much temporary storage one address, and everybody together, may hold. */
+export interface TempQuota {
+  bytesPerAddress: number;
+  bytesTotal: number;
+}
 
 export interface FileRow {
   id: string;
@@ -40,11 +55,50 @@ export function sniffMimeType(bytes: Buffer, kind: FileKind): string | null {
   }
   if (bytes[0] === 0x1a && bytes[1] === 0x45 && bytes[2] === 0xdf && bytes[3] === 0xa3)
     return 'video/webm';
+  if (startsWith(bytes, 'ftyp', 4) && !isBoxChain(bytes)) return null;
   if (startsWith(bytes, 'ftypqt', 4)) return 'video/quicktime';
   if (startsWith(bytes, 'ftyp', 4)) return 'video/mp4';
   if (['moov', 'mdat', 'wide', 'free'].some((atom) => startsWith(bytes, atom, 4)))
     return 'video/quicktime';
   return null;
+}
+
+/**
+ * An MP4/QuickTime file is a chain of boxes: the "ftyp" box has a sane size and another box with a
+ * four-letter type follows it, which text dressed up with "ftyp" in front does not have.
+ */
+function isBoxChain(bytes: Buffer): boolean {
+  if (bytes.length < 16) return false;
+  const size = bytes.readUInt32BE(0);
+  if (size < 8 || size > 1024 || size + 8 > bytes.length) return false;
+  const next = bytes.readUInt32BE(size);
+  const type = bytes.subarray(size + 4, size + 8).toString('latin1');
+  // A box size of 0 runs to the end of the file, 1 means a 64-bit size follows.
+  const nextFits = next <= 1 || (next >= 8 && size + next <= bytes.length);
+  return nextFits && /^[a-z0-9]{3}[a-z0-9 ]$/i.test(type);
+}
+
+/**
+ * Decodes a whole picture (a truncated or forged one fails here, not later in a thumbnail) within the
+ * pixel limit; refusals are 4xx with a Persian message, never the image library's own text.
+ */
+export async function checkPicture(bytes: Buffer): Promise<void> {
+  let pixels: number;
+  try {
+    const { width = 0, height = 0, pages = 1 } = await sharp(bytes).metadata();
+    pixels = width * height * pages;
+  } catch {
+    throw badRequest('فایل ارسالی تصویر نیست');
+  }
+  if (pixels === 0) throw badRequest('فایل ارسالی تصویر نیست');
+  if (pixels > MAX_PICTURE_PIXELS) throw new RequestError(413, 'ابعاد تصویر بیش از حد مجاز است');
+  try {
+    await sharp(bytes, { failOn: 'truncated', limitInputPixels: MAX_PICTURE_PIXELS, pages: -1 })
+      .resize(16, 16, { fit: 'inside' })
+      .toBuffer();
+  } catch {
+    throw badRequest('تصویر ارسالی ناقص یا خراب است');
+  }
 }
 
 /** Strict Base64 (an optional data-URL head is allowed); anything else is refused, not skipped. */
@@ -68,12 +122,46 @@ export const filePath = (context: ServerContext, id: string) => join(context.fil
 export const fileById = (db: Db, id: string) =>
   db.prepare('SELECT * FROM files WHERE id = ?').get(id) as FileRow | undefined;
 
+/** Refuses an upload that would take the uploader, or everybody together, past the temporary quota. */
+function checkTempQuota(db: Db, uploader: Uploader, size: number, quota: TempQuota): void {
+  const held = (where: string, ...args: unknown[]) =>
+    (
+      db
+        .prepare(
+          `SELECT COALESCE(SUM(f.size), 0) AS bytes FROM files f JOIN temp_uploads t ON t.file_id = f.id
+           WHERE f.is_temp = 1 ${where}`,
+        )
+        .get(...args) as { bytes: number }
+    ).bytes;
+  if (held('AND t.address = ?', uploader.address) + size > quota.bytesPerAddress)
+    throw new RequestError(
+      507,
+      'سهم شما از فضای بارگذاری پر است؛ فایل‌های قبلی را حذف کنید یا فردا تلاش کنید',
+    );
+  if (held('') + size > quota.bytesTotal)
+    throw new RequestError(507, 'فضای بارگذاری سرور پر است؛ کمی بعد دوباره تلاش کنید');
+}
+
+/** Whether a temporary upload is the uploader's: by its token when it came with one, else by its address. */
+export function ownsTempUpload(db: Db, fileId: string, uploader: Uploader): boolean {
+  const owner = db
+    .prepare('SELECT address, token_hash FROM temp_uploads WHERE file_id = ?')
+    .get(fileId) as { address: string; token_hash: string | null } | undefined;
+  // Uploads stored before owners were kept belong to nobody in particular.
+  if (!owner) return true;
+  return owner.token_hash !== null
+    ? owner.token_hash === uploader.tokenHash
+    : owner.address === uploader.address;
+}
+
 /** Checks and stores an uploaded file as temporary; the name on disk is a fresh random id. */
 export async function storeUpload(
   context: ServerContext,
   kind: FileKind,
   encoded: string,
   fileName: string,
+  uploader: Uploader,
+  quota: TempQuota,
 ): Promise<FileRow> {
   const bytes = decodeBase64(encoded);
   const limit = kind === 'image' ? MAX_PICTURE_BYTES : MAX_VIDEO_BYTES;
@@ -82,14 +170,15 @@ export async function storeUpload(
   if (!mimeType) {
     throw badRequest(kind === 'image' ? 'فایل ارسالی تصویر نیست' : 'فایل ارسالی ویدیو نیست');
   }
-  if (kind === 'image') {
-    try {
-      await sharp(bytes).metadata();
-    } catch {
-      throw badRequest('فایل ارسالی تصویر نیست');
-    }
-  }
-  return saveFile(context, kind, mimeType, bytes, fileTitle(fileName), true);
+  if (kind === 'image') await checkPicture(bytes);
+  checkTempQuota(context.db, uploader, bytes.length, quota);
+  return context.db.transaction(() => {
+    const row = saveFile(context, kind, mimeType, bytes, fileTitle(fileName), true);
+    context.db
+      .prepare('INSERT INTO temp_uploads (file_id, address, token_hash) VALUES (?, ?, ?)')
+      .run(row.id, uploader.address, uploader.tokenHash);
+    return row;
+  })();
 }
 
 export function saveFile(

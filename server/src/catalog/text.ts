@@ -33,7 +33,8 @@ export function foldText(text: string): string {
 
 /** The words of a search keyword, folded; pattern characters are dropped so they match nothing special. */
 export function keywordWords(keyword: string): string[] {
-  return foldText(keyword.replace(/["*?[\]%_^:(){}+-]/g, ' '))
+  // Control characters (a NUL among them) are no letters of any word and would end the index's query text.
+  return foldText(keyword.replace(/["*?[\]%_^:(){}+-]|\p{Cc}/gu, ' '))
     .split(' ')
     .filter((word) => word.length > 0)
     .slice(0, 8);

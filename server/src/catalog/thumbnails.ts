@@ -1,6 +1,6 @@
 import sharp from 'sharp';
 import type { ServerContext } from '../context';
-import { fileById, readStoredFile } from './file-store';
+import { fileById, MAX_PICTURE_PIXELS, readStoredFile } from './file-store';
 import { categoryById } from './tree';
 
 export interface Thumbnail {
@@ -62,7 +62,7 @@ export async function thumbnail(
   if (file?.kind === 'image') {
     const original = readStoredFile(context, id);
     if (!original) return null;
-    const bytes = await sharp(original)
+    const bytes = await sharp(original, { limitInputPixels: MAX_PICTURE_PIXELS })
       .rotate()
       .resize(width, height, { fit: 'inside', withoutEnlargement: true })
       .jpeg({ quality: 82 })

@@ -1,7 +1,28 @@
 import type { FastifyRequest } from 'fastify';
 
-/** The product web site as the caller reached it; every address in an answer starts with it. */
-export const siteOf = (request: FastifyRequest) => `${request.protocol}://${request.host}`;
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The configured address of the site ("SITE_URL"), or null to use this machine's. */
+    siteUrl: string | null;
+  }
+}
+
+const LOOPBACK_NAMES = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/**
+ * The product web site; every address in an answer starts with it. It is the configured address when
+ * there is one; otherwise the address the caller used, but only when that names this machine on the
+ * port that took the request, so that a forged Host header cannot put another site into the answers.
+ */
+export function siteOf(request: FastifyRequest): string {
+  const configured = request.server.siteUrl;
+  if (configured) return configured;
+  const port = request.socket.localPort;
+  const { hostname } = new URL(`http://${request.host}`);
+  const sameMachine = LOOPBACK_NAMES.has(hostname) || hostname === request.socket.localAddress;
+  const named = sameMachine && request.host.endsWith(`:${port}`) ? request.host : null;
+  return `${request.protocol}://${named ?? `127.0.0.1:${port}`}`;
+}
 
 export const THUMBNAIL_PATH = '/File/Thumbnail/';
 

@@ -37,6 +37,12 @@ export function createAccountSchema(db: Db): void {
       requested_at INTEGER NOT NULL
     );
     CREATE INDEX IF NOT EXISTS sms_requests_mobile ON sms_requests(mobile, requested_at);
+    -- Wrong codes typed for a number, whichever code they were meant for.
+    CREATE TABLE IF NOT EXISTS login_failures (
+      mobile TEXT NOT NULL,
+      failed_at INTEGER NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS login_failures_mobile ON login_failures(mobile, failed_at);
 
     -- Installations registered by "User/RegisterMobile"; fcm_token addresses the push channel.
     CREATE TABLE IF NOT EXISTS user_mobiles (

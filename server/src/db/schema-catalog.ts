@@ -61,6 +61,13 @@ export function createCatalogSchema(db: Db): void {
       created_at TEXT NOT NULL
     );
     CREATE INDEX IF NOT EXISTS files_temp ON files(is_temp, created_at);
+    -- Who made a temporary upload: the token when one came with it, else the address.
+    CREATE TABLE IF NOT EXISTS temp_uploads (
+      file_id TEXT PRIMARY KEY REFERENCES files(id) ON DELETE CASCADE,
+      address TEXT NOT NULL,
+      token_hash TEXT
+    );
+    CREATE INDEX IF NOT EXISTS temp_uploads_address ON temp_uploads(address);
 
     -- status: 0 waiting for review, 1 published, 2 rejected, 3 edited and waiting, 4 expired (deleted by its owner).
     CREATE TABLE IF NOT EXISTS ads (
@@ -151,6 +158,14 @@ export function createCatalogSchema(db: Db): void {
       total INTEGER NOT NULL DEFAULT 0,
       PRIMARY KEY (ad_id, day)
     );
+    -- Who has been counted as a viewer of an advertisement on a day: a token's hash or an address.
+    CREATE TABLE IF NOT EXISTS ad_viewers (
+      ad_id TEXT NOT NULL REFERENCES ads(id) ON DELETE CASCADE,
+      day TEXT NOT NULL,
+      viewer TEXT NOT NULL,
+      PRIMARY KEY (ad_id, day, viewer)
+    );
+    CREATE INDEX IF NOT EXISTS ad_viewers_day ON ad_viewers(day);
 
     CREATE TABLE IF NOT EXISTS report_types (
       title TEXT PRIMARY KEY,

@@ -62,4 +62,6 @@ export const hubTimingOf = perServer(() => ({
   /** A client that says nothing (not even its own pings) for this long is gone. */
   clientTimeoutMs: 60_000,
   handshakeTimeoutMs: 15_000,
+  /** A negotiation whose socket has not come by then is forgotten. */
+  negotiationLifetimeMs: 5 * 60_000,
 }));

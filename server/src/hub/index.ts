@@ -6,6 +6,7 @@ import { WebSocketServer, type WebSocket } from 'ws';
 import { hashToken, isTokenHashLive, userIdForToken } from '../auth';
 import type { ServerContext } from '../context';
 import { findMethod, HubError } from './chat-hub-methods';
+import { perServer, serverClock } from '../accounts/per-server';
 import { hubClientsOf, hubTimingOf, type HubClient } from './hub-clients';
 import {
   closeMessage,
@@ -20,7 +21,6 @@ import {
 } from './hub-protocol';
 
 export const HUB_PATH = '/chatHub/';
-const NEGOTIATION_LIFETIME_MS = 5 * 60_000;
 const CLOSE_GRACE_MS = 1000;
 
 interface Negotiation {
@@ -30,6 +30,9 @@ interface Negotiation {
 }
 
 const randomId = () => randomBytes(16).toString('base64url');
+
+/** How many negotiations are kept waiting for their socket; at the cap the oldest go first. */
+export const MAX_PENDING_NEGOTIATIONS = 10_000;
 
 /** The token of a hub request: the "access_token" query (browsers) or the bearer header (other clients). */
 function hubToken(url: URL, authorization: string | undefined): string | null {
@@ -44,23 +47,40 @@ function refuseUpgrade(socket: Duplex, status: string): void {
   socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
 }
 
+/** The pending negotiations of a server, for tests that look at their expiry. */
+export const pendingNegotiationsOf = perServer(() => new Map<string, Negotiation>());
+
 /** The chat hub at /chatHub/: SignalR negotiation over HTTP, then the hub protocol (JSON) over WebSocket. */
 export async function registerHub(app: FastifyInstance, context: ServerContext): Promise<void> {
-  const negotiations = new Map<string, Negotiation>();
+  const negotiations = pendingNegotiationsOf(context);
   const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_LENGTH });
   const clients = hubClientsOf(context);
+  const timing = hubTimingOf(context);
+  const clock = serverClock(context);
+
+  // Negotiations never followed by a socket expire; the map keeps insertion order, so the oldest come first.
+  const expireNegotiations = () => {
+    const cutoff = clock.now() - timing.negotiationLifetimeMs;
+    for (const [token, pending] of negotiations) {
+      if (pending.createdAt > cutoff) break;
+      negotiations.delete(token);
+    }
+  };
+  const expiry = setInterval(expireNegotiations, Math.min(timing.negotiationLifetimeMs, 60_000));
+  expiry.unref();
+  app.addHook('onClose', async () => clearInterval(expiry));
 
   app.post('/chatHub/negotiate', async (request, reply) => {
     const url = new URL(request.url, 'http://hub');
     const userId = userIdForToken(context.db, hubToken(url, request.headers.authorization));
     if (!userId) return reply.code(401).send({ error: 'Unauthorized' });
-    const now = Date.now();
-    for (const [token, pending] of negotiations) {
-      if (now - pending.createdAt > NEGOTIATION_LIFETIME_MS) negotiations.delete(token);
-    }
+    expireNegotiations();
+    const now = clock.now();
     const connectionId = randomId();
     const connectionToken = randomId();
     negotiations.set(connectionToken, { userId, connectionId, createdAt: now });
+    if (negotiations.size > MAX_PENDING_NEGOTIATIONS)
+      negotiations.delete(negotiations.keys().next().value as string);
     return {
       negotiateVersion: 1,
       connectionId,
@@ -79,6 +99,10 @@ export async function registerHub(app: FastifyInstance, context: ServerContext):
       return refuseUpgrade(socket, '404 Not Found');
     const connectionToken = url.searchParams.get('id') ?? '';
     const pending = negotiations.get(connectionToken);
+    if (pending && clock.now() - pending.createdAt > timing.negotiationLifetimeMs) {
+      negotiations.delete(connectionToken);
+      return refuseUpgrade(socket, '401 Unauthorized');
+    }
     const token = hubToken(url, request.headers.authorization);
     const userId = userIdForToken(context.db, token);
     // The socket must come with the same login that negotiated it.

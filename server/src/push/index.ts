@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
-import { pushChannelOf } from './push-channel';
+import { pushChannelOf, type PushMessage } from './push-channel';
 
 const HEARTBEAT_MS = 15_000;
 const MAX_TOKEN_LENGTH = 4096;
@@ -31,9 +31,12 @@ export async function registerPush(app: FastifyInstance, context: ServerContext)
       'x-accel-buffering': 'no',
     });
     stream.write(': connected\n\n');
-    const unsubscribe = pushChannelOf(context).subscribe(token, (message) => {
-      stream.write(`id: ${message.messageId}\ndata: ${JSON.stringify(message)}\n\n`);
-    });
+    const listener = Object.assign(
+      (message: PushMessage) =>
+        stream.write(`id: ${message.messageId}\ndata: ${JSON.stringify(message)}\n\n`),
+      { address: request.ip },
+    );
+    const unsubscribe = pushChannelOf(context).subscribe(token, listener);
     const heartbeat = setInterval(() => stream.write(': heartbeat\n\n'), HEARTBEAT_MS);
     const end = () => {
       clearInterval(heartbeat);

@@ -9,7 +9,7 @@ export interface PushMessage {
 
 export const ALL_TOPIC = 'All';
 
-type Listener = (message: PushMessage) => void;
+type Listener = ((message: PushMessage) => void) & { address?: string };
 
 /** The stand-in for the push service: open streams by device token, every stream also on the topic "All". */
 export class PushChannel {
@@ -35,6 +35,13 @@ export class PushChannel {
       }
     }
     return sent;
+  }
+
+  /** Whether a stream of this device token is open from the address. */
+  isOpenFrom(deviceToken: string, address: string): boolean {
+    return [...(this.listeners.get(deviceToken) ?? [])].some(
+      (listener) => listener.address === address,
+    );
   }
 
   sendToTopic(topic: string, message: PushMessage): number {

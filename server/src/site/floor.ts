@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { SITE_PAGE_POLICY } from '../security-headers';
 import type { ServerContext } from '../context';
 import { listEntry } from '../catalog/ad-records';
 import { searchAdvertisements, UNFILTERED_SEARCH } from '../catalog/search';
@@ -38,7 +39,7 @@ function renderRow(row: ReturnType<typeof listEntry>): string {
 }
 
 export function registerFloorPage(app: FastifyInstance, context: ServerContext): void {
-  app.get(FLOOR_PATH, (request, reply) => {
+  app.get(FLOOR_PATH, { helmet: SITE_PAGE_POLICY }, (request, reply) => {
     const site = siteOf(request);
     const rows = searchAdvertisements(context.db, UNFILTERED_SEARCH).map((ad) =>
       renderRow(listEntry(context.db, site, ad)),

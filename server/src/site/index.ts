@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { createRequire } from 'node:module';
 import { readFile } from 'node:fs/promises';
 import type { ServerContext } from '../context';
+import { SITE_PAGE_POLICY } from '../security-headers';
 import { anyPicturePng } from './any-picture';
 import { registerFloorPage } from './floor';
 import { renderPage } from './layout';
@@ -18,8 +19,8 @@ export async function registerSite(app: FastifyInstance, context: ServerContext)
     const html = renderPage(page);
     const answer = (_request: unknown, reply: FastifyReply) =>
       reply.type('text/html; charset=utf-8').send(html);
-    app.get(`/${path}`, answer);
-    app.get(`/${path}/`, answer);
+    app.get(`/${path}`, { helmet: SITE_PAGE_POLICY }, answer);
+    app.get(`/${path}/`, { helmet: SITE_PAGE_POLICY }, answer);
   }
 
   // Crawlers may read everything but the API and the development pages.

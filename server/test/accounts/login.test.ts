@@ -5,6 +5,7 @@ import {
   consumeCode,
   MAX_REQUESTS_PER_HOUR,
   MAX_WRONG_TRIES,
+  MAX_WRONG_TRIES_PER_HOUR,
   requestCode,
 } from '../../src/accounts/login-codes';
 import { serverClock } from '../../src/accounts/per-server';
@@ -60,6 +61,24 @@ describe('login codes (fake clock)', () => {
     // A new code starts a new count.
     store.ask(T0 + 20);
     expect(consumeCode(store.db, MOBILE, store.sent(), T0 + 30)).toEqual({ ok: true });
+  });
+
+  it('counts wrong tries per number across new codes, so more codes bring no more guesses', () => {
+    const store = codeStore();
+    const wrongFor = (code: string) => (code === '0000' ? '1111' : '0000');
+    for (let round = 0; round * MAX_WRONG_TRIES < MAX_WRONG_TRIES_PER_HOUR; round++) {
+      store.ask(T0 + round);
+      for (let i = 0; i < MAX_WRONG_TRIES; i++)
+        consumeCode(store.db, MOBILE, wrongFor(store.sent()), T0 + round * 10 + i);
+    }
+    store.ask(T0 + 100);
+    expect(consumeCode(store.db, MOBILE, store.sent(), T0 + 110)).toMatchObject({
+      ok: false,
+      status: 429,
+    });
+    // An hour after the wrong tries, the number may try again.
+    store.ask(T0 + 3_600_000 + 100);
+    expect(consumeCode(store.db, MOBILE, store.sent(), T0 + 3_600_000 + 110)).toEqual({ ok: true });
   });
 
   it('allows five requests per number in any hour, counted per number', () => {

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { assetImage } from '../../assets/images';
+import { shownUserText } from '../../helpers/bidi-text';
 import { AdsIcon } from './ads-icons';
 import { rowLocation, rowTitle } from './ads-texts';
 import { AutoCarousel } from './auto-carousel';
@@ -52,12 +53,12 @@ export function AdvertisementRow(props: AdvertisementRowProps) {
         </div>
       </div>
       <h3 className="ads-row-title" dir="rtl">
-        {rowTitle(props.title)}
+        <bdi>{rowTitle(shownUserText(props.title))}</bdi>
       </h3>
       <div className="ads-row-footer">
         <span className="ads-row-location">
           <AdsIcon name="pin" size={18} />
-          <span>{rowLocation(props.locationName)}</span>
+          <bdi>{rowLocation(shownUserText(props.locationName))}</bdi>
         </span>
         <span className="ads-row-date">{props.dateText}</span>
       </div>

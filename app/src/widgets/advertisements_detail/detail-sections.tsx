@@ -1,3 +1,4 @@
+import { shownUserText } from '../../helpers/bidi-text';
 import { assetImage } from '../../assets/images';
 import { SM } from '../../helpers/static-methods';
 import { UiUtils } from '../../helpers/ui-utils';
@@ -73,8 +74,14 @@ export function _VideoButton({ onTap }: { onTap(): void }) {
 export function _TitleNotesSection({ advertisement }: SectionProps) {
   return (
     <section className="detail-title-notes">
-      <h2 className="detail-title">{advertisement.title}</h2>
-      {advertisement.notes !== '' && <p className="detail-notes">{advertisement.notes}</p>}
+      <h2 className="detail-title">
+        <bdi>{shownUserText(advertisement.title)}</bdi>
+      </h2>
+      {advertisement.notes !== '' && (
+        <p className="detail-notes">
+          <bdi>{shownUserText(advertisement.notes)}</bdi>
+        </p>
+      )}
     </section>
   );
 }
@@ -92,9 +99,9 @@ function DetailRow({
     <div className="detail-row">
       <span className="detail-dot" />
       <span className="detail-row-label">{label}</span>
-      <span className="detail-row-value" style={{ fontSize }}>
-        {value}
-      </span>
+      <bdi className="detail-row-value" style={{ fontSize }}>
+        {shownUserText(value)}
+      </bdi>
     </div>
   );
 }
@@ -133,7 +140,7 @@ function PropertyRows({
         <div key={index} className="detail-property">
           <span className="detail-property-bar" style={{ background: bar }} />
           <span className="detail-property-text">{`${property.text} :`}</span>
-          <span className="detail-property-value">{property.value}</span>
+          <bdi className="detail-property-value">{shownUserText(property.value)}</bdi>
         </div>
       ))}
     </>
@@ -169,7 +176,7 @@ export function _WantNotesSection({ advertisement }: SectionProps) {
     <section className="detail-want-notes">
       {notes.map((want, index) => (
         <p key={index} className="detail-notes">
-          {want.notes}
+          <bdi>{shownUserText(want.notes)}</bdi>
         </p>
       ))}
     </section>

@@ -1,3 +1,4 @@
+import { shownUserText } from '../../helpers/bidi-text';
 import {
   ANYTHING_CATEGORY_NAME,
   type AdvertisementDetailModel,
@@ -6,7 +7,8 @@ import {
 const TITLE_BAR_LIMIT = 15;
 
 /** "آگهی " and the title, cut to 15 characters and " ..." when longer. */
-export function detailTitleBarText(title: string): string {
+export function detailTitleBarText(typed: string): string {
+  const title = shownUserText(typed);
   const shown =
     title.length > TITLE_BAR_LIMIT ? `${title.substring(0, TITLE_BAR_LIMIT)} ...` : title;
   return `آگهی ${shown}`;

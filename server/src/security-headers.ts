@@ -1,0 +1,75 @@
+import helmet from '@fastify/helmet';
+import type { FastifyInstance } from 'fastify';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const INLINE_SCRIPT = /<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi;
+
+/** The CSP hashes of the inline scripts of the built pages (the launch screen's theme choice). */
+export function inlineScriptHashes(appDir: string): string[] {
+  if (!existsSync(appDir)) return [];
+  const hashes = new Set<string>();
+  for (const name of readdirSync(appDir).filter((file) => file.endsWith('.html'))) {
+    for (const [, body] of readFileSync(join(appDir, name), 'utf8').matchAll(INLINE_SCRIPT)) {
+      hashes.add(`'sha256-${createHash('sha256').update(body).digest('base64')}'`);
+    }
+  }
+  return [...hashes];
+}
+
+/**
+ * The site's own pages (shown inside the app's sandboxed frames): no script, their one inline style
+ * sheet, pictures, the font and the video of the site.
+ */
+export const SITE_PAGE_POLICY = {
+  contentSecurityPolicy: {
+    directives: {
+      defaultSrc: ["'self'"],
+      scriptSrc: ["'none'"],
+      styleSrc: ["'self'", "'unsafe-inline'"],
+      imgSrc: ["'self'", 'data:'],
+      fontSrc: ["'self'"],
+      mediaSrc: ["'self'"],
+      objectSrc: ["'none'"],
+      baseUri: ["'none'"],
+      formAction: ["'none'"],
+      frameAncestors: ["'self'"],
+    },
+  },
+};
+
+/**
+ * Security headers on every answer: a Content-Security-Policy the app passes (its scripts and styles
+ * from this origin, the hashed launch script, the database engine's WebAssembly, the hub's WebSocket and
+ * cached pictures as blob: addresses), framing by this origin only, nosniff and no referrer.
+ */
+export async function registerSecurityHeaders(app: FastifyInstance, appDir: string): Promise<void> {
+  await app.register(helmet, {
+    global: true,
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        scriptSrc: ["'self'", "'wasm-unsafe-eval'", ...inlineScriptHashes(appDir)],
+        styleSrc: ["'self'"],
+        imgSrc: ["'self'", 'data:', 'blob:'],
+        fontSrc: ["'self'", 'data:'],
+        connectSrc: ["'self'"],
+        mediaSrc: ["'self'", 'blob:'],
+        workerSrc: ["'self'", 'blob:'],
+        frameSrc: ["'self'"],
+        manifestSrc: ["'self'"],
+        objectSrc: ["'none'"],
+        baseUri: ["'self'"],
+        formAction: ["'self'"],
+        frameAncestors: ["'self'"],
+      },
+    },
+    // Pictures and the site's font are also loaded by the site pages' sandboxed (opaque-origin) frames.
+    crossOriginResourcePolicy: false,
+    // The stand-in speaks plain HTTP; a secure deployment sets this in front of it.
+    strictTransportSecurity: false,
+    referrerPolicy: { policy: 'no-referrer' },
+  });
+}
