@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addChat, conversationById } from '../src/accounts/chat-store';
 import { stripedPng } from '../src/accounts/sample-media';
 import { serverClock } from '../src/accounts/per-server';
+import { ADVERTISEMENT_GONE } from '../src/api/ads-routes';
 import { saveFile } from '../src/catalog/file-store';
 import { pendingNegotiationsOf } from '../src/hub';
 import { hubTimingOf } from '../src/hub/hub-clients';
@@ -508,6 +509,22 @@ describe('answers that must not depend on what the client forges', () => {
     expect(pending.size).toBe(1);
     expect(pending.has(late)).toBe(false);
     clock.now = () => Date.now();
+  });
+
+  it('answers a link to an unknown or a deleted advertisement with a clear Persian 404', async () => {
+    const ad = addAd(server.context.db, fixture.owner.userId, {
+      locationId: fixture.locations.tehran.id,
+      title: 'صندلی',
+    });
+    await send(server, 'Ads/Delete', {
+      token: fixture.owner.token,
+      body: { advertisementId: ad.id },
+    });
+    for (const Code of [ad.code, 'ZZ9999', 12345]) {
+      const answer = await send(server, 'Ads/Detail', { body: { Code } });
+      expect(answer.status).toBe(404);
+      expect(answer.body).toEqual({ isSuccess: false, message: ADVERTISEMENT_GONE, value: null });
+    }
   });
 
   it('counts one view per viewer and day', async () => {

@@ -44,6 +44,9 @@ import { pictureUrl, siteOf, videoPageUrl } from '../catalog/urls';
 import { countView, tehranDay } from '../catalog/views';
 import { ok, sendJsonText } from './envelope';
 
+/** What a link to an unknown or deleted advertisement answers. */
+export const ADVERTISEMENT_GONE = 'این آگهی وجود ندارد یا حذف شده است';
+
 export function registerAdsRoutes(
   api: FastifyInstance,
   context: ServerContext,
@@ -104,8 +107,9 @@ export function registerAdsRoutes(
     const code = typeof body.Code === 'number' ? String(body.Code) : text(body, 'Code', 40);
     const userId = request.callerId;
     const ad = code ? adByCode(db, code.trim()) : undefined;
+    // An unknown code and one of an advertisement its owner deleted answer alike: a clear 404.
     if (!ad || (ad.status !== STATUS_PUBLISHED && ad.owner_id !== userId))
-      throw notFound('آگهی یافت نشد');
+      throw notFound(ADVERTISEMENT_GONE);
     if (ad.owner_id !== userId) countView(db, ad.id, viewerOf(request), tehranDay(new Date()));
     return advertisementRecord(db, siteOf(request), ad);
   });
