@@ -456,6 +456,8 @@ describe('answers that must not depend on what the client forges', () => {
     expect(forged.text).toContain(`http://127.0.0.1:${port}/`);
     const local = await detail(`localhost:${port}`);
     expect(local.text).toContain(`http://localhost:${port}/`);
+    // The development server's proxy on this machine keeps its own address.
+    expect((await detail('localhost:5173')).text).toContain('http://localhost:5173/');
 
     const configured = await startTestServer({ seed: false, siteUrl: 'https://tavasko.example' });
     try {

@@ -11,17 +11,17 @@ const LOOPBACK_NAMES = new Set(['localhost', '127.0.0.1', '[::1]']);
 
 /**
  * The product web site; every address in an answer starts with it. It is the configured address when
- * there is one; otherwise the address the caller used, but only when that names this machine on the
- * port that took the request, so that a forged Host header cannot put another site into the answers.
+ * there is one; otherwise the address the caller used, but only when that names this machine (a
+ * loopback name or the address that took the request, on any port, so a proxy of this machine such as
+ * the development server keeps its own), so that a forged Host header cannot put another site into
+ * the answers.
  */
 export function siteOf(request: FastifyRequest): string {
   const configured = request.server.siteUrl;
   if (configured) return configured;
-  const port = request.socket.localPort;
   const { hostname } = new URL(`http://${request.host}`);
-  const sameMachine = LOOPBACK_NAMES.has(hostname) || hostname === request.socket.localAddress;
-  const named = sameMachine && request.host.endsWith(`:${port}`) ? request.host : null;
-  return `${request.protocol}://${named ?? `127.0.0.1:${port}`}`;
+  const thisMachine = LOOPBACK_NAMES.has(hostname) || hostname === request.socket.localAddress;
+  return `${request.protocol}://${thisMachine ? request.host : `127.0.0.1:${request.socket.localPort}`}`;
 }
 
 export const THUMBNAIL_PATH = '/File/Thumbnail/';
