@@ -168,3 +168,6 @@ export async function longPress(target: Locator): Promise<void> {
   await page.waitForTimeout(700);
   await page.mouse.up();
 }
+
+/** The screen on top of the navigator's stack (the ones beneath stay mounted, hidden). */
+export const topPage = (page: Page) => page.locator('.tk-page:not([hidden])').last();

@@ -58,3 +58,21 @@ export const UserMainView = lazyScreen(() =>
 export const UserProfilePage = lazyScreen(() =>
   import('./user-profile-page').then((module) => module.UserProfilePage),
 );
+export const AdvertisementReportView = lazyScreen(() =>
+  import('../views/advertisement-report-view').then((module) => module.AdvertisementReportView),
+);
+export const AdvertisementUserListView = lazyScreen(() =>
+  import('../views/advertisement-user-list-view').then(
+    (module) => module.AdvertisementUserListView,
+  ),
+);
+export const UserAdvertisementsListView = lazyScreen(() =>
+  import('../views/user-advertisements-list-view').then(
+    (module) => module.UserAdvertisementsListView,
+  ),
+);
+export const UserAdvertisementsReportView = lazyScreen(() =>
+  import('../views/user-advertisements-report-view').then(
+    (module) => module.UserAdvertisementsReportView,
+  ),
+);

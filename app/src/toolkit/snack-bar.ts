@@ -14,16 +14,20 @@ function hideCurrent(): void {
   current = null;
 }
 
+/** "error" draws the bar in red, for what the user must mend before going on. */
+export type SnackBarTone = 'normal' | 'error';
+
 /** A bar along the bottom edge with a message and an optional action; a new one replaces the last. */
 export function showSnackBar(
   message: string,
   action?: SnackBarAction,
   durationMs = DEFAULT_MS,
+  tone: SnackBarTone = 'normal',
 ): void {
   if (typeof document === 'undefined') return;
   hideCurrent();
   const bar = document.createElement('div');
-  bar.className = 'tk-snack-bar';
+  bar.className = tone === 'error' ? 'tk-snack-bar tk-snack-bar-error' : 'tk-snack-bar';
   bar.setAttribute('role', 'status');
   const text = document.createElement('span');
   text.textContent = message;

@@ -1,5 +1,8 @@
 import type { AdvertisementDetailCubit } from '../../cubits/advertisement-detail-cubit';
+import { SM } from '../../helpers/static-methods';
+import { AdvertisementReportView, AdvertisementUserListView } from '../../pages/lazy-screens';
 import type { ScreenContext } from '../../toolkit/screen-context';
+import { ScrollController } from '../../toolkit/scroll-controller';
 import { AdsIcon } from '../ads/ads-icons';
 import { SheetRow } from './sheet-row';
 
@@ -8,8 +11,9 @@ interface MenuProps {
   context: ScreenContext;
 }
 
-/** The title bar's menu. Reporting and the owner's other advertisements join it with their screens. */
+/** The title bar's menu: share, report, and the owner's other advertisements. */
 export function AdvertisementDetailMenu({ cubit, context }: MenuProps) {
+  const advertisement = cubit.state.advertisement;
   return (
     <div className="detail-sheet" role="menu" aria-label="منو جانبی">
       <SheetRow
@@ -18,6 +22,31 @@ export function AdvertisementDetailMenu({ cubit, context }: MenuProps) {
         onTap={() => {
           context.navigator.pop();
           void cubit.share();
+        }}
+      />
+      <SheetRow
+        icon={<AdsIcon name="warning" color="var(--tvk-status-red-accent)" />}
+        text="گزارش آگهی"
+        onTap={() => {
+          context.navigator.pop();
+          void SM.goToPage(
+            context,
+            <AdvertisementReportView advertisementId={advertisement.advertisementId} />,
+          );
+        }}
+      />
+      <SheetRow
+        icon={<AdsIcon name="list" color="var(--tvk-status-grey)" />}
+        text="همه آگهی های این آگهی دهنده"
+        onTap={() => {
+          context.navigator.pop();
+          void SM.goToPage(
+            context,
+            <AdvertisementUserListView
+              userId={advertisement.ownerId}
+              scrollController={new ScrollController()}
+            />,
+          );
         }}
       />
     </div>

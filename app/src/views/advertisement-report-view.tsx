@@ -1,0 +1,103 @@
+import { useState } from 'react';
+import { AdvertisementReportCubit } from '../cubits/advertisement-report-cubit';
+import type { AdvertisementReportState } from '../states/advertisement-report-state';
+import { useScreenContext } from '../toolkit/route-scope';
+import { AppBar, Scaffold } from '../toolkit/scaffold';
+import type { ScreenContext } from '../toolkit/screen-context';
+import { useCubit, useCubitState } from '../toolkit/use-cubit';
+import { ReasonSection } from '../widgets/advertisement-report/reason-section';
+import { SuccessMark } from '../widgets/advertisement-report/success-mark';
+import { TavaskoLoading } from '../widgets/common/tavasko-loading';
+import '../widgets/advertisement-report/advertisement-report.css';
+
+interface AdvertisementReportViewProps {
+  /** The advertisement being reported. */
+  advertisementId: string;
+}
+
+/** Reporting an advertisement to the operators: a listed reason or the user's own words. */
+export function AdvertisementReportView({ advertisementId }: AdvertisementReportViewProps) {
+  const context = useScreenContext();
+  const cubit = useCubit(() => new AdvertisementReportCubit(context));
+  const state = useCubitState(cubit);
+  // Up here, so a sign-in on the way (the loading indicator in the form's place) keeps it.
+  const [open, setOpen] = useState(true);
+  return (
+    <Scaffold appBar={<AppBar title="گزارش آگهی" />}>
+      {state.isLoading ? (
+        <div className="report-center">
+          <TavaskoLoading />
+        </div>
+      ) : state.isSuccess ? (
+        <div className="report-center report-success">
+          <SuccessMark size={150} />
+          <p>گزارش شما با موفقیت ثبت شد</p>
+        </div>
+      ) : (
+        <_Form
+          cubit={cubit}
+          state={state}
+          advertisementId={advertisementId}
+          context={context}
+          open={open}
+          setOpen={setOpen}
+        />
+      )}
+    </Scaffold>
+  );
+}
+
+interface FormProps {
+  cubit: AdvertisementReportCubit;
+  state: AdvertisementReportState;
+  advertisementId: string;
+  context: ScreenContext;
+  open: boolean;
+  setOpen(open: boolean): void;
+}
+
+function _Form({ cubit, state, advertisementId, context, open, setOpen }: FormProps) {
+  return (
+    <div className="report-form">
+      <h2 className="report-heading">لطفا گزینه مورد نظر را انتخاب کنید.</h2>
+      <ReasonSection
+        debugLabel="advertisement_report_view"
+        open={open}
+        onToggle={() => setOpen(!open)}
+        types={state.types}
+        reportType={state.reportType}
+        onChoose={(reportType) => {
+          cubit.chooseReason(reportType);
+          if (reportType === '') setOpen(false);
+        }}
+      />
+      {state.reportType === '' && (
+        <textarea
+          className="report-message"
+          rows={4}
+          dir="auto"
+          aria-label="دلیل گزارش"
+          placeholder="در این قسمت میتوانید دلیل خود را بنویسید ..."
+          value={state.reportMessage}
+          onChange={(event) => cubit.writeMessage(event.target.value)}
+        />
+      )}
+      <div className="report-buttons">
+        <button
+          type="button"
+          className="report-button report-cancel"
+          onClick={() => void context.navigator.maybePop()}
+        >
+          انصراف
+        </button>
+        <button
+          type="button"
+          className="report-button report-send"
+          onClick={() => void cubit.sendReport(advertisementId)}
+        >
+          ارسال
+        </button>
+      </div>
+    </div>
+  );
+}

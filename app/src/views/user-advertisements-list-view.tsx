@@ -1,0 +1,55 @@
+import { Virtuoso } from 'react-virtuoso';
+import { assetImage } from '../assets/images';
+import { UserAdvertisementsListCubit } from '../cubits/user-advertisements-list-cubit';
+import { UserAdvertisementsReportView } from '../pages/lazy-screens';
+import { useScreenContext } from '../toolkit/route-scope';
+import { AppBar, Scaffold } from '../toolkit/scaffold';
+import type { ScrollController } from '../toolkit/scroll-controller';
+import { useCubit, useCubitState } from '../toolkit/use-cubit';
+import { UserAdvertisementListItem } from '../widgets/ads/advertisement-list-item';
+import { TavaskoLoading } from '../widgets/common/tavasko-loading';
+import '../widgets/user-advertisements/user-advertisements.css';
+
+interface UserAdvertisementsListViewProps {
+  /** The opener makes a new one, so the list starts at its top. */
+  scrollController: ScrollController;
+}
+
+/** The signed-in user's own advertisements with their review state; a row opens its statistics. */
+export function UserAdvertisementsListView({ scrollController }: UserAdvertisementsListViewProps) {
+  const context = useScreenContext();
+  const cubit = useCubit(() => new UserAdvertisementsListCubit(context));
+  const state = useCubitState(cubit);
+  const rows = state.advertisements;
+  return (
+    <Scaffold appBar={<AppBar title="آگهی های من" />}>
+      {state.loading ? (
+        <div className="user-ads-center">
+          <TavaskoLoading />
+        </div>
+      ) : rows.length === 0 ? (
+        <div className="user-ads-empty">
+          <img src={assetImage('assets/images/browser.png')} alt="" draggable={false} />
+          <p>شما اگهی ثبت نکرده اید.</p>
+          <p>با ضربه روی دکمه به علاوه شروع کنید.</p>
+        </div>
+      ) : (
+        <Virtuoso
+          className="user-ads-list"
+          totalCount={rows.length}
+          initialItemCount={Math.min(rows.length, 4)}
+          computeItemKey={(index) => rows[index].advertisementId}
+          itemContent={(index) => (
+            <UserAdvertisementListItem
+              advertisement={rows[index]}
+              reportPage={(advertisement) => (
+                <UserAdvertisementsReportView advertisement={advertisement} />
+              )}
+            />
+          )}
+          scrollerRef={scrollController.ref}
+        />
+      )}
+    </Scaffold>
+  );
+}

@@ -1,0 +1,82 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AdvertisementUserListCubit } from '../../src/cubits/advertisement-user-list-cubit';
+import { UserAdvertisementsListCubit } from '../../src/cubits/user-advertisements-list-cubit';
+import { SM } from '../../src/helpers/static-methods';
+import { AdvertisementListModel } from '../../src/models/advertisement-list-model';
+import type { ResultModel } from '../../src/models/result-model';
+import type { ScreenContext } from '../../src/toolkit/screen-context';
+import { failure, screenContext, settle, success } from '../home/doubles';
+
+const rows = [
+  new AdvertisementListModel({ advertisementId: 'b', title: 'دوم' }),
+  new AdvertisementListModel({ advertisementId: 'a', title: 'اول' }),
+];
+
+type Answer = ResultModel<AdvertisementListModel[]>;
+interface Opened {
+  cubit: UserAdvertisementsListCubit | AdvertisementUserListCubit;
+  asked: string[];
+}
+
+// Both lists load once on creation and differ only in whom they ask.
+const lists: [string, string, (context: ScreenContext, answer: Answer) => Opened][] = [
+  [
+    'the own list',
+    'UserAdvertisementsListCubit._getAdvertisements',
+    (context, answer) => {
+      const asked: string[] = [];
+      const cubit = new UserAdvertisementsListCubit(context, {
+        getAdvertisements: async () => {
+          asked.push('own');
+          return answer;
+        },
+      });
+      return { cubit, asked };
+    },
+  ],
+  [
+    "another user's list",
+    'AdvertisementUserListCubit._loadAdvertisements',
+    (context, answer) => {
+      const asked: string[] = [];
+      const cubit = new AdvertisementUserListCubit(context, 'owner-7', {
+        getUserAdvertisements: async (userId: string) => {
+          asked.push(userId);
+          return answer;
+        },
+      });
+      return { cubit, asked };
+    },
+  ],
+];
+
+describe.each(lists)('%s', (_name, label, open) => {
+  let handleException: ReturnType<typeof vi.spyOn>;
+  beforeEach(() => {
+    handleException = vi.spyOn(SM, 'handleException').mockResolvedValue();
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('loads at once and keeps the server order', async () => {
+    const { cubit, asked } = open(screenContext(), success(rows));
+    expect(cubit.state.loading).toBe(true);
+    await settle();
+    expect(asked).toHaveLength(1);
+    expect(asked[0]).toMatch(/^(own|owner-7)$/);
+    expect(cubit.state.loading).toBe(false);
+    expect(cubit.state.advertisements.map((row) => row.advertisementId)).toEqual(['b', 'a']);
+  });
+
+  it('a failed read leaves an empty list and reports under its label', async () => {
+    const context = screenContext();
+    const { cubit } = open(context, failure('offline', []));
+    await settle();
+    expect(cubit.state.loading).toBe(false);
+    expect(cubit.state.advertisements).toEqual([]);
+    expect(handleException).toHaveBeenCalledWith(
+      context,
+      label,
+      expect.stringContaining('offline'),
+    );
+  });
+});

@@ -1,0 +1,177 @@
+import { expect, test, type Page, type Request } from '@playwright/test';
+import { signInOnLoginScreen, topPage } from './support';
+
+// One's own advertisements and their statistics, reached through the harness until the account
+// menu opens them; each test signs in as a different seeded user.
+
+interface OwnRow {
+  advertisementId: string;
+  code: string;
+  title: string;
+  status: number;
+  statusTitle: string;
+  rejectNotes: string;
+  views: number;
+}
+
+const isOwnList = (request: Request) => request.url().endsWith('/api/User/GetUserAdvertisements');
+
+/** Signs in and opens the own list; answers its rows as the server sent them. */
+async function openOwnList(page: Page, mobile: string): Promise<OwnRow[]> {
+  const answer = page.waitForResponse((response) => isOwnList(response.request()));
+  await page.goto('/harness.html?part=ownList');
+  await signInOnLoginScreen(page, page.request, mobile);
+  const rows = (await (await answer).json()) as OwnRow[];
+  await expect(topPage(page).getByRole('heading', { name: 'آگهی های من' })).toBeVisible();
+  return rows;
+}
+
+/** The list row at `index`, scrolled into view (the list draws only the rows near the screen). */
+async function revealRow(page: Page, index: number) {
+  const row = topPage(page).locator(`[data-index="${index}"] .ads-row`);
+  const scroller = topPage(page).locator('.user-ads-list');
+  await expect(async () => {
+    const drawn = await scroller.evaluate((element) =>
+      Array.from(element.querySelectorAll('[data-index]'), (item) =>
+        Number(item.getAttribute('data-index')),
+      ),
+    );
+    if (drawn.includes(index)) return;
+    if (drawn.length > 0) {
+      const down = Math.max(...drawn) < index;
+      await scroller.evaluate(
+        (element, sign) => element.scrollBy(0, sign * element.clientHeight * 0.7),
+        down ? 1 : -1,
+      );
+    }
+    throw new Error(`row ${index} not drawn yet`);
+  }).toPass({ timeout: 15_000 });
+  await row.scrollIntoViewIfNeeded();
+  return row;
+}
+
+/** How many of the chart's pixels are (nearly) exactly this grey level. */
+function inkPixels(page: Page, level: number): Promise<number> {
+  return topPage(page)
+    .locator('.stats-chart canvas')
+    .evaluate((canvas: HTMLCanvasElement, value) => {
+      const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+      let count = 0;
+      for (let i = 0; i < data.length; i += 4) {
+        const near = (c: number) => Math.abs(c - value) <= 8;
+        if (data[i + 3] > 240 && near(data[i]) && near(data[i + 1]) && near(data[i + 2])) count++;
+      }
+      return count;
+    }, level);
+}
+
+const statisticsOf = (page: Page) => topPage(page).locator('.stats-page');
+
+test('the own list opens the statistics of an advertisement with views: the chart, its status and total', async ({
+  page,
+}) => {
+  const chartCode: string[] = [];
+  page.on('request', (request) => {
+    if (/\/assets\/chart-[^/]+\.js$/.test(request.url())) chartCode.push(request.url());
+  });
+  const rows = await openOwnList(page, '09120000004');
+  const index = rows.findIndex((row) => row.status === 1 && row.views >= 2);
+  expect(index).toBeGreaterThanOrEqual(0);
+  const ad = rows[index];
+  expect(chartCode).toEqual([]); // the chart's code comes with the statistics screen only
+
+  const views = page.waitForRequest((request) => request.url().endsWith('/api/Ads/GetTotalViews'));
+  await (await revealRow(page, index)).click();
+  expect((await views).postDataJSON()).toEqual({ advertisementId: ad.advertisementId });
+  await expect(topPage(page).locator('.tk-app-bar-title')).toHaveText(ad.title);
+  await expect(statisticsOf(page)).toContainText('نمودار بازدید آگهی شما');
+  await expect(statisticsOf(page)).toContainText(`وضعیت آگهی : ${ad.statusTitle}`);
+  await expect(statisticsOf(page)).toContainText(`تعداد بازدید کلی آگهی : ${ad.views}`);
+  await expect(statisticsOf(page).locator('.stats-status')).toHaveCSS('color', 'rgb(76, 175, 80)');
+  expect(chartCode).toHaveLength(1);
+  // Light mode: black bars, labels and lines on the page's white.
+  await expect.poll(() => inkPixels(page, 0)).toBeGreaterThan(500);
+  await expect(statisticsOf(page).getByRole('button', { name: 'حذف آگهی' })).toBeVisible();
+
+  // Dark mode: the same chart in white.
+  await page.goBack();
+  await page.goBack();
+  await page.getByRole('button', { name: 'حالت شب' }).click();
+  await page.getByRole('button', { name: 'آگهی های ثبت شده' }).click();
+  await (await revealRow(page, index)).click();
+  await expect(statisticsOf(page)).toContainText('نمودار بازدید آگهی شما');
+  await expect.poll(() => inkPixels(page, 255)).toBeGreaterThan(500);
+  expect(await inkPixels(page, 0)).toBe(0);
+
+  // "نمایش آگهی" opens the advertisement as others see it.
+  const detail = page.waitForRequest((request) => request.url().endsWith('/api/Ads/Detail'));
+  await statisticsOf(page).getByRole('button', { name: 'نمایش آگهی' }).click();
+  expect((await detail).postDataJSON()).toEqual({ Code: ad.code });
+  await expect(topPage(page).locator('.detail-title')).toHaveText(ad.title);
+});
+
+test('a rejected advertisement shows its note; deleting another marks it expired here and in its row', async ({
+  page,
+}) => {
+  let listReads = 0;
+  page.on('request', (request) => {
+    if (isOwnList(request)) listReads++;
+  });
+  const rows = await openOwnList(page, '09120000002');
+
+  // The rejected one: its status in red accent and the reason; too few views for a chart.
+  const rejected = rows.findIndex((row) => row.status === 2);
+  expect(rejected).toBeGreaterThanOrEqual(0);
+  const note = rows[rejected];
+  await (await revealRow(page, rejected)).click();
+  await expect(statisticsOf(page)).toContainText(`وضعیت آگهی : ${note.statusTitle}`);
+  await expect(statisticsOf(page).locator('.stats-status')).toHaveCSS('color', 'rgb(255, 82, 82)');
+  const reason = statisticsOf(page).locator('.stats-row', { hasText: 'دلیل رد آگهی' });
+  await expect(reason).toHaveText(`دلیل رد آگهی : ${note.rejectNotes}`);
+  await expect(statisticsOf(page).locator('.stats-reject')).toHaveCSS('color', 'rgb(255, 82, 82)');
+  if (note.views < 2) {
+    await expect(statisticsOf(page)).toContainText('بازدیدی برای آگهی شما ثبت نگردیده است.');
+    await expect(statisticsOf(page).locator('.stats-chart')).toHaveCount(0);
+  }
+  await page.goBack();
+
+  // The oldest published one, so that the lists other tests read keep their first pages.
+  const last = rows.findLastIndex((row) => row.status === 1);
+  const doomed = rows[last];
+  await (await revealRow(page, last)).click();
+  await expect(statisticsOf(page)).toContainText(`وضعیت آگهی : ${doomed.statusTitle}`);
+
+  // "خیر" changes nothing.
+  await statisticsOf(page).getByRole('button', { name: 'حذف آگهی' }).click();
+  await expect(page.getByText('آیا این آگهی را میخواهید حذف کنید ؟')).toBeVisible();
+  await page.getByRole('button', { name: 'خیر' }).click();
+  await expect(page.getByText('آیا این آگهی را میخواهید حذف کنید ؟')).toBeHidden();
+  await expect(statisticsOf(page)).toContainText(`وضعیت آگهی : ${doomed.statusTitle}`);
+
+  // "بله": expired at once, the edit and delete rows gone.
+  const deletion = page.waitForRequest((request) => request.url().endsWith('/api/Ads/Delete'));
+  await statisticsOf(page).getByRole('button', { name: 'حذف آگهی' }).click();
+  await page.getByRole('button', { name: 'بله' }).click();
+  expect((await deletion).postDataJSON()).toEqual({ advertisementId: doomed.advertisementId });
+  await expect(statisticsOf(page)).toContainText('وضعیت آگهی : منقضی شده');
+  await expect(statisticsOf(page).locator('.stats-status')).toHaveCSS(
+    'color',
+    'rgb(158, 158, 158)',
+  );
+  await expect(statisticsOf(page).getByRole('button', { name: 'حذف آگهی' })).toHaveCount(0);
+  await expect(statisticsOf(page).getByRole('button', { name: 'ویرایش آگهی' })).toHaveCount(0);
+
+  // Back in the list, the row shows the grey banner, and the list was not read again.
+  await page.goBack();
+  const banner = (await revealRow(page, last)).locator('.ads-banner-bar');
+  await expect(banner).toHaveText('منقضی شده');
+  await expect(banner).toHaveCSS('background-color', 'rgb(158, 158, 158)');
+  expect(listReads).toBe(1);
+
+  // The server has it expired too.
+  const again = page.waitForResponse((response) => isOwnList(response.request()));
+  await page.goBack();
+  await page.getByRole('button', { name: 'آگهی های ثبت شده' }).click();
+  const reread = (await (await again).json()) as OwnRow[];
+  expect(reread.find((row) => row.advertisementId === doomed.advertisementId)?.status).toBe(4);
+});
