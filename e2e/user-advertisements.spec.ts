@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { signInOnLoginScreen, topPage } from './support';
+import { apiLogin, freshMobile, signInOnLoginScreen, topPage } from './support';
 
 // One's own advertisements and their statistics, reached through the harness until the account
 // menu opens them; each test signs in as a different seeded user.
@@ -12,6 +12,16 @@ interface OwnRow {
   statusTitle: string;
   rejectNotes: string;
   views: number;
+}
+
+const EMPTY_GUID = '00000000-0000-0000-0000-000000000000';
+
+/** The code of the newest published advertisement. */
+async function firstListedCode(page: Page): Promise<string> {
+  const answer = await page.request.post('/api/Ads/GetList', {
+    data: { pageNumber: 1, pagingSize: 1 },
+  });
+  return ((await answer.json()) as { value: { code: string }[] }).value[0].code;
 }
 
 const isOwnList = (request: Request) => request.url().endsWith('/api/User/GetUserAdvertisements');
@@ -110,18 +120,12 @@ test('the own list opens the statistics of an advertisement with views: the char
   await expect(topPage(page).locator('.detail-title')).toHaveText(ad.title);
 });
 
-test('a rejected advertisement shows its note; deleting another marks it expired here and in its row', async ({
+test('a rejected advertisement shows its status in red accent and the reason it was rejected', async ({
   page,
 }) => {
-  let listReads = 0;
-  page.on('request', (request) => {
-    if (isOwnList(request)) listReads++;
-  });
   const rows = await openOwnList(page, '09120000002');
-
-  // The rejected one: its status in red accent and the reason; too few views for a chart.
   const rejected = rows.findIndex((row) => row.status === 2);
-  expect(rejected).toBeGreaterThanOrEqual(0);
+  expect(rejected, 'the seed gives this user a rejected advertisement').toBeGreaterThanOrEqual(0);
   const note = rows[rejected];
   await (await revealRow(page, rejected)).click();
   await expect(statisticsOf(page)).toContainText(`وضعیت آگهی : ${note.statusTitle}`);
@@ -133,26 +137,51 @@ test('a rejected advertisement shows its note; deleting another marks it expired
     await expect(statisticsOf(page)).toContainText('بازدیدی برای آگهی شما ثبت نگردیده است.');
     await expect(statisticsOf(page).locator('.stats-chart')).toHaveCount(0);
   }
-  await page.goBack();
+});
 
-  // The oldest published one, so that the lists other tests read keep their first pages.
-  const last = rows.findLastIndex((row) => row.status === 1);
-  const doomed = rows[last];
-  await (await revealRow(page, last)).click();
-  await expect(statisticsOf(page)).toContainText(`وضعیت آگهی : ${doomed.statusTitle}`);
+test('deleting marks the advertisement expired at once, and its row shows the grey banner without a new read', async ({
+  page,
+}) => {
+  // An advertisement of a new user's own, so that no other test meets the deletion.
+  const mobile = freshMobile();
+  const owner = await apiLogin(page.request, mobile);
+  const { locationId } = (await (
+    await page.request.post('/api/Ads/Detail', {
+      data: { Code: await firstListedCode(page) },
+    })
+  ).json()) as { locationId: string };
+  const title = `آگهی آزمایشی حذف ${Date.now()}`;
+  const created = await owner.post<{ isSuccess: boolean }>('Ads/Create', {
+    AdvertisementId: EMPTY_GUID,
+    HaveCategoryType: 'None',
+    LocationId: locationId,
+    Title: title,
+    WantCategoryType: 'Any',
+    AdvertisementDetailNotes: 'هر پیشنهادی',
+  });
+  expect(created.isSuccess).toBe(true);
+
+  let listReads = 0;
+  page.on('request', (request) => {
+    if (isOwnList(request)) listReads++;
+  });
+  const [row] = await openOwnList(page, mobile);
+  expect(row.title).toBe(title);
+  await (await revealRow(page, 0)).click();
+  await expect(statisticsOf(page)).toContainText(`وضعیت آگهی : ${row.statusTitle}`);
 
   // "خیر" changes nothing.
   await statisticsOf(page).getByRole('button', { name: 'حذف آگهی' }).click();
   await expect(page.getByText('آیا این آگهی را میخواهید حذف کنید ؟')).toBeVisible();
   await page.getByRole('button', { name: 'خیر' }).click();
   await expect(page.getByText('آیا این آگهی را میخواهید حذف کنید ؟')).toBeHidden();
-  await expect(statisticsOf(page)).toContainText(`وضعیت آگهی : ${doomed.statusTitle}`);
+  await expect(statisticsOf(page)).toContainText(`وضعیت آگهی : ${row.statusTitle}`);
 
-  // "بله": expired at once, the edit and delete rows gone.
+  // "بله": expired at once, the delete row gone.
   const deletion = page.waitForRequest((request) => request.url().endsWith('/api/Ads/Delete'));
   await statisticsOf(page).getByRole('button', { name: 'حذف آگهی' }).click();
   await page.getByRole('button', { name: 'بله' }).click();
-  expect((await deletion).postDataJSON()).toEqual({ advertisementId: doomed.advertisementId });
+  expect((await deletion).postDataJSON()).toEqual({ advertisementId: row.advertisementId });
   await expect(statisticsOf(page)).toContainText('وضعیت آگهی : منقضی شده');
   await expect(statisticsOf(page).locator('.stats-status')).toHaveCSS(
     'color',
@@ -163,15 +192,12 @@ test('a rejected advertisement shows its note; deleting another marks it expired
 
   // Back in the list, the row shows the grey banner, and the list was not read again.
   await page.goBack();
-  const banner = (await revealRow(page, last)).locator('.ads-banner-bar');
+  const banner = (await revealRow(page, 0)).locator('.ads-banner-bar');
   await expect(banner).toHaveText('منقضی شده');
   await expect(banner).toHaveCSS('background-color', 'rgb(158, 158, 158)');
   expect(listReads).toBe(1);
 
   // The server has it expired too.
-  const again = page.waitForResponse((response) => isOwnList(response.request()));
-  await page.goBack();
-  await page.getByRole('button', { name: 'آگهی های ثبت شده' }).click();
-  const reread = (await (await again).json()) as OwnRow[];
-  expect(reread.find((row) => row.advertisementId === doomed.advertisementId)?.status).toBe(4);
+  const [stored] = await owner.post<OwnRow[]>('User/GetUserAdvertisements');
+  expect(stored).toMatchObject({ advertisementId: row.advertisementId, status: 4 });
 });
