@@ -50,7 +50,7 @@ test('reporting: no reason sends nothing; a listed reason asks for the sign-in a
     await expect(reasonSection(page).locator('.report-choice').nth(index)).toHaveText(reason);
 
   // "سایر" with no text: the red bar only; no sign-in is asked for and nothing is sent.
-  const sectionTitle = reasonSection(page).locator('.report-section-title');
+  const sectionTitle = reasonSection(page).locator('.create-tile-header');
   await expect(sectionTitle).toHaveAttribute('aria-expanded', 'true');
   await reasonSection(page).getByRole('radio', { name: 'سایر' }).click();
   await expect(sectionTitle).toHaveAttribute('aria-expanded', 'false');

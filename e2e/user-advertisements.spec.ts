@@ -102,6 +102,7 @@ test('the own list opens the statistics of an advertisement with views: the char
   // Light mode: black bars, labels and lines on the page's white.
   await expect.poll(() => inkPixels(page, 0)).toBeGreaterThan(500);
   await expect(statisticsOf(page).getByRole('button', { name: 'حذف آگهی' })).toBeVisible();
+  await expect(statisticsOf(page).getByRole('button', { name: 'ویرایش آگهی' })).toBeVisible();
 
   // Dark mode: the same chart in white.
   await page.goBack();
@@ -120,7 +121,7 @@ test('the own list opens the statistics of an advertisement with views: the char
   await expect(topPage(page).locator('.detail-title')).toHaveText(ad.title);
 });
 
-test('a rejected advertisement shows its status in red accent and the reason it was rejected', async ({
+test('a rejected advertisement shows its status in red accent and the reason; tapping the reason opens the editor filled', async ({
   page,
 }) => {
   const rows = await openOwnList(page, '09120000002');
@@ -130,13 +131,23 @@ test('a rejected advertisement shows its status in red accent and the reason it 
   await (await revealRow(page, rejected)).click();
   await expect(statisticsOf(page)).toContainText(`وضعیت آگهی : ${note.statusTitle}`);
   await expect(statisticsOf(page).locator('.stats-status')).toHaveCSS('color', 'rgb(255, 82, 82)');
-  const reason = statisticsOf(page).locator('.stats-row', { hasText: 'دلیل رد آگهی' });
+  const reason = statisticsOf(page).getByRole('button', { name: /^دلیل رد آگهی :/ });
   await expect(reason).toHaveText(`دلیل رد آگهی : ${note.rejectNotes}`);
   await expect(statisticsOf(page).locator('.stats-reject')).toHaveCSS('color', 'rgb(255, 82, 82)');
   if (note.views < 2) {
     await expect(statisticsOf(page)).toContainText('بازدیدی برای آگهی شما ثبت نگردیده است.');
     await expect(statisticsOf(page).locator('.stats-chart')).toHaveCount(0);
   }
+
+  // The editor opens on the advertisement as the server has it.
+  const fetched = page.waitForResponse((response) => response.url().endsWith('/api/Ads/Detail'));
+  await reason.click();
+  const detail = await fetched;
+  expect(detail.request().postDataJSON()).toEqual({ Code: note.code });
+  const advertisement = (await detail.json()) as { title: string; notes: string };
+  await expect(topPage(page).getByRole('heading', { name: 'ویرایش آگهی' })).toBeVisible();
+  await expect(topPage(page).locator('#create-title')).toHaveValue(advertisement.title);
+  await expect(topPage(page).getByRole('button', { name: 'بازنشانی' })).toHaveCount(0);
 });
 
 test('deleting marks the advertisement expired at once, and its row shows the grey banner without a new read', async ({

@@ -4,6 +4,7 @@ import { SM } from '../helpers/static-methods';
 import type { AdvertisementListModel } from '../models/advertisement-list-model';
 import type { AdvertisementViewChartModel } from '../models/advertisement-view-chart-model';
 import { CreateAdvertisementModel } from '../models/create-advertisement-model';
+import { AdvertisementCreateOperation } from '../states/advertisement-create-operation';
 import {
   ChartSeries,
   UserAdvertisementsReportState,
@@ -139,8 +140,6 @@ export class UserAdvertisementsReportCubit extends Cubit<UserAdvertisementsRepor
 }
 
 /** The editor's entry for an advertisement being edited. */
-export const EDITOR_ROUTE = '/editAdvertisement';
-
 function openEditorForEditing(context: ScreenContext): Promise<unknown> {
-  return context.navigator.push(EDITOR_ROUTE);
+  return context.navigator.push('/create', AdvertisementCreateOperation.editing);
 }

@@ -5,6 +5,10 @@ import { useScreenContext } from '../toolkit/route-scope';
 import { AppBar, Scaffold } from '../toolkit/scaffold';
 import type { ScreenContext } from '../toolkit/screen-context';
 import { useCubit, useCubitState } from '../toolkit/use-cubit';
+import {
+  PageStorageProvider,
+  type PageStorage,
+} from '../widgets/advertisement-create/page-storage';
 import { ReasonSection } from '../widgets/advertisement-report/reason-section';
 import { SuccessMark } from '../widgets/advertisement-report/success-mark';
 import { TavaskoLoading } from '../widgets/common/tavasko-loading';
@@ -20,8 +24,8 @@ export function AdvertisementReportView({ advertisementId }: AdvertisementReport
   const context = useScreenContext();
   const cubit = useCubit(() => new AdvertisementReportCubit(context));
   const state = useCubitState(cubit);
-  // Up here, so a sign-in on the way (the loading indicator in the form's place) keeps it.
-  const [open, setOpen] = useState(true);
+  // The section's open flag outlives the form while the loading indicator stands in for it.
+  const [storage] = useState<PageStorage>(() => new Map());
   return (
     <Scaffold appBar={<AppBar title="گزارش آگهی" />}>
       {state.isLoading ? (
@@ -34,14 +38,9 @@ export function AdvertisementReportView({ advertisementId }: AdvertisementReport
           <p>گزارش شما با موفقیت ثبت شد</p>
         </div>
       ) : (
-        <_Form
-          cubit={cubit}
-          state={state}
-          advertisementId={advertisementId}
-          context={context}
-          open={open}
-          setOpen={setOpen}
-        />
+        <PageStorageProvider value={storage}>
+          <_Form cubit={cubit} state={state} advertisementId={advertisementId} context={context} />
+        </PageStorageProvider>
       )}
     </Scaffold>
   );
@@ -52,24 +51,17 @@ interface FormProps {
   state: AdvertisementReportState;
   advertisementId: string;
   context: ScreenContext;
-  open: boolean;
-  setOpen(open: boolean): void;
 }
 
-function _Form({ cubit, state, advertisementId, context, open, setOpen }: FormProps) {
+function _Form({ cubit, state, advertisementId, context }: FormProps) {
   return (
     <div className="report-form">
       <h2 className="report-heading">لطفا گزینه مورد نظر را انتخاب کنید.</h2>
       <ReasonSection
         debugLabel="advertisement_report_view"
-        open={open}
-        onToggle={() => setOpen(!open)}
         types={state.types}
         reportType={state.reportType}
-        onChoose={(reportType) => {
-          cubit.chooseReason(reportType);
-          if (reportType === '') setOpen(false);
-        }}
+        onChoose={(reportType) => cubit.chooseReason(reportType)}
       />
       {state.reportType === '' && (
         <textarea

@@ -1,9 +1,5 @@
 import type { ReactNode } from 'react';
-import { routes } from '../app/routes';
-import {
-  EDITOR_ROUTE,
-  UserAdvertisementsReportCubit,
-} from '../cubits/user-advertisements-report-cubit';
+import { UserAdvertisementsReportCubit } from '../cubits/user-advertisements-report-cubit';
 import { SM } from '../helpers/static-methods';
 import type { AdvertisementListModel } from '../models/advertisement-list-model';
 import { AdvertisementDetailPage } from '../pages/lazy-screens';
@@ -30,8 +26,7 @@ export function UserAdvertisementsReportView({ advertisement }: UserAdvertisemen
   const context = useScreenContext();
   const cubit = useCubit(() => new UserAdvertisementsReportCubit(context, advertisement));
   const state = useCubitState(cubit);
-  // Until the editor is part of the build, nothing offers to open it.
-  const edit = EDITOR_ROUTE in routes ? () => void cubit.editAdvertisement() : undefined;
+  const edit = () => void cubit.editAdvertisement();
   return (
     <Scaffold
       appBar={<AppBar title={<span className="stats-title">{advertisement.title}</span>} />}
@@ -108,7 +103,7 @@ function _RejectNote({
   onTap,
 }: {
   advertisement: AdvertisementListModel;
-  onTap?: () => void;
+  onTap(): void;
 }) {
   return (
     <>
@@ -144,7 +139,7 @@ function _EditAndDelete({
 }: {
   cubit: UserAdvertisementsReportCubit;
   context: ScreenContext;
-  onEdit?: () => void;
+  onEdit(): void;
 }) {
   const askDelete = () =>
     void showAppDialog(context, (dialogContext) => (
@@ -172,14 +167,10 @@ function _EditAndDelete({
       <_Row icon="delete" onTap={askDelete}>
         حذف آگهی
       </_Row>
-      {onEdit && (
-        <>
-          <hr className="stats-line" />
-          <_Row icon="edit" onTap={onEdit}>
-            ویرایش آگهی
-          </_Row>
-        </>
-      )}
+      <hr className="stats-line" />
+      <_Row icon="edit" onTap={onEdit}>
+        ویرایش آگهی
+      </_Row>
     </>
   );
 }

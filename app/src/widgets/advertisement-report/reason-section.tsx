@@ -1,40 +1,32 @@
-import { AnimatedExpand } from '../../toolkit/animated-expand';
-import { Icon } from '../../toolkit/icons';
+import { useRef } from 'react';
+import {
+  AppExpansionTile,
+  type AppExpansionTileState,
+} from '../advertisement-create/app-expansion-tile';
 
 interface ReasonSectionProps {
+  /** Where the section keeps its open flag in the screen's storage. */
   debugLabel: string;
-  open: boolean;
-  onToggle(): void;
   types: readonly string[];
   /** The chosen reason; "" is the user's own ("سایر"). */
   reportType: string;
   onChoose(reportType: string): void;
 }
 
+const OWN_REASON = { label: 'سایر', value: '' };
+
 /** The expandable chooser of the report's reason: the server's reasons, and "سایر" last. */
-export function ReasonSection({
-  debugLabel,
-  open,
-  onToggle,
-  types,
-  reportType,
-  onChoose,
-}: ReasonSectionProps) {
+export function ReasonSection({ debugLabel, types, reportType, onChoose }: ReasonSectionProps) {
+  const tile = useRef<AppExpansionTileState>(null);
   const choices = [...types.map((type) => ({ label: type, value: type })), OWN_REASON];
   return (
     <section className="report-section" data-key={debugLabel}>
-      <button
-        type="button"
-        className="report-section-title"
-        aria-expanded={open}
-        onClick={onToggle}
+      <AppExpansionTile
+        ref={tile}
+        storageKey={debugLabel}
+        initiallyExpanded
+        title={reportType === '' ? 'دلیل' : reportType}
       >
-        <span>{reportType === '' ? 'دلیل' : reportType}</span>
-        <span className="report-section-arrow" data-open={open}>
-          <Icon name="chevron" size={20} />
-        </span>
-      </button>
-      <AnimatedExpand expanded={open}>
         <div role="radiogroup" aria-label="دلیل">
           {choices.map((choice) => (
             <label key={choice.label} className="report-choice">
@@ -44,16 +36,17 @@ export function ReasonSection({
                 value={choice.value}
                 checked={choice.value === reportType}
                 // A click, not a change: "سایر" chosen again must still close the section.
-                onClick={() => onChoose(choice.value)}
+                onClick={() => {
+                  onChoose(choice.value);
+                  if (choice.value === '') tile.current?.collapse();
+                }}
                 onChange={() => undefined}
               />
               <span>{choice.label}</span>
             </label>
           ))}
         </div>
-      </AnimatedExpand>
+      </AppExpansionTile>
     </section>
   );
 }
-
-const OWN_REASON = { label: 'سایر', value: '' };
