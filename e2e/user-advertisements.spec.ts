@@ -1,8 +1,8 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { apiLogin, freshMobile, signInOnLoginScreen, topPage } from './support';
+import { apiLogin, freshMobile, openHome, signInOnLoginScreen, topPage } from './support';
 
-// One's own advertisements and their statistics, reached through the harness until the account
-// menu opens them; each test signs in as a different seeded user.
+// One's own advertisements and their statistics, reached from the "اتاق من" menu; each test
+// signs in as a different user.
 
 interface OwnRow {
   advertisementId: string;
@@ -26,14 +26,39 @@ async function firstListedCode(page: Page): Promise<string> {
 
 const isOwnList = (request: Request) => request.url().endsWith('/api/User/GetUserAdvertisements');
 
-/** Signs in and opens the own list; answers its rows as the server sent them. */
-async function openOwnList(page: Page, mobile: string): Promise<OwnRow[]> {
+/** Opens "آگهی های ثبت شده" of the "اتاق من" tab; answers the rows as the server sent them. */
+async function openOwnListEntry(page: Page): Promise<OwnRow[]> {
   const answer = page.waitForResponse((response) => isOwnList(response.request()));
-  await page.goto('/harness.html?part=ownList');
-  await signInOnLoginScreen(page, page.request, mobile);
+  await page.getByRole('button', { name: 'آگهی های ثبت شده' }).click();
   const rows = (await (await answer).json()) as OwnRow[];
   await expect(topPage(page).getByRole('heading', { name: 'آگهی های من' })).toBeVisible();
   return rows;
+}
+
+/** Signs in from the "اتاق من" tab and opens the own list. */
+async function openOwnList(page: Page, mobile: string): Promise<OwnRow[]> {
+  await openHome(page);
+  await page.getByRole('button', { name: 'اتاق من' }).click();
+  await page.getByRole('button', { name: 'ورود به تاواسکو' }).click();
+  await signInOnLoginScreen(page, page.request, mobile);
+  return openOwnListEntry(page);
+}
+
+/** Switches the night mode in the settings of the "اتاق من" tab, and comes back to the menu. */
+async function setNightMode(page: Page, on: boolean): Promise<void> {
+  await page.getByRole('button', { name: 'تنظیمات' }).click();
+  const nightMode = page.getByRole('switch', { name: 'حالت شب' });
+  await nightMode.click();
+  await expect(page.locator('.tvk-app')).toHaveAttribute('data-brightness', on ? 'dark' : 'light');
+  await page.goBack();
+  await expect(topPage(page).getByRole('heading', { name: 'اتاق من' })).toBeVisible();
+}
+
+/** From the statistics screen back to the "اتاق من" tab. */
+async function backToMenu(page: Page): Promise<void> {
+  await page.goBack();
+  await page.goBack();
+  await expect(topPage(page).getByRole('heading', { name: 'اتاق من' })).toBeVisible();
 }
 
 /** The list row at `index`, scrolled into view (the list draws only the rows near the screen). */
@@ -104,11 +129,10 @@ test('the own list opens the statistics of an advertisement with views: the char
   await expect(statisticsOf(page).getByRole('button', { name: 'حذف آگهی' })).toBeVisible();
   await expect(statisticsOf(page).getByRole('button', { name: 'ویرایش آگهی' })).toBeVisible();
 
-  // Dark mode: the same chart in white.
-  await page.goBack();
-  await page.goBack();
-  await page.getByRole('button', { name: 'حالت شب' }).click();
-  await page.getByRole('button', { name: 'آگهی های ثبت شده' }).click();
+  // Dark mode (the settings' night-mode switch): the same chart in white.
+  await backToMenu(page);
+  await setNightMode(page, true);
+  await openOwnListEntry(page);
   await (await revealRow(page, index)).click();
   await expect(statisticsOf(page)).toContainText('نمودار بازدید آگهی شما');
   await expect.poll(() => inkPixels(page, 255)).toBeGreaterThan(500);
@@ -150,11 +174,18 @@ test('a rejected advertisement shows its status in red accent and the reason; ta
   await expect(topPage(page).getByRole('button', { name: 'بازنشانی' })).toHaveCount(0);
 });
 
-test('deleting marks the advertisement expired at once, and its row shows the grey banner without a new read', async ({
+test("a new user's empty list; deleting marks the advertisement expired at once, and its row shows the grey banner without a new read", async ({
   page,
 }) => {
-  // An advertisement of a new user's own, so that no other test meets the deletion.
+  // A new user: nothing posted yet.
   const mobile = freshMobile();
+  expect(await openOwnList(page, mobile)).toEqual([]);
+  await expect(topPage(page)).toContainText('شما اگهی ثبت نکرده اید.');
+  await expect(topPage(page)).toContainText('با ضربه روی دکمه به علاوه شروع کنید.');
+  await expect(topPage(page).locator('.user-ads-empty img')).toBeVisible();
+  await page.goBack();
+
+  // An advertisement of this user's own, so that no other test meets the deletion.
   const owner = await apiLogin(page.request, mobile);
   const { locationId } = (await (
     await page.request.post('/api/Ads/Detail', {
@@ -176,7 +207,7 @@ test('deleting marks the advertisement expired at once, and its row shows the gr
   page.on('request', (request) => {
     if (isOwnList(request)) listReads++;
   });
-  const [row] = await openOwnList(page, mobile);
+  const [row] = await openOwnListEntry(page);
   expect(row.title).toBe(title);
   await (await revealRow(page, 0)).click();
   await expect(statisticsOf(page)).toContainText(`وضعیت آگهی : ${row.statusTitle}`);
@@ -209,6 +240,8 @@ test('deleting marks the advertisement expired at once, and its row shows the gr
   expect(listReads).toBe(1);
 
   // The server has it expired too.
+  await page.goBack();
+  expect((await openOwnListEntry(page))[0].status).toBe(4);
   const [stored] = await owner.post<OwnRow[]>('User/GetUserAdvertisements');
   expect(stored).toMatchObject({ advertisementId: row.advertisementId, status: 4 });
 });

@@ -7,17 +7,13 @@ import { useSharedCubit } from './app/shared-cubits';
 import { settings } from './helpers/settings';
 import { CategoryModel } from './models/category-model';
 import { LocationRequestModel } from './models/location-request-model';
-import { routes as appRoutes } from './app/routes';
-import type { UserService } from './data/user-service';
-import { locator } from './helpers/service-locator';
-import { SM } from './helpers/static-methods';
-import { LoginView, UserAdvertisementsListView } from './pages/lazy-screens';
 import { SelectCategoryPage } from './pages/select-category-page';
 import { SelectLocationPage } from './pages/select-location-page';
 import { setupServices } from './helpers/setup-services';
+import { locator } from './helpers/service-locator';
+import type { UserService } from './data/user-service';
 import { UserBlockView } from './views/user-block-view';
 import type { Navigator, RouteTable } from './toolkit/navigator';
-import { ScrollController } from './toolkit/scroll-controller';
 import { useScreenContext } from './toolkit/route-scope';
 import { AppBar, Scaffold } from './toolkit/scaffold';
 import { useCubitState } from './toolkit/use-cubit';
@@ -33,7 +29,6 @@ import { WebPageView } from './widgets/common/web-page-view';
 //   ?part=splash
 //   ?part=picker&route=/selectCategory&categoryType=Estates  or  &route=/selectLocation&maxLevel=2
 //   ?part=userBlock&otherUserId=…  (signed in beforehand on the app's own pages)
-//   ?part=ownList  (the signed-in user's own list over the real routes; signs in first when needed)
 const query = new URLSearchParams(location.search);
 
 /** Where the harness is: the page count of the stack, for tests to read. */
@@ -173,27 +168,6 @@ function UserBlockPart() {
   );
 }
 
-/** The own list, until the account menu opens it: a sign-in first when there is none. */
-function OwnListPart() {
-  const context = useScreenContext();
-  const open = async () => {
-    const users = locator.get<UserService>('UserService');
-    if (!(await users.isAuthenticated()) && !(await SM.showLogin(context))) return;
-    await context.navigator.goToPage(
-      <UserAdvertisementsListView scrollController={new ScrollController()} />,
-    );
-  };
-  useEffect(() => void open(), []); // eslint-disable-line react-hooks/exhaustive-deps
-  return (
-    <Scaffold appBar={<AppBar title="آگهی های ثبت شده" actions={<ThemeSwitch />} />}>
-      <button type="button" className="tk-text-button" onClick={() => void open()}>
-        آگهی های ثبت شده
-      </button>
-      <StackDepth />
-    </Scaffold>
-  );
-}
-
 const parts: RouteTable = {
   userBlock: UserBlockPart,
   web: WebPart,
@@ -201,7 +175,6 @@ const parts: RouteTable = {
   nav: NavPart,
   splash: SplashPart,
   picker: PickerPart,
-  ownList: OwnListPart,
 };
 const pickerRoutes: RouteTable = {
   '/selectCategory': SelectCategoryPage,
@@ -210,12 +183,9 @@ const pickerRoutes: RouteTable = {
 const part = query.get('part') ?? 'nav';
 
 setupServices();
-SM.registerLoginPage(() => <LoginView />);
-// The own list reaches the real screens (detail, editor, error): it runs over the app's routes.
-const harnessRoutes = part === 'ownList' ? appRoutes : { ...tabRoutes, ...pickerRoutes };
 createRoot(document.getElementById('root')!).render(
   <MyApp
-    routes={{ ...harnessRoutes, '/harness': parts[part] ?? NavPart }}
+    routes={{ ...tabRoutes, ...pickerRoutes, '/harness': parts[part] ?? NavPart }}
     initialRoute="/harness"
   />,
 );
