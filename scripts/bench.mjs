@@ -9,6 +9,7 @@ const entries = [
   'app/bench/run.ts',
   'app/bench/first-paint.ts',
   'app/bench/lighthouse.ts',
+  'app/bench/image-upload.bench.ts',
 ];
 
 let failed = false;

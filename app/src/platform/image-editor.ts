@@ -44,7 +44,9 @@ class WorkerImageEditor implements ImageEditor {
     worker.onmessage = (event: MessageEvent<ImageWorkResponse>) => {
       const waiting = this.pending.get(event.data.id);
       this.pending.delete(event.data.id);
-      waiting?.resolve(event.data);
+      // The answer goes on in a task of its own: taking in the message and then sending the
+      // upload in one go could hold a slow phone's page thread for longer than a frame or three.
+      setTimeout(() => waiting?.resolve(event.data), 0);
     };
     worker.onerror = (event) => {
       const error = event.message || 'The picture worker failed';

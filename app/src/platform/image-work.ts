@@ -34,7 +34,8 @@ export type ImageWorkResponse =
   | { id: number; ok: false; error: string };
 
 export const UPLOAD_MAX_SIDE = 1600;
-export const UPLOAD_MAX_BYTES = 400 * 1024;
+/** 400 KB in either reckoning. */
+export const UPLOAD_MAX_BYTES = 400_000;
 
 /** The picked name with a ".jpg" ending, for a picture written anew as JPEG. */
 export function jpegName(fileName: string): string {
