@@ -123,6 +123,9 @@ export class AdvertisementDetailCubit extends Cubit<AdvertisementDetailState> {
       if (await this.deps.userService.isAuthenticated()) {
         const result = await this.deps.adsService.bookmark(this.summary.advertisementId);
         if (!result.isSuccess) throw new Error(result.message);
+        // A copy kept on the device while signed out would be sent back by the bookmark list.
+        if (this.state.bookmarked)
+          await this.deps.database.deleteBookmark(this.summary.advertisementId);
       } else {
         await this.deps.database.bookmarkAdvertisement(this.summary.code, this.summary);
       }

@@ -129,12 +129,18 @@ export class UserMainCubit extends Cubit<UserMainState> {
     void SM.handleException(this.context, 'SMS Code', this.deps.smsAutofill.appSignature());
   }
 
-  async login(): Promise<void> {
+  /** The login screen; after a successful login the menu reloads, and the settings too when asked from there. */
+  async login(fromSettings = false): Promise<void> {
+    let signedIn: boolean;
     try {
-      if (await SM.showLogin(this.context)) await this.initialize();
+      signedIn = await SM.showLogin(this.context);
     } catch (error) {
       this.fail('initialize', error);
+      return;
     }
+    if (!signedIn) return;
+    await this.initialize();
+    if (fromSettings) await this.getUserSettings();
   }
 
   /** The settings screen works on this holder; the menu reloads when it closes. */

@@ -40,7 +40,7 @@ export function UserSettingsView({ cubit, user }: UserSettingsViewProps) {
   } else if (signedOut) {
     body = (
       <>
-        <SignInInvitation onSignIn={() => void cubit.login()} />
+        <SignInInvitation onSignIn={() => void cubit.login(true)} />
         <_CommonButtons context={context} currentVersion={state.currentVersion} />
       </>
     );
@@ -49,7 +49,8 @@ export function UserSettingsView({ cubit, user }: UserSettingsViewProps) {
     body = (
       <>
         <AccountHeader
-          mobile={user.mobile}
+          // A login from this screen brings the profile after it was opened.
+          mobile={state.user.mobile || user.mobile}
           onProfile={() => void cubit.openProfile()}
           onSignOut={() => void showSignOutDialog(context, () => void cubit.signOut())}
         />

@@ -212,6 +212,24 @@ describe('UserMainCubit', () => {
     expect(cubit.state.step).toBe(UserMainSteps.Authenticated);
   });
 
+  it('a login from the settings screen loads the settings too', async () => {
+    users.signedIn = false;
+    const cubit = await open();
+    await cubit.getUserSettings();
+    vi.spyOn(SM, 'showLogin').mockResolvedValueOnce(true);
+    users.signedIn = true;
+    users.calls.length = 0;
+    await cubit.login(true);
+    expect(users.calls).toEqual([
+      'isAuthenticated',
+      'getProfile',
+      'checkNewChats',
+      'isAuthenticated',
+      'getUserSettings',
+    ]);
+    expect(cubit.state.step).toBe(UserMainSteps.Authenticated);
+  });
+
   it('the SMS signature goes to the error screen under "SMS Code"', async () => {
     const cubit = await open();
     cubit.showSmsCode();

@@ -200,6 +200,26 @@ describe('AdvertisementDetailCubit', () => {
     );
   });
 
+  it('signed in, taking a bookmark off also drops its copy kept on the device while signed out', async () => {
+    await database.bookmarkAdvertisement(
+      'AB12',
+      new ListAdsModel({ advertisementId: 'ad-1', code: 'AB12' }),
+    );
+    users.signedIn = true;
+    ads.serverBookmarked = true;
+    const cubit = await open();
+    await cubit.bookmark();
+    await settle();
+    expect(cubit.state.bookmarked).toBe(false);
+    expect(await database.getBookmarks()).toEqual([]);
+
+    // Setting it again keeps it on the server only.
+    await cubit.bookmark();
+    await settle();
+    expect(ads.serverBookmarked).toBe(true);
+    expect(await database.getBookmarks()).toEqual([]);
+  });
+
   it('reports a contact action with the installation and the advertisement', async () => {
     const cubit = await open();
     cubit.sendRelation('CallPhoneNumber');
