@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Response } from '@playwright/test';
+import { expect, test, type Locator, type Page, type Response } from '@playwright/test';
 import { freshMobile, openHome, signInOnLoginScreen } from './support';
 
 // The "اتاق من" tab walked as a person walks it: sign-in, settings, profile, support messages,
@@ -41,6 +41,15 @@ function preferenceKeys(page: Page): Promise<string[]> {
   );
 }
 
+/** Holds a press on `target` until `shown` appears, then lets go. */
+async function pressAndHold(page: Page, target: Locator, shown: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect(shown).toBeVisible();
+  await page.mouse.up();
+}
+
 async function settingsOf(response: Promise<Response>) {
   return (await (await response).json()) as { userDisplayName: string; chatNotifications: boolean };
 }
@@ -50,6 +59,16 @@ test('signed out the tab invites to sign in; signed in it shows the number, the 
 }) => {
   await openAccountTab(page);
   await expect(page.getByText('برای استفاده از تمام امکانات تاواسکو، وارد شوید.')).toBeVisible();
+
+  // A long press on "تنظیمات" shows this app's SMS signature on the error screen, and reports it.
+  const reported = page.waitForRequest((request) =>
+    request.url().endsWith('/api/User/SaveException'),
+  );
+  await pressAndHold(page, button(page, 'تنظیمات'), heading(page, 'خطای برنامه'));
+  expect((await reported).postDataJSON()).toMatchObject({ location: 'SMS Code' });
+  await page.goBack();
+  await expect(heading(page, 'اتاق من')).toBeVisible();
+
   const mobile = freshMobile();
   await signInFromMenu(page, mobile);
 
@@ -280,12 +299,11 @@ test('bookmarks kept on the device are sent to the server once, and one deleted 
   expect(toggles).toHaveLength(2);
 
   // A long press deletes one.
-  const first = page.locator('.saved-row-button').first();
-  const box = (await first.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await expect(page.getByText('آیا مایل به حذف آگهی از لیست نشان شده ها هستید ؟')).toBeVisible();
-  await page.mouse.up();
+  await pressAndHold(
+    page,
+    page.locator('.saved-row-button').first(),
+    page.getByText('آیا مایل به حذف آگهی از لیست نشان شده ها هستید ؟'),
+  );
   const deleted = page.waitForRequest((request) => request.url().endsWith('/api/Ads/Bookmark'));
   await button(page, 'بله').click();
   const gone = ((await deleted).postDataJSON() as { advertisementId: string }).advertisementId;
