@@ -1,7 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
-import importX from 'eslint-plugin-import-x';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import globals from 'globals';
 
 const src = './app/src';
@@ -38,6 +38,19 @@ const layerZones = [
     from: screens,
     message: 'State holders do not reach up into screens.',
   },
+  // Screens open screens by route name (app/route-table.ts), so screen parts never import them.
+  // The shell's one offer to every screen is its shared state holders.
+  {
+    target: layer('widgets'),
+    from: ['pages', 'views'].map(layer),
+    message: 'Screen parts open screens by route name, never by importing pages or views.',
+  },
+  ...['widgets', 'views'].map((dir) => ({
+    target: layer(dir),
+    from: layer('app'),
+    except: ['./shared-cubits.tsx'],
+    message: 'Screens are opened by route name, never by importing the shell or its route table.',
+  })),
 ];
 
 // Only the platform layer touches browser APIs.
@@ -78,6 +91,10 @@ export default tseslint.config(
     files: ['app/**/*.{ts,tsx}'],
     languageOptions: { globals: { ...globals.browser } },
     plugins: { 'react-hooks': reactHooks, 'import-x': importX },
+    // The zones below judge resolved files: an import the resolver cannot follow is not checked.
+    settings: {
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })],
+    },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',

@@ -1,4 +1,10 @@
-import { useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
+import {
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactElement,
+} from 'react';
 import { createRoot } from 'react-dom/client';
 import './toolkit/toolkit.css';
 import './app/global.css';
@@ -9,9 +15,8 @@ import { CategoryModel } from './models/category-model';
 import { LocationRequestModel } from './models/location-request-model';
 import { SelectCategoryPage } from './pages/select-category-page';
 import { SelectLocationPage } from './pages/select-location-page';
-import { setupServices } from './helpers/setup-services';
+import { setupServices } from './app/setup-services';
 import { locator } from './helpers/service-locator';
-import type { UserService } from './data/user-service';
 import { UserBlockView } from './views/user-block-view';
 import type { Navigator, RouteTable } from './toolkit/navigator';
 import { useScreenContext } from './toolkit/route-scope';
@@ -103,6 +108,7 @@ function tabScreen(index: number) {
   };
 }
 
+const homeTab = tabScreen(0);
 const tabRoutes: RouteTable = Object.fromEntries(
   bottomNavigationItems.map((item, index) => [item.route, tabScreen(index)]),
 );
@@ -113,7 +119,7 @@ function NavPart() {
   useEffect(() => {
     if (index !== 0) void context.navigator.push(bottomNavigationItems[index].route);
   }, []); // eslint-disable-line react-hooks/exhaustive-deps
-  const Home = tabRoutes['/home'];
+  const Home = homeTab;
   return <Home />;
 }
 
@@ -126,14 +132,17 @@ function PickerPart() {
   const context = useScreenContext();
   const [answer, setAnswer] = useState('');
   const open = () => {
-    const route = query.get('route') ?? '/selectLocation';
-    const args =
-      route === '/selectCategory'
-        ? new CategoryModel({ categoryType: query.get('categoryType') ?? 'Goods' })
-        : new LocationRequestModel(Number(query.get('maxLevel') ?? 4));
-    void context.navigator
-      .push<{ toJson(): string }>(route, args)
-      .then((result) => setAnswer(result ? result.toJson() : 'none'));
+    const answer =
+      query.get('route') === '/selectCategory'
+        ? context.navigator.push(
+            '/selectCategory',
+            new CategoryModel({ categoryType: query.get('categoryType') ?? 'Goods' }),
+          )
+        : context.navigator.push(
+            '/selectLocation',
+            new LocationRequestModel(Number(query.get('maxLevel') ?? 4)),
+          );
+    void answer.then((result) => setAnswer(result ? result.toJson() : 'none'));
   };
   useEffect(open, []); // eslint-disable-line react-hooks/exhaustive-deps
   return (
@@ -152,7 +161,7 @@ function UserBlockPart() {
   const [answer, setAnswer] = useState('');
   const open = async () => {
     // The splash is skipped here: the stored sign-in is taken up before the form sends.
-    await locator.get<UserService>('UserService').isAuthenticated();
+    await locator.get('UserService').isAuthenticated();
     const result = await context.navigator.goToPage<boolean>(
       <UserBlockView otherUserId={query.get('otherUserId') ?? ''} />,
     );
@@ -168,7 +177,7 @@ function UserBlockPart() {
   );
 }
 
-const parts: RouteTable = {
+const parts: Record<string, ComponentType> = {
   userBlock: UserBlockPart,
   web: WebPart,
   viewer: ViewerPart,
@@ -185,7 +194,8 @@ const part = query.get('part') ?? 'nav';
 setupServices();
 createRoot(document.getElementById('root')!).render(
   <MyApp
-    routes={{ ...tabRoutes, ...pickerRoutes, '/harness': parts[part] ?? NavPart }}
-    initialRoute="/harness"
+    // The part stands in for the first screen of the application.
+    routes={{ ...tabRoutes, ...pickerRoutes, '/splash': parts[part] ?? NavPart }}
+    initialRoute="/splash"
   />,
 );

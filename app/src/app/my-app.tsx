@@ -5,6 +5,7 @@ import { hideLaunchScreen } from '../platform/launch-screen';
 import { Navigator, type NavEntry, type RouteTable } from '../toolkit/navigator';
 import { NavigatorHost } from '../toolkit/navigator-host';
 import { ScreenContextProvider } from '../toolkit/route-scope';
+import type { RouteName } from '../toolkit/route-map';
 import type { ScreenContext } from '../toolkit/screen-context';
 import { useCubitState } from '../toolkit/use-cubit';
 import { themeCssVariables } from './app-theme-data';
@@ -23,7 +24,7 @@ interface MyAppProps {
   history?: HistoryPort;
   /** The route table (the application's, or a test's own). */
   routes: RouteTable;
-  initialRoute: string;
+  initialRoute: RouteName;
   initialArgs?: unknown;
 }
 

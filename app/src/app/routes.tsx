@@ -1,39 +1,44 @@
+import type { RouteName } from '../toolkit/route-map';
 import type { RouteTable } from '../toolkit/navigator';
 import { AdvertisementsHomeView } from '../views/advertisements-home-view';
 import { SplashView } from '../views/splash-view';
 // The start needs only the splash and the home; the rest loads when first opened.
 import {
   AdvertisementCreatePage,
+  AdvertisementDetailRoute,
   AdvertisementsListView,
   ConversationsView,
   ChatPage,
   EditImagePage,
   ErrorPage,
-  LinkedAdvertisementRoute,
+  LoginView,
   SelectCategoryPage,
   SelectLocationPage,
   ShowVideoView,
   UserMainView,
   UserProfilePage,
-} from '../pages/lazy-screens';
+  WebPageRoute,
+} from './lazy-screens';
+import './route-table';
 
-export const initialRoute = '/splash';
+export const initialRoute: RouteName = '/splash';
 
-/** Every named route of the application: one line per screen. */
+/** The screen of each named route this build has (names and argument types: `route-table.ts`). */
 export const routes: RouteTable = {
   '/splash': SplashView,
   '/error': ErrorPage,
   '/home': AdvertisementsHomeView,
-  '/linkedAdvertisement': LinkedAdvertisementRoute,
   '/list': AdvertisementsListView,
   '/conversations': ConversationsView,
   '/chat': ChatPage,
   '/selectCategory': SelectCategoryPage,
   '/selectLocation': SelectLocationPage,
-  // Argument: none (creating) or AdvertisementCreateOperation.editing.
   '/create': AdvertisementCreatePage,
   '/editImage': EditImagePage,
   '/showVideo': ShowVideoView,
   '/user': UserMainView,
   '/userProfile': UserProfilePage,
+  '/advertisementDetail': AdvertisementDetailRoute,
+  '/login': LoginView,
+  '/webPage': WebPageRoute,
 };

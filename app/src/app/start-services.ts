@@ -1,7 +1,7 @@
 import { firstHomePageSearch } from '../cubits/advertisement-home-cubit';
 import type { AdsService } from '../data/ads-service';
 import { locator } from '../helpers/service-locator';
-import { setupServices } from '../helpers/setup-services';
+import { setupServices } from './setup-services';
 import { ConnectionService } from '../services/connection-service';
 
 /**

@@ -1,4 +1,4 @@
-import { SM } from '../helpers/static-methods';
+import { toPersianDateStr } from '../helpers/value-helpers';
 import { asMap, readDate, readInt } from './json-reader';
 
 /** The number of views of one advertisement on one day. */
@@ -10,8 +10,8 @@ export class AdvertisementViewChartModel {
     readonly total: number = 0,
     readonly date: Date = new Date(),
   ) {
-    const sameYear = SM.toPersianDateStr(date, 'yyyy') === SM.toPersianDateStr(new Date(), 'yyyy');
-    this.dateLabel = SM.toPersianDateStr(date, sameYear ? 'd MMM' : 'd MMM yyyy');
+    const sameYear = toPersianDateStr(date, 'yyyy') === toPersianDateStr(new Date(), 'yyyy');
+    this.dateLabel = toPersianDateStr(date, sameYear ? 'd MMM' : 'd MMM yyyy');
   }
 
   static fromJson(value: unknown): AdvertisementViewChartModel {

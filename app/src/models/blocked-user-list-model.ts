@@ -1,4 +1,4 @@
-import { SM } from '../helpers/static-methods';
+import { toPersianDateStr } from '../helpers/value-helpers';
 import { asMap, readOptionalDate, readText } from './json-reader';
 
 /** Shown for a blocked user who has no name. */
@@ -22,7 +22,7 @@ export class BlockedUserListModel {
       readText(map, 'userId'),
       readText(map, 'username') || UNNAMED_USER,
       readText(map, 'reason'),
-      createdOn ? SM.toPersianDateStr(createdOn, 'dd MM') : '',
+      createdOn ? toPersianDateStr(createdOn, 'dd MM') : '',
     );
   }
 

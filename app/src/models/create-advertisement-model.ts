@@ -1,4 +1,4 @@
-import { SM } from '../helpers/static-methods';
+import { emptyGuid } from '../helpers/value-helpers';
 import type { AdvertisementModel } from './advertisement-model';
 import { AdvertisementDetailModel } from './advertisement-detail-model';
 import { ImageModel } from './image-model';
@@ -133,7 +133,7 @@ export class CreateAdvertisementModel {
 /** The editor's initial record: nothing chosen yet, with the prompts of its choosers. */
 export function createCreateAdvertisementInstance(): CreateAdvertisementModel {
   const record = new CreateAdvertisementModel();
-  record.advertisementId = SM.emptyGuid;
+  record.advertisementId = emptyGuid;
   record.productType = 3;
   record.have = 'انتخاب نوع داشته';
   record.want = 'انتخاب نوع خواسته';
@@ -150,7 +150,7 @@ export function createCreateAdvertisementInstance(): CreateAdvertisementModel {
  */
 function namesParticularWant(want: AdvertisementDetailModel): boolean {
   if (want.categoryType === 'Any') return false;
-  return want.categoryId !== '' && want.categoryId !== SM.emptyGuid;
+  return want.categoryId !== '' && want.categoryId !== emptyGuid;
 }
 
 /** Digits of the offered value; anything that is not a number counts as no value. */

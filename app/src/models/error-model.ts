@@ -1,4 +1,4 @@
-import { toStr } from '../helpers/static-methods';
+import { toStr } from '../helpers/value-helpers';
 
 /** What the error screen shows and reports: where the error happened and its text. */
 export class ErrorModel {

@@ -1,4 +1,4 @@
-import { toBool, toStr } from '../helpers/static-methods';
+import { toBool, toStr } from '../helpers/value-helpers';
 
 /** A decoded JSON object (or a database row): text keys to values. */
 export type JsonMap = Record<string, unknown>;

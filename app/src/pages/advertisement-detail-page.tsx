@@ -1,22 +1,16 @@
 import { AdvertisementDetailCubit } from '../cubits/advertisement-detail-cubit';
 import { ListAdsModel } from '../models/list-ads-model';
+import type { RouteArgument } from '../toolkit/route-map';
 import { useRouteArgs, useScreenContext } from '../toolkit/route-scope';
 import { useCubit } from '../toolkit/use-cubit';
 import { AdvertisementDetailView } from '../views/advertisement-detail-view';
 import { FirstTimeBookmarkerView } from '../views/first-time-bookmarker-view';
 
-interface AdvertisementDetailPageProps {
-  /** Only `code` must be filled; the screen loads the rest. */
-  advertisement: ListAdsModel;
-  /** Set by the splash when this screen takes its place for an advertisement link. */
-  openedFromLink?: boolean;
-}
-
-/** Opened as an ordinary page: `SM.goToPage(context, <AdvertisementDetailPage advertisement={row} />)`. */
+/** The detail screen of one advertisement; only `code` of the row must be filled, the screen loads the rest. */
 export function AdvertisementDetailPage({
   advertisement,
   openedFromLink = false,
-}: AdvertisementDetailPageProps) {
+}: RouteArgument<'/advertisementDetail'>) {
   const context = useScreenContext();
   const cubit = useCubit(
     () =>
@@ -27,9 +21,9 @@ export function AdvertisementDetailPage({
   return <AdvertisementDetailView cubit={cubit} openedFromLink={openedFromLink} />;
 }
 
-/** The named route the splash replaces itself with for an advertisement link. */
-export function LinkedAdvertisementRoute() {
-  const args = useRouteArgs<AdvertisementDetailPageProps>();
+/** The detail screen's route: opened from a row, or by the splash in its place for a link. */
+export function AdvertisementDetailRoute() {
+  const args = useRouteArgs<RouteArgument<'/advertisementDetail'>>();
   return (
     <AdvertisementDetailPage
       advertisement={args?.advertisement ?? new ListAdsModel()}

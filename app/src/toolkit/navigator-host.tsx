@@ -6,7 +6,7 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import type { NavEntry, Navigator } from './navigator';
+import type { AnyNavigator as Navigator, NavEntry } from './navigator';
 import { RouteEntryContext } from './route-scope';
 
 export interface UnknownRouteProps {
@@ -118,6 +118,6 @@ const focusOnMount = (element: HTMLElement | null) => element?.focus({ preventSc
 function buildContent({ entry, nav, unknownRoute: Unknown }: EntryViewProps): ReactNode {
   if (entry.element) return entry.element;
   const name = entry.name ?? '';
-  const Screen = Object.hasOwn(nav.routes, name) ? nav.routes[name] : null;
+  const Screen = nav.screenOf(name);
   return Screen ? <Screen /> : <Unknown name={name} />;
 }

@@ -1,12 +1,15 @@
 import type { ComponentType, ReactElement } from 'react';
 import type { HistoryPort } from '../platform/browser-history';
+import type { ArgumentList, NameOf, ResultOf, RouteMap, RouteSpecs } from './route-map';
 import type { NavigatorApi, OverlayOptions } from './screen-context';
 
 /** A screen's answer to the system back action: true lets its entry close. */
 export type BackHandler = () => boolean | Promise<boolean>;
 
-/** Named routes; a screen reads its argument with `useRouteArgs`. */
-export type RouteTable = Readonly<Record<string, ComponentType>>;
+/** The screens of named routes; a route may lack one in a build (`hasRoute`). A screen reads its argument with `useRouteArgs`. */
+export type RouteTable<M extends RouteSpecs = RouteMap> = {
+  readonly [K in NameOf<M>]?: ComponentType;
+};
 
 export type EntryKind = 'page' | OverlayOptions['kind'];
 
@@ -33,11 +36,15 @@ const page = (name: string | null, element: ReactElement | null, args: unknown):
   barrierDismissible: false,
 });
 
+/** A navigator over any route table (the host draws whichever it is given). */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type AnyNavigator = Navigator<any>;
+
 /**
  * The stack of open screens, dialogs and sheets. Each entry above the first owns one browser
  * history entry, so the browser's back button is the system back action.
  */
-export class Navigator implements NavigatorApi {
+export class Navigator<M extends RouteSpecs = RouteMap> implements NavigatorApi<M> {
   private stack: readonly NavEntry[] = [];
   private nextKey = 1;
   private readonly listeners = new Set<() => void>();
@@ -49,8 +56,8 @@ export class Navigator implements NavigatorApi {
   private traversing = false;
 
   constructor(
-    readonly routes: RouteTable,
-    initialRoute: string,
+    readonly routes: RouteTable<NoInfer<M>>,
+    initialRoute: NoInfer<NameOf<M>>,
     initialArgs?: unknown,
   ) {
     this.stack = [this.createEntry(page(initialRoute, null, initialArgs))];
@@ -86,8 +93,20 @@ export class Navigator implements NavigatorApi {
     };
   }
 
-  push<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
-    return this.add<R>(page(name, null, args));
+  push<K extends NameOf<M>>(
+    name: K,
+    ...args: ArgumentList<M, K>
+  ): Promise<ResultOf<M, K> | undefined> {
+    return this.add(page(name, null, args[0]));
+  }
+
+  hasRoute(name: NameOf<M>): boolean {
+    return this.screenOf(name) !== null;
+  }
+
+  /** The screen of a named route, or null when this build has none (or the name is unknown). */
+  screenOf(name: string): ComponentType | null {
+    return Object.hasOwn(this.routes, name) ? (this.routes[name as NameOf<M>] ?? null) : null;
   }
 
   goToPage<R = unknown>(element: ReactElement): Promise<R | undefined> {
@@ -98,12 +117,18 @@ export class Navigator implements NavigatorApi {
     return this.add<R>({ name: null, element, args: undefined, ...options });
   }
 
-  pushReplacement<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
-    return this.add<R>(page(name, null, args), this.stack.length - 1);
+  pushReplacement<K extends NameOf<M>>(
+    name: K,
+    ...args: ArgumentList<M, K>
+  ): Promise<ResultOf<M, K> | undefined> {
+    return this.add(page(name, null, args[0]), this.stack.length - 1);
   }
 
-  pushAndRemoveUntilFirst<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
-    return this.add<R>(page(name, null, args), 1);
+  pushAndRemoveUntilFirst<K extends NameOf<M>>(
+    name: K,
+    ...args: ArgumentList<M, K>
+  ): Promise<ResultOf<M, K> | undefined> {
+    return this.add(page(name, null, args[0]), 1);
   }
 
   pop(result?: unknown): void {

@@ -1,19 +1,34 @@
 import type { ReactElement } from 'react';
+import type { ArgumentList, NameOf, ResultOf, RouteMap, RouteSpecs } from './route-map';
 
-/** The navigator as screens and state holders see it. */
-export interface NavigatorApi {
+/**
+ * The navigator as screens and state holders see it, typed by the route table: a route's name
+ * decides the argument it takes and the result its push resolves with.
+ */
+export interface NavigatorApi<M extends RouteSpecs = RouteMap> {
   /** Opens a named route of the route table; resolves with the result given to `pop`. */
-  push<R = unknown>(name: string, args?: unknown): Promise<R | undefined>;
+  push<K extends NameOf<M>>(
+    name: K,
+    ...args: ArgumentList<M, K>
+  ): Promise<ResultOf<M, K> | undefined>;
   /** Replaces the top entry with a named route. */
-  pushReplacement<R = unknown>(name: string, args?: unknown): Promise<R | undefined>;
-  /** Pushes an ordinary full page. */
+  pushReplacement<K extends NameOf<M>>(
+    name: K,
+    ...args: ArgumentList<M, K>
+  ): Promise<ResultOf<M, K> | undefined>;
+  /** Whether the route has a screen in this build (a route may be named before its screen exists). */
+  hasRoute(name: NameOf<M>): boolean;
+  /** Pushes an ordinary full page, an element the caller holds. */
   goToPage<R = unknown>(element: ReactElement): Promise<R | undefined>;
   /** Closes the top entry, handing `result` to whoever pushed it. */
   pop(result?: unknown): void;
   /** Closes every entry above the first one. */
   popUntilFirst(): void;
   /** Opens a named route and closes every entry between it and the first one. */
-  pushAndRemoveUntilFirst<R = unknown>(name: string, args?: unknown): Promise<R | undefined>;
+  pushAndRemoveUntilFirst<K extends NameOf<M>>(
+    name: K,
+    ...args: ArgumentList<M, K>
+  ): Promise<ResultOf<M, K> | undefined>;
   /** Shows a dialog or bottom sheet as an entry of its own, so the system back closes it first. */
   pushOverlay<R = unknown>(element: ReactElement, options: OverlayOptions): Promise<R | undefined>;
   /** Closes the top entry unless its back handler refuses; answers whether it closed. */

@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { routes } from '../app/routes';
 import type { AdvertisementDetailCubit } from '../cubits/advertisement-detail-cubit';
 import { SM } from '../helpers/static-methods';
 import type { AdvertisementModel } from '../models/advertisement-model';
@@ -10,9 +9,9 @@ import { AppBar, Scaffold } from '../toolkit/scaffold';
 import type { ScreenContext } from '../toolkit/screen-context';
 import { useCubitState } from '../toolkit/use-cubit';
 import { AdsIcon } from '../widgets/ads/ads-icons';
-import { AdvertisementDetailCall } from '../widgets/advertisements_detail/advertisement-detail-call';
-import { AdvertisementDetailMenu } from '../widgets/advertisements_detail/advertisement-detail-menu';
-import { DetailBottomBar } from '../widgets/advertisements_detail/detail-bottom-bar';
+import { AdvertisementDetailCall } from '../widgets/advertisements-detail/advertisement-detail-call';
+import { AdvertisementDetailMenu } from '../widgets/advertisements-detail/advertisement-detail-menu';
+import { DetailBottomBar } from '../widgets/advertisements-detail/detail-bottom-bar';
 import {
   _HaveDetailSection,
   _HavePropertiesSection,
@@ -23,11 +22,11 @@ import {
   _WantCategorySection,
   _WantNotesSection,
   _WantPropertiesSection,
-} from '../widgets/advertisements_detail/detail-sections';
-import { detailTitleBarText } from '../widgets/advertisements_detail/detail-texts';
+} from '../widgets/advertisements-detail/detail-sections';
+import { detailTitleBarText } from '../widgets/advertisements-detail/detail-texts';
 import { ImageViewer } from '../widgets/common/image-viewer';
 import { TavaskoLoading } from '../widgets/common/tavasko-loading';
-import '../widgets/advertisements_detail/advertisement-detail.css';
+import '../widgets/advertisements-detail/advertisement-detail.css';
 
 interface AdvertisementDetailViewProps {
   cubit: AdvertisementDetailCubit;
@@ -153,7 +152,7 @@ function _View({ cubit, advertisement, isLightMode, context }: ViewProps) {
           onOpenPicture={openPicture}
         />
         <_HeaderSection isLightMode={isLightMode} />
-        {advertisement.videoUrl !== '' && '/showVideo' in routes && (
+        {advertisement.videoUrl !== '' && context.navigator.hasRoute('/showVideo') && (
           <_VideoButton onTap={() => void cubit.showVideo()} />
         )}
         <_TitleNotesSection advertisement={advertisement} isLightMode={isLightMode} />
@@ -178,7 +177,7 @@ function _View({ cubit, advertisement, isLightMode, context }: ViewProps) {
       <DetailBottomBar
         advertisement={advertisement}
         isLightMode={isLightMode}
-        showChatButton={'/chat' in routes}
+        showChatButton={context.navigator.hasRoute('/chat')}
         onCall={() =>
           void cubit.showCall(<AdvertisementDetailCall cubit={cubit} context={context} />)
         }

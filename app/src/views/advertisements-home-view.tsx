@@ -5,12 +5,12 @@ import { SM } from '../helpers/static-methods';
 import type { AdvertisementHomeState } from '../states/advertisement-home-state';
 import { useScreenContext } from '../toolkit/route-scope';
 import { useCubitState } from '../toolkit/use-cubit';
-import { AdvertisementHomeButtons } from '../widgets/advertisements_home/advertisement-home-buttons';
-import { AdvertisementHomeSearchBar } from '../widgets/advertisements_home/advertisement-home-search-bar';
-import { DrawerScreen } from '../widgets/advertisements_home/drawer-screen';
-import { PagedAdvertisementList } from '../widgets/advertisements_home/paged-advertisement-list';
+import { AdvertisementHomeButtons } from '../widgets/advertisements-home/advertisement-home-buttons';
+import { AdvertisementHomeSearchBar } from '../widgets/advertisements-home/advertisement-home-search-bar';
+import { DrawerScreen } from '../widgets/ads/drawer-screen';
+import { PagedAdvertisementList } from '../widgets/ads/paged-advertisement-list';
 import { TavaskoLoading } from '../widgets/common/tavasko-loading';
-import '../widgets/advertisements_home/advertisements-home.css';
+import '../widgets/advertisements-home/advertisements-home.css';
 
 /** The home tab: the newest advertisements, the barter search and the location filter. */
 export function AdvertisementsHomeView() {

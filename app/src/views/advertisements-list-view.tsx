@@ -12,17 +12,17 @@ import {
 import { useBackHandler, useScreenContext } from '../toolkit/route-scope';
 import type { ScreenContext } from '../toolkit/screen-context';
 import { useCubitState } from '../toolkit/use-cubit';
-import { DrawerScreen } from '../widgets/advertisements_home/drawer-screen';
-import { PagedAdvertisementList } from '../widgets/advertisements_home/paged-advertisement-list';
-import { AdvertisementListButtons } from '../widgets/advertisements_list/advertisement-list-buttons';
-import { AdvertisementListSearchBar } from '../widgets/advertisements_list/advertisement-list-search-bar';
-import { CategoryIcon } from '../widgets/advertisements_list/category-icon';
-import { CategoryListChildren } from '../widgets/advertisements_list/category-list-children';
-import { CategoryListParents } from '../widgets/advertisements_list/category-list-parents';
-import { CategoryTypes } from '../widgets/advertisements_list/category-types';
+import { DrawerScreen } from '../widgets/ads/drawer-screen';
+import { PagedAdvertisementList } from '../widgets/ads/paged-advertisement-list';
+import { AdvertisementListButtons } from '../widgets/advertisements-list/advertisement-list-buttons';
+import { AdvertisementListSearchBar } from '../widgets/advertisements-list/advertisement-list-search-bar';
+import { CategoryIcon } from '../widgets/advertisements-list/category-icon';
+import { CategoryListChildren } from '../widgets/advertisements-list/category-list-children';
+import { CategoryListParents } from '../widgets/advertisements-list/category-list-parents';
+import { CategoryTypes } from '../widgets/advertisements-list/category-types';
 import { TavaskoLoading } from '../widgets/common/tavasko-loading';
-import '../widgets/advertisements_home/advertisements-home.css';
-import '../widgets/advertisements_list/advertisements-list.css';
+import '../widgets/advertisements-home/advertisements-home.css';
+import '../widgets/advertisements-list/advertisements-list.css';
 
 /** The categories tab ("/list"): category type → top categories → subcategories → advertisements. */
 export function AdvertisementsListView() {

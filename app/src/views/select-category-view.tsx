@@ -5,10 +5,10 @@ import { Icon } from '../toolkit/icons';
 import { useScreenContext } from '../toolkit/route-scope';
 import { Scaffold } from '../toolkit/scaffold';
 import { useCubitState } from '../toolkit/use-cubit';
-import { CategoryIcon } from '../widgets/advertisements_list/category-icon';
+import { CategoryIcon } from '../widgets/advertisements-list/category-icon';
 import { TavaskoLoading } from '../widgets/common/tavasko-loading';
 import { BackChevron, PickerAppBar } from '../widgets/pickers/picker-app-bar';
-import '../widgets/advertisements_list/advertisements-list.css';
+import '../widgets/advertisements-list/advertisements-list.css';
 
 /** The category picker: one level of a kind's tree, or the categories whose name holds the search text. */
 export function SelectCategoryView({ cubit }: { cubit: SelectCategoryCubit }) {

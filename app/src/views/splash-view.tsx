@@ -10,14 +10,11 @@ import { SplashContent } from '../widgets/common/splash-content';
 import { UpdateDialog } from '../widgets/splash/update-dialog';
 import '../widgets/splash/splash.css';
 
-/** The route that shows a linked advertisement in the splash's place (the detail screen with `openedFromLink`). */
-export const LINKED_ADVERTISEMENT_ROUTE = '/linkedAdvertisement';
-
 /** Moves on from the splash by the step its checks ended at. */
 function react(context: ScreenContext, cubit: SplashCubit, state: SplashState): void {
   switch (state.step) {
     case SplashSteps.GoToAd:
-      void context.navigator.pushReplacement(LINKED_ADVERTISEMENT_ROUTE, {
+      void context.navigator.pushReplacement('/advertisementDetail', {
         advertisement: state.advertisement,
         openedFromLink: true,
       });

@@ -11,7 +11,8 @@ import type { SaveRelationModel } from '../../src/models/save-relation-model';
 import { MemoryPreferences } from '../../src/platform/testing/memory-preferences';
 import { NodeSqliteDatabase } from '../../src/platform/testing/node-sqlite-database';
 import { DatabaseService } from '../../src/services/database-service';
-import { failure, screenContext, settle, success } from '../home/doubles';
+import { screenContext } from '../support/recording-navigator';
+import { failure, settle, success } from '../support/results';
 
 const published = new Date('2026-12-01T10:00:00Z');
 
@@ -137,7 +138,7 @@ describe('AdvertisementDetailCubit', () => {
   });
 
   it('a failed load leaves the empty advertisement and reports', async () => {
-    ads.detail = failure('AdvertisementRepository.getDetail : 404');
+    ads.detail = failure('AdsRepository.getDetail', '404');
     const cubit = await open();
     expect(cubit.state.isLoading).toBe(false);
     expect(cubit.state.advertisement.advertisementId).toBe('');
@@ -189,7 +190,7 @@ describe('AdvertisementDetailCubit', () => {
     expect(cubit.state.bookmarked).toBe(false);
     expect(await database.isBookmarked('AB12')).toBe(false);
 
-    ads.bookmarkResult = failure('AdvertisementRepository.bookmark : 500');
+    ads.bookmarkResult = failure('AdsRepository.bookmark', '500');
     await cubit.bookmark();
     await settle();
     expect(cubit.state.bookmarked).toBe(false);
@@ -252,7 +253,7 @@ describe('AdvertisementDetailCubit', () => {
 
   it('a failed conversation lookup reports and still opens the chat with an empty conversation', async () => {
     users.signedIn = true;
-    conversations.result = failure('ConversationRepository.getByAdvertisement : 500');
+    conversations.result = failure('ConversationRepository.getByAdvertisement', '500');
     const cubit = await open();
     await cubit.showChat();
     expect(handleException).toHaveBeenCalledWith(

@@ -5,7 +5,7 @@ import {
   offerPriceText,
   valueFontSize,
   wantCategoryText,
-} from '../../src/widgets/advertisements_detail/detail-texts';
+} from '../../src/widgets/advertisements-detail/detail-texts';
 
 describe('detail texts', () => {
   it.each([

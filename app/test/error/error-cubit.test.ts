@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ErrorCubit } from '../../src/cubits/error-cubit';
 import { ErrorModel } from '../../src/models/error-model';
 import type { ScreenContext } from '../../src/toolkit/screen-context';
-import { RecordingNavigator, settle } from '../home/doubles';
+import { RecordingNavigator } from '../support/recording-navigator';
+import { settle } from '../support/results';
 import { ReportingUserService } from './error-doubles';
 
 function open(error: ErrorModel, userService: ReportingUserService) {

@@ -6,7 +6,7 @@ import { ErrorModel } from '../../src/models/error-model';
 import { ScreenContextProvider } from '../../src/toolkit/route-scope';
 import type { ScreenContext } from '../../src/toolkit/screen-context';
 import { ErrorView, errorViewMessage, longPressMs } from '../../src/views/error-view';
-import { RecordingNavigator } from '../home/doubles';
+import { RecordingNavigator } from '../support/recording-navigator';
 import { ReportingUserService } from './error-doubles';
 
 function showErrorView() {

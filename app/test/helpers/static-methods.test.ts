@@ -5,7 +5,7 @@ import { Config } from '../../src/helpers/configs';
 import { SM, errorText, toBool, toStr } from '../../src/helpers/static-methods';
 import { ConversationModel } from '../../src/models/conversation-model';
 import { ErrorModel } from '../../src/models/error-model';
-import type { NavigatorApi, ScreenContext } from '../../src/toolkit/screen-context';
+import { RecordingNavigator, screenContext } from '../support/recording-navigator';
 
 describe('toStr and toBool', () => {
   it.each([
@@ -197,20 +197,11 @@ describe('myPrint and showError', () => {
 });
 
 /** A navigator that records what it was asked to open and answers with `answer`. */
+/** A screen context whose navigator answers the next push or page with `answer`. */
 function fakeContext(answer: unknown, isLightMode = true) {
-  const opened: { kind: string; target: unknown; args?: unknown }[] = [];
-  const navigator = {
-    push: async (name: string, args?: unknown) => {
-      opened.push({ kind: 'push', target: name, args });
-      return answer;
-    },
-    goToPage: async (element: unknown) => {
-      opened.push({ kind: 'page', target: element });
-      return answer;
-    },
-  } as unknown as NavigatorApi;
-  const context: ScreenContext = { navigator, theme: { isLightMode } };
-  return { context, opened };
+  const navigator = new RecordingNavigator();
+  navigator.answers.push(answer);
+  return { context: { ...screenContext(navigator), theme: { isLightMode } }, navigator };
 }
 
 describe('navigation helpers', () => {
@@ -221,52 +212,40 @@ describe('navigation helpers', () => {
     vi.restoreAllMocks();
   });
 
-  it('showLogin without a registered login page is a clear error', async () => {
-    SM.registerLoginPage(undefined);
-    const { context } = fakeContext(true);
-    await expect(SM.showLogin(context)).rejects.toThrow(/login page/);
-  });
-
   it.each([
     [true, true],
     [false, false],
     [undefined, false],
     ['yes', false],
-  ])('showLogin pushes the login page and answers %o as %o', async (answer, expected) => {
-    const login = createElement('div', null, 'login');
-    SM.registerLoginPage(() => login);
-    const { context, opened } = fakeContext(answer);
+  ])('showLogin opens the login screen and answers %o as %o', async (answer, expected) => {
+    const { context, navigator } = fakeContext(answer);
     expect(await SM.showLogin(context)).toBe(expected);
-    expect(opened).toEqual([{ kind: 'page', target: login }]);
+    expect(navigator.calls).toEqual([{ method: 'push', name: '/login' }]);
   });
 
   it('goToPage pushes the element and returns its result', async () => {
     const page = createElement('span');
-    const { context, opened } = fakeContext(42);
+    const { context, navigator } = fakeContext(42);
     expect(await SM.goToPage(context, page)).toBe(42);
-    expect(opened).toEqual([{ kind: 'page', target: page }]);
+    expect(navigator.pages).toEqual([page]);
   });
 
   it('handleException opens "/error" with the source and the error text', async () => {
-    const { context, opened } = fakeContext(undefined);
+    const { context, navigator } = fakeContext(undefined);
     await SM.handleException(
       context,
       'SelectLocationCubit.getLocations',
       new Error('LocationRepository.getList : boom'),
     );
     await SM.handleException(context, 'X.y', 'plain text');
-    expect(opened).toEqual([
+    expect(navigator.errors).toEqual([
       {
-        kind: 'push',
-        target: '/error',
-        args: {
-          location: 'SelectLocationCubit.getLocations',
-          exception: 'LocationRepository.getList : boom',
-        },
+        location: 'SelectLocationCubit.getLocations',
+        exception: 'LocationRepository.getList : boom',
       },
-      { kind: 'push', target: '/error', args: { location: 'X.y', exception: 'plain text' } },
+      { location: 'X.y', exception: 'plain text' },
     ]);
-    expect(opened[0].args).toBeInstanceOf(ErrorModel);
+    expect(navigator.errors[0]).toBeInstanceOf(ErrorModel);
   });
 
   it('isLightMode reads the theme of the context', () => {

@@ -8,7 +8,9 @@ import { SM } from '../../src/helpers/static-methods';
 import { CategoryModel } from '../../src/models/category-model';
 import { ListAdsModel } from '../../src/models/list-ads-model';
 import { LocationModel } from '../../src/models/location-model';
-import { FakeAds, failure, fakeScroller, rows, screenContext, settle, success } from './doubles';
+import { FakeAds, fakeScroller, rows } from './doubles';
+import { screenContext } from '../support/recording-navigator';
+import { failure, settle, success } from '../support/results';
 
 const province = new LocationModel({
   locationId: 'p',
@@ -128,7 +130,7 @@ describe('AdvertisementHomeCubit', () => {
   });
 
   it.each([
-    ['a failed result', () => failure<ListAdsModel[]>('server down', [])],
+    ['a failed result', () => failure<ListAdsModel[]>('AdsRepository.getList', 'server down', [])],
     ['a thrown error', () => Promise.reject(new Error('server down'))],
   ])('after %s keeps the rows, reports, and asks for the same page again', async (_, fail) => {
     await ads.answer(success(rows(12)));
@@ -149,7 +151,7 @@ describe('AdvertisementHomeCubit', () => {
   });
 
   it('a failed first page is asked again by the refresh that follows', async () => {
-    await ads.answer(failure('offline', []));
+    await ads.answer(failure('AdsRepository.getList', 'offline', []));
     void cubit.refresh();
     expect(ads.sent.map((s) => s.pageNumber)).toEqual([1, 1]);
   });

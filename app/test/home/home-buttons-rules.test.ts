@@ -7,7 +7,7 @@ import {
   keywordResultsText,
   searchFieldHint,
   showsSlogan,
-} from '../../src/widgets/advertisements_home/home-buttons-rules';
+} from '../../src/widgets/advertisements-home/home-buttons-rules';
 import { rowLocation, rowTitle } from '../../src/widgets/ads/ads-texts';
 
 function homeState({ have = '', want = '', rows = 12, location = new LocationModel() } = {}) {

@@ -4,16 +4,9 @@ import { SM } from '../../src/helpers/static-methods';
 import { CategoryModel } from '../../src/models/category-model';
 import { LocationModel } from '../../src/models/location-model';
 import { AdvertisementListStatus as Status } from '../../src/states/advertisement-list-state';
-import {
-  deferred,
-  failure,
-  FakeAds,
-  fakeScroller,
-  rows,
-  screenContext,
-  settle,
-  success,
-} from '../home/doubles';
+import { deferred, FakeAds, fakeScroller, rows } from '../home/doubles';
+import { screenContext } from '../support/recording-navigator';
+import { failure, settle, success } from '../support/results';
 
 const category = (id: string, name: string, level: number, hasChildren: boolean, parentId = '') =>
   new CategoryModel({
@@ -199,7 +192,7 @@ describe('AdvertisementListCubit', () => {
     void cubit.showAll();
     await ads.answer(success(rows(12)));
     void cubit.nextPage();
-    await ads.answer(failure('no connection', []));
+    await ads.answer(failure('AdsRepository.getList', 'no connection', []));
     expect(cubit.state).toMatchObject({ isSearching: false, isLoading: false });
     expect(cubit.state.advertisements).toHaveLength(12);
     expect(handleException).toHaveBeenCalledWith(
@@ -213,7 +206,7 @@ describe('AdvertisementListCubit', () => {
     // A failed first page: pulling down loads page 1 again.
     await ads.answer(success([]));
     void cubit.refresh();
-    await ads.answer(failure('down', []));
+    await ads.answer(failure('AdsRepository.getList', 'down', []));
     void cubit.refresh();
     expect(ads.sent.map((s) => s.pageNumber)).toEqual([1, 2, 2, 1, 1]);
   });

@@ -1,9 +1,7 @@
-import { createElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { FirstTimeBookmarkerCubit } from '../../src/cubits/first-time-bookmarker-cubit';
-import { SM } from '../../src/helpers/static-methods';
 import { MemoryPreferences } from '../../src/platform/testing/memory-preferences';
-import { screenContext } from '../splash/doubles';
+import { screenContext } from '../support/recording-navigator';
 
 describe('FirstTimeBookmarkerCubit', () => {
   it.each([
@@ -23,9 +21,8 @@ describe('FirstTimeBookmarkerCubit', () => {
   );
 
   it('"yes" opens the login screen and leaves the offer open', async () => {
-    SM.registerLoginPage(() => createElement('div', null, 'login'));
     const context = screenContext();
     await new FirstTimeBookmarkerCubit(context, new MemoryPreferences()).signIn();
-    expect(context.navigator.calls).toEqual([{ method: 'goToPage' }]);
+    expect(context.navigator.calls).toEqual([{ method: 'push', name: '/login' }]);
   });
 });

@@ -6,7 +6,8 @@ import type { ConversationService } from '../../src/data/conversation-service';
 import type { UserService } from '../../src/data/user-service';
 import type { ResultModel } from '../../src/models/result-model';
 import type { SmsAutofill } from '../../src/platform/sms-autofill';
-import { failure, screenContext, success } from '../splash/doubles';
+import { screenContext } from '../support/recording-navigator';
+import { failure, success } from '../support/results';
 
 interface Answers {
   requestCode?: () => Promise<ResultModel<string>>;

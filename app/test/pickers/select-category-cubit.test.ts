@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SelectCategoryCubit } from '../../src/cubits/select-category-cubit';
 import { SM } from '../../src/helpers/static-methods';
 import { CategoryModel } from '../../src/models/category-model';
-import { screenContext, settle } from '../home/doubles';
+import { screenContext } from '../support/recording-navigator';
+import { settle } from '../support/results';
 
 const category = (id: string, name: string, level: number, hasChildren: boolean, parentId = '') =>
   new CategoryModel({

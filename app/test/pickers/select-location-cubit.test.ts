@@ -3,7 +3,8 @@ import { SelectLocationCubit } from '../../src/cubits/select-location-cubit';
 import { SM } from '../../src/helpers/static-methods';
 import { LocationModel, ROOT_LOCATION_ID } from '../../src/models/location-model';
 import { LocationRequestModel } from '../../src/models/location-request-model';
-import { failure, screenContext, settle, success } from '../home/doubles';
+import { screenContext } from '../support/recording-navigator';
+import { failure, settle, success } from '../support/results';
 
 const place = (id: string, name: string, level: number, hasChildren: boolean, parentId: string) =>
   new LocationModel({
@@ -32,7 +33,7 @@ class FakeLocations {
   failNext = false;
   async getList(parentId: string) {
     this.asked.push(parentId);
-    if (this.failNext) return failure<LocationModel[]>('down', []);
+    if (this.failNext) return failure<LocationModel[]>('LocationRepository.getList', 'down', []);
     return success([...(tree[parentId] ?? [])]);
   }
 }

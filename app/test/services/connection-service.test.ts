@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ConnectivityMonitor } from '../../src/platform/connectivity-monitor';
 import { createReachability, type Reachability } from '../../src/platform/reachability';
 import { ConnectionService } from '../../src/services/connection-service';
-import { settle } from '../splash/doubles';
+import { settle } from '../support/results';
 
 /** A connectivity monitor the test switches by hand. */
 function switchableMonitor() {

@@ -15,7 +15,8 @@ import { MemoryPreferences } from '../../src/platform/testing/memory-preferences
 import type { AppLinkService } from '../../src/services/applink-service';
 import type { NotificationService } from '../../src/services/notification-service';
 import { SplashSteps } from '../../src/states/splash-state';
-import { failure, screenContext, settle, success } from './doubles';
+import { screenContext } from '../support/recording-navigator';
+import { failure, settle, success } from '../support/results';
 
 const SITE = 'https://tavasko.example/';
 const NOW = Date.UTC(2026, 0, 10, 12);

@@ -3,12 +3,21 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { browserHistory } from '../../src/platform/browser-history';
 import { Navigator } from '../../src/toolkit/navigator';
+import type { Route } from '../../src/toolkit/route-map';
 import { NavigatorHost, type UnknownRouteProps } from '../../src/toolkit/navigator-host';
 import { useBackHandler, useRouteArgs } from '../../src/toolkit/route-scope';
 
 function Named({ label }: { label: string }) {
   const args = useRouteArgs<{ id: number }>();
   return <p>{`${label}:${args?.id ?? 'none'}`}</p>;
+}
+
+/** The toolkit's own routes for these tests; "/nowhere" is named but has no screen. */
+interface TestRoutes {
+  '/first': Route;
+  '/second': Route<{ id: number } | undefined, string>;
+  '/third': Route;
+  '/nowhere': Route;
 }
 
 const routes = {
@@ -25,13 +34,13 @@ const nextPop = () =>
 
 const depth = () => browserHistory.currentDepth();
 
-let navigator: Navigator;
+let navigator: Navigator<TestRoutes>;
 let detach: () => void;
 
 beforeEach(() => {
   // Every test starts on an entry no navigator owns yet.
   window.history.replaceState(null, '');
-  navigator = new Navigator(routes, '/first');
+  navigator = new Navigator<TestRoutes>(routes, '/first');
   detach = navigator.attach(browserHistory);
 });
 
@@ -43,7 +52,7 @@ afterEach(() => {
 describe('Navigator', () => {
   test('push resolves with the result given to pop, one history entry per push', async () => {
     const before = window.history.length;
-    const result = navigator.push<string>('/second', { id: 7 });
+    const result = navigator.push('/second', { id: 7 });
     expect(navigator.entries.map((entry) => entry.name)).toEqual(['/first', '/second']);
     expect(navigator.top.args).toEqual({ id: 7 });
     expect(window.history.length).toBe(before + 1);

@@ -15,7 +15,7 @@ afterEach(() => {
 });
 
 function shell(): ScreenContext {
-  const nav = new Navigator({ '/': () => <p>home</p> }, '/');
+  const nav = new Navigator({ '/home': () => <p>home</p> }, '/home');
   render(<NavigatorHost navigator={nav} unknownRoute={() => null} />);
   return { navigator: nav, theme: { isLightMode: true } };
 }

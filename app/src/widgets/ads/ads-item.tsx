@@ -2,7 +2,6 @@ import { memo } from 'react';
 import { SM } from '../../helpers/static-methods';
 import { UiUtils } from '../../helpers/ui-utils';
 import type { ListAdsModel } from '../../models/list-ads-model';
-import { AdvertisementDetailPage } from '../../pages/lazy-screens';
 import { useScreenContext } from '../../toolkit/route-scope';
 import { AdvertisementRow } from './advertisement-row';
 
@@ -19,9 +18,7 @@ export const AdsItem = memo(function AdsItem({ advertisement }: { advertisement:
       title={advertisement.title}
       locationName={advertisement.locationName}
       dateText={SM.toDateFormat(advertisement.publishDate)}
-      onTap={() =>
-        void SM.goToPage(context, <AdvertisementDetailPage advertisement={advertisement} />)
-      }
+      onTap={() => void context.navigator.push('/advertisementDetail', { advertisement })}
     />
   );
 });

@@ -3,7 +3,6 @@ import { SM } from '../../helpers/static-methods';
 import { UiUtils } from '../../helpers/ui-utils';
 import type { AdvertisementListModel } from '../../models/advertisement-list-model';
 import { ListAdsModel } from '../../models/list-ads-model';
-import { AdvertisementDetailPage } from '../../pages/lazy-screens';
 import { useScreenContext } from '../../toolkit/route-scope';
 import type { ScreenContext } from '../../toolkit/screen-context';
 import { AdvertisementRow } from './advertisement-row';
@@ -77,10 +76,9 @@ export function AdvertisementListItem({
       advertisement={advertisement}
       dateText={SM.toDateFormat(advertisement.publishDate)}
       onTap={(context) =>
-        void SM.goToPage(
-          context,
-          <AdvertisementDetailPage advertisement={summaryOf(advertisement)} />,
-        )
+        void context.navigator.push('/advertisementDetail', {
+          advertisement: summaryOf(advertisement),
+        })
       }
     />
   );

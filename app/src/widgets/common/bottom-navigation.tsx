@@ -3,11 +3,12 @@ import { locator } from '../../helpers/service-locator';
 import type { UserService } from '../../data/user-service';
 import { useSharedCubits, type SharedCubits } from '../../app/shared-cubits';
 import { Icon, type IconName } from '../../toolkit/icons';
+import type { RouteName } from '../../toolkit/route-map';
 import type { ScreenContext } from '../../toolkit/screen-context';
 import './bottom-navigation.css';
 
 interface NavigationItem {
-  route: string;
+  route: RouteName;
   label: string;
   icon?: IconName;
   image?: string;
@@ -38,7 +39,7 @@ function readHasNewChats(): boolean {
 export function onBottomNavigationTap(
   context: ScreenContext,
   cubits: SharedCubits,
-  route: string,
+  route: RouteName,
 ): void {
   if (route === '/home') {
     context.navigator.popUntilFirst();

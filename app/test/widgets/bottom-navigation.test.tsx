@@ -1,18 +1,19 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { MyApp } from '../../app/my-app';
-import type { SharedCubits } from '../../app/shared-cubits';
-import { locator } from '../../helpers/service-locator';
-import { MemoryPreferences } from '../../platform/testing/memory-preferences';
-import type { RouteTable } from '../../toolkit/navigator';
-import { useScreenContext } from '../../toolkit/route-scope';
-import type { ScreenContext } from '../../toolkit/screen-context';
+import { MyApp } from '../../src/app/my-app';
+import type { SharedCubits } from '../../src/app/shared-cubits';
+import { locator } from '../../src/helpers/service-locator';
+import { MemoryPreferences } from '../../src/platform/testing/memory-preferences';
+import type { RouteTable } from '../../src/toolkit/navigator';
+import { useScreenContext } from '../../src/toolkit/route-scope';
+import type { RouteName } from '../../src/toolkit/route-map';
+import { screenContext } from '../support/recording-navigator';
 import {
   bottomNavigationItems,
   createBottomNavigation,
   onBottomNavigationTap,
-} from './bottom-navigation';
+} from '../../src/widgets/common/bottom-navigation';
 
 const userService = { hasNewChats: false };
 let depth = 0;
@@ -47,7 +48,7 @@ const item = (label: string) =>
     (button) => button.textContent === label,
   ) as HTMLElement;
 
-async function openApp(firstRoute: string) {
+async function openApp(firstRoute: RouteName) {
   render(<MyApp routes={routes} initialRoute={firstRoute} />);
   await act(async () => {});
 }
@@ -102,12 +103,7 @@ describe('createBottomNavigation', () => {
 describe('onBottomNavigationTap', () => {
   /** A navigator double that writes down what it was asked, and shared holders made already. */
   function setUp() {
-    const asked: string[] = [];
-    const navigator = {
-      popUntilFirst: () => asked.push('popUntilFirst'),
-      pushAndRemoveUntilFirst: async (name: string) =>
-        void asked.push(`pushAndRemoveUntilFirst ${name}`),
-    };
+    const context = screenContext();
     const home = { refresh: vi.fn(async () => {}) };
     const list = { reset: vi.fn() };
     const made: Record<string, unknown> = {
@@ -115,12 +111,12 @@ describe('onBottomNavigationTap', () => {
       AdvertisementListCubit: list,
     };
     const cubits = { peek: (key: string) => made[key] } as unknown as SharedCubits;
-    const context = { navigator, theme: { isLightMode: true } } as unknown as ScreenContext;
     return {
-      asked,
+      asked: () =>
+        context.navigator.calls.map((call) => [call.method, call.name].filter(Boolean).join(' ')),
       home,
       list,
-      tap: (route: string) => onBottomNavigationTap(context, cubits, route),
+      tap: (route: RouteName) => onBottomNavigationTap(context, cubits, route),
     };
   }
 
@@ -128,10 +124,10 @@ describe('onBottomNavigationTap', () => {
     ['/home', 'popUntilFirst', 1, 0],
     ['/list', 'pushAndRemoveUntilFirst /list', 0, 1],
     ['/user', 'pushAndRemoveUntilFirst /user', 0, 0],
-  ])('%s: the navigator is asked to %s', (route, expected, refreshes, resets) => {
+  ] as const)('%s: the navigator is asked to %s', (route, expected, refreshes, resets) => {
     const { asked, home, list, tap } = setUp();
     tap(route);
-    expect(asked).toEqual([expected]);
+    expect(asked()).toEqual([expected]);
     expect(home.refresh).toHaveBeenCalledTimes(refreshes);
     expect(list.reset).toHaveBeenCalledTimes(resets);
   });

@@ -15,10 +15,10 @@ import { createPreferences } from '../platform/preferences';
 import { createStreamPushMessaging, type PushMessaging } from '../platform/push-messaging';
 import { AppLinkService } from '../services/applink-service';
 import { NotificationService } from '../services/notification-service';
-import { locator, type ServiceLocator } from './service-locator';
-import { settings } from './settings';
+import { locator, type ServiceLocator } from '../helpers/service-locator';
+import { settings } from '../helpers/settings';
 
-declare module './service-locator' {
+declare module '../helpers/service-locator' {
   interface ServiceMap {
     AppLinkService: AppLinkService;
     NotificationService: NotificationService;

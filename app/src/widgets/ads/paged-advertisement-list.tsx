@@ -2,8 +2,9 @@ import { Virtuoso } from 'react-virtuoso';
 import type { ListAdsModel } from '../../models/list-ads-model';
 import { RefreshIndicator } from '../../toolkit/refresh-indicator';
 import type { ScrollController } from '../../toolkit/scroll-controller';
-import { AdsItem } from '../ads/ads-item';
+import { AdsItem } from './ads-item';
 import { TavaskoLoading } from '../common/tavasko-loading';
+import './paged-advertisement-list.css';
 
 interface PagedAdvertisementListProps {
   rows: ListAdsModel[];

@@ -1,6 +1,6 @@
 import type { AdvertisementListCubit } from '../../cubits/advertisement-list-cubit';
 import type { AdvertisementListState } from '../../states/advertisement-list-state';
-import { AdvertisementHomeSearchBar } from '../advertisements_home/advertisement-home-search-bar';
+import { AdvertisementHomeSearchBar } from '../advertisements-home/advertisement-home-search-bar';
 
 interface SearchBarProps {
   cubit: AdvertisementListCubit;

@@ -9,20 +9,17 @@ function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): Co
   return lazy(async () => ({ default: await load() }));
 }
 
-export const AdvertisementDetailPage = lazyScreen(() =>
-  import('./advertisement-detail-page').then((module) => module.AdvertisementDetailPage),
-);
-export const LinkedAdvertisementRoute = lazyScreen(() =>
-  import('./advertisement-detail-page').then((module) => module.LinkedAdvertisementRoute),
+export const AdvertisementDetailRoute = lazyScreen(() =>
+  import('../pages/advertisement-detail-page').then((module) => module.AdvertisementDetailRoute),
 );
 export const ErrorPage = lazyScreen(() =>
-  import('./error-page').then((module) => module.ErrorPage),
+  import('../pages/error-page').then((module) => module.ErrorPage),
 );
 export const SelectCategoryPage = lazyScreen(() =>
-  import('./select-category-page').then((module) => module.SelectCategoryPage),
+  import('../pages/select-category-page').then((module) => module.SelectCategoryPage),
 );
 export const SelectLocationPage = lazyScreen(() =>
-  import('./select-location-page').then((module) => module.SelectLocationPage),
+  import('../pages/select-location-page').then((module) => module.SelectLocationPage),
 );
 export const AdvertisementsListView = lazyScreen(() =>
   import('../views/advertisements-list-view').then((module) => module.AdvertisementsListView),
@@ -30,8 +27,8 @@ export const AdvertisementsListView = lazyScreen(() =>
 export const LoginView = lazyScreen(() =>
   import('../views/login-view').then((module) => module.LoginView),
 );
-export const WebPageView = lazyScreen(() =>
-  import('../widgets/common/web-page-view').then((module) => module.WebPageView),
+export const WebPageRoute = lazyScreen(() =>
+  import('../pages/web-page-route').then((module) => module.WebPageRoute),
 );
 export const ConversationsView = lazyScreen(() =>
   import('../views/conversations-view').then((module) => module.ConversationsView),
@@ -42,12 +39,12 @@ export const BlockListView = lazyScreen(() =>
 export const UserBlockView = lazyScreen(() =>
   import('../views/user-block-view').then((module) => module.UserBlockView),
 );
-export const ChatPage = lazyScreen(() => import('./chat-page').then((module) => module.ChatPage));
+export const ChatPage = lazyScreen(() => import('../pages/chat-page').then((module) => module.ChatPage));
 export const AdvertisementCreatePage = lazyScreen(() =>
-  import('./advertisement-create-page').then((module) => module.AdvertisementCreatePage),
+  import('../pages/advertisement-create-page').then((module) => module.AdvertisementCreatePage),
 );
 export const EditImagePage = lazyScreen(() =>
-  import('./edit-image-page').then((module) => module.EditImagePage),
+  import('../pages/edit-image-page').then((module) => module.EditImagePage),
 );
 export const ShowVideoView = lazyScreen(() =>
   import('../views/show-video-view').then((module) => module.ShowVideoView),

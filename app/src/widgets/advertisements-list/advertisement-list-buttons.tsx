@@ -2,7 +2,7 @@ import type { AdvertisementListCubit } from '../../cubits/advertisement-list-cub
 import type { AdvertisementListState } from '../../states/advertisement-list-state';
 import type { ScreenContext } from '../../toolkit/screen-context';
 import { AdsIcon } from '../ads/ads-icons';
-import { BarterSearchButtons, HomeButton } from '../advertisements_home/advertisement-home-buttons';
+import { BarterSearchButtons, HomeButton } from '../advertisements-home/advertisement-home-buttons';
 
 interface ButtonsProps {
   cubit: AdvertisementListCubit;

@@ -1,9 +1,7 @@
 import type { AdvertisementHomeCubit } from '../../cubits/advertisement-home-cubit';
 import { assetImage, type AssetImageName } from '../../assets/images';
-import { SM } from '../../helpers/static-methods';
 import { settings } from '../../helpers/settings';
 import type { ScreenContext } from '../../toolkit/screen-context';
-import { WebPageView } from '../../pages/lazy-screens';
 
 /** The information pages of the product web site, in menu order. */
 export const SIDEBAR_PAGES: readonly { text: string; title: string; path: string }[] = [
@@ -38,7 +36,7 @@ interface SidebarDrawerProps {
 export function SidebarDrawer({ cubit, context, open, onClose }: SidebarDrawerProps) {
   const openPage = (title: string, path: string) => {
     onClose();
-    void SM.goToPage(context, <WebPageView title={title} url={`${settings.siteUrl}${path}`} />);
+    void context.navigator.push('/webPage', { title, url: `${settings.siteUrl}${path}` });
   };
   return (
     <div className="home-drawer-layer" data-open={open} aria-hidden={!open} inert={!open}>

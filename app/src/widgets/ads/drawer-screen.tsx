@@ -2,9 +2,10 @@ import { useState, type CSSProperties, type ReactNode } from 'react';
 import type { AdvertisementHomeCubit } from '../../cubits/advertisement-home-cubit';
 import { Scaffold } from '../../toolkit/scaffold';
 import type { ScreenContext } from '../../toolkit/screen-context';
-import { AdsIcon } from '../ads/ads-icons';
+import { AdsIcon } from './ads-icons';
 import { createBottomNavigation } from '../common/bottom-navigation';
 import { SidebarDrawer } from './sidebar-drawer';
+import './drawer-screen.css';
 
 interface DrawerScreenProps {
   context: ScreenContext;

@@ -1,4 +1,5 @@
 import { shownUserText } from '../../helpers/bidi-text';
+import { groupThousands } from '../../helpers/value-helpers';
 import {
   ANYTHING_CATEGORY_NAME,
   type AdvertisementDetailModel,
@@ -17,11 +18,6 @@ export function detailTitleBarText(typed: string): string {
 /** The asked value: a one-character value (such as "0") means none was given. */
 export function offerPriceText(offerPrice: string): string {
   return offerPrice.length === 1 ? 'اعلام نشده' : `${groupThousands(offerPrice)} تومان`;
-}
-
-/** Toman amounts run long: "2400000" reads as "2,400,000", as the price field of the editor shows it. */
-function groupThousands(value: string): string {
-  return /^\d+$/.test(value) ? value.replace(/\B(?=(\d{3})+$)/g, ',') : value;
 }
 
 /** Font size of a detail value that gets smaller once the text is longer than `limit`. */

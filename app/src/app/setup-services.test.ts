@@ -5,7 +5,7 @@ import { ConversationRepository } from '../data/repositories/conversation-reposi
 import { LocationRepository } from '../data/repositories/location-repository';
 import { UserRepository } from '../data/repositories/user-repository';
 import { MemoryPreferences } from '../platform/testing/memory-preferences';
-import { ServiceLocator } from './service-locator';
+import { ServiceLocator } from '../helpers/service-locator';
 import { setupServices } from './setup-services';
 
 function registryWith(preferences: MemoryPreferences): ServiceLocator {
