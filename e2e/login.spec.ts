@@ -1,14 +1,16 @@
 import { HubConnectionBuilder, LogLevel } from '@microsoft/signalr';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import {
+  button,
+  codeField,
+  freshMobile,
+  loginTitle,
+  requestCodeFor,
+  smsCodeOf,
+} from './login-steps';
 
 // Signing in with a mobile number and the SMS code, reached the way a person reaches it:
 // bookmarking an advertisement while signed out offers the login first.
-
-const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name });
-const loginTitle = (page: Page) => page.getByRole('heading', { name: 'ورود به تاواسکو' });
-
-/** A number of its own for each test, so the server's per-number limits never meet. */
-const freshMobile = () => `0912${String(Math.floor(Math.random() * 10_000_000)).padStart(7, '0')}`;
 
 async function openLoginFromBookmark(page: Page): Promise<void> {
   await page.goto('/');
@@ -18,22 +20,6 @@ async function openLoginFromBookmark(page: Page): Promise<void> {
   await button(page, 'بله').click();
   await expect(loginTitle(page)).toBeVisible();
 }
-
-async function smsCodeOf(request: APIRequestContext, mobile: string): Promise<string> {
-  const answer = await request.get(`/dev/sms-outbox?mobile=${mobile}`);
-  expect(answer.ok()).toBe(true);
-  return ((await answer.json()) as { code: string }).code;
-}
-
-async function requestCodeFor(page: Page, mobile: string): Promise<void> {
-  await page.getByLabel('شماره همراه').fill(mobile);
-  await button(page, 'ثبت نام یا ورود').click();
-  await expect(
-    page.getByText(`لطفا کد فعال سازی ارسال شده به شماره ${mobile} را وارد نمایید`),
-  ).toBeVisible();
-}
-
-const codeField = (page: Page) => page.getByLabel('کد فعال سازی');
 
 test('logging in with the code from the SMS outbox answers true and registers the device under the new login', async ({
   page,

@@ -10,13 +10,14 @@ import './toolkit/toolkit.css';
 import './app/global.css';
 import { MyApp } from './app/my-app';
 import { useSharedCubit } from './app/shared-cubits';
+import { LoginView } from './app/lazy-screens';
+import { locator } from './helpers/service-locator';
 import { settings } from './helpers/settings';
 import { CategoryModel } from './models/category-model';
 import { LocationRequestModel } from './models/location-request-model';
 import { SelectCategoryPage } from './pages/select-category-page';
 import { SelectLocationPage } from './pages/select-location-page';
 import { setupServices } from './app/setup-services';
-import { locator } from './helpers/service-locator';
 import { UserBlockView } from './views/user-block-view';
 import type { Navigator, RouteTable } from './toolkit/navigator';
 import { useScreenContext } from './toolkit/route-scope';
@@ -34,6 +35,8 @@ import { WebPageView } from './widgets/common/web-page-view';
 //   ?part=splash
 //   ?part=picker&route=/selectCategory&categoryType=Estates  or  &route=/selectLocation&maxLevel=2
 //   ?part=userBlock&otherUserId=…  (signed in beforehand on the app's own pages)
+//   ?part=session   the login screen, a sign-out as the user menu does it, and one signed
+//                   request of each signed repository
 const query = new URLSearchParams(location.search);
 
 /** Where the harness is: the page count of the stack, for tests to read. */
@@ -177,6 +180,43 @@ function UserBlockPart() {
   );
 }
 
+/** Signs in through the login screen, signs out as the user menu does, and asks each signed repository once. */
+function SessionPart() {
+  const context = useScreenContext();
+  const session = locator.get('Session');
+  const token = useSyncExternalStore(session.subscribe, () => session.token);
+  const [outcome, setOutcome] = useState('');
+  const signOut = async () => {
+    const result = await locator.get('UserService').signOut();
+    if (result.isSuccess) await locator.get('Preferences').clear();
+    setOutcome(result.isSuccess ? 'signed out' : result.message);
+  };
+  const askEach = async () => {
+    const answers = await Promise.all([
+      locator.get('UserService').getProfile(),
+      locator.get('AdsService').getBookmarks(),
+      locator.get('ConversationService').getConversationsList(),
+    ]);
+    setOutcome(answers.map((answer) => (answer.isSuccess ? 'ok' : 'failed')).join(' '));
+  };
+  const signIn = async () => setOutcome(String(await context.navigator.push('/login')));
+  return (
+    <Scaffold appBar={<AppBar title="ورود و خروج" />}>
+      <output data-testid="signed-in">{token === '' ? 'no' : 'yes'}</output>
+      <button type="button" className="tk-text-button" onClick={() => void signIn()}>
+        ورود
+      </button>
+      <button type="button" className="tk-text-button" onClick={() => void askEach()}>
+        یک درخواست از هر مخزن
+      </button>
+      <button type="button" className="tk-text-button" onClick={() => void signOut()}>
+        خروج
+      </button>
+      <output data-testid="outcome">{outcome}</output>
+    </Scaffold>
+  );
+}
+
 const parts: Record<string, ComponentType> = {
   userBlock: UserBlockPart,
   web: WebPart,
@@ -184,10 +224,12 @@ const parts: Record<string, ComponentType> = {
   nav: NavPart,
   splash: SplashPart,
   picker: PickerPart,
+  session: SessionPart,
 };
 const pickerRoutes: RouteTable = {
   '/selectCategory': SelectCategoryPage,
   '/selectLocation': SelectLocationPage,
+  '/login': LoginView,
 };
 const part = query.get('part') ?? 'nav';
 

@@ -5,6 +5,8 @@ import { ConversationRepository } from '../data/repositories/conversation-reposi
 import { LocationRepository } from '../data/repositories/location-repository';
 import { UserRepository } from '../data/repositories/user-repository';
 import { MemoryPreferences } from '../platform/testing/memory-preferences';
+import { ConnectionService } from '../services/connection-service';
+import { DatabaseService } from '../services/database-service';
 import { ServiceLocator } from '../helpers/service-locator';
 import { setupServices } from './setup-services';
 
@@ -32,13 +34,27 @@ describe('setupServices', () => {
     });
   });
 
-  it('hands out the AdsService at once and its stored token shortly after', async () => {
+  it('hands out the AdsService at once and its stored token shortly after, into the one session', async () => {
     const registry = registryWith(new MemoryPreferences({ Token: 'stored' }));
     const ads = registry.get('AdsService');
     expect(ads.token).toBe('');
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(ads.token).toBe('stored');
-    expect(registry.get('ConversationService').token).toBe('');
+    // The three signed repositories read the same session: none keeps a copy of its own.
+    expect(registry.get('Session').token).toBe('stored');
+    expect(registry.get('ConversationService').token).toBe('stored');
+    expect(registry.get('UserService').token).toBe('stored');
+    registry.get('Session').clear();
+    expect([ads.token, registry.get('ConversationService').token]).toEqual(['', '']);
+  });
+
+  it('registers the platform services the state holders use, one instance each', () => {
+    const registry = registryWith(new MemoryPreferences());
+    expect(registry.get('DatabaseService')).toBeInstanceOf(DatabaseService);
+    expect(registry.get('ConnectionService')).toBeInstanceOf(ConnectionService);
+    expect(registry.get('ConnectionService')).toBe(registry.get('ConnectionService'));
+    expect(typeof registry.get('Launcher').launchUrl).toBe('function');
+    expect(typeof registry.get('Share').share).toBe('function');
   });
 
   it('changes nothing when run again', () => {

@@ -7,13 +7,20 @@ import { CategoryRepository } from '../data/repositories/category-repository';
 import { ConversationRepository } from '../data/repositories/conversation-repository';
 import { LocationRepository } from '../data/repositories/location-repository';
 import { UserRepository } from '../data/repositories/user-repository';
+import { Session } from '../data/session';
 import type { UserService } from '../data/user-service';
+import { connectivityMonitor } from '../platform/connectivity-monitor';
 import { createDeviceInfo } from '../platform/device-info';
 import { createHttpClient } from '../platform/http';
 import { packageInfoSource } from '../platform/package-info';
+import { launcher, type Launcher } from '../platform/launcher';
 import { createPreferences } from '../platform/preferences';
+import { createReachability } from '../platform/reachability';
+import { share, type Share } from '../platform/share';
 import { createStreamPushMessaging, type PushMessaging } from '../platform/push-messaging';
 import { AppLinkService } from '../services/applink-service';
+import { ConnectionService } from '../services/connection-service';
+import { DatabaseService } from '../services/database-service';
 import { NotificationService } from '../services/notification-service';
 import { locator, type ServiceLocator } from '../helpers/service-locator';
 import { settings } from '../helpers/settings';
@@ -27,13 +34,19 @@ declare module '../helpers/service-locator' {
     LocationService: LocationService;
     CategoryService: CategoryService;
     ConversationService: ConversationService;
+    Session: Session;
+    DatabaseService: DatabaseService;
+    ConnectionService: ConnectionService;
+    Launcher: Launcher;
+    Share: Share;
   }
 }
 
 /**
  * Fills the service registry before the shell is shown: the preference store (the shell's theme
- * reads it), the one shared HTTP client, and the data services, each built on first request.
- * Running it again changes nothing.
+ * reads it), the one shared HTTP client, the one sign-in session, the data services and the
+ * platform services the state holders use, each built on first request. Running it again
+ * changes nothing.
  */
 export function setupServices(registry: ServiceLocator = locator): void {
   if (!registry.isRegistered('Preferences'))
@@ -44,6 +57,8 @@ export function setupServices(registry: ServiceLocator = locator): void {
   registry.registerLazySingleton('HttpClient', () => client);
   const apiBase = settings.apiBase;
   const preferences = () => registry.get('Preferences');
+  registry.registerLazySingleton('Session', () => new Session());
+  const session = () => registry.get('Session');
   let push: PushMessaging | undefined;
   // One push channel for the notifications and for the registration token sent to the server.
   const pushMessaging = () => (push ??= createStreamPushMessaging(settings.siteUrl));
@@ -61,13 +76,19 @@ export function setupServices(registry: ServiceLocator = locator): void {
         client,
         apiBase,
         preferences: preferences(),
+        session: session(),
         deviceInfo: createDeviceInfo(),
         packageInfo: packageInfoSource,
         pushToken: () => pushMessaging().getToken(),
       }),
   );
   registry.registerLazySingleton('AdsService', () => {
-    const ads = new AdsRepository({ client, apiBase, preferences: preferences() });
+    const ads = new AdsRepository({
+      client,
+      apiBase,
+      preferences: preferences(),
+      session: session(),
+    });
     // The stored token arrives shortly; the first requests may still go out with the empty one.
     void ads.applyToken();
     return ads;
@@ -82,6 +103,14 @@ export function setupServices(registry: ServiceLocator = locator): void {
   );
   registry.registerLazySingleton(
     'ConversationService',
-    () => new ConversationRepository({ apiBase, preferences: preferences() }),
+    () => new ConversationRepository({ apiBase, preferences: preferences(), session: session() }),
   );
+
+  registry.registerLazySingleton('DatabaseService', () => new DatabaseService());
+  registry.registerLazySingleton(
+    'ConnectionService',
+    () => new ConnectionService(createReachability(settings.reachabilityUrl), connectivityMonitor),
+  );
+  registry.registerLazySingleton('Launcher', () => launcher);
+  registry.registerLazySingleton('Share', () => share);
 }

@@ -1,8 +1,6 @@
 import { firstHomePageSearch } from '../cubits/advertisement-home-cubit';
-import type { AdsService } from '../data/ads-service';
 import { locator } from '../helpers/service-locator';
 import { setupServices } from './setup-services';
-import { ConnectionService } from '../services/connection-service';
 
 /**
  * The part of the start that needs no screen code, run while the screens and the UI runtime are
@@ -13,7 +11,10 @@ export function startServices(): void {
   // Firebase needs no start of its own here: the push service starts Firebase Cloud Messaging
   // when a configuration is built in, and uses the server's push stream otherwise.
   setupServices();
-  void ConnectionService.instance.initialize().then((online) => {
-    if (online) locator.get<AdsService>('AdsService').prefetchList(firstHomePageSearch());
-  });
+  void locator
+    .get('ConnectionService')
+    .initialize()
+    .then((online) => {
+      if (online) locator.get('AdsService').prefetchList(firstHomePageSearch());
+    });
 }

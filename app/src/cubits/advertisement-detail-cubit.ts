@@ -7,10 +7,10 @@ import { SM } from '../helpers/static-methods';
 import { ConversationModel } from '../models/conversation-model';
 import { ListAdsModel } from '../models/list-ads-model';
 import { SaveRelationModel } from '../models/save-relation-model';
-import { launcher as browserLauncher, type Launcher } from '../platform/launcher';
+import type { Launcher } from '../platform/launcher';
 import type { Preferences } from '../platform/preferences';
-import { share as systemShare, type Share } from '../platform/share';
-import { DatabaseService } from '../services/database-service';
+import type { Share } from '../platform/share';
+import type { DatabaseService } from '../services/database-service';
 import { AdvertisementDetailState } from '../states/advertisement-detail-state';
 import { Cubit } from '../toolkit/cubit';
 import type { ScreenContext } from '../toolkit/screen-context';
@@ -49,14 +49,13 @@ export class AdvertisementDetailCubit extends Cubit<AdvertisementDetailState> {
   ) {
     super(new AdvertisementDetailState());
     this.deps = {
-      adsService: deps.adsService ?? locator.get<AdsService>('AdsService'),
-      userService: deps.userService ?? locator.get<UserService>('UserService'),
-      conversationService:
-        deps.conversationService ?? locator.get<ConversationService>('ConversationService'),
-      database: deps.database ?? new DatabaseService(),
+      adsService: deps.adsService ?? locator.get('AdsService'),
+      userService: deps.userService ?? locator.get('UserService'),
+      conversationService: deps.conversationService ?? locator.get('ConversationService'),
+      database: deps.database ?? locator.get('DatabaseService'),
       preferences: deps.preferences ?? locator.get('Preferences'),
-      launcher: deps.launcher ?? browserLauncher,
-      share: deps.share ?? systemShare,
+      launcher: deps.launcher ?? locator.get('Launcher'),
+      share: deps.share ?? locator.get('Share'),
     };
     void this.getAdvertisement();
   }

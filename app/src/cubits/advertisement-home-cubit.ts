@@ -5,7 +5,7 @@ import { SM } from '../helpers/static-methods';
 import type { AdvertisementSearchModel } from '../models/advertisement-search-model';
 import type { CategoryModel } from '../models/category-model';
 import { LocationModel } from '../models/location-model';
-import { launcher as browserLauncher, type Launcher } from '../platform/launcher';
+import type { Launcher } from '../platform/launcher';
 import { AdvertisementHomeState } from '../states/advertisement-home-state';
 import type { ScreenContext } from '../toolkit/screen-context';
 import { BarterSearchCubit } from './barter-search-cubit';
@@ -34,15 +34,15 @@ export class AdvertisementHomeCubit extends BarterSearchCubit<AdvertisementHomeS
     readonly category: CategoryModel,
     deps: Partial<AdvertisementHomeDependencies> = {},
   ) {
-    const adsService = deps.adsService ?? locator.get<AdsService>('AdsService');
+    const adsService = deps.adsService ?? locator.get('AdsService');
     super(new AdvertisementHomeState(), context, {
       adsService,
       pagingThreshold: 0.8,
       source: 'AdvertisementHomeCubit',
     });
     this.deps = {
-      userService: deps.userService ?? locator.get<UserService>('UserService'),
-      launcher: deps.launcher ?? browserLauncher,
+      userService: deps.userService ?? locator.get('UserService'),
+      launcher: deps.launcher ?? locator.get('Launcher'),
     };
     void this.nextPage();
   }

@@ -4,7 +4,7 @@ import { locator } from '../helpers/service-locator';
 import { SM } from '../helpers/static-methods';
 import { CategoryModel } from '../models/category-model';
 import { LocationModel } from '../models/location-model';
-import { DatabaseService } from '../services/database-service';
+import type { DatabaseService } from '../services/database-service';
 import {
   AdvertisementListState,
   AdvertisementListStatus,
@@ -98,13 +98,13 @@ export class AdvertisementListCubit extends BarterSearchCubit<AdvertisementListS
 
   constructor(context: ScreenContext, deps: Partial<AdvertisementListDependencies> = {}) {
     super(new AdvertisementListState(), context, {
-      adsService: deps.adsService ?? locator.get<AdsService>('AdsService'),
+      adsService: deps.adsService ?? locator.get('AdsService'),
       pagingThreshold: 0.9,
       source: 'AdvertisementListCubit',
     });
     this.deps = {
-      database: deps.database ?? new DatabaseService(),
-      userService: deps.userService ?? locator.get<UserService>('UserService'),
+      database: deps.database ?? locator.get('DatabaseService'),
+      userService: deps.userService ?? locator.get('UserService'),
     };
     void this.deps.userService.checkNewChats();
   }

@@ -20,7 +20,7 @@ export class ErrorCubit extends Cubit<ErrorState> {
     deps: Partial<ErrorDependencies> = {},
   ) {
     super(new ErrorState({ error }));
-    this.deps = { userService: deps.userService ?? locator.get<UserService>('UserService') };
+    this.deps = { userService: deps.userService ?? locator.get('UserService') };
     void this.applyData();
   }
 

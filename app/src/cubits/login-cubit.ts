@@ -43,10 +43,9 @@ export class LoginCubit extends Cubit<LoginState> {
   ) {
     super(new LoginState());
     this.deps = {
-      userService: deps.userService ?? locator.get<UserService>('UserService'),
-      adsService: deps.adsService ?? locator.get<AdsService>('AdsService'),
-      conversationService:
-        deps.conversationService ?? locator.get<ConversationService>('ConversationService'),
+      userService: deps.userService ?? locator.get('UserService'),
+      adsService: deps.adsService ?? locator.get('AdsService'),
+      conversationService: deps.conversationService ?? locator.get('ConversationService'),
       smsAutofill: deps.smsAutofill ?? smsAutofill,
     };
     this.onClose(() => this.stopSmsListening());

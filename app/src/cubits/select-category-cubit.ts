@@ -1,6 +1,7 @@
+import { locator } from '../helpers/service-locator';
 import { SM } from '../helpers/static-methods';
 import { CategoryModel } from '../models/category-model';
-import { DatabaseService } from '../services/database-service';
+import type { DatabaseService } from '../services/database-service';
 import { SelectCategoryState } from '../states/select-category-state';
 import { Cubit } from '../toolkit/cubit';
 import type { ScreenContext } from '../toolkit/screen-context';
@@ -46,7 +47,7 @@ export class SelectCategoryCubit extends Cubit<SelectCategoryState> {
     database?: Pick<DatabaseService, 'getCategories'>,
   ) {
     super(new SelectCategoryState());
-    this.database = database ?? new DatabaseService();
+    this.database = database ?? locator.get('DatabaseService');
     this.onClose(() => {
       this.treeScrollController.dispose();
       this.searchScrollController.dispose();

@@ -45,7 +45,7 @@ export class SelectLocationCubit extends Cubit<SelectLocationState> {
     locationService?: Pick<LocationService, 'getList'>,
   ) {
     super(new SelectLocationState());
-    this.locationService = locationService ?? locator.get<LocationService>('LocationService');
+    this.locationService = locationService ?? locator.get('LocationService');
     this.onClose(() => this.scrollController.dispose());
     void this.getLocations(this.rootLocation);
   }

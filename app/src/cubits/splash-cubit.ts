@@ -1,4 +1,3 @@
-import type { AdsService } from '../data/ads-service';
 import type { ConversationService } from '../data/conversation-service';
 import type { UserService } from '../data/user-service';
 import { settings } from '../helpers/settings';
@@ -6,7 +5,7 @@ import { SM } from '../helpers/static-methods';
 import { locator } from '../helpers/service-locator';
 import { ListAdsModel } from '../models/list-ads-model';
 import { createDeviceInfo, type DeviceInfoSource } from '../platform/device-info';
-import { launcher as browserLauncher, type Launcher } from '../platform/launcher';
+import type { Launcher } from '../platform/launcher';
 import {
   packageInfoSource,
   type PackageInfo,
@@ -16,7 +15,6 @@ import type { Preferences } from '../platform/preferences';
 import type { Reachability } from '../platform/reachability';
 import type { AppLinkService } from '../services/applink-service';
 import type { NotificationService } from '../services/notification-service';
-import { ConnectionService } from '../services/connection-service';
 import { SplashState, SplashSteps } from '../states/splash-state';
 import { firstHomePageSearch } from './advertisement-home-cubit';
 import { Cubit } from '../toolkit/cubit';
@@ -83,25 +81,22 @@ export class SplashCubit extends Cubit<SplashState> {
   ) {
     super(new SplashState());
     this.deps = {
-      appLinkService: deps.appLinkService ?? locator.get<AppLinkService>('AppLinkService'),
-      userService: deps.userService ?? locator.get<UserService>('UserService'),
-      notificationService:
-        deps.notificationService ?? locator.get<NotificationService>('NotificationService'),
-      conversationService:
-        deps.conversationService ?? locator.get<ConversationService>('ConversationService'),
+      appLinkService: deps.appLinkService ?? locator.get('AppLinkService'),
+      userService: deps.userService ?? locator.get('UserService'),
+      notificationService: deps.notificationService ?? locator.get('NotificationService'),
+      conversationService: deps.conversationService ?? locator.get('ConversationService'),
       preferences: deps.preferences ?? locator.get('Preferences'),
       packageInfo: deps.packageInfo ?? packageInfoSource,
       // The test start-up began is still under way when the splash asks: both share its answer.
       reachability: deps.reachability ?? {
-        isReachable: () => ConnectionService.instance.currentCheck(),
+        isReachable: () => locator.get('ConnectionService').currentCheck(),
       },
       deviceInfo: deps.deviceInfo ?? createDeviceInfo(),
-      launcher: deps.launcher ?? browserLauncher,
+      launcher: deps.launcher ?? locator.get('Launcher'),
       siteUrl: deps.siteUrl ?? settings.siteUrl,
       now: deps.now ?? Date.now,
       prefetchHome:
-        deps.prefetchHome ??
-        (() => locator.get<AdsService>('AdsService').prefetchList(firstHomePageSearch())),
+        deps.prefetchHome ?? (() => locator.get('AdsService').prefetchList(firstHomePageSearch())),
     };
     void this.initialize();
   }

@@ -16,9 +16,9 @@ export interface PickedFile {
 
 /** Everything under "Ads/". Operations never throw (but see uploadTempVideo). */
 export interface AdsService {
-  /** The sign-in token sent as the bearer token. */
+  /** The shared session's token, sent as the bearer token. */
   readonly token: string;
-  /** Takes the stored "Token", when there is one. */
+  /** Puts the stored "Token" into the shared session, when there is one. */
   applyToken(): Promise<void>;
 
   getList(search: AdvertisementSearchModel): Promise<ResultModel<ListAdsModel[]>>;
@@ -42,9 +42,15 @@ export interface AdsService {
   getBookmarks(): Promise<ResultModel<ListAdsModel[]>>;
   deleteBookmarks(): Promise<ResultModel<string>>;
   getAdsReportTypes(): Promise<ResultModel<string[]>>;
-  sendReport(advertisementId: string, reportType: string, reportMessage: string): Promise<ResultModel<string>>;
+  sendReport(
+    advertisementId: string,
+    reportType: string,
+    reportMessage: string,
+  ): Promise<ResultModel<string>>;
   deleteAdvertisement(advertisementId: string): Promise<ResultModel<string>>;
   blockAdvertisement(otherUserId: string, advertisementId: string): Promise<ResultModel<string>>;
   getUserAdvertisements(userId: string): Promise<ResultModel<AdvertisementListModel[]>>;
-  getAdvertisementTotalViews(advertisementId: string): Promise<ResultModel<AdvertisementViewChartModel[]>>;
+  getAdvertisementTotalViews(
+    advertisementId: string,
+  ): Promise<ResultModel<AdvertisementViewChartModel[]>>;
 }

@@ -8,7 +8,10 @@ export interface CategoryService {
   /** The whole tree, in the server's order. */
   getAll(): Promise<ResultModel<CategoryModel[]>>;
   /** The server's ranking for the wanted side "Any" below a parent ("" for the top level). */
-  getTopCategoriesForAny(parentId: string, levelNumber: number): Promise<ResultModel<CategoryTotalModel[]>>;
+  getTopCategoriesForAny(
+    parentId: string,
+    levelNumber: number,
+  ): Promise<ResultModel<CategoryTotalModel[]>>;
   /** The property definitions that advertisements of a category carry. */
   getCategoryProperties(categoryId: string): Promise<ResultModel<CategoryPropertyModel[]>>;
 }

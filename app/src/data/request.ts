@@ -104,7 +104,10 @@ function envelope(text: string): Record<string, unknown> {
   return parsed as Record<string, unknown>;
 }
 
-function payloadOf(body: Record<string, unknown>, valueKey: 'value' | 'result' | null | undefined): unknown {
+function payloadOf(
+  body: Record<string, unknown>,
+  valueKey: 'value' | 'result' | null | undefined,
+): unknown {
   return valueKey === null ? body : body[valueKey ?? 'value'];
 }
 
@@ -122,7 +125,8 @@ function judge(options: RequestOptions, response: HttpResponse): unknown {
     case 'B': {
       const body = envelope(response.body);
       const refused = options.strictFlag ? !toBool(body.isSuccess) : body.isSuccess === false;
-      if (refused) throw new Error(options.wrap ? `Exception: ${toStr(body.message)}` : toStr(body.message));
+      if (refused)
+        throw new Error(options.wrap ? `Exception: ${toStr(body.message)}` : toStr(body.message));
       return payloadOf(body, options.valueKey);
     }
     case 'C':

@@ -2,8 +2,9 @@ import type { HttpClient } from '../platform/http';
 import type { Preferences } from '../platform/preferences';
 
 /**
- * The registry's keys and what each one holds. The keys are the interface names as texts.
- * A service file adds its own entry by declaration merging:
+ * The registry's keys and what each one holds; every lookup is checked against it. The keys are
+ * the interface names as texts. `app/setup-services.ts`, which registers them, adds the
+ * application's entries by declaration merging:
  *
  *   declare module '../helpers/service-locator' {
  *     interface ServiceMap { AdsService: AdsService }
@@ -22,24 +23,20 @@ export class ServiceLocator {
   private readonly instances = new Map<string, unknown>();
   private readonly creating = new Set<string>();
 
-  registerLazySingleton<K extends ServiceKey>(key: K, factory: () => ServiceMap[K]): void;
-  registerLazySingleton<T>(key: string, factory: () => T): void;
-  registerLazySingleton(key: string, factory: () => unknown): void {
+  registerLazySingleton<K extends ServiceKey>(key: K, factory: () => ServiceMap[K]): void {
     if (this.factories.has(key)) throw new Error(`Service "${key}" is already registered`);
     this.factories.set(key, factory);
   }
 
-  get<K extends ServiceKey>(key: K): ServiceMap[K];
-  get<T>(key: string): T;
-  get(key: string): unknown {
-    if (this.instances.has(key)) return this.instances.get(key);
+  get<K extends ServiceKey>(key: K): ServiceMap[K] {
+    if (this.instances.has(key)) return this.instances.get(key) as ServiceMap[K];
     const factory = this.factories.get(key);
     if (!factory) throw new Error(`Service "${key}" is not registered`);
     // A factory that asks for its own key would otherwise recurse until the stack overflows.
     if (this.creating.has(key)) throw new Error(`Service "${key}" depends on itself`);
     this.creating.add(key);
     try {
-      const instance = factory();
+      const instance = factory() as ServiceMap[K];
       this.instances.set(key, instance);
       return instance;
     } finally {
@@ -47,7 +44,7 @@ export class ServiceLocator {
     }
   }
 
-  isRegistered(key: string): boolean {
+  isRegistered(key: ServiceKey): boolean {
     return this.factories.has(key);
   }
 }

@@ -1,6 +1,5 @@
-import { connectivityMonitor, type ConnectivityMonitor } from '../platform/connectivity-monitor';
-import { createReachability, type Reachability } from '../platform/reachability';
-import { settings } from '../helpers/settings';
+import type { ConnectivityMonitor } from '../platform/connectivity-monitor';
+import type { Reachability } from '../platform/reachability';
 
 type Listener = (hasConnection: boolean) => void;
 
@@ -11,17 +10,6 @@ export interface BroadcastStream<T> {
 
 /** Watches the device's network and keeps whether the outside world was reachable at the last test. */
 export class ConnectionService {
-  private static single: ConnectionService | undefined;
-
-  /** The one instance of the run, created on first use. */
-  static get instance(): ConnectionService {
-    ConnectionService.single ??= new ConnectionService(
-      createReachability(settings.reachabilityUrl),
-      connectivityMonitor,
-    );
-    return ConnectionService.single;
-  }
-
   hasConnection = false;
   private readonly listeners = new Set<Listener>();
   private unsubscribe: (() => void) | undefined;

@@ -98,7 +98,7 @@ export class DatabaseService {
   }
 
   private get categoryService(): CategoryService {
-    return this.categoryServiceOverride ?? locator.get<CategoryService>('CategoryService');
+    return this.categoryServiceOverride ?? locator.get('CategoryService');
   }
 
   /** The open database, its tables created on first use. */

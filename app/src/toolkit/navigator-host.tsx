@@ -7,7 +7,7 @@ import {
   type ReactNode,
 } from 'react';
 import type { AnyNavigator as Navigator, NavEntry } from './navigator';
-import { RouteEntryContext } from './route-scope';
+import { RouteEntryContext, RouteShownContext } from './route-scope';
 
 export interface UnknownRouteProps {
   name: string;
@@ -69,10 +69,14 @@ const EntryView = memo(function EntryView(props: EntryViewProps) {
   // A screen whose code is still loading shows nothing until it arrives.
   const content = (
     <RouteEntryContext.Provider value={entry}>
-      <Suspense fallback={null}>
-        {buildContent(props)}
-        {entry.kind === 'page' && onPageShown && <PageShown entry={entry} onShown={onPageShown} />}
-      </Suspense>
+      <RouteShownContext.Provider value={!hidden}>
+        <Suspense fallback={null}>
+          {buildContent(props)}
+          {entry.kind === 'page' && onPageShown && (
+            <PageShown entry={entry} onShown={onPageShown} />
+          )}
+        </Suspense>
+      </RouteShownContext.Provider>
     </RouteEntryContext.Provider>
   );
   if (entry.kind === 'page') {

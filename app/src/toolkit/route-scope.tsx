@@ -4,6 +4,14 @@ import type { ScreenContext } from './screen-context';
 
 export const RouteEntryContext = createContext<NavEntry | null>(null);
 
+/** Whether the route's page is the one on screen (not hidden under a later page). */
+export const RouteShownContext = createContext(true);
+
+/** True while this route's page is on screen; it turns false under a pushed page and back on its return. */
+export function useRouteShown(): boolean {
+  return useContext(RouteShownContext);
+}
+
 const ScreenContextContext = createContext<ScreenContext | null>(null);
 
 export const ScreenContextProvider = ScreenContextContext.Provider;

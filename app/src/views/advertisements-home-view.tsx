@@ -3,7 +3,7 @@ import { useSharedCubit } from '../app/shared-cubits';
 import type { AdvertisementHomeCubit } from '../cubits/advertisement-home-cubit';
 import { SM } from '../helpers/static-methods';
 import type { AdvertisementHomeState } from '../states/advertisement-home-state';
-import { useScreenContext } from '../toolkit/route-scope';
+import { useRouteShown, useScreenContext } from '../toolkit/route-scope';
 import { useCubitState } from '../toolkit/use-cubit';
 import { AdvertisementHomeButtons } from '../widgets/advertisements-home/advertisement-home-buttons';
 import { AdvertisementHomeSearchBar } from '../widgets/advertisements-home/advertisement-home-search-bar';
@@ -19,8 +19,12 @@ export function AdvertisementsHomeView() {
   const state = useCubitState(cubit);
   const isLightMode = SM.isLightMode(context);
 
-  // On every redraw, as the new-chat badge of the bottom bar wants a fresh answer.
-  useEffect(() => cubit.checkNewChats());
+  // Each time the home comes on screen, for the new-chat mark of the bottom bar; the bar itself
+  // redraws from the session when the answer changes it.
+  const shown = useRouteShown();
+  useEffect(() => {
+    if (shown) cubit.checkNewChats();
+  }, [cubit, shown]);
 
   return (
     <DrawerScreen

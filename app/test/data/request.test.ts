@@ -1,7 +1,14 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildUrl, createHttpClient, readStoredToken, request, requestList, type RequestOptions } from '../../src/data/request';
+import {
+  buildUrl,
+  createHttpClient,
+  readStoredToken,
+  request,
+  requestList,
+  type RequestOptions,
+} from '../../src/data/request';
 import { MemoryPreferences } from '../../src/platform/testing/memory-preferences';
 
 interface Seen {
@@ -14,13 +21,19 @@ interface Seen {
 
 /** A fault server: each path answers with a fixed status and body; "/hang" never answers. */
 const answers: Record<string, [number, string]> = {
-  '/api/envelope': [200, JSON.stringify({ isSuccess: true, message: 'ok', value: { id: 7 }, result: 'r' })],
+  '/api/envelope': [
+    200,
+    JSON.stringify({ isSuccess: true, message: 'ok', value: { id: 7 }, result: 'r' }),
+  ],
   '/api/refused': [200, JSON.stringify({ isSuccess: false, message: 'آگهی یافت نشد' })],
   '/api/no-flag': [200, JSON.stringify({ value: 'v', result: 'done' })],
   '/api/flag-text': [200, JSON.stringify({ isSuccess: 'True', message: 'm', result: 'done' })],
   '/api/created': [201, 'created, not 200'],
   '/api/error': [500, 'boom'],
-  '/api/wrong-code': [400, JSON.stringify({ isSuccess: false, message: 'کد تایید صحیح نیست', value: null })],
+  '/api/wrong-code': [
+    400,
+    JSON.stringify({ isSuccess: false, message: 'کد تایید صحیح نیست', value: null }),
+  ],
   '/api/malformed': [200, '{"isSuccess": tru'],
   '/api/list': [200, JSON.stringify({ isSuccess: true, value: [1, 2, 3, 'x', 5] })],
   '/api/bare-list': [200, JSON.stringify([{ n: 1 }, { n: 2 }])],
@@ -82,7 +95,11 @@ afterEach(() => {
 
 const client = createHttpClient();
 
-function call(path: string, kind: RequestOptions['kind'], more: Partial<RequestOptions> & { read?: (payload: unknown) => unknown } = {}) {
+function call(
+  path: string,
+  kind: RequestOptions['kind'],
+  more: Partial<RequestOptions> & { read?: (payload: unknown) => unknown } = {},
+) {
   return request({ label: 'Label.op', path, kind, client, baseUrl: base, ...more });
 }
 
@@ -106,14 +123,17 @@ describe('request', () => {
     expect(() => result.value).toThrow();
   });
 
-  it.each(['A', 'B', 'C', 'D', 'E'] as const)('kind %s fails on status 500 with the status in the text', async (kind) => {
-    const result = await call('error', kind);
-    expect(result.isSuccess).toBe(false);
-    expect(result.message).toMatch(/^Label\.op : .*500/);
-    expect(result.message).toContain('boom');
-  });
+  it.each(['A', 'B', 'C', 'D', 'E'] as const)(
+    'kind %s fails on status 500 with the status in the text',
+    async (kind) => {
+      const result = await call('error', kind);
+      expect(result.isSuccess).toBe(false);
+      expect(result.message).toMatch(/^Label\.op : .*500/);
+      expect(result.message).toContain('boom');
+    },
+  );
 
-  it('a refusal status with a JSON message shows the server\'s words, not the raw JSON', async () => {
+  it("a refusal status with a JSON message shows the server's words, not the raw JSON", async () => {
     const result = await call('wrong-code', 'C');
     expect(result.message).toBe('Label.op : Request failed with status 400: کد تایید صحیح نیست');
   });
@@ -127,12 +147,15 @@ describe('request', () => {
     ['A', {}, 'Label.op : آگهی یافت نشد'],
     ['B', {}, 'Label.op : آگهی یافت نشد'],
     ['B', { wrap: true }, 'Label.op : Exception: آگهی یافت نشد'],
-  ] as const)('kind %s with isSuccess false fails with the message (%o)', async (kind, more, message) => {
-    const result = await call('refused', kind, more);
-    expect(result.isSuccess).toBe(false);
-    expect(result.message).toBe(message);
-    expect(result.hasValueSet).toBe(false);
-  });
+  ] as const)(
+    'kind %s with isSuccess false fails with the message (%o)',
+    async (kind, more, message) => {
+      const result = await call('refused', kind, more);
+      expect(result.isSuccess).toBe(false);
+      expect(result.message).toBe(message);
+      expect(result.hasValueSet).toBe(false);
+    },
+  );
 
   it('kind B without "isSuccess" is a success; with strictFlag it fails', async () => {
     expect((await call('no-flag', 'B')).value).toBe('v');
@@ -162,8 +185,12 @@ describe('request', () => {
   });
 
   it('envelope kinds refuse an answer that is not an object, kind D a message that is not a text', async () => {
-    expect((await call('not-object', 'A')).message).toBe('Label.op : The answer is not a JSON object');
-    expect((await call('message-number', 'D')).message).toBe('Label.op : The answer\'s "message" is not a text');
+    expect((await call('not-object', 'A')).message).toBe(
+      'Label.op : The answer is not a JSON object',
+    );
+    expect((await call('message-number', 'D')).message).toBe(
+      'Label.op : The answer\'s "message" is not a text',
+    );
   });
 
   it('kind C with bodyAs text gives the raw body', async () => {
@@ -187,13 +214,23 @@ describe('request', () => {
   });
 
   it('a refused connection is a failure, not a throw', async () => {
-    const result = await request({ label: 'Label.op', path: 'x', kind: 'E', client, baseUrl: 'http://127.0.0.1:1/api/' });
+    const result = await request({
+      label: 'Label.op',
+      path: 'x',
+      kind: 'E',
+      client,
+      baseUrl: 'http://127.0.0.1:1/api/',
+    });
     expect(result.isSuccess).toBe(false);
     expect(result.message).toMatch(/^Label\.op : Network error/);
   });
 
   it('sends method, header, JSON body and encoded query as asked', async () => {
-    await call('envelope', 'A', { token: 'abc', body: { Code: 'x y' }, query: { parentId: 'a/b c' } });
+    await call('envelope', 'A', {
+      token: 'abc',
+      body: { Code: 'x y' },
+      query: { parentId: 'a/b c' },
+    });
     await call('envelope', 'C', { method: 'GET', token: '' });
     await call('envelope', 'E');
     expect(seen).toEqual([
@@ -205,8 +242,20 @@ describe('request', () => {
         body: '{"Code":"x y"}',
       },
       // fetch trims header values, so the empty token's "Bearer " reaches the wire as "Bearer".
-      { method: 'GET', url: '/api/envelope', authorization: 'Bearer', contentType: undefined, body: '' },
-      { method: 'POST', url: '/api/envelope', authorization: undefined, contentType: undefined, body: '' },
+      {
+        method: 'GET',
+        url: '/api/envelope',
+        authorization: 'Bearer',
+        contentType: undefined,
+        body: '',
+      },
+      {
+        method: 'POST',
+        url: '/api/envelope',
+        authorization: undefined,
+        contentType: undefined,
+        body: '',
+      },
     ]);
   });
 
@@ -216,7 +265,9 @@ describe('request', () => {
     await call('envelope', 'A', { quiet: true });
     const lines = debug.mock.calls.map(([line]) => String(line));
     expect(lines).toHaveLength(2);
-    expect(lines[0]).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3} : http:\/\/127\.0\.0\.1:\d+\/api\/error$/);
+    expect(lines[0]).toMatch(
+      /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3} : http:\/\/127\.0\.0\.1:\d+\/api\/error$/,
+    );
     expect(lines[1]).toMatch(/ : Label\.op : Request failed with status 500: boom$/);
   });
 });
@@ -241,24 +292,41 @@ describe('requestList', () => {
   });
 
   it('keeps the elements read before a conversion failure', async () => {
-    const result = await requestList({ label: 'L.list', path: 'list', kind: 'A', client, baseUrl: base, readItem: readNumber });
+    const result = await requestList({
+      label: 'L.list',
+      path: 'list',
+      kind: 'A',
+      client,
+      baseUrl: base,
+      readItem: readNumber,
+    });
     expect(result.isSuccess).toBe(false);
     expect(result.value).toEqual([1, 2, 3]);
     expect(result.message).toBe('L.list : x is not a number');
   });
 
-  it.each(['error', 'refused', 'envelope'])('gives an empty list when the request fails (%s)', async (path) => {
-    const result = await requestList({ label: 'L.list', path, kind: 'A', client, baseUrl: base, readItem: readNumber });
-    expect(result.isSuccess).toBe(false);
-    expect(result.value).toEqual([]);
-  });
+  it.each(['error', 'refused', 'envelope'])(
+    'gives an empty list when the request fails (%s)',
+    async (path) => {
+      const result = await requestList({
+        label: 'L.list',
+        path,
+        kind: 'A',
+        client,
+        baseUrl: base,
+        readItem: readNumber,
+      });
+      expect(result.isSuccess).toBe(false);
+      expect(result.value).toEqual([]);
+    },
+  );
 });
 
 describe('helpers', () => {
   it('buildUrl appends the encoded query to the path', () => {
-    expect(buildUrl('b/', 'Location/GetList', { parentId: '00000000-0000-0000-0000-000000000000' })).toBe(
-      'b/Location/GetList?parentId=00000000-0000-0000-0000-000000000000',
-    );
+    expect(
+      buildUrl('b/', 'Location/GetList', { parentId: '00000000-0000-0000-0000-000000000000' }),
+    ).toBe('b/Location/GetList?parentId=00000000-0000-0000-0000-000000000000');
     expect(buildUrl('b/', 'Category/GetAll')).toBe('b/Category/GetAll');
     expect(buildUrl('b/', 'x?a=1', { q: 'آ' })).toBe('b/x?a=1&q=%D8%A2');
   });

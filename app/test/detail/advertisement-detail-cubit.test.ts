@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RecordingLauncher, RecordingShare } from '../support/platform-doubles';
 import { AdvertisementDetailCubit } from '../../src/cubits/advertisement-detail-cubit';
 import { SM } from '../../src/helpers/static-methods';
 import { AdvertisementModel } from '../../src/models/advertisement-model';
@@ -105,6 +106,8 @@ describe('AdvertisementDetailCubit', () => {
         conversationService: conversations,
         database,
         preferences,
+        launcher: new RecordingLauncher(),
+        share: new RecordingShare(),
       },
     );
     expect(cubit.state.isLoading).toBe(true);

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RecordingLauncher } from '../support/platform-doubles';
 import {
   AdvertisementHomeCubit,
   EMPTY_SEARCH_MESSAGE,
@@ -48,6 +49,7 @@ describe('AdvertisementHomeCubit', () => {
     cubit = new AdvertisementHomeCubit(context, new CategoryModel({ levelNumber: 1 }), {
       adsService: ads,
       userService: { checkNewChats: async () => success<void>(undefined) },
+      launcher: new RecordingLauncher(),
     });
   });
   afterEach(() => {
@@ -80,6 +82,7 @@ describe('AdvertisementHomeCubit', () => {
     const opened = new AdvertisementHomeCubit(context, new CategoryModel({ levelNumber: 1 }), {
       adsService: Object.assign(early, { readyList: ready }),
       userService: { checkNewChats: async () => success<void>(undefined) },
+      launcher: new RecordingLauncher(),
     });
     expect(ready).toHaveBeenCalledWith(expect.objectContaining({ pageNumber: 1 }));
     expect(early.sent).toEqual([]);

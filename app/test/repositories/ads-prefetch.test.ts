@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AdsRepository, PREFETCH_FRESH_MS } from '../../src/data/repositories/ads-repository';
 import { AdvertisementSearchModel } from '../../src/models/advertisement-search-model';
+import { Session } from '../../src/data/session';
 import { MemoryPreferences } from '../../src/platform/testing/memory-preferences';
 import { RecordingHttpClient } from '../../src/platform/testing/recording-http-client';
 import type { HttpClient } from '../../src/platform/http';
@@ -20,6 +21,7 @@ function repository(client: HttpClient, clock = { now: 0 }) {
     client,
     apiBase: server().apiBase,
     preferences: new MemoryPreferences(),
+    session: new Session(),
     now: () => clock.now,
   });
 }

@@ -12,6 +12,7 @@ import type { ResultModel } from '../../src/models/result-model';
 import { SaveRelationModel } from '../../src/models/save-relation-model';
 import { createHttpClient } from '../../src/platform/http';
 import { fixedDeviceInfo, fixedPackageInfo } from '../../src/platform/testing/fixed-device';
+import { Session } from '../../src/data/session';
 import { MemoryPreferences } from '../../src/platform/testing/memory-preferences';
 import { RecordingHttpClient } from '../../src/platform/testing/recording-http-client';
 import { quietDebugOutput } from './support';
@@ -50,10 +51,12 @@ const hang: Answer = () => {};
 function repositories() {
   const client = new RecordingHttpClient(createHttpClient({ timeoutMs: TIMEOUT_MS }));
   const preferences = new MemoryPreferences({ Token: 'stored-token' });
+  const session = new Session();
   const users = new UserRepository({
     client,
     apiBase,
     preferences,
+    session,
     deviceInfo: fixedDeviceInfo(),
     packageInfo: fixedPackageInfo('1.0.0'),
     pushToken: async () => null,
@@ -62,11 +65,17 @@ function repositories() {
   return {
     client,
     preferences,
+    session,
     users,
-    ads: new AdsRepository({ client, apiBase, preferences }),
+    ads: new AdsRepository({ client, apiBase, preferences, session }),
     categories: new CategoryRepository({ client, apiBase }),
     locations: new LocationRepository({ client, apiBase }),
-    conversations: new ConversationRepository({ apiBase, preferences, newClient: () => client }),
+    conversations: new ConversationRepository({
+      apiBase,
+      preferences,
+      session,
+      newClient: () => client,
+    }),
   };
 }
 type Repositories = ReturnType<typeof repositories>;
@@ -374,7 +383,7 @@ describe('confirmSms', () => {
 describe('isAuthenticated', () => {
   it('answers false on a rejected token and keeps the fields', async () => {
     const r = repositories();
-    r.users.token = 'older';
+    r.session.setToken('older');
     answer = reply(401, '');
     expect(await r.users.isAuthenticated()).toBe(false);
     expect(r.users.token).toBe('older');

@@ -10,6 +10,7 @@ import { createCreateAdvertisementInstance } from '../../src/models/create-adver
 import { ROOT_LOCATION_ID } from '../../src/models/location-model';
 import type { HttpRequest } from '../../src/platform/http';
 import { fixedDeviceInfo, fixedPackageInfo } from '../../src/platform/testing/fixed-device';
+import { Session } from '../../src/data/session';
 import { MemoryPreferences } from '../../src/platform/testing/memory-preferences';
 import { RecordingHttpClient } from '../../src/platform/testing/recording-http-client';
 
@@ -17,6 +18,8 @@ import { RecordingHttpClient } from '../../src/platform/testing/recording-http-c
 export interface Installation {
   apiBase: string;
   preferences: MemoryPreferences;
+  /** The one sign-in state the three signed repositories share. */
+  session: Session;
   /** The shared client of the registry. */
   client: RecordingHttpClient;
   /** Every client made for a single call (conversations, the block list), in order. */
@@ -30,6 +33,7 @@ export interface Installation {
 
 export function installation(apiBase: string, client = new RecordingHttpClient()): Installation {
   const preferences = new MemoryPreferences();
+  const session = new Session();
   const freshClients: RecordingHttpClient[] = [];
   const newClient = () => {
     const fresh = new RecordingHttpClient();
@@ -41,10 +45,12 @@ export function installation(apiBase: string, client = new RecordingHttpClient()
     preferences,
     client,
     freshClients,
+    session,
     users: new UserRepository({
       client,
       apiBase,
       preferences,
+      session,
       deviceInfo: fixedDeviceInfo({
         release: '14',
         maker: 'Google',
@@ -55,10 +61,10 @@ export function installation(apiBase: string, client = new RecordingHttpClient()
       pushToken: async () => 'push-token-7',
       newClient,
     }),
-    ads: new AdsRepository({ client, apiBase, preferences }),
+    ads: new AdsRepository({ client, apiBase, preferences, session }),
     categories: new CategoryRepository({ client, apiBase }),
     locations: new LocationRepository({ client, apiBase }),
-    conversations: new ConversationRepository({ apiBase, preferences, newClient }),
+    conversations: new ConversationRepository({ apiBase, preferences, session, newClient }),
   };
 }
 

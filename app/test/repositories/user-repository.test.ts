@@ -340,13 +340,32 @@ describe('signing out', () => {
     const device = installation(server().apiBase);
     await signIn(server(), device, '09122220006');
     await device.users.registerMobile();
+    await device.ads.applyToken();
+    await device.conversations.applyToken();
+    const token = device.users.token;
+    expect(token).not.toBe('');
     const result = await device.users.signOut();
     expect(result.message).toBe('Success');
     expect(sent(device.client.last, device.apiBase)).toMatchObject({
       path: 'User/SignOut',
-      authorization: `Bearer ${device.users.token}`,
+      authorization: `Bearer ${token}`,
       json: { mobileId: device.users.mobileId },
     });
+    // One session: the sign-out leaves no repository with the dead token.
+    expect([device.users.token, device.ads.token, device.conversations.token]).toEqual([
+      '',
+      '',
+      '',
+    ]);
+    expect(device.session).toMatchObject({ userId: '', hasNewChats: false });
     expect(await device.users.isAuthenticated()).toBe(false);
+  });
+
+  it('a sign-out the server did not take keeps the session signed in', async () => {
+    const device = installation('http://127.0.0.1:9/api/');
+    device.session.setToken('still-valid');
+    const result = await device.users.signOut();
+    expect(result.isSuccess).toBe(false);
+    expect(device.ads.token).toBe('still-valid');
   });
 });

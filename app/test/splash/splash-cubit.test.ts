@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { RecordingLauncher } from '../support/platform-doubles';
 import {
   SplashCubit,
   adsCodeOf,
@@ -103,6 +104,7 @@ function startSplash(setup: Setup = {}) {
     siteUrl: SITE,
     now: () => NOW,
     prefetchHome: () => log.push('prefetchHome'),
+    launcher: new RecordingLauncher(),
   });
   return { cubit, log, context, preferences };
 }

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { MyApp } from '../../src/app/my-app';
 import type { SharedCubits } from '../../src/app/shared-cubits';
+import { Session } from '../../src/data/session';
 import { locator } from '../../src/helpers/service-locator';
 import { MemoryPreferences } from '../../src/platform/testing/memory-preferences';
 import type { RouteTable } from '../../src/toolkit/navigator';
@@ -15,7 +16,7 @@ import {
   onBottomNavigationTap,
 } from '../../src/widgets/common/bottom-navigation';
 
-const userService = { hasNewChats: false };
+const session = new Session();
 let depth = 0;
 
 /** A stand-in main screen per tab, each with the bar selected on its own index. */
@@ -32,12 +33,12 @@ const routes: RouteTable = Object.fromEntries(
 
 beforeAll(() => {
   locator.registerLazySingleton('Preferences', () => new MemoryPreferences());
-  locator.registerLazySingleton('UserService', () => userService);
+  locator.registerLazySingleton('Session', () => session);
 });
 
 beforeEach(() => {
   window.history.replaceState(null, '');
-  userService.hasNewChats = false;
+  session.clear();
 });
 
 afterEach(cleanup);
@@ -72,13 +73,24 @@ describe('createBottomNavigation', () => {
   test.each([0, 3])(
     'the new-chat dot shows on "گفتگو" only, with item %i selected',
     async (selected) => {
-      userService.hasNewChats = true;
+      session.setHasNewChats(true);
       await openApp(bottomNavigationItems[selected].route);
       const badges = [...visibleBar().querySelectorAll('.tvk-bottom-nav-badge')];
       expect(badges).toHaveLength(1);
       expect(badges[0].closest('button')?.textContent).toBe('گفتگو');
     },
   );
+
+  test('the new-chat dot follows the session while the bar is on screen', async () => {
+    await openApp('/home');
+    const badges = () => visibleBar().querySelectorAll('.tvk-bottom-nav-badge').length;
+    expect(badges()).toBe(0);
+    act(() => session.setHasNewChats(true));
+    expect(badges()).toBe(1);
+    // Signing out takes the mark away with the rest of the sign-in state.
+    act(() => session.clear());
+    expect(badges()).toBe(0);
+  });
 
   test('"اتاق من" from the conversations screen leaves the first route and "/user"', async () => {
     await openApp('/home');

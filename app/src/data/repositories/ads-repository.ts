@@ -10,12 +10,15 @@ import { expectBool, expectText, textOf } from '../../models/json-reader';
 import { ListAdsModel } from '../../models/list-ads-model';
 import type { Preferences } from '../../platform/preferences';
 import type { ResultModel } from '../../models/result-model';
+import type { Session } from '../session';
 import { readStoredToken, request, requestList } from '../request';
 import { encodeBase64 } from './base64';
 import type { RepositoryOptions } from './repository-options';
 
 export interface AdsRepositoryOptions extends RepositoryOptions {
   preferences: Preferences;
+  /** The one sign-in state the repositories share. */
+  session: Session;
   /** The clock that ages a list fetched ahead; tests set their own. */
   now?: () => number;
 }
@@ -31,16 +34,19 @@ interface PrefetchedList {
   arrived?: ResultModel<ListAdsModel[]>;
 }
 
-/** "Ads/" over the shared client, with its own copy of the sign-in token. */
+/** "Ads/" over the shared client, signed with the shared session's token. */
 export class AdsRepository implements AdsService {
-  token = '';
+  /** The shared session's token. */
+  get token(): string {
+    return this.options.session.token;
+  }
   private prefetched: PrefetchedList | undefined;
 
   constructor(private readonly options: AdsRepositoryOptions) {}
 
   async applyToken(): Promise<void> {
     const stored = await readStoredToken(this.options.preferences);
-    if (stored !== undefined) this.token = stored;
+    if (stored !== undefined) this.options.session.setToken(stored);
   }
 
   /**
@@ -228,7 +234,10 @@ export class AdsRepository implements AdsService {
 
   getUserAdvertisements(userId: string) {
     return requestList({
-      ...this.endpoint('AdvertisementRepository.getUserAdvertisements', 'Ads/GetUserAdvertisements'),
+      ...this.endpoint(
+        'AdvertisementRepository.getUserAdvertisements',
+        'Ads/GetUserAdvertisements',
+      ),
       body: { userId },
       kind: 'C',
       readItem: AdvertisementListModel.fromMap,

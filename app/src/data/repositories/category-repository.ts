@@ -19,7 +19,10 @@ export class CategoryRepository implements CategoryService {
 
   getTopCategoriesForAny(parentId: string, levelNumber: number) {
     return requestList({
-      ...this.endpoint('CategoryRepository.getTopCategoriesForAny', 'Category/GetTopCategoriesForAny'),
+      ...this.endpoint(
+        'CategoryRepository.getTopCategoriesForAny',
+        'Category/GetTopCategoriesForAny',
+      ),
       body: { parentId: parentId === '' ? null : parentId, levelNumber },
       kind: 'B',
       readItem: CategoryTotalModel.fromMap,
@@ -28,7 +31,10 @@ export class CategoryRepository implements CategoryService {
 
   getCategoryProperties(categoryId: string) {
     return requestList({
-      ...this.endpoint('CategoryRepository.getCategoryProperties', 'Category/GetCategoryProperties'),
+      ...this.endpoint(
+        'CategoryRepository.getCategoryProperties',
+        'Category/GetCategoryProperties',
+      ),
       method: 'GET',
       query: { categoryId },
       kind: 'C',

@@ -4,10 +4,13 @@ import { ConversationModel } from '../../models/conversation-model';
 import { expectText } from '../../models/json-reader';
 import type { HttpClient } from '../../platform/http';
 import type { Preferences } from '../../platform/preferences';
+import type { Session } from '../session';
 import { createHttpClient, readStoredToken, request, requestList } from '../request';
 
 export interface ConversationRepositoryOptions {
   preferences: Preferences;
+  /** The one sign-in state the repositories share. */
+  session: Session;
   apiBase: string;
   /** Every call makes a client of its own; tests hand in their own maker. */
   newClient?: () => HttpClient;
@@ -15,13 +18,16 @@ export interface ConversationRepositoryOptions {
 
 /** "Conversation/": every call signed, each over a fresh HTTP client. */
 export class ConversationRepository implements ConversationService {
-  token = '';
+  /** The shared session's token. */
+  get token(): string {
+    return this.options.session.token;
+  }
 
   constructor(private readonly options: ConversationRepositoryOptions) {}
 
   async applyToken(): Promise<void> {
     const stored = await readStoredToken(this.options.preferences);
-    if (stored !== undefined) this.token = stored;
+    if (stored !== undefined) this.options.session.setToken(stored);
   }
 
   getConversationsList() {
@@ -35,7 +41,10 @@ export class ConversationRepository implements ConversationService {
 
   getByAdvertisement(advertisementId: string) {
     return request({
-      ...this.signed('ConversationRepository.getByAdvertisement', 'Conversation/GetByAdvertisement'),
+      ...this.signed(
+        'ConversationRepository.getByAdvertisement',
+        'Conversation/GetByAdvertisement',
+      ),
       body: { advertisementId },
       kind: 'A',
       read: ConversationModel.fromMap,

@@ -15,12 +15,15 @@ import type { HttpClient } from '../../platform/http';
 import type { PackageInfoSource } from '../../platform/package-info';
 import type { Preferences } from '../../platform/preferences';
 import { TOKEN_KEY, createHttpClient, readStoredToken, request, requestList } from '../request';
+import type { Session } from '../session';
 import type { RepositoryOptions } from './repository-options';
 
 export const MOBILE_ID_KEY = 'mobileId';
 
 export interface UserRepositoryOptions extends RepositoryOptions {
   preferences: Preferences;
+  /** The one sign-in state the repositories share. */
+  session: Session;
   deviceInfo: DeviceInfoSource;
   packageInfo: PackageInfoSource;
   /** This installation's push registration token, or null when push is unavailable. */
@@ -29,14 +32,27 @@ export interface UserRepositoryOptions extends RepositoryOptions {
   newClient?: () => HttpClient;
 }
 
-/** "User/" over the shared client, and the sign-in state of this installation. */
+/** "User/" over the shared client; the sign-in state it reads and writes is the shared session. */
 export class UserRepository implements UserService {
-  token = '';
   mobileId = '';
-  userId = '';
-  hasNewChats = false;
 
   constructor(private readonly options: UserRepositoryOptions) {}
+
+  get token(): string {
+    return this.options.session.token;
+  }
+
+  get userId(): string {
+    return this.options.session.userId;
+  }
+
+  get hasNewChats(): boolean {
+    return this.options.session.hasNewChats;
+  }
+
+  set hasNewChats(value: boolean) {
+    this.options.session.setHasNewChats(value);
+  }
 
   async isAuthenticated(): Promise<boolean> {
     const stored = await readStoredToken(this.options.preferences);
@@ -51,8 +67,8 @@ export class UserRepository implements UserService {
       read: expectText,
     });
     if (!answer.isSuccess) return false;
-    this.token = stored;
-    this.userId = answer.value;
+    this.options.session.setToken(stored);
+    this.options.session.setUserId(answer.value);
     return true;
   }
 
@@ -93,7 +109,7 @@ export class UserRepository implements UserService {
     } catch (error) {
       return new ResultModel<void>().fail(label, SM.errorText(error));
     }
-    this.token = answer.value;
+    this.options.session.setToken(answer.value);
     await this.getProfile();
     return new ResultModel<void>();
   }
@@ -128,7 +144,7 @@ export class UserRepository implements UserService {
       kind: 'C',
       read: UserModel.fromMap,
     });
-    if (result.isSuccess) this.userId = result.value.userId;
+    if (result.isSuccess) this.options.session.setUserId(result.value.userId);
     return result;
   }
 
@@ -259,12 +275,15 @@ export class UserRepository implements UserService {
     });
   }
 
-  signOut() {
-    return request<void>({
+  /** Once the server has taken the sign-out, no request of any repository carries the token. */
+  async signOut(): Promise<ResultModel<void>> {
+    const result = await request<void>({
       ...this.signed('UserRepository.signOut', 'User/SignOut'),
       body: { mobileId: this.mobileId },
       kind: 'E',
     });
+    if (result.isSuccess) this.options.session.clear();
+    return result;
   }
 
   private async describeInstallation(): Promise<RegisterMobileModel> {

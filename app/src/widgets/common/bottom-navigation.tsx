@@ -1,6 +1,6 @@
 import { assetImage } from '../../assets/images';
+import { useSyncExternalStore } from 'react';
 import { locator } from '../../helpers/service-locator';
-import type { UserService } from '../../data/user-service';
 import { useSharedCubits, type SharedCubits } from '../../app/shared-cubits';
 import { Icon, type IconName } from '../../toolkit/icons';
 import type { RouteName } from '../../toolkit/route-map';
@@ -30,9 +30,12 @@ interface Resettable {
   reset(): unknown;
 }
 
-/** The new-chat flag of the user service, read when the bar is drawn. */
-function readHasNewChats(): boolean {
-  return locator.isRegistered('UserService') && locator.get<UserService>('UserService').hasNewChats;
+const noSession = { subscribe: () => () => {}, hasNewChats: false };
+
+/** The session's new-chat flag: the bar redraws whenever it changes. */
+function useHasNewChats(): boolean {
+  const session = locator.isRegistered('Session') ? locator.get('Session') : noSession;
+  return useSyncExternalStore(session.subscribe, () => session.hasNewChats);
 }
 
 /** A tab tap: "/home" goes back to the first route, the others open on top of it. */
@@ -59,7 +62,7 @@ interface BottomNavigationProps {
 export function BottomNavigation({ context, selectedIndex }: BottomNavigationProps) {
   const cubits = useSharedCubits();
   const isLightMode = context.theme.isLightMode;
-  const hasNewChats = readHasNewChats();
+  const hasNewChats = useHasNewChats();
   return (
     <nav className="tvk-bottom-nav" data-light={isLightMode} aria-label="بخش های اصلی">
       {bottomNavigationItems.map((item, index) => (
