@@ -36,8 +36,8 @@ export const ConversationsView = lazyScreen(() =>
 export const BlockListView = lazyScreen(() =>
   import('../views/block-list-view').then((module) => module.BlockListView),
 );
-export const UserBlockView = lazyScreen(() =>
-  import('../views/user-block-view').then((module) => module.UserBlockView),
+export const UserBlockRoute = lazyScreen(() =>
+  import('../pages/user-block-page').then((module) => module.UserBlockRoute),
 );
 export const ChatPage = lazyScreen(() => import('../pages/chat-page').then((module) => module.ChatPage));
 export const AdvertisementCreatePage = lazyScreen(() =>

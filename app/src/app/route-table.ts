@@ -67,5 +67,8 @@ declare module '../toolkit/route-map' {
     /** Answers true after a successful login. */
     '/login': Route<void, boolean>;
     '/webPage': Route<WebPageArgs>;
+    '/blockList': Route;
+    /** The report-and-block form for the other participant's user id; true when the block succeeded. */
+    '/userBlock': Route<string, boolean>;
   }
 }

@@ -7,6 +7,7 @@ import {
   AdvertisementCreatePage,
   AdvertisementDetailRoute,
   AdvertisementsListView,
+  BlockListView,
   ConversationsView,
   ChatPage,
   EditImagePage,
@@ -15,6 +16,7 @@ import {
   SelectCategoryPage,
   SelectLocationPage,
   ShowVideoView,
+  UserBlockRoute,
   UserMainView,
   UserProfilePage,
   WebPageRoute,
@@ -41,4 +43,6 @@ export const routes: RouteTable = {
   '/advertisementDetail': AdvertisementDetailRoute,
   '/login': LoginView,
   '/webPage': WebPageRoute,
+  '/blockList': BlockListView,
+  '/userBlock': UserBlockRoute,
 };

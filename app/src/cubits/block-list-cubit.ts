@@ -23,9 +23,8 @@ export class BlockListCubit extends Cubit<BlockListState> {
   ) {
     super(new BlockListState());
     this.deps = {
-      conversationService:
-        deps.conversationService ?? locator.get<ConversationService>('ConversationService'),
-      userService: deps.userService ?? locator.get<UserService>('UserService'),
+      conversationService: deps.conversationService ?? locator.get('ConversationService'),
+      userService: deps.userService ?? locator.get('UserService'),
     };
     void this.init();
   }

@@ -1,4 +1,3 @@
-import type { ReactElement } from 'react';
 import type { ConversationService } from '../data/conversation-service';
 import type { UserService } from '../data/user-service';
 import { locator } from '../helpers/service-locator';
@@ -13,11 +12,6 @@ export interface ConversationsDependencies {
   userService: Pick<UserService, 'isAuthenticated' | 'checkNewChats'>;
 }
 
-/** Screens the holder opens but may not import: the view builds them. */
-export interface ConversationsScreens {
-  blockList(): ReactElement;
-}
-
 /** The conversations tab: the signed-in user's conversations, or the invitation to log in. */
 export class ConversationsCubit extends Cubit<ConversationsState> {
   private readonly deps: ConversationsDependencies;
@@ -26,14 +20,12 @@ export class ConversationsCubit extends Cubit<ConversationsState> {
 
   constructor(
     private readonly context: ScreenContext,
-    private readonly screens: ConversationsScreens,
     deps: Partial<ConversationsDependencies> = {},
   ) {
     super(new ConversationsState());
     this.deps = {
-      conversationService:
-        deps.conversationService ?? locator.get<ConversationService>('ConversationService'),
-      userService: deps.userService ?? locator.get<UserService>('UserService'),
+      conversationService: deps.conversationService ?? locator.get('ConversationService'),
+      userService: deps.userService ?? locator.get('UserService'),
     };
     void this.getList();
   }
@@ -91,7 +83,7 @@ export class ConversationsCubit extends Cubit<ConversationsState> {
   }
 
   openBlockList(): Promise<unknown> {
-    return SM.goToPage(this.context, this.screens.blockList());
+    return this.context.navigator.push('/blockList');
   }
 
   private fail(operation: string, error: unknown): void {

@@ -30,8 +30,8 @@ export class UserBlockCubit extends Cubit<UserBlockState> {
   ) {
     super(new UserBlockState());
     this.deps = {
-      userService: deps.userService ?? locator.get<UserService>('UserService'),
-      adsService: deps.adsService ?? locator.get<AdsService>('AdsService'),
+      userService: deps.userService ?? locator.get('UserService'),
+      adsService: deps.adsService ?? locator.get('AdsService'),
     };
     void this._getTypes();
   }

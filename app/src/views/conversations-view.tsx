@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ConversationsCubit } from '../cubits/conversations-cubit';
 import type { ConversationModel } from '../models/conversation-model';
-import { BlockListView } from '../pages/lazy-screens';
 import type { ConversationsState } from '../states/conversations-state';
 import { AlertDialog, showAppDialog, showBottomSheet, TextButton } from '../toolkit/dialogs';
 import { RefreshIndicator } from '../toolkit/refresh-indicator';
@@ -32,9 +31,7 @@ const TAB_INDEX = 3;
 /** The chat tab: the user's conversations, or the invitation to log in. */
 export function ConversationsView() {
   const context = useScreenContext();
-  const cubit = useCubit(
-    () => new ConversationsCubit(context, { blockList: () => <BlockListView /> }),
-  );
+  const cubit = useCubit(() => new ConversationsCubit(context));
   const state = useCubitState(cubit);
   // Whether the title bar knows the user is logged in; the menu shows only then.
   const [signedIn, setSignedIn] = useState(false);

@@ -4,7 +4,9 @@ import { UserBlockCubit, blockReasonOf } from '../../src/cubits/user-block-cubit
 import { BlockedUserListModel } from '../../src/models/blocked-user-list-model';
 import { ConversationModel } from '../../src/models/conversation-model';
 import type { ResultModel } from '../../src/models/result-model';
-import { deferred, failure, screenContext, settle, success } from '../home/doubles';
+import { deferred } from '../home/doubles';
+import { screenContext } from '../support/recording-navigator';
+import { failure, settle, success } from '../support/results';
 
 class FakeUsers {
   readonly blocks: { otherUserId: string; blockReason: string }[] = [];
@@ -62,7 +64,7 @@ describe('UserBlockCubit', () => {
   });
 
   it('a failed reasons request stops loading and opens the error screen', async () => {
-    ads.types = failure('AdsRepository.getAdsReportTypes : 500', []);
+    ads.types = failure('AdsRepository.getAdsReportTypes', '500', []);
     const cubit = create();
     await settle();
     expect(cubit.state.isLoading).toBe(false);
@@ -93,7 +95,7 @@ describe('UserBlockCubit', () => {
   });
 
   it('a refused block leaves the form (and its reasons) and opens the error screen', async () => {
-    users.blockResult = failure('UserRepository.blockUser : Exception: خطا');
+    users.blockResult = failure('UserRepository.blockUser', 'Exception: خطا');
     const cubit = create();
     await settle();
     await cubit.sendReport('مزاحمت', '', 'user-9');
@@ -134,8 +136,14 @@ describe('BlockListCubit', () => {
   });
 
   it.each([
-    ['the conversations', () => (conversations.blocked = failure('GetBlockedList : 500', []))],
-    ['the users', () => (users.blockedUsers = failure('GetBlockedUsers : 500', []))],
+    [
+      'the conversations',
+      () => (conversations.blocked = failure('ConversationRepository.getBlockedList', '500', [])),
+    ],
+    [
+      'the users',
+      () => (users.blockedUsers = failure('UserRepository.getBlockedUsers', '500', [])),
+    ],
   ])('a failure of %s stops loading and opens the error screen', async (_, breakIt) => {
     breakIt();
     const cubit = create();
@@ -152,7 +160,7 @@ describe('BlockListCubit', () => {
     expect(users.blocks).toEqual([{ otherUserId: 'u1', blockReason: '' }]);
     expect(cubit.state.users.map((u) => u.userId)).toEqual(['u2']);
 
-    users.blockResult = failure('UserRepository.blockUser : Exception: خطا');
+    users.blockResult = failure('UserRepository.blockUser', 'Exception: خطا');
     await cubit.unBlock(cubit.state.users[0]);
     expect(cubit.state.users.map((u) => u.userId)).toEqual(['u2']);
     expect(cubit.state.isLoading).toBe(false);
@@ -165,10 +173,7 @@ describe('BlockListCubit', () => {
     const cubit = create();
     await settle();
     const chatClosed = deferred<unknown>();
-    context.navigator.push = (async (name: string, args?: unknown) => {
-      context.navigator.pushed.push({ name, args });
-      return chatClosed.promise;
-    }) as typeof context.navigator.push;
+    context.navigator.answers.push(chatClosed.promise);
 
     const opening = cubit.openConversation(row);
     await settle();

@@ -1,10 +1,10 @@
-import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConversationsCubit } from '../../src/cubits/conversations-cubit';
-import { SM } from '../../src/helpers/static-methods';
 import { ConversationModel } from '../../src/models/conversation-model';
 import type { ResultModel } from '../../src/models/result-model';
-import { deferred, failure, screenContext, settle, success, type Deferred } from '../home/doubles';
+import { deferred, type Deferred } from '../home/doubles';
+import { screenContext } from '../support/recording-navigator';
+import { failure, settle, success } from '../support/results';
 
 const conversation = (id: string, totalNewChats = 0) =>
   new ConversationModel({ conversationId: id, title: `t-${id}`, totalNewChats });
@@ -48,24 +48,16 @@ describe('ConversationsCubit', () => {
   let conversations: FakeConversations;
   let users: FakeUsers;
   let context: ReturnType<typeof screenContext>;
-  const blockList = createElement('div', null, 'block list');
-
   const create = () =>
-    new ConversationsCubit(
-      context,
-      { blockList: () => blockList },
-      { conversationService: conversations, userService: users },
-    );
+    new ConversationsCubit(context, { conversationService: conversations, userService: users });
 
   beforeEach(() => {
     conversations = new FakeConversations();
     users = new FakeUsers();
     context = screenContext();
     vi.spyOn(console, 'debug').mockImplementation(() => {});
-    SM.registerLoginPage(() => createElement('div', null, 'login'));
   });
   afterEach(() => {
-    SM.registerLoginPage(undefined);
     vi.restoreAllMocks();
   });
 
@@ -87,7 +79,7 @@ describe('ConversationsCubit', () => {
 
       context.navigator.answers.push(undefined);
       await cubit.login();
-      expect(context.navigator.pages).toHaveLength(1);
+      expect(context.navigator.pushed.filter(({ name }) => name === '/login')).toHaveLength(1);
       expect(cubit.state.isAuthenticated).toBe(false);
       expect(conversations.lists).toHaveLength(0);
 
@@ -122,7 +114,9 @@ describe('ConversationsCubit', () => {
       await conversations.answer(success([conversation('c1')]));
       void cubit.getList();
       await settle();
-      await conversations.answer(failure('Bad gateway', []));
+      await conversations.answer(
+        failure('ConversationRepository.getConversationsList', 'Bad gateway', []),
+      );
       expect(cubit.state.isLoading).toBe(false);
       expect(cubit.state.chats.map((c) => c.conversationId)).toEqual(['c1']);
       expect(context.navigator.pushed.at(-1)?.name).toBe('/error');
@@ -149,10 +143,7 @@ describe('ConversationsCubit', () => {
       await settle();
       await conversations.answer(success([conversation('c1', 4)]));
       const chatClosed = deferred<unknown>();
-      context.navigator.push = vi.fn(async (name: string, args?: unknown) => {
-        context.navigator.pushed.push({ name, args });
-        return chatClosed.promise;
-      }) as typeof context.navigator.push;
+      context.navigator.answers.push(chatClosed.promise);
 
       const row = cubit.state.chats[0];
       const opening = cubit.openConversation(row);
@@ -184,7 +175,7 @@ describe('ConversationsCubit', () => {
       const cubit = create();
       await settle();
       await conversations.answer(success([conversation('c1')]));
-      conversations.removeResult = failure('ConversationRepository.removeChatGroup : 404');
+      conversations.removeResult = failure('ConversationRepository.removeChatGroup', '404');
       await cubit.removeConversation(cubit.state.chats[0]);
       expect(cubit.state.isLoading).toBe(false);
       expect(cubit.state.chats).toHaveLength(1);
@@ -195,9 +186,9 @@ describe('ConversationsCubit', () => {
     });
   });
 
-  it('opens the block list page the screen builds', async () => {
+  it('opens the block list by its route', async () => {
     const cubit = create();
     await cubit.openBlockList();
-    expect(context.navigator.pages).toEqual([blockList]);
+    expect(context.navigator.pushed.at(-1)).toEqual({ name: '/blockList', args: undefined });
   });
 });
