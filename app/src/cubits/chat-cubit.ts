@@ -23,9 +23,9 @@ import {
   type ChatHubConnection,
   type HubConnectionFactory,
 } from '../platform/hub-connection-factory';
-import { launcher as browserLauncher, type Launcher } from '../platform/launcher';
+import type { Launcher } from '../platform/launcher';
 import { pageVisibility, type PageVisibility } from '../platform/page-visibility';
-import { DatabaseService } from '../services/database-service';
+import type { DatabaseService } from '../services/database-service';
 import type { NotificationService } from '../services/notification-service';
 import { ChatState } from '../states/chat-state';
 import { Cubit } from '../toolkit/cubit';
@@ -105,16 +105,15 @@ export class ChatCubit extends Cubit<ChatState> {
   ) {
     super(new ChatState({ conversation }));
     this.deps = {
-      userService: deps.userService ?? locator.get<UserService>('UserService'),
-      adsService: deps.adsService ?? locator.get<AdsService>('AdsService'),
-      conversationService:
-        deps.conversationService ?? locator.get<ConversationService>('ConversationService'),
-      database: deps.database ?? new DatabaseService(),
+      userService: deps.userService ?? locator.get('UserService'),
+      adsService: deps.adsService ?? locator.get('AdsService'),
+      conversationService: deps.conversationService ?? locator.get('ConversationService'),
+      database: deps.database ?? locator.get('DatabaseService'),
       hubFactory: deps.hubFactory ?? signalRHubConnectionFactory,
       hubUrl: deps.hubUrl ?? settings.hubUrl,
       recorder: deps.recorder ?? createMediaAudioRecorder,
       imagePicker: deps.imagePicker ?? chatImagePicker,
-      launcher: deps.launcher ?? browserLauncher,
+      launcher: deps.launcher ?? locator.get('Launcher'),
       visibility: deps.visibility ?? pageVisibility,
       files: deps.files ?? attachmentFiles,
       shrinkImage: deps.shrinkImage ?? (async (file) => file),
@@ -122,7 +121,7 @@ export class ChatCubit extends Cubit<ChatState> {
         deps.notifications !== undefined
           ? deps.notifications
           : locator.isRegistered('NotificationService')
-            ? locator.get<NotificationService>('NotificationService')
+            ? locator.get('NotificationService')
             : null,
       now: deps.now ?? Date.now,
     };

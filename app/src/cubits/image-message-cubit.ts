@@ -18,8 +18,7 @@ export function attachmentDependencies(
   deps: Partial<AttachmentDependencies> = {},
 ): AttachmentDependencies {
   return {
-    conversationService:
-      deps.conversationService ?? locator.get<ConversationService>('ConversationService'),
+    conversationService: deps.conversationService ?? locator.get('ConversationService'),
     files: deps.files ?? attachmentFiles,
   };
 }

@@ -4,7 +4,7 @@ import { useRouteArgs, useScreenContext } from '../toolkit/route-scope';
 import { useCubit } from '../toolkit/use-cubit';
 import { ChatView } from '../views/chat-view';
 import { AdvertisementDetailPage } from './advertisement-detail-page';
-import { UserBlockView } from './lazy-screens';
+import { UserBlockView } from '../views/user-block-view';
 
 /** The route "/chat": its argument is the conversation; without one an empty conversation opens. */
 export function ChatPage() {

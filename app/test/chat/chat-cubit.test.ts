@@ -14,7 +14,9 @@ import {
 } from '../../src/platform/testing/fake-hub-connection';
 import { NodeSqliteDatabase } from '../../src/platform/testing/node-sqlite-database';
 import { DatabaseService } from '../../src/services/database-service';
-import { failure, screenContext, settle, success } from '../home/doubles';
+import { RecordingLauncher } from '../support/platform-doubles';
+import { screenContext } from '../support/recording-navigator';
+import { failure, settle, success } from '../support/results';
 
 const conversation = new ConversationModel({
   conversationId: 'conv-1',
@@ -155,6 +157,7 @@ describe('ChatCubit', () => {
         hubUrl: 'http://site/chatHub/',
         files,
         notifications: null,
+        launcher: new RecordingLauncher(),
         visibility: {
           onVisible: (listener) => {
             visible = listener;
@@ -208,7 +211,7 @@ describe('ChatCubit', () => {
     });
 
     it('a failed fetch stops before the hub and reports ChatCubit.applyData', async () => {
-      conversations.chatsAnswers.push(failure('ConversationRepository.getChats : 500'));
+      conversations.chatsAnswers.push(failure('ConversationRepository.getChats', '500'));
       const cubit = await open();
       expect(hubs.made).toHaveLength(0);
       expect(cubit.state.isLoading).toBe(false);
@@ -392,7 +395,7 @@ describe('ChatCubit', () => {
       ]),
     );
     const cubit = await open();
-    conversations.removeResult = failure('ConversationRepository.removeChat : refused');
+    conversations.removeResult = failure('ConversationRepository.removeChat', 'refused');
     await cubit.removeChat(cubit.state.chats[0]);
     expect(ids(cubit)).toEqual(['b', 'a']);
     expect(handleException).toHaveBeenCalledWith(
@@ -420,7 +423,7 @@ describe('ChatCubit', () => {
       'blockUser user-2 ""',
       'blockUser user-2 ""',
     ]);
-    users.blockAnswers.push(failure('UserRepository.blockUser : no'));
+    users.blockAnswers.push(failure('UserRepository.blockUser', 'no'));
     await cubit.toggleUserBlock();
     expect(cubit.state.conversation.isUserBlocked).toBe(false);
   });
