@@ -39,7 +39,9 @@ export const BlockListView = lazyScreen(() =>
 export const UserBlockRoute = lazyScreen(() =>
   import('../pages/user-block-page').then((module) => module.UserBlockRoute),
 );
-export const ChatPage = lazyScreen(() => import('../pages/chat-page').then((module) => module.ChatPage));
+export const ChatPage = lazyScreen(() =>
+  import('../pages/chat-page').then((module) => module.ChatPage),
+);
 export const AdvertisementCreatePage = lazyScreen(() =>
   import('../pages/advertisement-create-page').then((module) => module.AdvertisementCreatePage),
 );

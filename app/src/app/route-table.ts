@@ -28,6 +28,7 @@ import type { ListAdsModel } from '../models/list-ads-model';
 import type { LocationModel } from '../models/location-model';
 import type { LocationRequestModel } from '../models/location-request-model';
 import type { UserModel } from '../models/user-model';
+import type { AdvertisementCreateOperation } from '../states/advertisement-create-operation';
 import type { Route } from '../toolkit/route-map';
 
 /** The detail screen's argument: the row it was opened from (only `code` must be filled). */
@@ -50,7 +51,8 @@ declare module '../toolkit/route-map' {
     '/splash': Route;
     '/home': Route;
     '/list': Route;
-    '/create': Route;
+    /** Creating without an argument; `AdvertisementCreateOperation.editing` edits the shared record. */
+    '/create': Route<AdvertisementCreateOperation | undefined>;
     '/conversations': Route;
     '/chat': Route<ConversationModel>;
     '/user': Route;

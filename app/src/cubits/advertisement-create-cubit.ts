@@ -93,9 +93,9 @@ export class AdvertisementCreateCubit extends Cubit<AdvertisementCreateState> {
   ) {
     super(new AdvertisementCreateState());
     this.deps = {
-      adsService: deps.adsService ?? locator.get<AdsService>('AdsService'),
-      categoryService: deps.categoryService ?? locator.get<CategoryService>('CategoryService'),
-      userService: deps.userService ?? locator.get<UserService>('UserService'),
+      adsService: deps.adsService ?? locator.get('AdsService'),
+      categoryService: deps.categoryService ?? locator.get('CategoryService'),
+      userService: deps.userService ?? locator.get('UserService'),
       imagePicker: deps.imagePicker ?? browserImagePicker,
       videoPicker: deps.videoPicker ?? browserVideoPicker,
       imageEditor: deps.imageEditor ?? browserImageEditor,
@@ -512,7 +512,7 @@ export class AdvertisementCreateCubit extends Cubit<AdvertisementCreateState> {
     if (!picture) return;
     try {
       const bytes = await this.deps.imageEditor.fetchBytes(picture.imageUrl);
-      const edited = await this.context.navigator.push<Uint8Array>('/editImage', bytes);
+      const edited = await this.context.navigator.push('/editImage', bytes);
       if (!(edited instanceof Uint8Array)) return;
       this.emit(this.state.copyWith({ isUploadingImage: true }));
       const fileName = picture.title === '' ? 'image.jpg' : picture.title;

@@ -7,7 +7,7 @@ import { ImageModel } from '../../src/models/image-model';
 import { SM } from '../../src/helpers/static-methods';
 import { AdvertisementCreateOperation } from '../../src/states/advertisement-create-operation';
 import { AdvertisementCreateSteps as Steps } from '../../src/states/advertisement-create-steps';
-import { failure, settle, success } from '../home/doubles';
+import { failure, settle, success } from '../support/results';
 import { editorFixture, picked } from './doubles';
 
 const record = () => SM.createAdvertisementInstance;
@@ -228,7 +228,7 @@ describe('send', () => {
 
   it('a failed send opens the error screen and clears the loading flag', async () => {
     const { cubit, ads, failures } = editorFixture();
-    ads.createAnswer = failure('down');
+    ads.createAnswer = failure('AdvertisementRepository.createAdvertisement', 'down');
     readyToSend();
     cubit.emit(cubit.state.copyWith({ step: Steps.Final }));
     await cubit.confirm();
@@ -274,7 +274,7 @@ describe('pictures', () => {
   it('a failed upload clears its flag and leaves the list as it was', async () => {
     const { cubit, ads, failures } = editorFixture();
     record().images = pictures('a');
-    ads.uploadAnswer = () => failure('too big');
+    ads.uploadAnswer = () => failure('AdvertisementRepository.uploadTempImage', 'too big');
     await cubit.uploadImage('Have', picked('b.jpg'));
     expect(cubit.state.isUploadingImage).toBe(false);
     expect(record().images.map((image) => image.fileId)).toEqual(['a']);
@@ -298,7 +298,7 @@ describe('pictures', () => {
     const { cubit, ads } = editorFixture();
     record().advertisementId = 'ad-1';
     record().images = pictures('a', 'b');
-    ads.deleteAnswer = failure('no');
+    ads.deleteAnswer = failure('AdvertisementRepository.deleteTempFile', 'no');
     await cubit.confirmDeleteImage('Have', 1);
     expect(record().images.map((image) => image.fileId)).toEqual(['a', 'b']);
     expect(cubit.state.isDeleting).toBe(false);
@@ -325,7 +325,11 @@ describe('pictures', () => {
 
   it.each([
     ['left with back', undefined, success(new ImageModel('n', 'n', '/n'))],
-    ['saved but not uploaded', new Uint8Array([9]), failure<ImageModel>('down')],
+    [
+      'saved but not uploaded',
+      new Uint8Array([9]),
+      failure<ImageModel>('AdvertisementRepository.uploadTempImage', 'down'),
+    ],
   ])(
     'a picture editor %s leaves the picture and its file as they were',
     async (_, answer, uploaded) => {
@@ -379,7 +383,7 @@ describe('video', () => {
       haveVideo: true,
       videoFile: new ImageModel('v1', 'c', '/v'),
     });
-    ads.deleteAnswer = failure('no');
+    ads.deleteAnswer = failure('AdvertisementRepository.deleteTempFile', 'no');
     await cubit.deleteFile(record().videoFile);
     expect(record().haveVideo).toBe(true);
     ads.deleteAnswer = success<void>(undefined);

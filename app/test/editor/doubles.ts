@@ -13,7 +13,8 @@ import type { PreparedImage } from '../../src/platform/image-editor';
 import type { MediaSource, PickedMedia, PickedVideo } from '../../src/platform/media-picker';
 import { MemoryPreferences } from '../../src/platform/testing/memory-preferences';
 import { AdvertisementCreateOperation } from '../../src/states/advertisement-create-operation';
-import { RecordingNavigator, screenContext, success } from '../home/doubles';
+import { RecordingNavigator, screenContext } from '../support/recording-navigator';
+import { success } from '../support/results';
 
 /** Also counts the closed menus and hands out what was given to `pop`. */
 export class EditorNavigator extends RecordingNavigator {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EditImageCubit } from '../../src/cubits/edit-image-cubit';
 import { SM } from '../../src/helpers/static-methods';
-import { screenContext } from '../home/doubles';
+import { screenContext } from '../support/recording-navigator';
 
 /** A stand-in for the encoder: a "picture" is its list of turns. */
 const editor = {
