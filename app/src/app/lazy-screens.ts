@@ -55,7 +55,7 @@ export const UserMainView = lazyScreen(() =>
   import('../views/user-main-view').then((module) => module.UserMainView),
 );
 export const UserProfilePage = lazyScreen(() =>
-  import('./user-profile-page').then((module) => module.UserProfilePage),
+  import('../pages/user-profile-page').then((module) => module.UserProfilePage),
 );
 export const AdvertisementReportView = lazyScreen(() =>
   import('../views/advertisement-report-view').then((module) => module.AdvertisementReportView),

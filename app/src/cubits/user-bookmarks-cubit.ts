@@ -3,7 +3,7 @@ import type { UserService } from '../data/user-service';
 import { locator } from '../helpers/service-locator';
 import { SM } from '../helpers/static-methods';
 import type { ListAdsModel } from '../models/list-ads-model';
-import { DatabaseService } from '../services/database-service';
+import type { DatabaseService } from '../services/database-service';
 import { UserBookmarksState } from '../states/user-bookmarks-state';
 import { Cubit } from '../toolkit/cubit';
 import type { ScreenContext } from '../toolkit/screen-context';
@@ -32,9 +32,9 @@ export class UserBookmarksCubit extends Cubit<UserBookmarksState> {
     deps: Partial<UserBookmarksDependencies> = {},
   ) {
     super(new UserBookmarksState());
-    this.adsService = deps.adsService ?? locator.get<AdsService>('AdsService');
-    this.userService = deps.userService ?? locator.get<UserService>('UserService');
-    this.database = deps.database ?? new DatabaseService();
+    this.adsService = deps.adsService ?? locator.get('AdsService');
+    this.userService = deps.userService ?? locator.get('UserService');
+    this.database = deps.database ?? locator.get('DatabaseService');
     void this.applyData();
   }
 

@@ -10,9 +10,7 @@ import type { ScreenContext } from '../toolkit/screen-context';
 export class UserCommentsListCubit extends Cubit<UserCommentsListState> {
   constructor(
     private readonly context: ScreenContext,
-    private readonly userService: Pick<UserService, 'getComments'> = locator.get<UserService>(
-      'UserService',
-    ),
+    private readonly userService: Pick<UserService, 'getComments'> = locator.get('UserService'),
   ) {
     super(new UserCommentsListState());
     void this._init();

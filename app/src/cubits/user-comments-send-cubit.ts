@@ -11,7 +11,7 @@ type SendUserService = Pick<UserService, 'isAuthenticated' | 'getProfile' | 'sen
 export class UserCommentsSendCubit extends Cubit<UserCommentsSendState> {
   constructor(
     private readonly context: ScreenContext,
-    private readonly userService: SendUserService = locator.get<UserService>('UserService'),
+    private readonly userService: SendUserService = locator.get('UserService'),
   ) {
     super(new UserCommentsSendState());
     void this.applyData();

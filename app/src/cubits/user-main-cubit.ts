@@ -27,7 +27,7 @@ export class UserMainCubit extends Cubit<UserMainState> {
   ) {
     super(new UserMainState());
     this.deps = {
-      userService: deps.userService ?? locator.get<UserService>('UserService'),
+      userService: deps.userService ?? locator.get('UserService'),
       preferences: deps.preferences ?? locator.get('Preferences'),
       packageInfo: deps.packageInfo ?? packageInfoSource,
       smsAutofill: deps.smsAutofill ?? smsAutofill,

@@ -25,9 +25,7 @@ export class UserProfileCubit extends Cubit<UserProfileState> {
   constructor(
     private readonly context: ScreenContext,
     user: UserModel,
-    private readonly userService: Pick<UserService, 'updateProfile'> = locator.get<UserService>(
-      'UserService',
-    ),
+    private readonly userService: Pick<UserService, 'updateProfile'> = locator.get('UserService'),
   ) {
     super(new UserProfileState(false, user));
   }

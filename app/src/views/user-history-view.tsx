@@ -1,5 +1,5 @@
 import { UserHistoryCubit } from '../cubits/user-history-cubit';
-import { AdvertisementDetailPage } from '../pages/lazy-screens';
+import { AdvertisementDetailPage } from '../pages/advertisement-detail-page';
 import { useScreenContext } from '../toolkit/route-scope';
 import { useCubit, useCubitState } from '../toolkit/use-cubit';
 import {

@@ -1,9 +1,7 @@
 import { useSharedCubit } from '../app/shared-cubits';
 import type { UserMainCubit } from '../cubits/user-main-cubit';
-import { SM } from '../helpers/static-methods';
 import { settings } from '../helpers/settings';
 import type { UserModel } from '../models/user-model';
-import { WebPageView } from '../pages/lazy-screens';
 import { UserMainSteps } from '../states/user-main-state';
 import { useScreenContext } from '../toolkit/route-scope';
 import { AppBar, Scaffold } from '../toolkit/scaffold';
@@ -104,14 +102,11 @@ function _CommonButtons({
           </>
         }
         onTap={() =>
-          void SM.goToPage(
-            context,
-            <WebPageView
-              title="چنج لاگ تاواسکو"
-              url={`${settings.siteUrl}application-change-log`}
-              hideAppBar
-            />,
-          )
+          void context.navigator.push('/webPage', {
+            title: 'چنج لاگ تاواسکو',
+            url: `${settings.siteUrl}application-change-log`,
+            hideAppBar: true,
+          })
         }
       />
       <MenuDivider />

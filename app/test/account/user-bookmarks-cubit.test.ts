@@ -8,7 +8,8 @@ import { ListAdsModel } from '../../src/models/list-ads-model';
 import type { ResultModel } from '../../src/models/result-model';
 import { NodeSqliteDatabase } from '../../src/platform/testing/node-sqlite-database';
 import { DatabaseService } from '../../src/services/database-service';
-import { failure, screenContext, settle, success } from '../home/doubles';
+import { screenContext } from '../support/recording-navigator';
+import { failure, settle, success } from '../support/results';
 
 const ad = (id: string, day: number) =>
   new ListAdsModel({
@@ -28,7 +29,7 @@ class FakeBookmarkServer {
   private answer<T>(call: string, value: T): ResultModel<T> {
     this.calls.push(call);
     return this.failing && call.startsWith(this.failing)
-      ? failure(`AdvertisementRepository : refused ${call}`)
+      ? failure(`AdvertisementRepository.${call}`, `refused ${call}`)
       : success(value);
   }
   async checkBookmark(id: string) {

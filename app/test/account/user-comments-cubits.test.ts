@@ -6,7 +6,8 @@ import { SM } from '../../src/helpers/static-methods';
 import { CommentModel } from '../../src/models/comment-model';
 import type { ResultModel } from '../../src/models/result-model';
 import { UserModel } from '../../src/models/user-model';
-import { failure, screenContext, settle, success } from '../home/doubles';
+import { screenContext } from '../support/recording-navigator';
+import { failure, settle, success } from '../support/results';
 
 class FakeUsers {
   signedIn = true;
@@ -82,7 +83,7 @@ describe('UserCommentsSendCubit', () => {
   });
 
   it('a refused send keeps the form with what was typed', async () => {
-    users.sendResult = failure('UserRepository.sendComment : 500');
+    users.sendResult = failure('UserRepository.sendComment', '500');
     const cubit = await open();
     cubit.setMessage('متن من');
     await cubit.send();
@@ -122,7 +123,7 @@ describe('UserCommentsListCubit', () => {
   it('a failed load clears the loading flag and reports its label', async () => {
     const handleException = vi.spyOn(SM, 'handleException').mockResolvedValue();
     const cubit = new UserCommentsListCubit(screenContext(), {
-      getComments: async () => failure('UserRepository.getComments : 401', []),
+      getComments: async () => failure('UserRepository.getComments', '401', []),
     });
     await settle();
     expect(cubit.state.isLoading).toBe(false);

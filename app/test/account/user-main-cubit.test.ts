@@ -8,7 +8,8 @@ import { UserModel } from '../../src/models/user-model';
 import { UserSettingsModel } from '../../src/models/user-settings-model';
 import { MemoryPreferences } from '../../src/platform/testing/memory-preferences';
 import { UserMainSteps } from '../../src/states/user-main-state';
-import { failure, screenContext, settle, success } from '../home/doubles';
+import { screenContext } from '../support/recording-navigator';
+import { failure, settle, success } from '../support/results';
 
 /** A user service that records each request and answers from its fields. */
 class FakeUsers {
@@ -108,7 +109,7 @@ describe('UserMainCubit', () => {
     });
 
     it('a failed profile stops with its message and clears the loading flag', async () => {
-      users.profile = failure('UserRepository.getUser : 401');
+      users.profile = failure('UserRepository.getUser', '401');
       const cubit = await open();
       expect(cubit.state.isLoading).toBe(false);
       expect(cubit.state.step).toBe(UserMainSteps.None);
@@ -130,7 +131,7 @@ describe('UserMainCubit', () => {
     });
 
     it('a refused sign-out keeps the user signed in and the store untouched', async () => {
-      users.signOutResult = failure('UserRepository.signOut : offline');
+      users.signOutResult = failure('UserRepository.signOut', 'offline');
       const cubit = await open();
       await cubit.signOut();
       expect(preferences.entries.get('Token')).toBe('secret');
@@ -172,7 +173,7 @@ describe('UserMainCubit', () => {
     });
 
     it('a refused display name reloads nothing and reports its label', async () => {
-      users.nameResult = failure('UserRepository.setUserDisplayName : 400');
+      users.nameResult = failure('UserRepository.setUserDisplayName', '400');
       const cubit = await open();
       await cubit.setUserDisplayName('');
       expect(users.calls).toEqual(['setUserDisplayName ']);

@@ -11,7 +11,8 @@ import { LocationModel } from '../../src/models/location-model';
 import { LocationRequestModel } from '../../src/models/location-request-model';
 import type { ResultModel } from '../../src/models/result-model';
 import { UserModel } from '../../src/models/user-model';
-import { failure, screenContext, success } from '../home/doubles';
+import { screenContext } from '../support/recording-navigator';
+import { failure, success } from '../support/results';
 
 const sentinel = () => new Date(NO_BIRTH_DATE);
 
@@ -102,7 +103,7 @@ describe('UserProfileCubit', () => {
   });
 
   it('a refused save reports its label and shows no success', async () => {
-    answer = failure('UserRepository.updateProfile : 400');
+    answer = failure('UserRepository.updateProfile', '400');
     const cubit = open();
     await cubit.updateProfile();
     expect(cubit.state.isSaving).toBe(false);
