@@ -3,6 +3,11 @@ import { ListAdsModel } from '../../src/models/list-ads-model';
 import type { ResultModel } from '../../src/models/result-model';
 import { settle } from '../support/results';
 
+// The one navigator double and result helpers live in ../support; suites that take their list
+// doubles from here find those here too.
+export { RecordingNavigator, screenContext } from '../support/recording-navigator';
+export { failure, settle, success } from '../support/results';
+
 /** A promise the test settles by hand. */
 export interface Deferred<T> {
   promise: Promise<T>;
