@@ -2,6 +2,7 @@ import { defineConfig, devices } from '@playwright/test';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 const port = Number(process.env.E2E_PORT ?? 18080);
 // Every run starts from a freshly seeded store.
@@ -44,6 +45,8 @@ export default defineConfig({
       LIMIT_LOGINS_TOTAL: '10000',
       LIMIT_UPLOADS_PER_ADDRESS: '10000',
       LIMIT_REPORTS_PER_ADDRESS: '10000',
+      // The product's build with the tests' own pages beside it (scripts/build-e2e.mjs).
+      APP_DIR: fileURLToPath(new URL('./app/dist-e2e', import.meta.url)),
     },
   },
 });

@@ -233,7 +233,7 @@ export default defineConfig({
           }),
         ],
         navigateFallback: 'index.html',
-        // Server pages and the other HTML entries (test harnesses) are never answered with the app.
+        // Server pages and any other HTML page are never answered with the app.
         navigateFallbackDenylist: [
           ...serverPaths.map((path) => new RegExp(`^${path}(/|$|\\?)`)),
           /\.html(\?|$)/,
@@ -283,13 +283,9 @@ export default defineConfig({
     target: 'es2022',
     outDir: 'dist',
     emptyOutDir: true,
-    rollupOptions: {
-      input: {
-        main: page('./index.html'),
-        harness: page('./harness.html'),
-        dbHarness: page('./db-harness.html'),
-      },
-    },
+    // The product has the one page; the browser tests' pages are built beside a copy of it
+    // (vite.harness.config.ts), never into dist.
+    rollupOptions: { input: { main: page('./index.html') } },
   },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

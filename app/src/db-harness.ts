@@ -1,5 +1,6 @@
-// A page that exercises the local database through DatabaseService exactly as the screens do,
-// so that browser tests can write, reload and read back. Exposed as `window.tavaskoDb`.
+// A page of the browser tests only (never built into the product) that exercises the local
+// database through DatabaseService exactly as the screens do, so that browser tests can write,
+// reload and read back. Exposed as `window.tavaskoDb`.
 import { setupServices } from './app/setup-services';
 import { ChatConversationModel } from './models/chat-conversation-model';
 import { ListAdsModel } from './models/list-ads-model';

@@ -10,13 +10,11 @@ import './toolkit/toolkit.css';
 import './app/global.css';
 import { MyApp } from './app/my-app';
 import { useSharedCubit } from './app/shared-cubits';
-import { LoginView } from './app/lazy-screens';
+import { LoginView, SelectCategoryPage, SelectLocationPage } from './app/lazy-screens';
 import { locator } from './helpers/service-locator';
 import { settings } from './helpers/settings';
 import { CategoryModel } from './models/category-model';
 import { LocationRequestModel } from './models/location-request-model';
-import { SelectCategoryPage } from './pages/select-category-page';
-import { SelectLocationPage } from './pages/select-location-page';
 import { setupServices } from './app/setup-services';
 import { UserBlockView } from './views/user-block-view';
 import type { Navigator, RouteTable } from './toolkit/navigator';
@@ -28,7 +26,8 @@ import { ImageViewer } from './widgets/common/image-viewer';
 import { SplashContent } from './widgets/common/splash-content';
 import { WebPageView } from './widgets/common/web-page-view';
 
-// Browser tests open one common screen part with the real shell and toolkit:
+// A page of the browser tests only (built by vite.harness.config.ts, never into the product):
+// it opens one common screen part with the real shell and toolkit:
 //   ?part=web&url=/siterules&title=…&hideAppBar=1
 //   ?part=viewer&urls=a.png,b.png&index=2
 //   ?part=nav&index=3
