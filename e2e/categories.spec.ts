@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { isGetList, openHome, recordSearches, scrollTo } from './support';
+import { isGetList, openHome, recordSearches, requestsArrived, scrollTo } from './support';
 
 // The categories tab against the freshly seeded stand-in server: type → grid → subcategories → results and back.
 
@@ -142,7 +142,7 @@ test('the results page at 90 % of the real scroll range', async ({ page }) => {
   const pages = () => sent.filter((body) => body.categoryType === 'Any').map((b) => b.pageNumber);
 
   await scrollTo(scroller, 0.85);
-  await page.waitForTimeout(300);
+  await requestsArrived(page);
   expect(pages()).toEqual([1]);
   await scrollTo(scroller, 0.95);
   await expect.poll(pages).toEqual([1, 2]);

@@ -4,6 +4,7 @@ import {
   openHome,
   pullDown,
   recordSearches,
+  requestsArrived,
   scrollTo,
   type ListRow,
   type SearchBody,
@@ -56,13 +57,14 @@ test('scrolling past 80 % asks for page 2, only once while it loads', async ({ p
   });
 
   await scrollListTo(page, 0.7);
-  await page.waitForTimeout(150);
+  await requestsArrived(page);
   expect(sent.map((s) => s.pageNumber)).toEqual([1]);
 
   await scrollListTo(page, 0.85);
   await expect.poll(() => sent.map((s) => s.pageNumber)).toEqual([1, 2]);
+  // Page 2 is held: scrolling on while it loads asks for nothing more.
   for (const share of [0.9, 0.95, 1, 0.97]) await scrollListTo(page, share);
-  await page.waitForTimeout(300);
+  await requestsArrived(page);
   expect(sent.map((s) => s.pageNumber)).toEqual([1, 2]);
 
   const secondPage = page.waitForResponse((response) => isGetList(response.request()));
@@ -83,7 +85,7 @@ test('"کی میخواد ؟" with an empty field shows the message and sends not
   await expect(
     page.getByRole('status').filter({ hasText: 'لطفا عبارت جستجو را وارد کنید.' }),
   ).toBeVisible();
-  await page.waitForTimeout(200);
+  await requestsArrived(page);
   expect(sent).toHaveLength(1);
 });
 
@@ -197,7 +199,7 @@ test('a picker left with the back arrow changes nothing', async ({ page }) => {
   ).toBeVisible();
   await page.goBack();
   await expect(button(page, 'مکان آگهی ها')).toBeVisible();
-  await page.waitForTimeout(200);
+  await requestsArrived(page);
   expect(sent).toHaveLength(1);
 });
 

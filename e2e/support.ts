@@ -48,7 +48,25 @@ export async function openHome(page: Page): Promise<ListRow[]> {
   return rows;
 }
 
-/** Puts a list's scroll offset at `share` of its largest offset. */
+let markers = 0;
+
+/**
+ * Resolves once every request the page began before this call has reached the test's routes and
+ * request listeners: the page sends a marker request now, and the browser hands requests over in
+ * the order they were begun, so when the marker has arrived the earlier ones have too. A test
+ * that proves nothing was sent does its action, waits for the action's own completion signal,
+ * then this, and only then reads what arrived.
+ */
+export async function requestsArrived(page: Page): Promise<void> {
+  const marker = `/e2e-marker/${++markers}`;
+  await page.route(`**${marker}`, (route) => route.fulfill({ status: 204 }));
+  const arrived = page.waitForRequest((request) => request.url().endsWith(marker));
+  await page.evaluate((url) => void fetch(url).catch(() => undefined), marker);
+  await arrived;
+  await page.unroute(`**${marker}`);
+}
+
+/** Puts a list's scroll offset at `share` of its largest offset; the list's own scroll handler has run when it resolves. */
 export async function scrollTo(scroller: Locator, share: number): Promise<void> {
   await scroller.evaluate((element, to) => {
     element.scrollTop = to * (element.scrollHeight - element.clientHeight);

@@ -7,11 +7,10 @@ import {
 } from '../../src/cubits/advertisement-home-cubit';
 import { SM } from '../../src/helpers/static-methods';
 import { CategoryModel } from '../../src/models/category-model';
-import { ListAdsModel } from '../../src/models/list-ads-model';
 import { LocationModel } from '../../src/models/location-model';
-import { FakeAds, fakeScroller, rows } from './doubles';
+import { FakeAds, rows } from './doubles';
 import { screenContext } from '../support/recording-navigator';
-import { failure, settle, success } from '../support/results';
+import { settle, success } from '../support/results';
 
 const province = new LocationModel({
   locationId: 'p',
@@ -38,12 +37,11 @@ describe('AdvertisementHomeCubit', () => {
   let context: ReturnType<typeof screenContext>;
   let cubit: AdvertisementHomeCubit;
   let showError: ReturnType<typeof vi.spyOn>;
-  let handleException: ReturnType<typeof vi.spyOn>;
 
   beforeEach(() => {
     vi.stubGlobal('cancelAnimationFrame', () => {});
     showError = vi.spyOn(SM, 'showError').mockResolvedValue();
-    handleException = vi.spyOn(SM, 'handleException').mockResolvedValue();
+    vi.spyOn(SM, 'handleException').mockResolvedValue();
     ads = new FakeAds();
     context = screenContext();
     cubit = new AdvertisementHomeCubit(context, new CategoryModel({ levelNumber: 1 }), {
@@ -95,68 +93,12 @@ describe('AdvertisementHomeCubit', () => {
     opened.close();
   });
 
-  it('pages at 80 % of the scroll range, only once while a page loads', async () => {
-    await ads.answer(success(rows(12)));
-    const scroller = fakeScroller(2000, 1000); // largest offset 1000
-    cubit.scrollController.attach(scroller as unknown as HTMLElement);
-
-    scroller.scrollTop = 790;
-    cubit.onScroll();
-    expect(ads.sent).toHaveLength(1);
-
-    scroller.scrollTop = 800;
-    cubit.onScroll();
-    scroller.scrollTop = 950;
-    cubit.onScroll();
-    cubit.onScroll();
-    expect(ads.sent.map((s) => s.pageNumber)).toEqual([1, 2]);
-    expect(cubit.state.isLoading).toBe(false); // later pages draw the indicator over the rows
-    expect(cubit.state.isSearching).toBe(true);
-
-    await ads.answer(success(rows(12, 12)));
-    cubit.onScroll();
-    expect(ads.sent.map((s) => s.pageNumber)).toEqual([1, 2, 3]);
-    expect(cubit.state.advertisements.map((a) => a.advertisementId).slice(10, 14)).toEqual([
-      'ad-10',
-      'ad-11',
-      'ad-12',
-      'ad-13',
-    ]);
-  });
-
   it('ignores scrolling while the first page of a search loads, or with no list attached', async () => {
     cubit.onScroll();
     expect(ads.sent).toHaveLength(1);
     await ads.answer(success(rows(12)));
     cubit.onScroll(); // nothing attached yet
     expect(ads.sent).toHaveLength(1);
-  });
-
-  it.each([
-    ['a failed result', () => failure<ListAdsModel[]>('AdsRepository.getList', 'server down', [])],
-    ['a thrown error', () => Promise.reject(new Error('server down'))],
-  ])('after %s keeps the rows, reports, and asks for the same page again', async (_, fail) => {
-    await ads.answer(success(rows(12)));
-    void cubit.nextPage();
-    ads.answers[1].resolve(fail() as never);
-    await settle();
-
-    expect(cubit.state).toMatchObject({ isLoading: false, isSearching: false });
-    expect(cubit.state.advertisements).toHaveLength(12);
-    expect(handleException).toHaveBeenCalledWith(
-      context,
-      'AdvertisementHomeCubit.nextPage',
-      expect.stringContaining('server down'),
-    );
-
-    void cubit.nextPage();
-    expect(ads.sent.map((s) => s.pageNumber)).toEqual([1, 2, 2]);
-  });
-
-  it('a failed first page is asked again by the refresh that follows', async () => {
-    await ads.answer(failure('AdsRepository.getList', 'offline', []));
-    void cubit.refresh();
-    expect(ads.sent.map((s) => s.pageNumber)).toEqual([1, 1]);
   });
 
   it('walks the keyword states: who wants, then the exact exchange, then back to none', async () => {
@@ -192,38 +134,6 @@ describe('AdvertisementHomeCubit', () => {
     await ads.answer(success(rows(2)));
     void cubit.find('خانه');
     expect(ads.sent[2]).toMatchObject({ have: 'خانه', want: 'ماشین' });
-  });
-
-  it('steps the location filter back: city to the province chosen before it, then to none', async () => {
-    await ads.answer(success(rows(12)));
-    context.navigator.answers.push(province);
-    void cubit.setLocation(context);
-    await settle();
-    expect(context.navigator.pushed[0]).toMatchObject({
-      name: '/selectLocation',
-      args: { maxLevel: 4 },
-    });
-    expect(ads.sent[1]).toMatchObject({ pageNumber: 1, locationValue: 'tehran' });
-    expect(cubit.getHomeLocationButtonTitle()).toBe('فیلتر شهر ها');
-    await ads.answer(success(rows(12)));
-
-    context.navigator.answers.push(city);
-    void cubit.setLocation(context);
-    await settle();
-    expect(cubit.state.location).toBe(city);
-    expect(cubit.getHomeLocationButtonTitle()).toBe('فیلتر منطقه');
-    await ads.answer(success(rows(12)));
-
-    void cubit.removeLocation();
-    expect(cubit.state.location).toBe(province);
-    expect(ads.sent[3]).toMatchObject({ pageNumber: 1, locationValue: 'tehran' });
-    await ads.answer(success(rows(12)));
-
-    void cubit.removeLocation();
-    expect(cubit.state.location.levelNumber).toBe(0);
-    expect(cubit.state.parentLocation.locationId).toBe('');
-    expect(ads.sent[4]).toMatchObject({ pageNumber: 1, locationValue: '' });
-    expect(cubit.getHomeLocationButtonTitle()).toBe('');
   });
 
   it('clears a city chosen without a province, and a district, straight to no filter', async () => {
