@@ -158,6 +158,11 @@ test('the bottom bar: the selected item, the system back and the tab rules', asy
 
   await topPage(page).getByRole('button', { name: 'حالت شب' }).click();
   await expect(bar).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.54)');
+  await expect(bar.getByRole('button', { name: 'اتاق من' })).toHaveCSS(
+    'color',
+    'rgb(255, 255, 255)',
+  );
+  await expect(bar.getByRole('button', { name: 'تاواسکو' })).toHaveCSS('color', 'rgb(41, 168, 88)');
   await page.screenshot({ path: `${SHOTS}/bottom-bar-dark.png`, animations: 'disabled' });
   await topPage(page).getByRole('button', { name: 'حالت روز' }).click();
 });

@@ -18,7 +18,7 @@ cpSync(product, site, { recursive: true });
 const vite = fileURLToPath(new URL('../node_modules/.bin/vite', import.meta.url));
 const built = spawnSync(
   vite,
-  ['build', '--config', 'vite.harness.config.ts', '--logLevel', 'warn'],
+  ['build', '--config', 'vite.harness.config.ts', '--logLevel', 'error'],
   {
     cwd: app,
     stdio: 'inherit',

@@ -10,7 +10,11 @@ type Plain = Record<string, unknown>;
 
 const image = (value: unknown): ImageModel => {
   const map = (value ?? {}) as Plain;
-  return new ImageModel(String(map.fileId ?? ''), String(map.title ?? ''), String(map.imageUrl ?? ''));
+  return new ImageModel(
+    String(map.fileId ?? ''),
+    String(map.title ?? ''),
+    String(map.imageUrl ?? ''),
+  );
 };
 const property = (value: unknown): PropertyModel => {
   const map = (value ?? {}) as Plain;

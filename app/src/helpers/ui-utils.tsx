@@ -70,15 +70,18 @@ const WHITE_TINT = 'brightness(0) invert(1)';
 
 type Status = 'waiting' | 'loading' | 'loaded' | 'error';
 
+/** White always; white in the dark theme only (the theme's style sheet decides); or none. */
+export type ImageTint = 'white' | 'whiteInDark' | 'none';
+
 interface NetworkImageProps {
   url: string;
   /** Through the disk cache (true) or straight from the network. */
   cached: boolean;
-  tintWhite?: boolean;
+  tint?: ImageTint;
 }
 
 /** A picture that covers its box, with the green ring while it loads and an error icon if it fails. */
-export function NetworkImage({ url, cached, tintWhite = false }: NetworkImageProps) {
+export function NetworkImage({ url, cached, tint = 'none' }: NetworkImageProps) {
   const box = useRef<HTMLDivElement>(null);
   const [source, setSource] = useState<string>();
   const [status, setStatus] = useState<Status>('waiting');
@@ -118,6 +121,7 @@ export function NetworkImage({ url, cached, tintWhite = false }: NetworkImagePro
           loading="lazy"
           decoding="async"
           draggable={false}
+          className={tint === 'whiteInDark' ? 'tvk-tint-in-dark' : undefined}
           onLoad={() => setStatus('loaded')}
           onError={() => setStatus('error')}
           style={{
@@ -125,7 +129,7 @@ export function NetworkImage({ url, cached, tintWhite = false }: NetworkImagePro
             inlineSize: '100%',
             blockSize: '100%',
             objectFit: 'cover',
-            filter: tintWhite ? WHITE_TINT : undefined,
+            filter: tint === 'white' ? WHITE_TINT : undefined,
             visibility: status === 'loaded' ? 'visible' : 'hidden',
           }}
         />
@@ -148,10 +152,10 @@ export function NetworkImage({ url, cached, tintWhite = false }: NetworkImagePro
 function imageElements(
   urls: readonly string[],
   cached: boolean,
-  tint: (url: string) => boolean = () => false,
+  tint: (url: string) => ImageTint = () => 'none',
 ) {
   return urls.map((url, index) => (
-    <NetworkImage key={`${index}:${url}`} url={url} cached={cached} tintWhite={tint(url)} />
+    <NetworkImage key={`${index}:${url}`} url={url} cached={cached} tint={tint(url)} />
   ));
 }
 
@@ -168,9 +172,14 @@ export const UiUtils = {
     return <NetworkImage key={url} url={url} cached />;
   },
 
-  /** In the dark theme, addresses marked "isIcon" are drawn white; other pictures never are. */
-  createCachedImages(urls: readonly string[], isLightMode: boolean): ReactElement[] {
-    return imageElements(urls, true, (url) => !isLightMode && url.includes('isIcon'));
+  /**
+   * In the dark theme, addresses marked "isIcon" are drawn white; other pictures never are.
+   * Screens leave the flag out: the theme's style sheet then tints them in the dark theme.
+   */
+  createCachedImages(urls: readonly string[], isLightMode?: boolean): ReactElement[] {
+    const iconTint: ImageTint =
+      isLightMode === undefined ? 'whiteInDark' : isLightMode ? 'none' : 'white';
+    return imageElements(urls, true, (url) => (url.includes('isIcon') ? iconTint : 'none'));
   },
 
   createCachedImageList(urls: readonly string[]): ReactElement[] {

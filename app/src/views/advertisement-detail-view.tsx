@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import type { AdvertisementDetailCubit } from '../cubits/advertisement-detail-cubit';
 import { SM } from '../helpers/static-methods';
 import type { AdvertisementModel } from '../models/advertisement-model';
@@ -38,7 +37,6 @@ interface AdvertisementDetailViewProps {
 export function AdvertisementDetailView({ cubit, openedFromLink }: AdvertisementDetailViewProps) {
   const context = useScreenContext();
   // Read once when the screen is built, as the colours of its parts are.
-  const [isLightMode] = useState(() => SM.isLightMode(context));
   const state = useCubitState(cubit);
 
   const _back = (): boolean => {
@@ -93,12 +91,7 @@ export function AdvertisementDetailView({ cubit, openedFromLink }: Advertisement
           <TavaskoLoading />
         </div>
       ) : (
-        <_View
-          cubit={cubit}
-          advertisement={state.advertisement}
-          isLightMode={isLightMode}
-          context={context}
-        />
+        <_View cubit={cubit} advertisement={state.advertisement} context={context} />
       )}
     </Scaffold>
   );
@@ -135,48 +128,42 @@ function openMenu(context: ScreenContext, cubit: AdvertisementDetailCubit) {
 interface ViewProps {
   cubit: AdvertisementDetailCubit;
   advertisement: AdvertisementModel;
-  isLightMode: boolean;
   context: ScreenContext;
 }
 
-function _View({ cubit, advertisement, isLightMode, context }: ViewProps) {
+function _View({ cubit, advertisement, context }: ViewProps) {
   const openPicture = (urls: readonly string[], index: number) =>
     void SM.goToPage(context, <ImageViewer imageUrls={urls} initialIndex={index} />);
   const hasWants = advertisement.wants.length > 0;
   return (
     <div className="detail-page">
       <div className="detail-scroll">
-        <_ImageSection
-          advertisement={advertisement}
-          isLightMode={isLightMode}
-          onOpenPicture={openPicture}
-        />
-        <_HeaderSection isLightMode={isLightMode} />
+        <_ImageSection advertisement={advertisement} onOpenPicture={openPicture} />
+        <_HeaderSection />
         {advertisement.videoUrl !== '' && context.navigator.hasRoute('/showVideo') && (
           <_VideoButton onTap={() => void cubit.showVideo()} />
         )}
-        <_TitleNotesSection advertisement={advertisement} isLightMode={isLightMode} />
-        <_HaveDetailSection advertisement={advertisement} isLightMode={isLightMode} />
+        <_TitleNotesSection advertisement={advertisement} />
+        <_HaveDetailSection advertisement={advertisement} />
         {advertisement.properties.length > 0 && (
           <>
             <hr className="detail-line" />
-            <_HavePropertiesSection advertisement={advertisement} isLightMode={isLightMode} />
+            <_HavePropertiesSection advertisement={advertisement} />
           </>
         )}
         <hr className="detail-line" />
         <h2 className="detail-heading">معاوضه با</h2>
         {hasWants && (
           <>
-            <_WantCategorySection advertisement={advertisement} isLightMode={isLightMode} />
-            <_WantNotesSection advertisement={advertisement} isLightMode={isLightMode} />
-            <_WantPropertiesSection advertisement={advertisement} isLightMode={isLightMode} />
+            <_WantCategorySection advertisement={advertisement} />
+            <_WantNotesSection advertisement={advertisement} />
+            <_WantPropertiesSection advertisement={advertisement} />
           </>
         )}
         <div className="detail-end-gap" />
       </div>
       <DetailBottomBar
         advertisement={advertisement}
-        isLightMode={isLightMode}
         showChatButton={context.navigator.hasRoute('/chat')}
         onCall={() =>
           void cubit.showCall(<AdvertisementDetailCall cubit={cubit} context={context} />)

@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 import { useSharedCubit } from '../app/shared-cubits';
 import type { AdvertisementHomeCubit } from '../cubits/advertisement-home-cubit';
-import { SM } from '../helpers/static-methods';
 import type { AdvertisementHomeState } from '../states/advertisement-home-state';
 import { useRouteShown, useScreenContext } from '../toolkit/route-scope';
 import { useCubitState } from '../toolkit/use-cubit';
@@ -17,7 +16,6 @@ export function AdvertisementsHomeView() {
   const context = useScreenContext();
   const cubit = useSharedCubit('AdvertisementHomeCubit');
   const state = useCubitState(cubit);
-  const isLightMode = SM.isLightMode(context);
 
   // Each time the home comes on screen, for the new-chat mark of the bottom bar; the bar itself
   // redraws from the session when the answer changes it.
@@ -31,8 +29,8 @@ export function AdvertisementsHomeView() {
       context={context}
       drawerCubit={cubit}
       tabIndex={0}
-      bar={{ className: 'home-app-bar', isLightMode }}
-      title={<AdvertisementHomeSearchBar cubit={cubit} state={state} isLightMode={isLightMode} />}
+      bar={{ className: 'home-app-bar' }}
+      title={<AdvertisementHomeSearchBar cubit={cubit} state={state} />}
       bodyClassName="home-body"
     >
       <AdvertisementHomeButtons cubit={cubit} state={state} context={context} />

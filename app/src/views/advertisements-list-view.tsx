@@ -4,7 +4,6 @@ import {
   WHOLE_CATEGORY_PREFIX,
   type AdvertisementListCubit,
 } from '../cubits/advertisement-list-cubit';
-import { SM } from '../helpers/static-methods';
 import {
   AdvertisementListStatus as Status,
   type AdvertisementListState,
@@ -30,30 +29,27 @@ export function AdvertisementsListView() {
   const cubit = useSharedCubit('AdvertisementListCubit');
   const homeCubit = useSharedCubit('AdvertisementHomeCubit');
   const state = useCubitState(cubit);
-  const isLightMode = SM.isLightMode(context);
 
   useEffect(() => cubit.setContext(context));
   useBackHandler(() => cubit.back());
 
-  // The white bar of the types would glare in the dark theme; it takes the theme's bar colour there.
+  // The types' bar is plain (the theme's colours); past them it takes the chosen type's colour.
   const plainBar = state.status === Status.categoryTypes;
-  const barStyle = plainBar
-    ? {
-        background: isLightMode ? '#FFFFFF' : 'var(--tvk-primary-color)',
-        color: isLightMode ? '#000' : '#fff',
-      }
-    : { background: state.categoryTypeColor, color: '#fff' };
+  const barStyle = plainBar ? undefined : { background: state.categoryTypeColor, color: '#fff' };
 
   return (
     <DrawerScreen
       context={context}
       drawerCubit={homeCubit}
       tabIndex={1}
-      bar={{ className: 'list-app-bar', style: barStyle }}
+      bar={{
+        className: plainBar ? 'list-app-bar list-app-bar-plain' : 'list-app-bar',
+        style: barStyle,
+      }}
       title={<_Title cubit={cubit} state={state} />}
       bodyClassName="home-body list-body"
     >
-      <_Body cubit={cubit} state={state} context={context} isLightMode={isLightMode} />
+      <_Body cubit={cubit} state={state} context={context} />
     </DrawerScreen>
   );
 }
@@ -117,10 +113,9 @@ interface BodyProps {
   cubit: AdvertisementListCubit;
   state: AdvertisementListState;
   context: ScreenContext;
-  isLightMode: boolean;
 }
 
-function _Body({ cubit, state, context, isLightMode }: BodyProps) {
+function _Body({ cubit, state, context }: BodyProps) {
   if (state.isLoading) {
     return (
       <div className="list-message">
@@ -133,9 +128,9 @@ function _Body({ cubit, state, context, isLightMode }: BodyProps) {
     case Status.categoryTypes:
       return <CategoryTypes cubit={cubit} />;
     case Status.parentCategories:
-      return <CategoryListParents cubit={cubit} state={state} isLightMode={isLightMode} />;
+      return <CategoryListParents cubit={cubit} state={state} />;
     case Status.categories:
-      return <CategoryListChildren cubit={cubit} state={state} isLightMode={isLightMode} />;
+      return <CategoryListChildren cubit={cubit} state={state} />;
     case Status.advertisements:
       if (!state.isSearching && state.advertisements.length === 0) {
         return (

@@ -1,5 +1,4 @@
 import { isBackRow, type SelectCategoryCubit } from '../cubits/select-category-cubit';
-import { SM } from '../helpers/static-methods';
 import type { CategoryModel } from '../models/category-model';
 import { Icon } from '../toolkit/icons';
 import { useScreenContext } from '../toolkit/route-scope';
@@ -14,7 +13,6 @@ import '../widgets/advertisements-list/advertisements-list.css';
 export function SelectCategoryView({ cubit }: { cubit: SelectCategoryCubit }) {
   const context = useScreenContext();
   const state = useCubitState(cubit);
-  const isLightMode = SM.isLightMode(context);
   const searching = state.searchText !== '';
   return (
     <Scaffold
@@ -61,7 +59,7 @@ export function SelectCategoryView({ cubit }: { cubit: SelectCategoryCubit }) {
                         : ''
                   }
                   // Search results keep their own colours in the light theme.
-                  tint={isLightMode ? (searching ? undefined : 'black') : 'white'}
+                  tint={searching ? 'whiteInDark' : 'blackInLight'}
                   onTap={() => cubit.onTap(category)}
                 />
               </li>
@@ -76,7 +74,7 @@ export function SelectCategoryView({ cubit }: { cubit: SelectCategoryCubit }) {
 interface RowProps {
   category: CategoryModel;
   subtitle: string;
-  tint: 'white' | 'black' | undefined;
+  tint: 'whiteInDark' | 'blackInLight';
   onTap(): void;
 }
 

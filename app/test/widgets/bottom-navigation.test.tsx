@@ -55,18 +55,20 @@ async function openApp(firstRoute: RouteName) {
 }
 
 describe('createBottomNavigation', () => {
-  test('draws the selected item in the brand green and the others in the mode colour', async () => {
+  // The theme's style sheet draws the selected item in the brand green (the browser tests read
+  // the colours); here: which one is selected.
+  test('marks the selected item only', async () => {
     await openApp('/conversations');
-    const colours = [...visibleBar().querySelectorAll('button')].map((button) => [
+    const selected = [...visibleBar().querySelectorAll('button')].map((button) => [
       button.textContent,
-      button.style.color,
+      button.getAttribute('aria-current'),
     ]);
-    expect(colours).toEqual([
-      ['تاواسکو', 'rgba(0, 0, 0, 0.54)'],
-      ['دسته بندی ها', 'rgba(0, 0, 0, 0.54)'],
-      ['ثبت آگهی', 'rgba(0, 0, 0, 0.54)'],
-      ['گفتگو', 'rgb(41, 168, 88)'],
-      ['اتاق من', 'rgba(0, 0, 0, 0.54)'],
+    expect(selected).toEqual([
+      ['تاواسکو', null],
+      ['دسته بندی ها', null],
+      ['ثبت آگهی', null],
+      ['گفتگو', 'page'],
+      ['اتاق من', null],
     ]);
   });
 

@@ -8,13 +8,12 @@ import { AdvertisementRow } from './advertisement-row';
 /** The row of the home and search lists; a tap opens the advertisement. */
 export const AdsItem = memo(function AdsItem({ advertisement }: { advertisement: ListAdsModel }) {
   const context = useScreenContext();
-  const isLightMode = SM.isLightMode(context);
   return (
     <AdvertisementRow
       squareSide={0.3}
       separator="top"
-      have={UiUtils.createCachedImages([advertisement.imageUrl], isLightMode)}
-      want={UiUtils.createCachedImages(advertisement.advertisementDetails, isLightMode)}
+      have={UiUtils.createCachedImages([advertisement.imageUrl])}
+      want={UiUtils.createCachedImages(advertisement.advertisementDetails)}
       title={advertisement.title}
       locationName={advertisement.locationName}
       dateText={SM.toDateFormat(advertisement.publishDate)}

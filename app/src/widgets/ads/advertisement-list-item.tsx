@@ -7,8 +7,6 @@ import { useScreenContext } from '../../toolkit/route-scope';
 import type { ScreenContext } from '../../toolkit/screen-context';
 import { AdvertisementRow } from './advertisement-row';
 
-const DARK_PICTURE_BACKGROUND = 'rgb(255 255 255 / 0.54)';
-
 /** The colour of the review-state banner of one's own advertisement. */
 export function statusBannerColor(status: number): string {
   switch (status) {
@@ -55,7 +53,7 @@ function ListItemRow({ advertisement, banner, dateText, onTap }: ListItemProps) 
       separator="bottom"
       have={[UiUtils.createCachedImage(advertisement.imageUrl)]}
       want={UiUtils.createCachedWantImageList(advertisement.advertisementDetails)}
-      pictureBackground={SM.isLightMode(context) ? 'transparent' : DARK_PICTURE_BACKGROUND}
+      pictureBackground="var(--ads-list-item-picture)"
       title={advertisement.title}
       locationName={advertisement.locationName}
       dateText={dateText}

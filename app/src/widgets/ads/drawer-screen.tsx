@@ -13,7 +13,7 @@ interface DrawerScreenProps {
   drawerCubit: AdvertisementHomeCubit;
   /** The tab the bottom navigation shows selected. */
   tabIndex: number;
-  bar: { className: string; style?: CSSProperties; isLightMode?: boolean };
+  bar: { className: string; style?: CSSProperties };
   /** What the title bar shows before the drawer opener. */
   title: ReactNode;
   bodyClassName: string;
@@ -35,11 +35,7 @@ export function DrawerScreen({
     <div className="home-screen">
       <Scaffold
         appBar={
-          <header
-            className={`tab-app-bar ${bar.className}`}
-            style={bar.style}
-            data-light={bar.isLightMode}
-          >
+          <header className={`tab-app-bar ${bar.className}`} style={bar.style}>
             {title}
             <button
               type="button"

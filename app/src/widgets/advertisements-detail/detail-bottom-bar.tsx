@@ -2,7 +2,6 @@ import type { AdvertisementModel } from '../../models/advertisement-model';
 
 interface DetailBottomBarProps {
   advertisement: AdvertisementModel;
-  isLightMode: boolean;
   /** False while the chat screen is not part of the application. */
   showChatButton: boolean;
   onCall(): void;
@@ -12,16 +11,12 @@ interface DetailBottomBarProps {
 /** The two actions under the page: the owner's contact data and the chat. */
 export function DetailBottomBar({
   advertisement,
-  isLightMode,
   showChatButton,
   onCall,
   onChat,
 }: DetailBottomBarProps) {
   return (
-    <footer
-      className="detail-bottom-bar"
-      style={{ background: isLightMode ? '#EEEEEE' : '#818181' }}
-    >
+    <footer className="detail-bottom-bar">
       <div className="detail-bottom-half">
         {advertisement.infoHidden ? (
           <span className="detail-hidden-number">شماره مخفی شده است.</span>

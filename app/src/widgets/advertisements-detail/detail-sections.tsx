@@ -11,18 +11,16 @@ import { SwipeCarousel } from './swipe-carousel';
 
 interface SectionProps {
   advertisement: AdvertisementModel;
-  isLightMode: boolean;
 }
 
 interface ImageSectionProps {
   advertisement: AdvertisementModel;
-  isLightMode: boolean;
   /** Opens the picture viewer on `urls` at `index`. */
   onOpenPicture(urls: readonly string[], index: number): void;
 }
 
 /** The have pictures, the exchange mark and the want pictures side by side. */
-export function _ImageSection({ advertisement, isLightMode, onOpenPicture }: ImageSectionProps) {
+export function _ImageSection({ advertisement, onOpenPicture }: ImageSectionProps) {
   const have = advertisement.imageUrls;
   const want = UiUtils.createWantImageList(advertisement.wants);
   const side = (urls: readonly string[], name: string) => (
@@ -30,7 +28,7 @@ export function _ImageSection({ advertisement, isLightMode, onOpenPicture }: Ima
       {urls.length > 0 && (
         <SwipeCarousel
           // Category icons stand in for missing want pictures; the dark theme draws them white.
-          items={UiUtils.createCachedImages(urls, isLightMode)}
+          items={UiUtils.createCachedImages(urls)}
           onTap={(index) => onOpenPicture(urls, index)}
         />
       )}
@@ -46,15 +44,9 @@ export function _ImageSection({ advertisement, isLightMode, onOpenPicture }: Ima
 }
 
 /** The band that names the two sides: "داشته" at the start, "خواسته" at the end. */
-export function _HeaderSection({ isLightMode }: { isLightMode: boolean }) {
-  const middle = isLightMode ? '#FFFFFF' : '#616161';
+export function _HeaderSection() {
   return (
-    <div
-      className="detail-header-band"
-      style={{
-        background: `linear-gradient(90deg, #29A858 0%, #29A858 20%, ${middle} 50%, #C33C33 70%, #C33C33 100%)`,
-      }}
-    >
+    <div className="detail-header-band">
       <span>داشته</span>
       <span>خواسته</span>
     </div>
@@ -126,19 +118,12 @@ export function _HaveDetailSection({ advertisement }: SectionProps) {
   );
 }
 
-function PropertyRows({
-  properties,
-  isLightMode,
-}: {
-  properties: readonly PropertyModel[];
-  isLightMode: boolean;
-}) {
-  const bar = isLightMode ? 'rgb(0 0 0 / 0.54)' : 'rgb(255 255 255 / 0.6)';
+function PropertyRows({ properties }: { properties: readonly PropertyModel[] }) {
   return (
     <>
       {properties.map((property, index) => (
         <div key={index} className="detail-property">
-          <span className="detail-property-bar" style={{ background: bar }} />
+          <span className="detail-property-bar" />
           <span className="detail-property-text">{`${property.text} :`}</span>
           <bdi className="detail-property-value">{shownUserText(property.value)}</bdi>
         </div>
@@ -147,10 +132,10 @@ function PropertyRows({
   );
 }
 
-export function _HavePropertiesSection({ advertisement, isLightMode }: SectionProps) {
+export function _HavePropertiesSection({ advertisement }: SectionProps) {
   return (
     <section className="detail-properties">
-      <PropertyRows properties={advertisement.properties} isLightMode={isLightMode} />
+      <PropertyRows properties={advertisement.properties} />
     </section>
   );
 }
@@ -183,11 +168,11 @@ export function _WantNotesSection({ advertisement }: SectionProps) {
   );
 }
 
-export function _WantPropertiesSection({ advertisement, isLightMode }: SectionProps) {
+export function _WantPropertiesSection({ advertisement }: SectionProps) {
   return (
     <section className="detail-properties">
       {advertisement.wants.map((want, index) => (
-        <PropertyRows key={index} properties={want.properties} isLightMode={isLightMode} />
+        <PropertyRows key={index} properties={want.properties} />
       ))}
     </section>
   );

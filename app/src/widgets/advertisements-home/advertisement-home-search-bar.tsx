@@ -7,25 +7,17 @@ export const SLOGAN = 'تاواسکو مرجع معاوضه کالا، خدما�
 interface SearchBarProps {
   cubit: Pick<BarterSearchActions, 'textEditingController'>;
   state: SearchButtonsState;
-  isLightMode: boolean;
   className?: string;
 }
 
 /** The title of the home bar: the slogan, or the search field once there is something to search. */
-export function AdvertisementHomeSearchBar({
-  cubit,
-  state,
-  isLightMode,
-  className,
-}: SearchBarProps) {
+export function AdvertisementHomeSearchBar({ cubit, state, className }: SearchBarProps) {
   return (
     <div className={className ? `home-search-bar ${className}` : 'home-search-bar'}>
       {showsSlogan(state) ? (
-        <span className="home-slogan" style={{ color: isLightMode ? '#000' : undefined }}>
-          {SLOGAN}
-        </span>
+        <span className="home-slogan">{SLOGAN}</span>
       ) : (
-        <_SearchField cubit={cubit} hint={searchFieldHint(state)} isLightMode={isLightMode} />
+        <_SearchField cubit={cubit} hint={searchFieldHint(state)} />
       )}
     </div>
   );
@@ -35,12 +27,11 @@ interface SearchFieldProps {
   /** The state holder that reads the field (the home's, or the categories tab's). */
   cubit: Pick<BarterSearchActions, 'textEditingController'>;
   hint: string;
-  isLightMode: boolean;
 }
 
 /** The home search field; it hands the state holder a controller over itself. */
 // Named so the hook rules see a component; the underscore marks it private to this bar.
-const _SearchField = function SearchField({ cubit, hint, isLightMode }: SearchFieldProps) {
+const _SearchField = function SearchField({ cubit, hint }: SearchFieldProps) {
   const input = useRef<HTMLInputElement>(null);
   useEffect(() => {
     // Hand the state holder a controller over this field; it reads '' while the field is not shown.
@@ -60,7 +51,6 @@ const _SearchField = function SearchField({ cubit, hint, isLightMode }: SearchFi
     <input
       ref={input}
       className="home-search-field"
-      data-light={isLightMode}
       type="search"
       enterKeyHint="search"
       placeholder={hint}

@@ -12,12 +12,5 @@ interface SearchBarProps {
  * its light-on-colour form.
  */
 export function AdvertisementListSearchBar({ cubit, state }: SearchBarProps) {
-  return (
-    <AdvertisementHomeSearchBar
-      cubit={cubit}
-      state={state}
-      isLightMode={false}
-      className="list-search-bar"
-    />
-  );
+  return <AdvertisementHomeSearchBar cubit={cubit} state={state} className="list-search-bar" />;
 }

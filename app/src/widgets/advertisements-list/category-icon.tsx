@@ -5,8 +5,11 @@ interface CategoryIconProps {
   url: string;
   /** Side of the square, in pixels. */
   size: number;
-  /** 'white' in the dark theme; 'black' where the light theme wants a dark line drawing. */
-  tint?: 'white' | 'black';
+  /**
+   * 'whiteInDark': white in the dark theme (the theme's style sheet); 'blackInLight': black in
+   * the light theme and white in the dark one, for a line drawing on the page's colour.
+   */
+  tint?: 'whiteInDark' | 'blackInLight';
   /** Colour of the ring while the picture loads. */
   spinnerColor?: string;
 }
@@ -20,7 +23,7 @@ export function CategoryIcon({ url, size, tint, spinnerColor }: CategoryIconProp
   } as CSSProperties;
   return (
     <span className="list-category-icon" data-tint={tint} style={style}>
-      <NetworkImage url={url} cached tintWhite={tint === 'white'} />
+      <NetworkImage url={url} cached tint={tint === undefined ? 'none' : 'whiteInDark'} />
     </span>
   );
 }

@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import type { AdvertisementListCubit } from '../../cubits/advertisement-list-cubit';
 import type { AdvertisementListState } from '../../states/advertisement-list-state';
 import { Icon } from '../../toolkit/icons';
@@ -6,11 +7,10 @@ import { CategoryIcon } from './category-icon';
 interface CategoryListChildrenProps {
   cubit: AdvertisementListCubit;
   state: AdvertisementListState;
-  isLightMode: boolean;
 }
 
 /** The subcategories of the opened category, ending with the row for the whole category. */
-export function CategoryListChildren({ cubit, state, isLightMode }: CategoryListChildrenProps) {
+export function CategoryListChildren({ cubit, state }: CategoryListChildrenProps) {
   return (
     <ul className="list-children">
       {state.categories.map((category, index) => (
@@ -23,12 +23,17 @@ export function CategoryListChildren({ cubit, state, isLightMode }: CategoryList
             <CategoryIcon
               url={category.iconUrl}
               size={36}
-              tint={isLightMode ? undefined : 'white'}
+              tint="whiteInDark"
               spinnerColor={state.categoryTypeColor}
             />
             <span className="list-child-name">{category.name}</span>
             {category.hasChildren && (
-              <Icon name="chevron" color={isLightMode ? state.categoryTypeColor : '#FFFFFF'} />
+              <span
+                className="list-child-chevron"
+                style={{ '--list-type-colour': state.categoryTypeColor } as CSSProperties}
+              >
+                <Icon name="chevron" />
+              </span>
             )}
           </button>
         </li>

@@ -5,11 +5,10 @@ import { CategoryIcon } from './category-icon';
 interface CategoryListParentsProps {
   cubit: AdvertisementListCubit;
   state: AdvertisementListState;
-  isLightMode: boolean;
 }
 
 /** The grid of a type's top categories; a tap opens one. */
-export function CategoryListParents({ cubit, state, isLightMode }: CategoryListParentsProps) {
+export function CategoryListParents({ cubit, state }: CategoryListParentsProps) {
   return (
     <div className="list-grid">
       {state.categories.map((category) => (
@@ -22,7 +21,7 @@ export function CategoryListParents({ cubit, state, isLightMode }: CategoryListP
           <CategoryIcon
             url={category.iconUrl}
             size={48}
-            tint={isLightMode ? undefined : 'white'}
+            tint="whiteInDark"
             spinnerColor={state.categoryTypeColor}
           />
           <span className="list-grid-name">{category.name}</span>

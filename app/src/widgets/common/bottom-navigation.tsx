@@ -24,8 +24,6 @@ export const bottomNavigationItems: readonly NavigationItem[] = [
   { route: '/user', label: 'اتاق من', icon: 'person' },
 ];
 
-const BRAND_GREEN = '#29A858';
-
 interface Resettable {
   reset(): unknown;
 }
@@ -61,16 +59,14 @@ interface BottomNavigationProps {
 
 export function BottomNavigation({ context, selectedIndex }: BottomNavigationProps) {
   const cubits = useSharedCubits();
-  const isLightMode = context.theme.isLightMode;
   const hasNewChats = useHasNewChats();
   return (
-    <nav className="tvk-bottom-nav" data-light={isLightMode} aria-label="بخش های اصلی">
+    <nav className="tvk-bottom-nav" aria-label="بخش های اصلی">
       {bottomNavigationItems.map((item, index) => (
         <NavigationButton
           key={item.route}
           item={item}
           selected={index === selectedIndex}
-          isLightMode={isLightMode}
           showBadge={Boolean(item.isNotify) && hasNewChats}
           onTap={() => onBottomNavigationTap(context, cubits, item.route)}
         />
@@ -82,25 +78,16 @@ export function BottomNavigation({ context, selectedIndex }: BottomNavigationPro
 interface NavigationButtonProps {
   item: NavigationItem;
   selected: boolean;
-  isLightMode: boolean;
   showBadge: boolean;
   onTap: () => void;
 }
 
-/** One item: its symbol or picture, then its label. */
-function NavigationButton({
-  item,
-  selected,
-  isLightMode,
-  showBadge,
-  onTap,
-}: NavigationButtonProps) {
-  const colour = selected ? BRAND_GREEN : isLightMode ? 'rgb(0 0 0 / 0.54)' : '#FFFFFF';
+/** One item: its symbol or picture, then its label; the selected one is drawn in the brand green. */
+function NavigationButton({ item, selected, showBadge, onTap }: NavigationButtonProps) {
   return (
     <button
       type="button"
       className="tvk-bottom-nav-item"
-      style={{ color: colour }}
       aria-current={selected ? 'page' : undefined}
       onClick={onTap}
     >

@@ -24,7 +24,7 @@ export function PickerAppBar({ context, hint, cubit, onChanged, onClear }: Picke
     };
   }, [cubit]);
   return (
-    <header className="picker-app-bar" data-light={context.theme.isLightMode}>
+    <header className="picker-app-bar">
       <button
         type="button"
         className="tk-icon-button"
