@@ -57,21 +57,19 @@ export const UserMainView = lazyScreen(() =>
 export const UserProfilePage = lazyScreen(() =>
   import('../pages/user-profile-page').then((module) => module.UserProfilePage),
 );
-export const AdvertisementReportView = lazyScreen(() =>
-  import('../views/advertisement-report-view').then((module) => module.AdvertisementReportView),
+export const AdvertisementReportRoute = lazyScreen(() =>
+  import('../pages/advertisement-report-page').then((module) => module.AdvertisementReportRoute),
 );
-export const AdvertisementUserListView = lazyScreen(() =>
-  import('../views/advertisement-user-list-view').then(
-    (module) => module.AdvertisementUserListView,
+export const AdvertisementUserListRoute = lazyScreen(() =>
+  import('../pages/advertisement-user-list-page').then(
+    (module) => module.AdvertisementUserListRoute,
   ),
 );
-export const UserAdvertisementsListView = lazyScreen(() =>
-  import('../views/user-advertisements-list-view').then(
-    (module) => module.UserAdvertisementsListView,
-  ),
+export const UserAdvertisementsRoute = lazyScreen(() =>
+  import('../pages/user-advertisements-page').then((module) => module.UserAdvertisementsRoute),
 );
-export const UserAdvertisementsReportView = lazyScreen(() =>
-  import('../views/user-advertisements-report-view').then(
-    (module) => module.UserAdvertisementsReportView,
+export const UserAdvertisementsReportRoute = lazyScreen(() =>
+  import('../pages/user-advertisements-page').then(
+    (module) => module.UserAdvertisementsReportRoute,
   ),
 );

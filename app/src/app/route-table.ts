@@ -21,6 +21,7 @@
  * `SM.goToPage(context, element)` stays for an element the caller already holds (a picture
  * viewer built by the view itself, a page handed in by the caller's own caller).
  */
+import type { AdvertisementListModel } from '../models/advertisement-list-model';
 import type { CategoryModel } from '../models/category-model';
 import type { ConversationModel } from '../models/conversation-model';
 import type { ErrorModel } from '../models/error-model';
@@ -72,5 +73,13 @@ declare module '../toolkit/route-map' {
     '/blockList': Route;
     /** The report-and-block form for the other participant's user id; true when the block succeeded. */
     '/userBlock': Route<string, boolean>;
+    /** The report form for the advertisement of this id. */
+    '/advertisementReport': Route<string>;
+    /** The advertisements of the user of this id. */
+    '/advertisementUserList': Route<string>;
+    /** The signed-in user's own advertisements. */
+    '/userAdvertisements': Route;
+    /** The statistics of one's own advertisement, from its row of the own list. */
+    '/userAdvertisementsReport': Route<AdvertisementListModel>;
   }
 }

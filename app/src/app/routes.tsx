@@ -20,6 +20,10 @@ import {
   UserMainView,
   UserProfilePage,
   WebPageRoute,
+  AdvertisementReportRoute,
+  AdvertisementUserListRoute,
+  UserAdvertisementsRoute,
+  UserAdvertisementsReportRoute,
 } from './lazy-screens';
 import './route-table';
 
@@ -45,4 +49,8 @@ export const routes: RouteTable = {
   '/webPage': WebPageRoute,
   '/blockList': BlockListView,
   '/userBlock': UserBlockRoute,
+  '/advertisementReport': AdvertisementReportRoute,
+  '/advertisementUserList': AdvertisementUserListRoute,
+  '/userAdvertisements': UserAdvertisementsRoute,
+  '/userAdvertisementsReport': UserAdvertisementsReportRoute,
 };

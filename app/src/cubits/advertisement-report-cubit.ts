@@ -26,8 +26,8 @@ export class AdvertisementReportCubit extends Cubit<AdvertisementReportState> {
   ) {
     super(new AdvertisementReportState());
     this.deps = {
-      userService: deps.userService ?? locator.get<UserService>('UserService'),
-      adsService: deps.adsService ?? locator.get<AdsService>('AdsService'),
+      userService: deps.userService ?? locator.get('UserService'),
+      adsService: deps.adsService ?? locator.get('AdsService'),
       showWarning:
         deps.showWarning ?? ((message) => showSnackBar(message, undefined, undefined, 'error')),
     };

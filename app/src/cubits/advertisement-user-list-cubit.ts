@@ -15,7 +15,7 @@ export class AdvertisementUserListCubit extends Cubit<AdvertisementUserListState
     adsService?: Pick<AdsService, 'getUserAdvertisements'>,
   ) {
     super(new AdvertisementUserListState());
-    this.adsService = adsService ?? locator.get<AdsService>('AdsService');
+    this.adsService = adsService ?? locator.get('AdsService');
     void this._loadAdvertisements();
   }
 

@@ -14,7 +14,7 @@ export class UserAdvertisementsListCubit extends Cubit<UserAdvertisementsListSta
     userService?: Pick<UserService, 'getAdvertisements'>,
   ) {
     super(new UserAdvertisementsListState());
-    this.userService = userService ?? locator.get<UserService>('UserService');
+    this.userService = userService ?? locator.get('UserService');
     void this._getAdvertisements();
   }
 

@@ -43,7 +43,7 @@ export class UserAdvertisementsReportCubit extends Cubit<UserAdvertisementsRepor
   ) {
     super(new UserAdvertisementsReportState());
     this.deps = {
-      adsService: deps.adsService ?? locator.get<AdsService>('AdsService'),
+      adsService: deps.adsService ?? locator.get('AdsService'),
       openEditor: deps.openEditor ?? openEditorForEditing,
     };
     void this._getStats(advertisement);

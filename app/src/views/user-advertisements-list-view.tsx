@@ -1,7 +1,7 @@
 import { Virtuoso } from 'react-virtuoso';
 import { assetImage } from '../assets/images';
 import { UserAdvertisementsListCubit } from '../cubits/user-advertisements-list-cubit';
-import { UserAdvertisementsReportView } from '../pages/lazy-screens';
+import { UserAdvertisementsReportView } from './user-advertisements-report-view';
 import { useScreenContext } from '../toolkit/route-scope';
 import { AppBar, Scaffold } from '../toolkit/scaffold';
 import type { ScrollController } from '../toolkit/scroll-controller';

@@ -1,8 +1,6 @@
 import type { ReactNode } from 'react';
 import { UserAdvertisementsReportCubit } from '../cubits/user-advertisements-report-cubit';
-import { SM } from '../helpers/static-methods';
 import type { AdvertisementListModel } from '../models/advertisement-list-model';
-import { AdvertisementDetailPage } from '../pages/lazy-screens';
 import type { ViewsSeries } from '../states/user-advertisements-report-state';
 import { AlertDialog, showAppDialog, TextButton } from '../toolkit/dialogs';
 import { useScreenContext } from '../toolkit/route-scope';
@@ -189,10 +187,9 @@ function _View({
       <_Row
         icon="eye"
         onTap={() =>
-          void SM.goToPage(
-            context,
-            <AdvertisementDetailPage advertisement={summaryOf(advertisement)} />,
-          )
+          void context.navigator.push('/advertisementDetail', {
+            advertisement: summaryOf(advertisement),
+          })
         }
       >
         نمایش آگهی

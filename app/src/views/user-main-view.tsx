@@ -1,11 +1,9 @@
 import { UserMainCubit } from '../cubits/user-main-cubit';
 import { SM } from '../helpers/static-methods';
-import { UserAdvertisementsListView } from '../pages/lazy-screens';
 import { UserMainSteps } from '../states/user-main-state';
 import { useScreenContext } from '../toolkit/route-scope';
 import { AppBar, Scaffold } from '../toolkit/scaffold';
 import type { ScreenContext } from '../toolkit/screen-context';
-import { ScrollController } from '../toolkit/scroll-controller';
 import { useCubit, useCubitState } from '../toolkit/use-cubit';
 import { createBottomNavigation } from '../widgets/common/bottom-navigation';
 import { TavaskoLoading } from '../widgets/common/tavasko-loading';
@@ -50,12 +48,7 @@ export function UserMainView() {
         <MenuEntry
           icon="verifiedUser"
           label="آگهی های ثبت شده"
-          onTap={() =>
-            void SM.goToPage(
-              context,
-              <UserAdvertisementsListView scrollController={new ScrollController()} />,
-            )
-          }
+          onTap={() => void context.navigator.push('/userAdvertisements')}
         />
         <MenuDivider />
         <MenuEntry

@@ -1,8 +1,5 @@
 import type { AdvertisementDetailCubit } from '../../cubits/advertisement-detail-cubit';
-import { SM } from '../../helpers/static-methods';
-import { AdvertisementReportView, AdvertisementUserListView } from '../../pages/lazy-screens';
 import type { ScreenContext } from '../../toolkit/screen-context';
-import { ScrollController } from '../../toolkit/scroll-controller';
 import { AdsIcon } from '../ads/ads-icons';
 import { SheetRow } from './sheet-row';
 
@@ -29,10 +26,7 @@ export function AdvertisementDetailMenu({ cubit, context }: MenuProps) {
         text="گزارش آگهی"
         onTap={() => {
           context.navigator.pop();
-          void SM.goToPage(
-            context,
-            <AdvertisementReportView advertisementId={advertisement.advertisementId} />,
-          );
+          void context.navigator.push('/advertisementReport', advertisement.advertisementId);
         }}
       />
       <SheetRow
@@ -40,13 +34,7 @@ export function AdvertisementDetailMenu({ cubit, context }: MenuProps) {
         text="همه آگهی های این آگهی دهنده"
         onTap={() => {
           context.navigator.pop();
-          void SM.goToPage(
-            context,
-            <AdvertisementUserListView
-              userId={advertisement.ownerId}
-              scrollController={new ScrollController()}
-            />,
-          );
+          void context.navigator.push('/advertisementUserList', advertisement.ownerId);
         }}
       />
     </div>
