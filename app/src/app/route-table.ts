@@ -13,11 +13,13 @@
  *      `context.navigator.pop(result)`.
  *
  * Opening a screen from a widget or a view: by route name, `context.navigator.push(name, args)`.
- * Widgets and views never import `pages/` or `app/` (lint zones forbid it). A screen that is
- * "pushed as an ordinary page" (the detail screen from a row, the login screen, a web page, the
- * own advertisement list, the editor in its editing operation, ...) gets an internal route in
- * the second group below, with its own typed argument: it opens exactly like an ordinary page
- * (the address does not change either way), and its caller needs no import of the screen.
+ * Widgets never import `pages/`, `views/` or `app/`, and views never import `app/` (lint zones
+ * forbid it; the shell's shared state holders, `app/shared-cubits.tsx`, are the one exception).
+ * A screen that is "pushed as an ordinary page" (the detail screen from a row, the login screen,
+ * a web page, the own advertisement list, ...) gets an internal route in the second group below,
+ * with its own typed argument: it opens exactly like an ordinary page (the address does not
+ * change either way), and its caller needs no import of the screen. The editor's editing
+ * operation is "/create" with its argument.
  * `SM.goToPage(context, element)` stays for an element the caller already holds (a picture
  * viewer built by the view itself, a page handed in by the caller's own caller).
  */
