@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { mkdirSync } from 'node:fs';
 import { registerApi } from './api';
 import { registerAppFiles, registerCompression } from './app-files';
@@ -25,6 +25,19 @@ export async function buildServer(
   mkdirSync(context.filesDir, { recursive: true });
   if (settings.seed) await seedIfEmpty(context);
   app.addHook('onClose', () => db.close());
+  // Outside the API (files, pictures, site pages): a refusal keeps its status, anything else is logged
+  // and answered 500 without its inner message; the process goes on serving.
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status =
+      error.statusCode && error.statusCode >= 400 && error.statusCode < 500
+        ? error.statusCode
+        : 500;
+    if (status === 500) console.error(`${request.method} ${request.url}:`, error);
+    return reply
+      .code(status)
+      .type('text/plain; charset=utf-8')
+      .send(status === 500 ? 'Server error' : error.message);
+  });
   app.decorate('siteUrl', settings.siteUrl);
 
   await registerSecurityHeaders(app, settings.appDir);

@@ -1,4 +1,6 @@
+import { rmSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
+import { join } from 'node:path';
 import { deflateSync, crc32 } from 'node:zlib';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -372,6 +374,20 @@ describe('uploads are decoded, not judged by their first bytes', () => {
     ).toEqual({
       attachment_file: null,
     });
+  });
+
+  it('answers a video whose file left the disk with 404, and goes on serving', async () => {
+    const video = saveFile(
+      server.context,
+      'video',
+      'video/webm',
+      Buffer.alloc(64, 1),
+      'v.webm',
+      false,
+    );
+    rmSync(join(server.context.filesDir, video.id));
+    expect((await send(server, `/File/Video/${video.id}`)).status).toBe(404);
+    expect((await send(server, '/siterules')).status).toBe(200);
   });
 
   it('answers an unreadable stored picture’s thumbnail with a plain 4xx, and every file with nosniff', async () => {

@@ -1,4 +1,4 @@
-import { createReadStream, statSync } from 'node:fs';
+import { createReadStream, existsSync, statSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { SITE_PAGE_POLICY } from '../security-headers';
@@ -60,6 +60,8 @@ export async function registerFileRoutes(
     const file = isGuid(fileId) ? fileById(db, fileId.toLowerCase()) : undefined;
     if (!file || file.kind !== 'video') return reply.code(404).type('text/plain').send('Not found');
     const path = filePath(context, file.id);
+    // A row whose file has gone from the disk is as missing as one never stored.
+    if (!existsSync(path)) return reply.code(404).type('text/plain').send('Not found');
     const total = statSync(path).size;
     reply.type(file.mime_type).header('Accept-Ranges', 'bytes');
     const range = /^bytes=(\d*)-(\d*)$/.exec(request.headers.range ?? '');
