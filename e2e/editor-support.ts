@@ -1,27 +1,13 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { topPage } from './support';
 import sharp from 'sharp';
 
 // Steps of the advertisement editor's browser tests.
 
-export const topPage = (page: Page) => page.locator('.tk-page:not([hidden])').last();
+export { topPage } from './support';
+
 export const button = (page: Page, name: string | RegExp) =>
   topPage(page).getByRole('button', { name });
-
-/** A number of its own for each test, so the server's per-number limits never meet. */
-export const freshMobile = () =>
-  `0912${String(Math.floor(Math.random() * 10_000_000)).padStart(7, '0')}`;
-
-/** Fills the login screen that is open with a number and the code from the SMS outbox. */
-export async function logIn(page: Page, request: APIRequestContext, mobile: string): Promise<void> {
-  await page.getByLabel('شماره همراه').fill(mobile);
-  await page.getByRole('button', { name: 'ثبت نام یا ورود' }).click();
-  const field = page.getByLabel('کد فعال سازی');
-  await expect(field).toBeVisible();
-  const answer = await request.get(`/dev/sms-outbox?mobile=${mobile}`);
-  const { code } = (await answer.json()) as { code: string };
-  await field.pressSequentially(code);
-  await expect(page.getByRole('heading', { name: 'ورود به تاواسکو' })).toBeHidden();
-}
 
 /** A photo-like picture (noise compresses badly, as a real photo does) of the given size. */
 export async function photo(width: number, height: number, quality = 95): Promise<Buffer> {

@@ -3,13 +3,13 @@ import sharp from 'sharp';
 import {
   button,
   chooseFile,
-  logIn,
   openEditor,
   photo,
   pickCategory,
   pickLocation,
   topPage,
 } from './editor-support';
+import { signInOnLoginScreen } from './support';
 
 // The advertisement editor, walked as a person walks it: the have side, the want side, the
 // preview, the send with its login, and what the server then holds.
@@ -96,7 +96,7 @@ async function fillProperties(page: Page): Promise<void> {
   await storage.press('Enter');
 }
 
-test('a new advertisement from the have page to the success page, then in the lists; a second send is a duplicate', async ({
+test('a new advertisement from the have page to the success page, into the home and own lists; a title already in use comes back as "Duplicate" with every field kept', async ({
   page,
   request,
 }) => {
@@ -177,7 +177,7 @@ test('a new advertisement from the have page to the success page, then in the li
   await button(page, 'ارسال').click();
   await expect(page.getByRole('heading', { name: 'ورود به تاواسکو' })).toBeVisible();
   const refused = page.waitForResponse((response) => isCreate(response.request()));
-  await logIn(page, request, seller);
+  await signInOnLoginScreen(page, request, seller);
   expect(((await (await refused).json()) as { message: string }).message).toBe('Duplicate');
   await expect(
     page.getByText('شما یک آگهی فعال با این عنوان در لیست آگهی های خود دارید.'),
@@ -219,4 +219,10 @@ test('a new advertisement from the have page to the success page, then in the li
   await page.goBack();
   await page.getByRole('button', { name: 'تاواسکو' }).click();
   await expect(page.locator('.ads-row', { hasText: title }).first()).toBeVisible();
+
+  // And among the seller's own advertisements.
+  await page.getByRole('button', { name: 'اتاق من' }).click();
+  await page.getByRole('button', { name: 'آگهی های ثبت شده' }).click();
+  await expect(topPage(page).getByRole('heading', { name: 'آگهی های من' })).toBeVisible();
+  await expect(topPage(page).getByText(title)).toBeVisible();
 });
