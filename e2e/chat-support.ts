@@ -104,9 +104,10 @@ export async function openChatFromDetail(person: Person, ad: SeededAd, signIn: b
 }
 
 export const chatInput = (page: Page) => page.getByLabel('پیام', { exact: true });
-export const bubbles = (page: Page) => page.locator('.chat-bubble');
+/** The bubbles of the screen on top (screens under it stay laid out, hidden). */
+export const bubbles = (page: Page) => page.locator('.tk-page:not([hidden]) .chat-bubble');
 export const textBubble = (page: Page, text: string) =>
-  page.locator('.chat-bubble', { has: page.locator('.chat-text', { hasText: text }) });
+  bubbles(page).filter({ has: page.locator('.chat-text', { hasText: text }) });
 
 export async function sendText(page: Page, text: string): Promise<void> {
   await chatInput(page).fill(text);

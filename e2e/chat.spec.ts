@@ -1,6 +1,8 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page, type Route } from '@playwright/test';
 import {
   advertisementOf,
+  bubbles,
+  chatInput,
   logInFromHome,
   newPerson,
   openChatFromDetail,
@@ -10,13 +12,39 @@ import {
   type SeededAd,
 } from './chat-support';
 
-// Two people talk about an advertisement of one of them, each on a phone of their own.
+// Two people talk about an advertisement of one of them, each on a phone of their own; a third
+// asks about the same advertisement.
 
+test.use({
+  launchOptions: {
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
+  },
+});
 test.describe.configure({ mode: 'serial' });
 
 let asker: Person;
 let owner: Person;
 let ad: SeededAd;
+
+const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name });
+const seen = (page: Page, text: string) =>
+  textBubble(page, text).getByRole('img', { name: 'خوانده شد' });
+const banner = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
+
+/** Leaves the chat for the screen under it. */
+async function leaveChat(person: Person): Promise<void> {
+  await button(person.page, 'بازگشت').first().click();
+  await expect(chatInput(person.page)).toBeHidden();
+}
+
+/** Opens a conversation from the notification of its newest message. */
+async function openFromNotification(person: Person, text: string): Promise<void> {
+  const notice = banner(person.page, text);
+  await expect(notice).toBeVisible();
+  await notice.click();
+  await expect(chatInput(person.page)).toBeVisible();
+}
 
 test.beforeAll(async ({ browser, request }) => {
   ad = await advertisementOf(request, '09120000005');
@@ -34,23 +62,196 @@ test('the asker starts a chat from the detail; the owner is told and opens it fr
   await openChatFromDetail(asker, ad, true);
   await expect(asker.page.getByRole('heading', { name: ad.title })).toBeVisible();
   await sendText(asker.page, 'سلام، هنوز موجود است؟');
+  await expect(
+    textBubble(asker.page, 'سلام، هنوز موجود است؟').getByRole('img', { name: 'ارسال شد' }),
+  ).toBeVisible();
 
-  const notice = owner.page.getByRole('alert').filter({ hasText: 'سلام، هنوز موجود است؟' });
-  await expect(notice).toBeVisible();
-  await notice.click();
+  await openFromNotification(owner, 'سلام، هنوز موجود است؟');
+  await expect(owner.page.getByRole('heading', { name: ad.title })).toBeVisible();
   await expect(textBubble(owner.page, 'سلام، هنوز موجود است؟')).toBeVisible();
   // Opening the chat read it: the asker's tick turns into an eye.
-  await expect(
-    textBubble(asker.page, 'سلام، هنوز موجود است؟').getByRole('img', { name: 'خوانده شد' }),
-  ).toBeVisible();
+  await expect(seen(asker.page, 'سلام، هنوز موجود است؟')).toBeVisible();
 });
 
-test('texts go both ways live', async () => {
+test('texts go both ways live, and each is read at once by the open chat', async () => {
   await sendText(owner.page, 'بله، موجود است');
   await expect(textBubble(asker.page, 'بله، موجود است')).toBeVisible();
   await sendText(asker.page, 'عالی');
   await expect(textBubble(owner.page, 'عالی')).toBeVisible();
-  await expect(
-    textBubble(asker.page, 'عالی').getByRole('img', { name: 'خوانده شد' }),
-  ).toBeVisible();
+  await expect(seen(asker.page, 'عالی')).toBeVisible();
+});
+
+test('a picture goes across and opens full screen', async () => {
+  await button(asker.page, 'ارسال تصویر').click();
+  const chooser = asker.page.waitForEvent('filechooser');
+  await button(asker.page, 'گالری').click();
+  await (await chooser).setFiles('e2e/fixtures/chat-picture.png');
+  await expect(asker.page.locator('.chat-bubble[data-kind="image"] img')).toBeVisible();
+
+  const picture = owner.page.locator('.chat-bubble[data-kind="image"]').last();
+  await expect(picture.locator('img')).toBeVisible();
+  await picture.getByRole('button', { name: 'نمایش تصویر' }).click();
+  await expect(owner.page.getByRole('heading', { name: 'بازگشت' })).toBeVisible();
+  const full = owner.page.locator('.tvk-viewer img');
+  await expect(full).toBeVisible();
+  expect(await full.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(240);
+  await button(owner.page, 'بازگشت').first().click();
+  await expect(chatInput(owner.page)).toBeVisible();
+});
+
+test('a two-second voice message goes across and plays', async () => {
+  await button(asker.page, 'ضبط پیام صوتی').click();
+  await expect(asker.page.getByRole('status', { name: 'در حال ضبط صدا' })).toBeVisible();
+  await expect(chatInput(asker.page)).toBeHidden();
+  // The recording itself lasts two seconds.
+  await asker.page.waitForTimeout(2000);
+  await button(asker.page, 'پایان ضبط و ارسال').click();
+  await expect(chatInput(asker.page)).toBeVisible();
+  await expect(asker.page.locator('.chat-bubble[data-kind="voice"]')).toHaveCount(1);
+
+  const voice = owner.page.locator('.chat-bubble[data-kind="voice"]');
+  await expect(voice).toHaveCount(1);
+  await voice.getByRole('button', { name: 'پخش' }).click();
+  await expect(voice.getByRole('button', { name: 'توقف' })).toBeVisible();
+  // Played to its end, the row is ready to play again from the start.
+  await expect(voice.getByRole('button', { name: 'پخش' })).toBeVisible({ timeout: 10_000 });
+  await expect(voice.getByRole('slider')).toHaveValue('0');
+});
+
+test('an own unread message can be deleted; a read one offers nothing; a notification opens the closed chat', async () => {
+  await leaveChat(owner);
+  await sendText(asker.page, 'این پیام حذف می‌شود');
+  const unread = textBubble(asker.page, 'این پیام حذف می‌شود');
+  await expect(unread.getByRole('img', { name: 'ارسال شد' })).toBeVisible();
+
+  await longPress(asker.page, textBubble(asker.page, 'عالی'));
+  await expect(asker.page.getByText('آیا میخواهید این چت را حذف کنید ؟')).toBeHidden();
+
+  const removed = asker.page.waitForResponse((response) =>
+    response.url().includes('/api/Conversation/DeleteChat'),
+  );
+  await longPress(asker.page, unread);
+  await expect(asker.page.getByText('آیا میخواهید این چت را حذف کنید ؟')).toBeVisible();
+  await button(asker.page, 'بله').click();
+  await removed;
+  await expect(unread).toHaveCount(0);
+
+  // The owner's chat is closed: the next message raises a notification that opens it.
+  await sendText(asker.page, 'منتظر پاسخ شما هستم');
+  await openFromNotification(owner, 'منتظر پاسخ شما هستم');
+  await expect(textBubble(owner.page, 'منتظر پاسخ شما هستم')).toBeVisible();
+  await expect(textBubble(owner.page, 'عالی')).toBeVisible();
+  await expect(textBubble(owner.page, 'این پیام حذف می‌شود')).toHaveCount(0);
+});
+
+test('muting from the menu sheet turns into unmuting', async () => {
+  await button(owner.page, 'منو جانبی').click();
+  const muted = owner.page.waitForResponse((response) =>
+    response.url().includes('/api/User/MuteAdvertisementNotification'),
+  );
+  await owner.page.getByRole('menuitem', { name: 'بی صدا کردن این گفتگو' }).click();
+  expect((await muted).ok()).toBe(true);
+  await button(owner.page, 'منو جانبی').click();
+  await expect(owner.page.getByRole('menuitem', { name: 'با صدا کردن این گفتگو' })).toBeVisible();
+  await owner.page.getByRole('menuitem', { name: 'با صدا کردن این گفتگو' }).click();
+  await expect(owner.page.getByRole('menu')).toBeHidden();
+});
+
+test('blocking the advertisement hides the input bar until the block is lifted', async () => {
+  await button(asker.page, 'منو جانبی').click();
+  await asker.page.getByRole('menuitem', { name: 'مسدود سازی گفتگوی این آگهی' }).click();
+  const lift = button(asker.page, 'رفع انسداد این آگهی');
+  await expect(lift).toBeVisible();
+  await expect(chatInput(asker.page)).toBeHidden();
+  await lift.click();
+  await expect(chatInput(asker.page)).toBeVisible();
+  await expect(lift).toBeHidden();
+});
+
+test('a dropped connection comes back by itself and shows what was missed, each message once', async () => {
+  // The asker's way back is held until the owner has sent both messages.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const hold = async (route: Route) => {
+    await held;
+    await route.continue();
+  };
+  await asker.page.route('**/chatHub/negotiate**', hold);
+  const dropped = await asker.page.request.post('/dev/hub/drop', {
+    data: { mobile: asker.mobile },
+  });
+  expect(((await dropped.json()) as { dropped: number }).dropped).toBe(1);
+  await expect(asker.page.getByRole('status').filter({ hasText: 'در حال اتصال…' })).toBeVisible();
+
+  await sendText(owner.page, 'پیام اول در نبود شما');
+  await sendText(owner.page, 'پیام دوم در نبود شما');
+  release();
+  await expect(textBubble(asker.page, 'پیام دوم در نبود شما')).toHaveCount(1);
+  await expect(textBubble(asker.page, 'پیام اول در نبود شما')).toHaveCount(1);
+  await expect(asker.page.getByRole('status').filter({ hasText: 'در حال اتصال…' })).toBeHidden();
+  await asker.page.unroute('**/chatHub/negotiate**', hold);
+
+  // Live again: the next message arrives over the new connection, once.
+  await sendText(owner.page, 'دوباره وصل شدید');
+  await expect(textBubble(asker.page, 'دوباره وصل شدید')).toHaveCount(1);
+  await expect(seen(owner.page, 'دوباره وصل شدید')).toBeVisible();
+  expect(await bubbles(asker.page).count()).toBe(await bubbles(owner.page).count());
+});
+
+test('a message of a third person about the same advertisement stays out of this conversation', async ({
+  browser,
+}) => {
+  const third = await newPerson(browser, '09120000006');
+  try {
+    await openChatFromDetail(third, ad, true);
+    await sendText(third.page, 'سلام، من هم خریدارم');
+    // The owner hears of it by a notification, not in the open conversation with the asker.
+    await expect(banner(owner.page, 'سلام، من هم خریدارم')).toBeVisible();
+    await expect(textBubble(owner.page, 'سلام، من هم خریدارم')).toHaveCount(0);
+    await expect(textBubble(asker.page, 'سلام، من هم خریدارم')).toHaveCount(0);
+    await banner(owner.page, 'سلام، من هم خریدارم').click();
+    await expect(textBubble(owner.page, 'سلام، من هم خریدارم')).toBeVisible();
+    await expect(textBubble(owner.page, 'عالی')).toHaveCount(0);
+  } finally {
+    await third.context.close();
+  }
+});
+
+/** Holds a finger on the element for as long as a long press takes; resolves once the screen has handled it. */
+async function longPress(page: Page, target: ReturnType<Page['locator']>): Promise<void> {
+  const bubble = target.first();
+  await bubble.evaluate((element) => element.removeAttribute('data-long-press'));
+  const box = (await bubble.boundingBox())!;
+  const at = { clientX: box.x + box.width / 2, clientY: box.y + box.height / 2 };
+  await bubble.dispatchEvent('pointerdown', { ...at, pointerId: 1, isPrimary: true, button: 0 });
+  await expect(bubble).toHaveAttribute('data-long-press', 'done');
+  await bubble.dispatchEvent('pointerup', { ...at, pointerId: 1, isPrimary: true, button: 0 });
+}
+
+test('reporting and blocking the owner from the menu closes the input bar; the block list lifts it', async () => {
+  await button(asker.page, 'منو جانبی').click();
+  await asker.page.getByRole('menuitem', { name: 'گزارش و مسدود سازی کاربر' }).click();
+  await asker.page.getByRole('textbox', { name: 'دلیل' }).fill('پاسخ نامناسب');
+  await button(asker.page, 'ارسال').click();
+  await expect(asker.page.getByText('کاربر با موفقیت مسدود و گزارش شد')).toBeVisible();
+  await button(asker.page, 'بازگشت').first().click();
+  await expect(button(asker.page, 'رفع انسداد این کاربر')).toBeVisible();
+  await expect(chatInput(asker.page)).toBeHidden();
+  await expect(button(asker.page, 'منو جانبی')).toBeHidden();
+
+  // From the chat back to the detail, home, the conversations tab and its block list.
+  await button(asker.page, 'بازگشت').first().click();
+  await button(asker.page, 'بازگشت').first().click();
+  await asker.page.getByRole('button', { name: 'گفتگو' }).click();
+  await button(asker.page, 'منو جانبی').click();
+  await asker.page.getByRole('menuitem', { name: 'لیست بلاک شده ها' }).click();
+  await asker.page.getByRole('tab', { name: 'کاربران' }).click();
+  const card = asker.page
+    .getByRole('tabpanel')
+    .getByRole('button')
+    .filter({ hasText: 'پاسخ نامناسب' });
+  await expect(card).toHaveCount(1);
+  await card.click();
+  await button(asker.page, 'بله').click();
+  await expect(card).toHaveCount(0);
 });

@@ -10,6 +10,7 @@ const entries = [
   'app/bench/first-paint.ts',
   'app/bench/lighthouse.ts',
   'app/bench/image-upload.bench.ts',
+  'app/bench/chat-open.ts',
 ];
 
 let failed = false;

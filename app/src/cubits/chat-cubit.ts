@@ -56,7 +56,7 @@ export interface ChatDependencies {
   adsService: Pick<AdsService, 'blockAdvertisement'>;
   conversationService: Pick<
     ConversationService,
-    'getChats' | 'removeConversationChat' | 'addAttachment'
+    'getChats' | 'removeConversationChat' | 'addAttachment' | 'getConversationsList'
   >;
   database: DatabaseService;
   hubFactory: HubConnectionFactory;
@@ -141,6 +141,7 @@ export class ChatCubit extends Cubit<ChatState> {
     try {
       const users = this.deps.userService;
       if (users.userId === '') await users.getProfile();
+      await this.completeConversation();
       const cached = await this.deps.database.getConversationChatsList(this.conversationId);
       const lastSerial = cached[0]?.serial ?? 0;
       const fetched = await this.deps.conversationService.getChats(this.conversationId, lastSerial);
@@ -173,6 +174,20 @@ export class ChatCubit extends Cubit<ChatState> {
       this.emit(this.state.copyWith({ isLoading: false }));
       void SM.handleException(this.context, 'ChatCubit.applyData', SM.errorText(error));
     }
+  }
+
+  /**
+   * A notification names only the conversation, its advertisement and title: the rest (the other
+   * user, the number, the picture, the blocks) comes from the conversations list.
+   */
+  private async completeConversation(): Promise<void> {
+    const opened = this.state.conversation;
+    if (opened.conversationId === '' || opened.otherUserId !== '') return;
+    const list = await this.deps.conversationService.getConversationsList();
+    const found = list.isSuccess
+      ? list.value.find((one) => one.conversationId === opened.conversationId)
+      : undefined;
+    if (found) this.emit(this.state.copyWith({ conversation: found }));
   }
 
   private async login(hub: ChatHubConnection): Promise<void> {

@@ -50,6 +50,11 @@ class FakeConversations {
   readonly chatsAnswers: ResultModel<ChatConversationModel[]>[] = [];
   removeResult: ResultModel<string> = success('ok');
   readonly uploads: { id: string; mimeType: string; attachment: string }[] = [];
+  list: ResultModel<ConversationModel[]> = success([]);
+  async getConversationsList() {
+    this.calls.push('getConversationsList');
+    return this.list;
+  }
   async getChats(conversationId: string, lastSerial: number) {
     this.calls.push(`getChats ${conversationId} ${lastSerial}`);
     return this.chatsAnswers.shift() ?? success<ChatConversationModel[]>([]);
@@ -208,6 +213,23 @@ describe('ChatCubit', () => {
       await open();
       expect(conversations.calls).toEqual(['getChats conv-1 0']);
       expect(users.calls).not.toContain('getProfile');
+    });
+
+    it('a conversation known only by a notification is completed from the conversations list', async () => {
+      conversations.list = success([conversation.copyWith({ imageUrl: '/files/a.jpg' })]);
+      const cubit = await open(
+        {},
+        new ConversationModel({
+          conversationId: 'conv-1',
+          advertisementId: 'ad-1',
+          title: 'دوچرخه',
+        }),
+      );
+      expect(conversations.calls[0]).toBe('getConversationsList');
+      expect(cubit.state.conversation).toMatchObject({
+        otherUserId: 'user-2',
+        imageUrl: '/files/a.jpg',
+      });
     });
 
     it('a failed fetch stops before the hub and reports ChatCubit.applyData', async () => {
