@@ -150,19 +150,17 @@ async function fillCache(page: Page, origin: string, conversationId: string, cou
   await page.evaluate(
     async ({ conversationId, count }) => {
       const start = Date.now() - count * 60_000;
-      const writes: Promise<unknown>[] = [];
+      const chats = [];
       for (let n = 1; n <= count; n++) {
-        writes.push(
-          window.tavaskoDb.insertConversationChat({
-            conversationChatId: `bench-${conversationId}-${n}`,
-            conversationId,
-            message: `پیام شماره ${n} ${'درباره معاوضه '.repeat(n % 7)}`,
-            sendDate: start + n * 60_000,
-            isSeen: n % 3 === 0,
-          }),
-        );
+        chats.push({
+          conversationChatId: `bench-${conversationId}-${n}`,
+          conversationId,
+          message: `پیام شماره ${n} ${'درباره معاوضه '.repeat(n % 7)}`,
+          sendDate: start + n * 60_000,
+          isSeen: n % 3 === 0,
+        });
       }
-      await Promise.all(writes);
+      await window.tavaskoDb.insertConversationChats(chats);
     },
     { conversationId, count },
   );
@@ -190,10 +188,13 @@ const OPEN_PROBE = `
   }, true);
 `;
 
-async function openChat(page: Page, ad: Ad, newest: string): Promise<number> {
+async function openChat(page: Page, ad: Ad, newest: string, count: number): Promise<number> {
   await page.goto(new URL(ad.linkUrl).pathname);
   const chat = page.getByRole('button', { name: 'چت', exact: true });
-  await chat.waitFor();
+  await chat.waitFor().catch(async (error: unknown) => {
+    await page.screenshot({ path: '/tmp/bench-fail.png' });
+    throw error;
+  });
   await page.evaluate(
     (id) => ((window as unknown as { __benchNewest: string }).__benchNewest = id),
     newest,
@@ -204,6 +205,9 @@ async function openChat(page: Page, ad: Ad, newest: string): Promise<number> {
   });
   await chat.click();
   const message = await heard;
+  // The rest of the history loads after the first paint; leaving before it has would find the
+  // database still held by this page.
+  await page.waitForSelector(`.chat-list-frame[data-count="${count}"]`, { timeout: 60_000 });
   return Number(message.text().slice(OPENED_SIGNAL.length));
 }
 
@@ -261,6 +265,8 @@ export async function benchChatOpen(): Promise<boolean> {
     });
     await context.addInitScript(OPEN_PROBE);
     const page = await context.newPage();
+    page.on('crash', () => console.log('page crashed'));
+    page.on('pageerror', (error) => console.log('page error', error.message));
     await logIn(page, origin, ASKER);
     const filling = Date.now();
     await fillCache(page, origin, small.id, small.count);
@@ -268,11 +274,11 @@ export async function benchChatOpen(): Promise<boolean> {
     console.log(`cache filled with ${SMALL} + ${LARGE} messages in ${Date.now() - filling} ms`);
 
     const newest = (one: typeof small) => `bench-${one.id}-${one.count}`;
-    await openChat(page, small.ad, newest(small)); // brings the chat screen's code into the cache
+    await openChat(page, small.ad, newest(small), SMALL); // brings the chat screen's code into the cache
     const times = { small: [] as number[], large: [] as number[] };
     for (let i = 0; i < OPENINGS; i++) {
-      times.large.push(await openChat(page, large.ad, newest(large)));
-      times.small.push(await openChat(page, small.ad, newest(small)));
+      times.large.push(await openChat(page, large.ad, newest(large), LARGE));
+      times.small.push(await openChat(page, small.ad, newest(small), SMALL));
     }
     const report = (what: string, values: number[]) => {
       console.log(
@@ -285,7 +291,7 @@ export async function benchChatOpen(): Promise<boolean> {
       report(`${SMALL} cached messages   `, times.small);
     console.log(`ratio ${LARGE} / ${SMALL}: ${ratio.toFixed(2)}  (budget ≤ ${RATIO_BUDGET})`);
 
-    await openChat(page, large.ad, newest(large));
+    await openChat(page, large.ad, newest(large), LARGE);
     const frames = (await page.evaluate(SCROLL_FRAMES)) as number[];
     const p95 = percentile(frames, 95);
     console.log(

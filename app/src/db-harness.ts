@@ -49,6 +49,13 @@ const api = {
     db.insertConversationChat(
       new ChatConversationModel({ ...chat, sendDate: new Date(chat.sendDate), isSent: true }),
     ),
+  insertConversationChats: (chats: HarnessChat[]) =>
+    db.insertConversationChats(
+      chats.map(
+        (chat) =>
+          new ChatConversationModel({ ...chat, sendDate: new Date(chat.sendDate), isSent: true }),
+      ),
+    ),
   getConversationChatsList: async (conversationId: string) =>
     (await db.getConversationChatsList(conversationId)).map((chat): HarnessChat => ({
       conversationChatId: chat.conversationChatId,

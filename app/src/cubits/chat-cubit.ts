@@ -40,6 +40,8 @@ import {
 } from './chat-rules';
 
 export const CONNECTING_NOTICE = 'در حال اتصال…';
+/** How many of the newest cached messages the screen opens with. */
+const FIRST_CACHED = 100;
 /** Where recordings are made before they are sent. */
 const DOCUMENTS_FOLDER = 'documents';
 
@@ -142,19 +144,24 @@ export class ChatCubit extends Cubit<ChatState> {
       const users = this.deps.userService;
       if (users.userId === '') await users.getProfile();
       await this.completeConversation();
-      const cached = await this.deps.database.getConversationChatsList(this.conversationId);
+      // The newest messages draw the screen; the rest of the history follows once it is shown.
+      const cached = await this.deps.database.getConversationChatsList(
+        this.conversationId,
+        FIRST_CACHED,
+      );
       const lastSerial = cached[0]?.serial ?? 0;
       const fetched = await this.deps.conversationService.getChats(this.conversationId, lastSerial);
       if (!fetched.isSuccess) throw new Error(fetched.message);
-      let chats: ChatConversationModel[] = cached;
-      for (const chat of fetched.value) {
-        const record = chat.copyWith({ conversationId: this.conversationId });
-        chats = [
-          record,
-          ...chats.filter((one) => one.conversationChatId !== record.conversationChatId),
-        ];
-        this.store(record);
-      }
+      const records = fetched.value.map((chat) =>
+        chat.copyWith({ conversationId: this.conversationId }),
+      );
+      // Each goes in front, in the order answered (oldest first), once by its id.
+      const known = new Set(records.map((record) => record.conversationChatId));
+      const chats = [
+        ...[...records].reverse(),
+        ...cached.filter((one) => !known.has(one.conversationChatId)),
+      ];
+      this.storeAll(records);
       if (this.isClosed) return;
 
       const hub = this.deps.hubFactory.create(this.deps.hubUrl, () => this.deps.userService.token);
@@ -169,6 +176,7 @@ export class ChatCubit extends Cubit<ChatState> {
       this.emit(
         this.state.copyWith({ chats: this.state.chats, isLoading: false, isConnected: true }),
       );
+      if (cached.length === FIRST_CACHED) void this.loadHistory();
       this.release = this.withVisibility(this.release);
     } catch (error) {
       this.emit(this.state.copyWith({ isLoading: false }));
@@ -188,6 +196,17 @@ export class ChatCubit extends Cubit<ChatState> {
       ? list.value.find((one) => one.conversationId === opened.conversationId)
       : undefined;
     if (found) this.emit(this.state.copyWith({ conversation: found }));
+  }
+
+  /** The whole cached history, merged under what is already shown. */
+  private async loadHistory(): Promise<void> {
+    try {
+      const history = await this.deps.database.getConversationChatsList(this.conversationId);
+      if (this.isClosed) return;
+      this.emit(this.state.copyWith({ chats: mergeChats(history, this.state.chats) }));
+    } catch (error) {
+      SM.myPrint(`ChatCubit.loadHistory : ${SM.errorText(error)}`);
+    }
   }
 
   private async login(hub: ChatHubConnection): Promise<void> {
@@ -254,7 +273,7 @@ export class ChatCubit extends Cubit<ChatState> {
     const records = fetched.value.map((chat) =>
       chat.copyWith({ conversationId: this.conversationId }),
     );
-    records.forEach((record) => this.store(record));
+    this.storeAll(records);
     const chats = mergeChats(this.state.chats, records);
     if (chats !== this.state.chats) this.emit(this.state.copyWith({ chats }));
   }
@@ -355,6 +374,12 @@ export class ChatCubit extends Cubit<ChatState> {
   private store(chat: ChatConversationModel): void {
     this.deps.database
       .insertConversationChat(chat)
+      .catch((error: unknown) => SM.myPrint(`ChatCubit.store : ${SM.errorText(error)}`));
+  }
+
+  private storeAll(chats: readonly ChatConversationModel[]): void {
+    this.deps.database
+      .insertConversationChats(chats)
       .catch((error: unknown) => SM.myPrint(`ChatCubit.store : ${SM.errorText(error)}`));
   }
 

@@ -276,10 +276,25 @@ export class DatabaseService {
     return this.upsert('Chats', 'conversationChatId', chat.toDb());
   }
 
-  async getConversationChatsList(conversationId: string): Promise<ChatConversationModel[]> {
+  /** Many messages in one transaction (a first opening may bring thousands); each replaces its namesake. */
+  async insertConversationChats(chats: readonly ChatConversationModel[]): Promise<void> {
+    if (chats.length === 0) return;
+    const rows = chats.map((chat) => chat.toDb());
+    const columns = Object.keys(rows[0]);
+    const sql = `INSERT OR REPLACE INTO Chats (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
+    await this.serial((db) =>
+      db.batch(rows.map((row) => ({ sql, params: Object.values(row) as SqlValue[] }))),
+    );
+  }
+
+  /** Newest first; `limit` takes only the newest ones. */
+  async getConversationChatsList(
+    conversationId: string,
+    limit?: number,
+  ): Promise<ChatConversationModel[]> {
     const rows = await this.select(
-      'SELECT * FROM Chats WHERE conversationId = ? ORDER BY sendDate DESC',
-      [conversationId],
+      `SELECT * FROM Chats WHERE conversationId = ? ORDER BY sendDate DESC${limit === undefined ? '' : ' LIMIT ?'}`,
+      limit === undefined ? [conversationId] : [conversationId, limit],
     );
     return rows.map((row) => ChatConversationModel.fromDb(row));
   }

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, useRef } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { ChatCubit } from '../cubits/chat-cubit';
 import { CONNECTING_NOTICE } from '../cubits/chat-cubit';
@@ -36,6 +36,22 @@ function DeleteChatDialog({ context, onYes }: { context: ScreenContext; onYes():
   );
 }
 
+/** Virtuoso's index of the first row: it goes down by as many rows as come in above it. */
+const FIRST_INDEX = 1_000_000_000;
+
+function useFirstItemIndex(rows: readonly ChatConversationModel[]): number {
+  const first = useRef({ id: rows[0]?.conversationChatId, index: FIRST_INDEX });
+  const id = rows[0]?.conversationChatId;
+  if (id !== first.current.id) {
+    const previous = rows.findIndex((chat) => chat.conversationChatId === first.current.id);
+    first.current = {
+      id,
+      index: previous > 0 ? first.current.index - previous : first.current.index,
+    };
+  }
+  return first.current.index;
+}
+
 function MessageList({
   cubit,
   chats,
@@ -45,22 +61,29 @@ function MessageList({
 }) {
   // Oldest first, so that the newest stands at the bottom.
   const rows = useMemo(() => [...chats].reverse(), [chats]);
+  const firstItemIndex = useFirstItemIndex(rows);
   const count = chats.length;
   if (count === 0) return <div className="chat-list chat-empty">هنوز پیامی در این گفتگو نیست</div>;
   return (
-    <Virtuoso
-      className="chat-list"
-      data={rows}
-      alignToBottom
-      initialTopMostItemIndex={count - 1}
-      increaseViewportBy={{ top: 400, bottom: 200 }}
-      computeItemKey={(_, chat) => chat.conversationChatId}
-      // The list follows a new message when it was at the bottom, and always after one's own.
-      followOutput={(atBottom) => (atBottom || rows[count - 1]?.isSent ? 'auto' : false)}
-      itemContent={(index, chat) => (
-        <ChatMessageRow chat={chat} separated={cubit.isGroupList(count - 1 - index)} />
-      )}
-    />
+    <div className="chat-list-frame" data-count={count}>
+      <Virtuoso
+        className="chat-list"
+        data={rows}
+        firstItemIndex={firstItemIndex}
+        alignToBottom
+        initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
+        increaseViewportBy={{ top: 400, bottom: 200 }}
+        computeItemKey={(_, chat) => chat.conversationChatId}
+        // The list follows a new message when it was at the bottom, and always after one's own.
+        followOutput={(atBottom) => (atBottom || rows[count - 1]?.isSent ? 'auto' : false)}
+        itemContent={(index, chat) => (
+          <ChatMessageRow
+            chat={chat}
+            separated={cubit.isGroupList(count - 1 - (index - firstItemIndex))}
+          />
+        )}
+      />
+    </div>
   );
 }
 

@@ -208,6 +208,19 @@ describe('ChatCubit', () => {
       ).toEqual(['c4', 'c3', 'c2', 'c1']);
     });
 
+    it('opens with the newest hundred cached messages and then takes in the whole history once', async () => {
+      const history = Array.from({ length: 250 }, (_, n) =>
+        chat(`h${n + 1}`, n + 1, new Date(Date.UTC(2026, 10, 1) + n * 60_000).toISOString()),
+      );
+      await database.insertConversationChats(history);
+      const cubit = await open();
+      expect(conversations.calls).toEqual(['getChats conv-1 250']);
+      await settle();
+      expect(cubit.state.chats).toHaveLength(250);
+      expect(ids(cubit).slice(0, 2)).toEqual(['h250', 'h249']);
+      expect(ids(cubit).at(-1)).toBe('h1');
+    });
+
     it('asks with lastSerial 0 when the cache is empty; a known user id is not asked again', async () => {
       users.userId = 'user-1';
       await open();
