@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import type { AdsService } from '../data/ads-service';
 import type { ConversationService } from '../data/conversation-service';
-import { encodeBase64 } from '../data/repositories/base64';
+import { decodeBase64, encodeBase64 } from '../data/repositories/base64';
 import type { UserService } from '../data/user-service';
 import { locator } from '../helpers/service-locator';
 import { settings } from '../helpers/settings';
@@ -23,6 +23,7 @@ import {
   type ChatHubConnection,
   type HubConnectionFactory,
 } from '../platform/hub-connection-factory';
+import { imageEditor } from '../platform/image-editor';
 import type { Launcher } from '../platform/launcher';
 import { pageVisibility, type PageVisibility } from '../platform/page-visibility';
 import type { DatabaseService } from '../services/database-service';
@@ -118,7 +119,7 @@ export class ChatCubit extends Cubit<ChatState> {
       launcher: deps.launcher ?? locator.get('Launcher'),
       visibility: deps.visibility ?? pageVisibility,
       files: deps.files ?? attachmentFiles,
-      shrinkImage: deps.shrinkImage ?? (async (file) => file),
+      shrinkImage: deps.shrinkImage ?? shrinkForUpload,
       notifications:
         deps.notifications !== undefined
           ? deps.notifications
@@ -645,4 +646,14 @@ export class ChatCubit extends Cubit<ChatState> {
     this.recorder?.dispose();
     this.recorder = null;
   };
+}
+
+/** The editor's before-upload shrinking: long side at most 1600 px, at most 400 KB. */
+async function shrinkForUpload(file: Blob): Promise<Blob> {
+  const name = file instanceof File && file.name !== '' ? file.name : 'chat.jpg';
+  const prepared = await imageEditor.prepareForUpload(file, name);
+  if (!prepared.reencoded) return file;
+  return new Blob([decodeBase64(prepared.encode) as Uint8Array<ArrayBuffer>], {
+    type: 'image/jpeg',
+  });
 }

@@ -392,6 +392,30 @@ describe('ChatCubit', () => {
       });
     });
 
+    it('a picked picture is shrunk before it is sent; a cancelled pick sends nothing', async () => {
+      const shrunk = new Blob([new Uint8Array([7, 7])]);
+      const picks: (File | null)[] = [null, new File([new Uint8Array(5000)], 'big.jpg')];
+      const sources: string[] = [];
+      const cubit = await open({
+        imagePicker: {
+          pickImage: async (source) => {
+            sources.push(source);
+            return picks.shift() ?? null;
+          },
+        },
+        shrinkImage: async () => shrunk,
+      });
+      await cubit.uploadImages('camera');
+      await settle();
+      expect(conversations.uploads).toHaveLength(0);
+      await cubit.uploadImages('gallery');
+      await settle();
+      await settle();
+      expect(sources).toEqual(['camera', 'gallery']);
+      expect(conversations.uploads.map((upload) => upload.attachment)).toEqual(['Bwc=']);
+      expect(showError).toHaveBeenCalledWith('عکس در حال ارسال میباشد');
+    });
+
     it('a voice recording is named "tvk_voice_" and thirteen digits; a refused microphone records nothing', async () => {
       const started: string[] = [];
       let allowed = false;

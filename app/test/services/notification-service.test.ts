@@ -114,6 +114,39 @@ describe('NotificationService.initialize', () => {
     expect(shown.get(0)?.title).toBe('T2');
   });
 
+  it('a tapped chat notification opens its conversation; none is shown for the chat on screen', async () => {
+    const push = fakeMessaging();
+    const { display, shown } = fakeDisplay();
+    const service = new NotificationService(push.messaging, () => display);
+    await service.initialize();
+    let opened = 0;
+    service.onConversationOpened(() => opened++);
+    const chat = (conversationId: string) =>
+      message({
+        notification: { title: 'علی', body: 'سلام' },
+        data: chatData({ AdvertisementId: 'A', ConversationId: conversationId, Title: 'T' }),
+      });
+
+    service.setOpenConversation('C1');
+    push.foreground(chat('C1'));
+    await Promise.resolve();
+    expect(shown.size).toBe(0);
+
+    push.foreground(chat('C2'));
+    await Promise.resolve();
+    expect(shown.size).toBe(1);
+    service.onSelectNotification('Salam');
+    expect(SM.conversation).toMatchObject({
+      conversationId: 'C2',
+      advertisementId: 'A',
+      title: 'T',
+    });
+    expect(opened).toBe(1);
+    // The same notification tapped again is gone already.
+    service.onSelectNotification('Salam');
+    expect(opened).toBe(1);
+  });
+
   it('shows the launch message only when its data carries a title and a body', async () => {
     for (const [data, expected] of [
       [{ notification: JSON.stringify({ title: 'LT', body: 'LB' }) }, 1],
