@@ -127,3 +127,34 @@ test("the owner's list shows only that owner's published advertisements; a row o
   expect((await detail).postDataJSON()).toEqual({ Code: rows[1].code });
   await expect(topPage(page).locator('.detail-title')).toHaveText(rows[1].title);
 });
+
+test('the menu opened while the advertisement is loading waits for it before reporting or listing', async ({
+  page,
+}) => {
+  await openHome(page);
+  // The detail's answer is held until the first taps have been made.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/Ads/Detail', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.locator('.ads-row').first().click();
+  await page.getByRole('button', { name: 'منو جانبی' }).click();
+  for (const entry of ['گزارش آگهی', 'همه آگهی های این آگهی دهنده']) {
+    await page.getByRole('menuitem', { name: entry }).click();
+    await expect(page.locator('.tk-toast')).toHaveText('لطفا تا بارگذاری کامل آگهی صبر کنید.');
+    await expect(page.getByRole('menuitem', { name: entry })).toBeVisible();
+  }
+
+  const detail = page.waitForResponse((response) => response.url().endsWith('/api/Ads/Detail'));
+  release();
+  const { ownerId, title } = (await (await detail).json()) as Detail;
+  // Loaded once the page shows it; the open menu then takes the tap.
+  await expect(topPage(page).locator('.detail-title')).toHaveText(title);
+  const listed = page.waitForRequest((request) =>
+    request.url().endsWith('/api/Ads/GetUserAdvertisements'),
+  );
+  await page.getByRole('menuitem', { name: 'همه آگهی های این آگهی دهنده' }).click();
+  expect((await listed).postDataJSON()).toEqual({ userId: ownerId });
+});

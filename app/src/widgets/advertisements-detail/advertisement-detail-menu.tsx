@@ -1,4 +1,6 @@
 import type { AdvertisementDetailCubit } from '../../cubits/advertisement-detail-cubit';
+import { SM } from '../../helpers/static-methods';
+import type { AdvertisementModel } from '../../models/advertisement-model';
 import type { ScreenContext } from '../../toolkit/screen-context';
 import { AdsIcon } from '../ads/ads-icons';
 import { SheetRow } from './sheet-row';
@@ -8,9 +10,21 @@ interface MenuProps {
   context: ScreenContext;
 }
 
+const NOT_LOADED_YET = 'لطفا تا بارگذاری کامل آگهی صبر کنید.';
+
 /** The title bar's menu: share, report, and the owner's other advertisements. */
 export function AdvertisementDetailMenu({ cubit, context }: MenuProps) {
-  const advertisement = cubit.state.advertisement;
+  // The menu may open while the advertisement is still loading: it is read at the tap, and an
+  // entry that needs it waits for it rather than report or list with an empty id.
+  const openWithLoaded = (open: (advertisement: AdvertisementModel) => void) => () => {
+    const advertisement = cubit.state.advertisement;
+    if (advertisement.advertisementId === '') {
+      void SM.showError(NOT_LOADED_YET);
+      return;
+    }
+    context.navigator.pop();
+    open(advertisement);
+  };
   return (
     <div className="detail-sheet" role="menu" aria-label="منو جانبی">
       <SheetRow
@@ -24,18 +38,18 @@ export function AdvertisementDetailMenu({ cubit, context }: MenuProps) {
       <SheetRow
         icon={<AdsIcon name="warning" color="var(--tvk-status-red-accent)" />}
         text="گزارش آگهی"
-        onTap={() => {
-          context.navigator.pop();
-          void context.navigator.push('/advertisementReport', advertisement.advertisementId);
-        }}
+        onTap={openWithLoaded(
+          (advertisement) =>
+            void context.navigator.push('/advertisementReport', advertisement.advertisementId),
+        )}
       />
       <SheetRow
         icon={<AdsIcon name="list" color="var(--tvk-status-grey)" />}
         text="همه آگهی های این آگهی دهنده"
-        onTap={() => {
-          context.navigator.pop();
-          void context.navigator.push('/advertisementUserList', advertisement.ownerId);
-        }}
+        onTap={openWithLoaded(
+          (advertisement) =>
+            void context.navigator.push('/advertisementUserList', advertisement.ownerId),
+        )}
       />
     </div>
   );
