@@ -45,6 +45,8 @@ export async function drawBarChart(
       responsive: true,
       maintainAspectRatio: false,
       animation: false,
+      // Room at the far end for the newest day's label, which leans out of the chart when turned.
+      layout: { padding: { left: 24 } },
       plugins: { legend: { display: false }, tooltip: { enabled: false } },
       scales: {
         x: {
