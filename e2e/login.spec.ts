@@ -39,7 +39,10 @@ test('logging in with the code from the SMS outbox answers true and registers th
   const code = await smsCodeOf(request, mobile);
   const wrong = code === '0000' ? '1111' : '0000';
   await codeField(page).fill(wrong);
-  await expect(page.getByText(/^UserRepository\.confirmSms : /)).toBeVisible();
+  // Only the server's Persian words: the failure label and the status stay in the debug print.
+  const message = page.locator('.tvk-login-message');
+  await expect(message).toHaveText(/^[\u0600-\u06FF\s.،!]+$/);
+  await expect(message).toHaveText('کد تایید وارد شده صحیح نیست');
   await expect(codeField(page)).toHaveValue(wrong);
 
   const registered = page.waitForRequest((sent) => sent.url().endsWith('/api/User/RegisterMobile'));
@@ -69,14 +72,14 @@ test('a refused number stays on the number step; "change number" brings back the
   await openLoginFromBookmark(page);
   await page.getByLabel('شماره همراه').fill('12');
   await button(page, 'ثبت نام یا ورود').click();
-  await expect(page.getByText(/^UserRepository\.requestCode : /)).toBeVisible();
+  await expect(page.locator('.tvk-login-message')).toHaveText(/^[\u0600-\u06FF\s.،!]+$/);
   await expect(button(page, 'ثبت نام یا ورود')).toBeEnabled();
 
   const mobile = freshMobile();
   await requestCodeFor(page, mobile);
   await button(page, 'تغییر شماره موبایل').click();
   await expect(page.getByLabel('شماره همراه')).toHaveValue(mobile);
-  await expect(page.getByText(/^UserRepository\./)).toHaveCount(0);
+  await expect(page.locator('.tvk-login-message')).toHaveText('');
 });
 
 test('the number field takes at most 11 characters', async ({ page }) => {

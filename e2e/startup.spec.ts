@@ -185,6 +185,17 @@ test.describe('with servers of our own', () => {
     await expect(page.locator('.ads-row').first()).toBeVisible();
   });
 
+  test('back on the optional-update dialog does what "later" does', async ({ page }) => {
+    const server = await startServer({ MOBILE_CURRENT_VERSION: '1.0.1' });
+    started.push(server);
+    await page.goto(server.origin);
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByText('لطفا بروزرسانی کنید.')).toBeVisible();
+    await page.goBack();
+    await expect(dialog).toBeHidden();
+    await expect(page.locator('.ads-row').first()).toBeVisible();
+  });
+
   test('with the server unreachable the retry screen shows; after it returns the retry goes on', async ({
     page,
   }) => {

@@ -1,13 +1,8 @@
-import { lazy, type ComponentType } from 'react';
+import { lazyScreen } from './screen-load-boundary';
 
-/**
- * Screens the first paint does not need (splash and home are the start): each one's code is
- * fetched when it is first opened, so the start loads and parses less. The navigator shows
- * nothing in their place for the moment the code takes to arrive.
- */
-function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  return lazy(async () => ({ default: await load() }));
-}
+// Screens the first paint does not need (splash and home are the start): each one's code is
+// fetched when it is first opened, so the start loads and parses less. The navigator shows
+// nothing in their place for the moment the code takes to arrive.
 
 export const AdvertisementDetailRoute = lazyScreen(() =>
   import('../pages/advertisement-detail-page').then((module) => module.AdvertisementDetailRoute),

@@ -18,6 +18,8 @@ import { showToast } from '../toolkit/toast';
 
 export type RelationType = 'CallPhoneNumber' | 'SmsPhoneNumber' | 'ChatAdvertisement';
 
+const NOT_FOUND = 404;
+
 const RELATION_TEXT = 'کاربر اپ موبایل بر روی گزینه های تماس کلیک کرد.';
 
 export interface AdvertisementDetailDependencies {
@@ -39,6 +41,7 @@ export interface AdvertisementDetailScreens {
 /** One advertisement in full: loads it, records the visit, keeps the bookmark, reports contact actions. */
 export class AdvertisementDetailCubit extends Cubit<AdvertisementDetailState> {
   private readonly deps: AdvertisementDetailDependencies;
+  private loading = false;
 
   constructor(
     private readonly context: ScreenContext,
@@ -61,11 +64,20 @@ export class AdvertisementDetailCubit extends Cubit<AdvertisementDetailState> {
   }
 
   async getAdvertisement(): Promise<void> {
-    this.emit(this.state.copyWith({ isLoading: true }));
+    // One load at a time: a second ask while one runs would open a second error screen.
+    if (this.loading) return;
+    this.loading = true;
+    this.emit(this.state.copyWith({ isLoading: true, loadFailure: 'none' }));
     // Opening the file early saves time; a failure shows up again at the first write.
     this.deps.database.database().catch(() => undefined);
     try {
       const result = await this.deps.adsService.getDetail(this.summary.code);
+      if (!result.isSuccess && result.httpStatus === NOT_FOUND) {
+        // Not a fault to report: the link names an advertisement that is gone.
+        SM.myPrint(result.message);
+        this.emit(this.state.copyWith({ isLoading: false, loadFailure: 'notFound' }));
+        return;
+      }
       if (!result.isSuccess) throw new Error(result.message);
       const advertisement = result.value;
       this.summary = new ListAdsModel({
@@ -81,7 +93,10 @@ export class AdvertisementDetailCubit extends Cubit<AdvertisementDetailState> {
       this.emit(this.state.copyWith({ advertisement, isLoading: false }));
       void this._checkBookmark(this.summary);
     } catch (error) {
+      this.emit(this.state.copyWith({ loadFailure: 'failed' }));
       this.fail('getAdvertisement', error);
+    } finally {
+      this.loading = false;
     }
   }
 

@@ -69,6 +69,7 @@ export class LoginCubit extends Cubit<LoginState> {
       this.emit(this.state.copyWith({ isLoading: true, message: '' }));
       const result = await this.deps.userService.requestCode(this.state.mobile);
       if (!result.isSuccess) {
+        SM.myPrint(result.message);
         this.emit(this.state.copyWith({ message: result.message, isLoading: false }));
         return;
       }
@@ -96,6 +97,7 @@ export class LoginCubit extends Cubit<LoginState> {
       const { userService, adsService, conversationService } = this.deps;
       const result = await userService.confirmSms(this.state.mobile, this.state.verificationCode);
       if (!result.isSuccess) {
+        SM.myPrint(result.message);
         this.emit(this.state.copyWith({ message: result.message, isLoading: false }));
         return;
       }

@@ -34,7 +34,7 @@ import { SM, errorText, toBool, toStr } from '../helpers/static-methods';
 import { settings } from '../helpers/settings';
 import { Config } from '../helpers/configs';
 import { ResultModel } from '../models/result-model';
-import type { HttpClient, HttpMethod, HttpResponse } from '../platform/http';
+import { HttpStatusError, type HttpClient, type HttpMethod, type HttpResponse } from '../platform/http';
 import type { Preferences } from '../platform/preferences';
 
 export { createHttpClient } from '../platform/http';
@@ -157,6 +157,7 @@ async function fetchPayload(options: RequestOptions): Promise<unknown> {
 
 function failWith<T>(result: ResultModel<T>, options: RequestOptions, error: unknown): void {
   result.fail(options.label, errorText(error));
+  if (error instanceof HttpStatusError) result.httpStatus = error.status;
   if (options.log) SM.myPrint(result.message);
 }
 

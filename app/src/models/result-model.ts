@@ -2,6 +2,8 @@
 export class ResultModel<T> {
   isSuccess = true;
   message = 'Success';
+  /** The HTTP status of a failure the server answered with one (404: the record is not there). */
+  httpStatus: number | undefined;
   private hasValue = false;
   private current: T | undefined;
 

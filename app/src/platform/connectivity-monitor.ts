@@ -16,3 +16,8 @@ export const connectivityMonitor: ConnectivityMonitor = {
     };
   },
 };
+
+/** Whether the browser believes it has a network (false only when it surely has none). */
+export function isOnline(): boolean {
+  return typeof navigator === 'undefined' || navigator.onLine;
+}

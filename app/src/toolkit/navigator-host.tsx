@@ -1,6 +1,7 @@
 import {
   memo,
   Suspense,
+  useEffect,
   useLayoutEffect,
   useSyncExternalStore,
   type ComponentType,
@@ -34,6 +35,16 @@ export function NavigatorHost({
   onPageShown,
 }: NavigatorHostProps) {
   const entries = useSyncExternalStore(nav.subscribe, () => nav.entries);
+  // Escape is the back action of a dialog, sheet or drawer, as the system back is.
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented || nav.top.kind === 'page') return;
+      event.preventDefault();
+      void nav.maybePop();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [nav]);
   let topPage = entries.length - 1;
   while (topPage > 0 && entries[topPage].kind !== 'page') topPage -= 1;
   return (

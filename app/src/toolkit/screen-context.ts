@@ -37,7 +37,8 @@ export interface NavigatorApi<M extends RouteSpecs = RouteMap> {
 }
 
 export interface OverlayOptions {
-  kind: 'dialog' | 'sheet';
+  /** "drawer": a side panel at the inline end, over the full height. */
+  kind: 'dialog' | 'sheet' | 'drawer';
   /** Whether a tap on the dimmed area around it closes it. */
   barrierDismissible: boolean;
 }

@@ -1,3 +1,5 @@
+import { personMessage } from './person-message';
+
 const DEFAULT_MS = 4000;
 
 export interface SnackBarAction {
@@ -17,7 +19,10 @@ function hideCurrent(): void {
 /** "error" draws the bar in red, for what the user must mend before going on. */
 export type SnackBarTone = 'normal' | 'error';
 
-/** A bar along the bottom edge with a message and an optional action; a new one replaces the last. */
+/**
+ * A bar along the bottom edge with a message and an optional action; a new one replaces the last.
+ * A failure text shows only its words for a person (`personMessage`).
+ */
 export function showSnackBar(
   message: string,
   action?: SnackBarAction,
@@ -30,7 +35,7 @@ export function showSnackBar(
   bar.className = tone === 'error' ? 'tk-snack-bar tk-snack-bar-error' : 'tk-snack-bar';
   bar.setAttribute('role', 'status');
   const text = document.createElement('span');
-  text.textContent = message;
+  text.textContent = personMessage(message);
   bar.appendChild(text);
   if (action) {
     const button = document.createElement('button');

@@ -2,7 +2,9 @@ import type { AdvertisementDetailCubit } from '../cubits/advertisement-detail-cu
 import { SM } from '../helpers/static-methods';
 import type { AdvertisementModel } from '../models/advertisement-model';
 import type { ListAdsModel } from '../models/list-ads-model';
-import { useBackHandler, useScreenContext } from '../toolkit/route-scope';
+import { useEffect } from 'react';
+import { addressOfLink, HOME_ADDRESS, showAddress } from '../platform/address-bar';
+import { useBackHandler, useRouteShown, useScreenContext } from '../toolkit/route-scope';
 import { Icon } from '../toolkit/icons';
 import { AppBar, Scaffold } from '../toolkit/scaffold';
 import type { ScreenContext } from '../toolkit/screen-context';
@@ -39,12 +41,14 @@ export function AdvertisementDetailView({ cubit, openedFromLink }: Advertisement
   // Read once when the screen is built, as the colours of its parts are.
   const state = useCubitState(cubit);
 
+  // A link's advertisement lies over the home; should nothing lie beneath, the home takes its place.
   const _back = (): boolean => {
-    if (!openedFromLink) return true;
+    if (!openedFromLink || context.navigator.canPop()) return true;
     void context.navigator.pushReplacement('/home');
     return false;
   };
   useBackHandler(_back);
+  useAdvertisementAddress(state.advertisement.linkUrl);
 
   return (
     <Scaffold
@@ -52,36 +56,44 @@ export function AdvertisementDetailView({ cubit, openedFromLink }: Advertisement
         <AppBar
           title={
             <span className="detail-app-bar-row">
-              {openedFromLink && <_HomeBackButton onTap={_back} />}
+              {openedFromLink && (
+                <_HomeBackButton
+                  onTap={() => {
+                    if (_back()) context.navigator.pop();
+                  }}
+                />
+              )}
               <_TitleBarText summary={cubit.summary} />
             </span>
           }
           showBack={!openedFromLink}
           actions={
-            <>
-              <button
-                type="button"
-                className="tk-icon-button"
-                title="نشان گذاری"
-                aria-label="نشان گذاری"
-                aria-pressed={state.bookmarked}
-                onClick={() => void cubit.bookmark()}
-              >
-                <AdsIcon
-                  name={state.bookmarked ? 'bookmark' : 'bookmarkAdd'}
-                  filled={state.bookmarked}
-                />
-              </button>
-              <button
-                type="button"
-                className="tk-icon-button"
-                title="منو جانبی"
-                aria-label="منو جانبی"
-                onClick={() => void openMenu(context, cubit)}
-              >
-                <AdsIcon name="moreVert" />
-              </button>
-            </>
+            state.loadFailure === 'none' && (
+              <>
+                <button
+                  type="button"
+                  className="tk-icon-button"
+                  title="نشان گذاری"
+                  aria-label="نشان گذاری"
+                  aria-pressed={state.bookmarked}
+                  onClick={() => void cubit.bookmark()}
+                >
+                  <AdsIcon
+                    name={state.bookmarked ? 'bookmark' : 'bookmarkAdd'}
+                    filled={state.bookmarked}
+                  />
+                </button>
+                <button
+                  type="button"
+                  className="tk-icon-button"
+                  title="منو جانبی"
+                  aria-label="منو جانبی"
+                  onClick={() => void openMenu(context, cubit)}
+                >
+                  <AdsIcon name="moreVert" />
+                </button>
+              </>
+            )
           }
         />
       }
@@ -90,10 +102,71 @@ export function AdvertisementDetailView({ cubit, openedFromLink }: Advertisement
         <div className="detail-loading">
           <TavaskoLoading />
         </div>
+      ) : state.loadFailure !== 'none' ? (
+        <_NotLoaded
+          notFound={state.loadFailure === 'notFound'}
+          onRetry={() => void cubit.getAdvertisement()}
+          onHome={() => goHome(context)}
+        />
       ) : (
         <_View cubit={cubit} advertisement={state.advertisement} context={context} />
       )}
     </Scaffold>
+  );
+}
+
+/**
+ * While this screen is on top the address bar shows the advertisement's own link, the one the
+ * share action sends, so that a reload or a copied address opens it again; under another page
+ * and once closed the address is the home's.
+ */
+function useAdvertisementAddress(link: string): void {
+  const shown = useRouteShown();
+  const address = addressOfLink(link);
+  useEffect(() => {
+    if (!shown || address === '') return;
+    showAddress(address);
+    return () => showAddress(HOME_ADDRESS);
+  }, [shown, address]);
+}
+
+/** The first entry is the home on every road that reaches this screen. */
+function goHome(context: ScreenContext): void {
+  context.navigator.popUntilFirst();
+}
+
+interface NotLoadedProps {
+  notFound: boolean;
+  onRetry(): void;
+  onHome(): void;
+}
+
+/** In place of an empty advertisement: why there is none, and the ways on. */
+function _NotLoaded({ notFound, onRetry, onHome }: NotLoadedProps) {
+  return (
+    <div className="detail-not-loaded" role="status">
+      <Icon name="search" size={72} />
+      <h2 className="detail-not-loaded-title">
+        {notFound ? 'آگهی یافت نشد' : 'آگهی بارگذاری نشد'}
+      </h2>
+      <p className="detail-not-loaded-text">
+        {notFound
+          ? 'این آگهی حذف شده یا دیگر در دسترس نیست.'
+          : 'ارتباط با سرور برقرار نشد. دوباره تلاش کنید.'}
+      </p>
+      {!notFound && (
+        <button type="button" className="detail-not-loaded-button" onClick={onRetry}>
+          تلاش دوباره
+        </button>
+      )}
+      <button
+        type="button"
+        className="detail-not-loaded-button detail-not-loaded-home"
+        onClick={onHome}
+      >
+        بازگشت به صفحه اصلی
+      </button>
+    </div>
   );
 }
 

@@ -5,6 +5,7 @@ import { CodeField } from '../widgets/login/code-field';
 import { ProgressButton } from '../widgets/login/progress-button';
 import { ResetButton } from '../widgets/login/reset-button';
 import { Icon } from '../toolkit/icons';
+import { personMessage } from '../toolkit/person-message';
 import { useScreenContext } from '../toolkit/route-scope';
 import { AppBar, Scaffold } from '../toolkit/scaffold';
 import { useCubit, useCubitState } from '../toolkit/use-cubit';
@@ -53,8 +54,8 @@ export function LoginView() {
             >
               تغییر شماره موبایل
             </ProgressButton>
-            <p className="tvk-login-message" dir="ltr">
-              {state.message}
+            <p className="tvk-login-message" dir="rtl">
+              {personMessage(state.message)}
             </p>
           </>
         ) : (
@@ -89,7 +90,7 @@ export function LoginView() {
               ثبت نام یا ورود
             </ProgressButton>
             <p className="tvk-login-message" dir="rtl">
-              {state.message}
+              {personMessage(state.message)}
             </p>
           </>
         )}

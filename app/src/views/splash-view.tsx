@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { SplashCubit } from '../cubits/splash-cubit';
 import { SplashSteps, type SplashState } from '../states/splash-state';
+import { HOME_ADDRESS, showAddress } from '../platform/address-bar';
 import { hideLaunchScreen } from '../platform/launch-screen';
 import { showAppDialog } from '../toolkit/dialogs';
 import { useScreenContext } from '../toolkit/route-scope';
@@ -14,7 +15,11 @@ import '../widgets/splash/splash.css';
 function react(context: ScreenContext, cubit: SplashCubit, state: SplashState): void {
   switch (state.step) {
     case SplashSteps.GoToAd:
-      void context.navigator.pushReplacement('/advertisementDetail', {
+      // The home lies beneath the advertisement, so that back leads there inside the app; its
+      // entry takes the home's address, the advertisement shows its own over it.
+      showAddress(HOME_ADDRESS);
+      void context.navigator.pushReplacement('/home');
+      void context.navigator.push('/advertisementDetail', {
         advertisement: state.advertisement,
         openedFromLink: true,
       });

@@ -136,11 +136,14 @@ describe('request', () => {
   it("a refusal status with a JSON message shows the server's words, not the raw JSON", async () => {
     const result = await call('wrong-code', 'C');
     expect(result.message).toBe('Label.op : Request failed with status 400: کد تایید صحیح نیست');
+    expect(result.httpStatus).toBe(400);
   });
 
   it('kind A fails on a 2xx status other than 200 with the body text', async () => {
     const result = await call('created', 'A');
     expect(result.message).toBe('Label.op : created, not 200');
+    // A failure the transport did not answer with an error status carries none.
+    expect(result.httpStatus).toBeUndefined();
   });
 
   it.each([

@@ -140,16 +140,42 @@ describe('AdvertisementDetailCubit', () => {
     expect(views[0].imageUrl).toBe('');
   });
 
-  it('a failed load leaves the empty advertisement and reports', async () => {
-    ads.detail = failure('AdsRepository.getDetail', '404');
+  it('a failed load marks the screen failed and reports once', async () => {
+    ads.detail = failure('AdsRepository.getDetail', 'Request failed with status 500');
     const cubit = await open();
     expect(cubit.state.isLoading).toBe(false);
+    expect(cubit.state.loadFailure).toBe('failed');
     expect(cubit.state.advertisement.advertisementId).toBe('');
+    expect(handleException).toHaveBeenCalledTimes(1);
     expect(handleException).toHaveBeenCalledWith(
       context,
       'AdvertisementDetailCubit.getAdvertisement',
-      expect.stringContaining('404'),
+      expect.stringContaining('500'),
     );
+    expect(await database.getViews()).toEqual([]);
+
+    // A retry that succeeds draws the advertisement; asks while it runs start no second load.
+    ads.detail = success(advertisement());
+    const retry = cubit.getAdvertisement();
+    void cubit.getAdvertisement();
+    await retry;
+    await settle();
+    expect(ads.calls.filter((call) => call.startsWith('getDetail'))).toHaveLength(2);
+    expect(cubit.state.loadFailure).toBe('none');
+    expect(cubit.state.advertisement.title).toBe('دوچرخه کوهستان');
+  });
+
+  it('an advertisement the server does not have (404) is "not found", not an error to report', async () => {
+    const gone = failure<AdvertisementModel>(
+      'AdsRepository.getDetail',
+      'Request failed with status 404',
+    );
+    gone.httpStatus = 404;
+    ads.detail = gone;
+    const cubit = await open();
+    expect(cubit.state.loadFailure).toBe('notFound');
+    expect(cubit.state.isLoading).toBe(false);
+    expect(handleException).not.toHaveBeenCalled();
     expect(await database.getViews()).toEqual([]);
   });
 

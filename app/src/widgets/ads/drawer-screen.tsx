@@ -4,7 +4,7 @@ import { Scaffold } from '../../toolkit/scaffold';
 import type { ScreenContext } from '../../toolkit/screen-context';
 import { AdsIcon } from './ads-icons';
 import { createBottomNavigation } from '../common/bottom-navigation';
-import { SidebarDrawer } from './sidebar-drawer';
+import { openSidebarDrawer } from './sidebar-drawer';
 import './drawer-screen.css';
 
 interface DrawerScreenProps {
@@ -42,7 +42,10 @@ export function DrawerScreen({
               className="tk-icon-button home-drawer-opener"
               aria-label="منو"
               aria-expanded={drawerOpen}
-              onClick={() => setDrawerOpen(true)}
+              onClick={() => {
+                setDrawerOpen(true);
+                void openSidebarDrawer(drawerCubit, context).then(() => setDrawerOpen(false));
+              }}
             >
               <AdsIcon name="menu" size={32} />
             </button>
@@ -52,12 +55,6 @@ export function DrawerScreen({
       >
         <div className={bodyClassName}>{children}</div>
       </Scaffold>
-      <SidebarDrawer
-        cubit={drawerCubit}
-        context={context}
-        open={drawerOpen}
-        onClose={() => setDrawerOpen(false)}
-      />
     </div>
   );
 }

@@ -28,35 +28,44 @@ const SOCIAL_PAGES: readonly { image: AssetImageName; label: string; address: ()
 interface SidebarDrawerProps {
   cubit: AdvertisementHomeCubit;
   context: ScreenContext;
-  open: boolean;
-  onClose(): void;
 }
 
-/** The drawer at the end side: the product's information pages and its social pages. */
-export function SidebarDrawer({ cubit, context, open, onClose }: SidebarDrawerProps) {
+/**
+ * Opens the drawer at the end side as an entry of the stack, so that back and Escape close it
+ * before anything else; resolves once it is closed.
+ */
+export function openSidebarDrawer(cubit: AdvertisementHomeCubit, context: ScreenContext) {
+  return context.navigator.pushOverlay(<SidebarDrawer cubit={cubit} context={context} />, {
+    kind: 'drawer',
+    barrierDismissible: true,
+  });
+}
+
+/** The drawer's panel: the product's information pages and its social pages. */
+export function SidebarDrawer({ cubit, context }: SidebarDrawerProps) {
   const openPage = (title: string, path: string) => {
-    onClose();
-    void context.navigator.push('/webPage', { title, url: `${settings.siteUrl}${path}` });
+    // The page takes the drawer's place, so back from it shows the list again.
+    void context.navigator.pushReplacement('/webPage', {
+      title,
+      url: `${settings.siteUrl}${path}`,
+    });
   };
   return (
-    <div className="home-drawer-layer" data-open={open} aria-hidden={!open} inert={!open}>
-      <div className="home-drawer-barrier" onClick={onClose} />
-      <nav className="home-drawer" aria-label="منوی تاواسکو">
-        {SIDEBAR_PAGES.map((page) => (
-          <_Button key={page.path} text={page.text} onTap={() => openPage(page.title, page.path)} />
+    <nav className="home-drawer" aria-label="منوی تاواسکو">
+      {SIDEBAR_PAGES.map((page) => (
+        <_Button key={page.path} text={page.text} onTap={() => openPage(page.title, page.path)} />
+      ))}
+      <div className="home-drawer-icons">
+        {SOCIAL_PAGES.map((social) => (
+          <_IconButton
+            key={social.image}
+            image={assetImage(social.image)}
+            label={social.label}
+            onTap={() => void cubit.openExternalPage(social.address())}
+          />
         ))}
-        <div className="home-drawer-icons">
-          {SOCIAL_PAGES.map((social) => (
-            <_IconButton
-              key={social.image}
-              image={assetImage(social.image)}
-              label={social.label}
-              onTap={() => void cubit.openExternalPage(social.address())}
-            />
-          ))}
-        </div>
-      </nav>
-    </div>
+      </div>
+    </nav>
   );
 }
 

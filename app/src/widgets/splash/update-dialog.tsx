@@ -1,4 +1,5 @@
 import { AlertDialog, TextButton } from '../../toolkit/dialogs';
+import { useBackHandler } from '../../toolkit/route-scope';
 import type { MobileSettingsModel } from '../../models/mobile-settings-model';
 import './update-dialog.css';
 
@@ -19,6 +20,11 @@ export function UpdateDialog({
   onLater,
   onOpen,
 }: UpdateDialogProps) {
+  // Back is "later" when there is a way on; the forced dialog stays, as it does on a tap beside it.
+  useBackHandler(() => {
+    if (!forced) onLater();
+    return false;
+  });
   const later = <TextButton onPress={onLater}>بعدا</TextButton>;
   const bazaar = (
     <TextButton onPress={() => onOpen(settings.bazaarUrl)}>دانلود از کافه بازار</TextButton>
