@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openHome, requestsArrived, topPage } from './support';
+import { openHome, recordSearches, requestsArrived, topPage } from './support';
 
 // The browse road as a person lives it: links, back, the side drawer, failed and missing advertisements.
 
@@ -170,5 +170,91 @@ test.describe('a screen whose code does not arrive', () => {
     // Back works as on any screen.
     await page.goBack();
     await expect(page.locator('.ads-row').first()).toBeVisible();
+  });
+});
+
+test.describe('keywords and name searches', () => {
+  const topRows = (page: Page) => topPage(page).locator('.ads-row');
+
+  async function openDigitalResults(page: Page): Promise<void> {
+    await openHome(page);
+    await page.getByRole('button', { name: 'دسته بندی ها' }).click();
+    await page.getByRole('button', { name: /^کالا/ }).click();
+    await topPage(page).getByRole('button', { name: 'کالای دیجیتال' }).click();
+    await topPage(page).getByRole('button', { name: 'همه آگهی های کالای دیجیتال' }).click();
+    await expect(topRows(page).first()).toBeVisible();
+  }
+
+  test('a keyword that finds nothing stays in sight with its button; blanks are no keyword and are trimmed', async ({
+    page,
+  }) => {
+    const sent = recordSearches(page);
+    await openDigitalResults(page);
+    const field = topPage(page).locator('.home-search-field');
+
+    // Blanks only: the empty-keyword notice, and no request.
+    const before = sent.length;
+    await field.fill('   ');
+    await page.getByRole('button', { name: 'کی داره ؟' }).click();
+    await expect(page.getByText('لطفا عبارت جستجو را وارد کنید.')).toBeVisible();
+    await requestsArrived(page);
+    expect(sent).toHaveLength(before);
+
+    await field.fill('  زززززز  ');
+    await page.getByRole('button', { name: 'کی داره ؟' }).click();
+    await expect.poll(() => sent.at(-1)).toMatchObject({ want: 'زززززز', pageNumber: 1 });
+    await expect(topPage(page).getByText('هیچ آیتمی پیدا نشد!')).toBeVisible();
+    const keywordButton = page.getByRole('button', { name: 'نتایج "زززززز" در داشته ها' });
+    await expect(keywordButton).toBeVisible();
+    await keywordButton.click();
+    await expect.poll(() => sent.at(-1)).toMatchObject({ want: '', pageNumber: 1 });
+    await expect(topRows(page).first()).toBeVisible();
+  });
+
+  test('the search key closes the keyboard instead of doing nothing', async ({ page }) => {
+    await openDigitalResults(page);
+    const field = topPage(page).locator('.home-search-field');
+    await expect(field).toHaveAttribute('enterkeyhint', 'done');
+    expect((await field.boundingBox())?.height).toBeGreaterThanOrEqual(44);
+    await field.fill('گوشی');
+    await field.press('Enter');
+    await expect(field).not.toBeFocused();
+  });
+
+  test('Arabic "ك" and "ي" find the Persian names in both pickers', async ({ page }) => {
+    await page.goto('/harness.html?part=picker&route=/selectLocation');
+    const names = topPage(page).locator('.picker-row-name');
+    await expect(names.first()).toBeVisible();
+    await topPage(page).getByRole('searchbox').fill('كرمان');
+    await expect(names).toContainText(['کرمان']);
+
+    await page.goto('/harness.html?part=picker&route=/selectCategory&categoryType=Goods');
+    await expect(names.first()).toBeVisible();
+    await topPage(page).getByRole('searchbox').fill('كالاي ديجيتال');
+    await expect(names.filter({ hasText: /^کالای دیجیتال$/ })).toBeVisible();
+  });
+});
+
+test.describe('sizes on a small screen', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  test('the five bottom-bar labels fit on one line at 14 px or more; "نمایش تمام آگهی ها" is a 44-pixel target', async ({
+    page,
+  }) => {
+    await openHome(page);
+    const labels = page.locator('.tvk-bottom-nav-label');
+    await expect(labels).toHaveCount(5);
+    for (const label of await labels.all()) {
+      const { size, clipped } = await label.evaluate((element) => ({
+        size: parseFloat(getComputedStyle(element).fontSize),
+        clipped: element.scrollWidth > element.clientWidth,
+      }));
+      expect(size).toBeGreaterThanOrEqual(14);
+      expect(clipped).toBe(false);
+    }
+    await page.getByRole('button', { name: 'دسته بندی ها' }).click();
+    await page.getByRole('button', { name: /^کالا/ }).click();
+    const showAll = topPage(page).getByRole('button', { name: 'نمایش تمام آگهی ها' });
+    expect((await showAll.boundingBox())?.height).toBeGreaterThanOrEqual(44);
   });
 });

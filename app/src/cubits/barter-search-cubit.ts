@@ -123,7 +123,8 @@ export abstract class BarterSearchCubit<S extends BarterSearchState> extends Cub
   }
 
   /** Sets the side that is still empty, making a two-sided search. */
-  async find(text: string): Promise<void> {
+  async find(typed: string): Promise<void> {
+    const text = typed.trim();
     if (text === '') return SM.showError(EMPTY_SEARCH_MESSAGE);
     const search = this.state.search;
     if (search.have !== '') return this.setWant(text);
@@ -180,7 +181,9 @@ export abstract class BarterSearchCubit<S extends BarterSearchState> extends Cub
     return this.nextPage();
   }
 
-  private setKeyword(side: 'have' | 'want', text: string): Promise<void> {
+  /** A keyword of blanks only is an empty one. */
+  private setKeyword(side: 'have' | 'want', typed: string): Promise<void> {
+    const text = typed.trim();
     if (text === '') return SM.showError(EMPTY_SEARCH_MESSAGE);
     this.lastKeyword = text;
     const search = this.state.search;

@@ -1,4 +1,5 @@
 import type { CategoryService } from '../data/category-service';
+import { nameMatches } from '../helpers/fold-text';
 import { locator } from '../helpers/service-locator';
 import { CategoryModel } from '../models/category-model';
 import { ChatConversationModel } from '../models/chat-conversation-model';
@@ -63,10 +64,8 @@ function enqueue<T>(tail: Promise<unknown>, task: () => Promise<T>): Promise<T> 
   return tail.then(task, task);
 }
 
-/** A LIKE pattern that matches the text literally: %, _ and the escape character lose their meaning. */
-export function containsPattern(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-}
+/** At most this many rows answer a name search. */
+const SEARCH_LIMIT = 20;
 
 /** SQL text of an insert of every column of `row`, as bound parameters. */
 function insertInto(table: TableName, row: Row): { sql: string; params: SqlValue[] } {
@@ -167,16 +166,21 @@ export class DatabaseService {
   ): Promise<CategoryModel[]> {
     await this.syncCategories();
     if (categoryType === 'Any') return this.getRankedChildren(parentId);
-    const rows = searchText
-      ? await this.select(
-          `SELECT * FROM Categories WHERE categoryType = ? AND name LIKE ? ESCAPE '\\'
-           ORDER BY name LIMIT 20`,
-          [categoryType, containsPattern(searchText)],
-        )
-      : await this.select(
-          'SELECT * FROM Categories WHERE categoryType = ? AND parentId = ? ORDER BY name',
-          [categoryType, parentId],
-        );
+    if (searchText) {
+      // Compared folded, so an Arabic "ك" or "ي" finds the Persian letter; one kind is a few hundred rows.
+      const rows = await this.select(
+        'SELECT * FROM Categories WHERE categoryType = ? ORDER BY name',
+        [categoryType],
+      );
+      return rows
+        .map((row) => CategoryModel.fromMap(row))
+        .filter((category) => nameMatches(category.name, searchText))
+        .slice(0, SEARCH_LIMIT);
+    }
+    const rows = await this.select(
+      'SELECT * FROM Categories WHERE categoryType = ? AND parentId = ? ORDER BY name',
+      [categoryType, parentId],
+    );
     return rows.map((row) => CategoryModel.fromMap(row));
   }
 

@@ -133,10 +133,18 @@ function _Body({ cubit, state, context }: BodyProps) {
       return <CategoryListChildren cubit={cubit} state={state} />;
     case Status.advertisements:
       if (!state.isSearching && state.advertisements.length === 0) {
-        return (
+        const empty = (
           <div className="list-message">
             <span>هیچ آیتمی پیدا نشد!</span>
           </div>
+        );
+        // A keyword that found nothing stays in sight, with its button and the way to clear it.
+        if (state.search.have === '' && state.search.want === '') return empty;
+        return (
+          <>
+            <AdvertisementListButtons cubit={cubit} state={state} context={context} />
+            {empty}
+          </>
         );
       }
       return (

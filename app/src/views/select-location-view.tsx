@@ -1,4 +1,5 @@
 import { isLocationBackRow, type SelectLocationCubit } from '../cubits/select-location-cubit';
+import { nameMatches } from '../helpers/fold-text';
 import { Icon } from '../toolkit/icons';
 import { useScreenContext } from '../toolkit/route-scope';
 import { Scaffold } from '../toolkit/scaffold';
@@ -30,7 +31,7 @@ export function SelectLocationView({ cubit }: { cubit: SelectLocationCubit }) {
         <div className="picker-scroller" ref={cubit.scrollController.ref}>
           <ul className="picker-rows">
             {state.locations
-              .filter((location) => location.name.includes(state.searchText))
+              .filter((location) => nameMatches(location.name, state.searchText))
               .map((location, index) => {
                 const back = isLocationBackRow(location);
                 return (

@@ -219,6 +219,15 @@ describe('getCategories', () => {
     expect(names(await db.getCategories('Goods', '', `x${special}' OR 1=1 --`))).toEqual([]);
   });
 
+  it.each([
+    ['Arabic kaf and yeh', 'كيف', 'کیف مردانه'],
+    ['a zero-width joiner and Persian digits', 'می‌خواهم ۲', 'میخواهم 2 تا'],
+    ['a diacritic and Arabic heh goal', 'خانۀ', 'خانه باغ'],
+  ])('folds look-alike letters in the name search: %s', async (_case, typed, name) => {
+    server.tree = [category('folded', name), category('other', 'کتاب')];
+    expect(names(await db.getCategories('Goods', '', typed))).toEqual([name]);
+  });
+
   describe('"Any"', () => {
     it("gives the cached children in the server's ranking order and drops the ranked ones not cached", async () => {
       server.ranking = ['laptop', 'missing', 'phone', 'home'];

@@ -52,10 +52,14 @@ const _SearchField = function SearchField({ cubit, hint }: SearchFieldProps) {
       ref={input}
       className="home-search-field"
       type="search"
-      enterKeyHint="search"
+      // The buttons below run the search (which side is the person's choice); the key closes the keyboard.
+      enterKeyHint="done"
       placeholder={hint}
       aria-label={hint.trim()}
       onFocus={(event) => event.currentTarget.select()}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter') event.currentTarget.blur();
+      }}
     />
   );
 };
