@@ -141,9 +141,13 @@ function launchScreenVersion(): Plugin {
 }
 
 /**
- * What the first screen needs beyond the small entry, fetched from the page's head: the start
- * chunk the entry loads, the chunks that one imports, their style sheets, and the Persian face of
- * the font (so that the first layout already uses it rather than a fallback).
+ * What the first screen needs beyond the small entry, from the page's head: the start chunk the
+ * entry loads and the chunks that one imports, fetched at once; and their style sheets written
+ * into the page itself, so that the launch screen is drawn from the page alone, with no style
+ * sheet to wait for. A disabled link of each written sheet (never fetched) tells the module
+ * loader that the sheet is already there, so it does not fetch it again. The font is not
+ * preloaded: the launch screen's text asks for it at once, and on a slow network a preload of it
+ * would share the line with the start's scripts.
  */
 function preloadStart(): Plugin {
   return {
@@ -156,34 +160,34 @@ function preloadStart(): Plugin {
         // What the entry imports statically has its tags already.
         const listed = new Set([chunk.fileName, ...chunk.imports]);
         const chunks = [...startChunks(chunksOf(bundle))].filter((name) => !listed.has(name));
-        const styles = chunks.flatMap((fileName) => {
-          const output = bundle[fileName];
-          return output.type === 'chunk' ? [...(output.viteMetadata?.importedCss ?? [])] : [];
-        });
-        const fonts = Object.keys(bundle).filter((fileName) =>
-          /vazirmatn-arabic-wght-normal-.*\.woff2$/.test(fileName),
-        );
-        const link = (attrs: Record<string, string>) => ({
-          tag: 'link',
-          attrs,
-          injectTo: 'head' as const,
-        });
-        return [
-          ...chunks.map((fileName) =>
-            link({ rel: 'modulepreload', crossorigin: '', href: `/${fileName}` }),
-          ),
-          ...styles.map((fileName) =>
-            link({ rel: 'stylesheet', crossorigin: '', href: `/${fileName}` }),
-          ),
-          ...fonts.map((fileName) =>
-            link({
-              rel: 'preload',
-              as: 'font',
-              type: 'font/woff2',
-              crossorigin: '',
-              href: `/${fileName}`,
+        const styles = [
+          ...new Set(
+            chunks.flatMap((fileName) => {
+              const output = bundle[fileName];
+              return output.type === 'chunk' ? [...(output.viteMetadata?.importedCss ?? [])] : [];
             }),
           ),
+        ];
+        const cssOf = (fileName: string) => {
+          const output = bundle[fileName];
+          return output?.type === 'asset' ? String(output.source) : '';
+        };
+        return [
+          ...chunks.map((fileName) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: '', href: `/${fileName}` },
+            injectTo: 'head' as const,
+          })),
+          ...styles.map((fileName) => ({
+            tag: 'style',
+            children: cssOf(fileName),
+            injectTo: 'head' as const,
+          })),
+          ...styles.map((fileName) => ({
+            tag: 'link',
+            attrs: { rel: 'stylesheet', crossorigin: '', href: `/${fileName}`, disabled: true },
+            injectTo: 'head' as const,
+          })),
         ];
       },
     },

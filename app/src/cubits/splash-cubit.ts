@@ -20,8 +20,13 @@ import { firstHomePageSearch } from './advertisement-home-cubit';
 import { Cubit } from '../toolkit/cubit';
 import type { ScreenContext } from '../toolkit/screen-context';
 
-const LAST_CHECK_KEY = 'LastCheckForUpdate';
+export const LAST_CHECK_KEY = 'LastCheckForUpdate';
 const DAY_MS = 86_400_000;
+
+/** The server's settings are asked unless a check found nothing within the last 24 hours. */
+export function versionCheckDue(lastCheck: number | undefined, now: number): boolean {
+  return lastCheck === undefined || lastCheck <= now - DAY_MS;
+}
 
 /** A dotted version as whole numbers; a part that is not a number (an empty text too) is an error. */
 export function parseVersion(version: string): number[] {
@@ -135,8 +140,7 @@ export class SplashCubit extends Cubit<SplashState> {
   /** True when an update dialog is due (its state is emitted), so that the start stops. */
   async checkVersion(info: PackageInfo): Promise<boolean> {
     const { preferences, userService, now } = this.deps;
-    const lastCheck = await preferences.getInt(LAST_CHECK_KEY);
-    if (lastCheck !== undefined && lastCheck > now() - DAY_MS) return false;
+    if (!versionCheckDue(await preferences.getInt(LAST_CHECK_KEY), now())) return false;
 
     const installed = parseVersion(info.version);
     // The platform is read while the settings travel; only a dialog needs it.

@@ -21,6 +21,8 @@ export interface UserService {
   /** The sign-in test: a stored token the server accepts. Never fails; every problem answers false. */
   isAuthenticated(): Promise<boolean>;
   getSettings(): Promise<ResultModel<MobileSettingsModel>>;
+  /** Sends the sign-in test (and "User/GetSettings") ahead; the next calls take the answers once. */
+  askAhead(options: { settings: boolean }): void;
   /** Sends the login code by text message. */
   requestCode(mobileNumber: string): Promise<ResultModel<string>>;
   /** Logs in with the code; stores the token and loads the profile. */

@@ -98,6 +98,40 @@ describe('signing in', () => {
   });
 });
 
+describe('the start’s questions asked ahead', () => {
+  const paths = (device: Installation) =>
+    device.client.exchanges.map((exchange) => sent(exchange.request, device.apiBase).path);
+
+  it('the sign-in test and the settings are sent at once, and each answer is taken once', async () => {
+    const device = installation(server().apiBase);
+    await device.preferences.setString('Token', signedIn.users.token);
+    device.users.askAhead({ settings: true });
+    await expect.poll(() => paths(device).length).toBe(2);
+    // Nothing is applied before the splash asks.
+    expect(device.users.token).toBe('');
+
+    expect((await device.users.getSettings()).message).toBe('Success');
+    expect(await device.users.isAuthenticated()).toBe(true);
+    expect(device.users.userId).toBe(signedIn.users.userId);
+    expect(paths(device).sort()).toEqual(['User/GetSettings', 'User/GetUsername']);
+
+    // Taken: the next questions go to the server.
+    await device.users.getSettings();
+    await device.users.isAuthenticated();
+    expect(paths(device)).toHaveLength(4);
+  });
+
+  it('settings are not asked ahead when the check is not due; a refused token is tested again', async () => {
+    const device = installation(server().apiBase);
+    await device.preferences.setString('Token', 'not-a-token');
+    device.users.askAhead({ settings: false });
+    await expect.poll(() => paths(device)).toEqual(['User/GetUsername']);
+    expect(await device.users.isAuthenticated()).toBe(false);
+    expect(paths(device)).toEqual(['User/GetUsername', 'User/GetUsername']);
+    expect(device.users.token).toBe('');
+  });
+});
+
 describe('the installation', () => {
   it('getSettings reads the version settings unsigned', async () => {
     const device = installation(server().apiBase);

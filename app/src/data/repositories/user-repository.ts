@@ -19,6 +19,23 @@ import type { Session } from '../session';
 import type { RepositoryOptions } from './repository-options';
 
 export const MOBILE_ID_KEY = 'mobileId';
+/** How long an answer asked ahead at the start stays good for the splash to take. */
+export const AHEAD_FRESH_MS = 30_000;
+
+interface Ahead<T> {
+  askedAt: number;
+  answer: Promise<T>;
+}
+
+interface AheadAnswers {
+  signIn: SignInCheck;
+  settings: ResultModel<MobileSettingsModel>;
+}
+
+interface SignInCheck {
+  stored: string | undefined;
+  username?: string;
+}
 
 export interface UserRepositoryOptions extends RepositoryOptions {
   preferences: Preferences;
@@ -55,8 +72,51 @@ export class UserRepository implements UserService {
   }
 
   async isAuthenticated(): Promise<boolean> {
+    const ahead = await this.takeAhead('signIn');
+    // Asked ahead: kept when it settled the question (no token, or the server knew it); a refusal
+    // or a failure is asked again, as the splash would have.
+    const { stored, username } =
+      ahead && (ahead.stored === undefined || ahead.username !== undefined)
+        ? ahead
+        : await this.signInCheck();
+    if (stored === undefined || username === undefined) return false;
+    this.options.session.setToken(stored);
+    this.options.session.setUserId(username);
+    return true;
+  }
+
+  async getSettings(): Promise<ResultModel<MobileSettingsModel>> {
+    const ahead = this.takeAhead('settings');
+    if (ahead) {
+      const result = await ahead;
+      if (result.isSuccess) return result;
+    }
+    return this.fetchSettings();
+  }
+
+  /**
+   * Sends the start's two questions before the splash asks them (while the screens' code is still
+   * on its way): the sign-in test and, when `settings` is true, "User/GetSettings". Nothing is
+   * applied until the splash asks; it then takes each answer once, while fresh.
+   */
+  askAhead({ settings }: { settings: boolean }): void {
+    const askedAt = Date.now();
+    this.ahead.signIn = { askedAt, answer: this.signInCheck() };
+    if (settings) this.ahead.settings = { askedAt, answer: this.fetchSettings() };
+  }
+
+  private readonly ahead: { [K in keyof AheadAnswers]?: Ahead<AheadAnswers[K]> } = {};
+
+  private takeAhead<K extends keyof AheadAnswers>(key: K): Promise<AheadAnswers[K]> | undefined {
+    const ahead = this.ahead[key] as Ahead<AheadAnswers[K]> | undefined;
+    this.ahead[key] = undefined;
+    return ahead && Date.now() - ahead.askedAt < AHEAD_FRESH_MS ? ahead.answer : undefined;
+  }
+
+  /** The stored token and, when the server knows it, the user it names. */
+  private async signInCheck(): Promise<SignInCheck> {
     const stored = await readStoredToken(this.options.preferences);
-    if (stored === undefined) return false;
+    if (stored === undefined) return { stored };
     const answer = await request({
       ...this.endpoint('isAuthenticated', 'User/GetUsername'),
       token: stored,
@@ -66,13 +126,10 @@ export class UserRepository implements UserService {
       log: true,
       read: expectText,
     });
-    if (!answer.isSuccess) return false;
-    this.options.session.setToken(stored);
-    this.options.session.setUserId(answer.value);
-    return true;
+    return answer.isSuccess ? { stored, username: answer.value } : { stored };
   }
 
-  getSettings() {
+  private fetchSettings() {
     return request({
       ...this.endpoint('UserRepository.getSettings', 'User/GetSettings'),
       kind: 'A',
