@@ -5,18 +5,24 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const INLINE_SCRIPT = /<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi;
+const INLINE_STYLE = /<style[^>]*>([\s\S]*?)<\/style>/gi;
 
-/** The CSP hashes of the inline scripts of the built pages (the launch screen's theme choice). */
-export function inlineScriptHashes(appDir: string): string[] {
+function inlineHashes(appDir: string, pattern: RegExp): string[] {
   if (!existsSync(appDir)) return [];
   const hashes = new Set<string>();
   for (const name of readdirSync(appDir).filter((file) => file.endsWith('.html'))) {
-    for (const [, body] of readFileSync(join(appDir, name), 'utf8').matchAll(INLINE_SCRIPT)) {
+    for (const [, body] of readFileSync(join(appDir, name), 'utf8').matchAll(pattern)) {
       hashes.add(`'sha256-${createHash('sha256').update(body).digest('base64')}'`);
     }
   }
   return [...hashes];
 }
+
+/** The CSP hashes of the inline scripts of the built pages (the launch screen's theme choice). */
+export const inlineScriptHashes = (appDir: string) => inlineHashes(appDir, INLINE_SCRIPT);
+
+/** The CSP hashes of the style sheets the build writes into the page (the start's styles). */
+export const inlineStyleHashes = (appDir: string) => inlineHashes(appDir, INLINE_STYLE);
 
 /**
  * The site's own pages (shown inside the app's sandboxed frames): no script, their one inline style
@@ -41,7 +47,7 @@ export const SITE_PAGE_POLICY = {
 
 /**
  * Security headers on every answer: a Content-Security-Policy the app passes (its scripts and styles
- * from this origin, the hashed launch script, the database engine's WebAssembly, the hub's WebSocket and
+ * from this origin, the hashed launch script and start styles, the database engine's WebAssembly, the hub's WebSocket and
  * cached pictures as blob: addresses), framing by this origin only, nosniff and no referrer.
  */
 export async function registerSecurityHeaders(app: FastifyInstance, appDir: string): Promise<void> {
@@ -52,7 +58,7 @@ export async function registerSecurityHeaders(app: FastifyInstance, appDir: stri
       directives: {
         defaultSrc: ["'self'"],
         scriptSrc: ["'self'", "'wasm-unsafe-eval'", ...inlineScriptHashes(appDir)],
-        styleSrc: ["'self'"],
+        styleSrc: ["'self'", ...inlineStyleHashes(appDir)],
         imgSrc: ["'self'", 'data:', 'blob:'],
         fontSrc: ["'self'", 'data:'],
         connectSrc: ["'self'"],

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -43,7 +44,8 @@ const decode = (answer: RawAnswer) =>
       : answer.body;
 
 const SCRIPT = `export const rows = ${JSON.stringify(Array.from({ length: 200 }, (_, i) => `row ${i}`))};\n`;
-const PAGE = `<!doctype html><html lang="fa" dir="rtl"><body>${'<p>تاواسکو</p>'.repeat(80)}</body></html>`;
+const STYLE = '.tvk-splash{display:flex}';
+const PAGE = `<!doctype html><html lang="fa" dir="rtl"><head><style>${STYLE}</style></head><body>${'<p>تاواسکو</p>'.repeat(80)}</body></html>`;
 
 describe('the built app as the server sends it', () => {
   let server: TestServer;
@@ -107,6 +109,15 @@ describe('the built app as the server sends it', () => {
     expect(answer.headers['cache-control']).toBe('no-cache');
     expect(answer.headers['content-encoding']).toBe('br');
     expect(decode(answer).toString()).toBe(PAGE);
+  });
+
+  test('the style sheet written into the page is allowed by its hash, and no other inline style', async () => {
+    const policy = String((await get(`${server.origin}/`)).headers['content-security-policy']);
+    const hash = createHash('sha256').update(STYLE).digest('base64');
+    expect(policy).toMatch(
+      new RegExp(`style-src 'self' 'sha256-${hash.replace(/[+/]/g, '\\$&')}'(;|$)`),
+    );
+    expect(policy).not.toContain('unsafe-inline');
   });
 
   test('the service worker is revalidated; an unhashed picture is kept a day', async () => {
