@@ -236,6 +236,9 @@ export default defineConfig({
             warnings: [],
           }),
         ],
+        // The first visit's page is taken over once the shell is stored, so that a screen opened
+        // after the network went away still gets its code and styles.
+        clientsClaim: true,
         navigateFallback: 'index.html',
         // Server pages and any other HTML page are never answered with the app.
         navigateFallbackDenylist: [
