@@ -30,7 +30,7 @@ export function AdvertisementRow(props: AdvertisementRowProps) {
     background: props.pictureBackground,
   };
   return (
-    <article
+    <div
       className={`ads-row ads-row-${props.separator}`}
       role="button"
       tabIndex={0}
@@ -62,6 +62,6 @@ export function AdvertisementRow(props: AdvertisementRowProps) {
         </span>
         <span className="ads-row-date">{props.dateText}</span>
       </div>
-    </article>
+    </div>
   );
 }
