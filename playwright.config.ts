@@ -19,6 +19,9 @@ export default defineConfig({
   reporter: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ? [['list'], ['json']] : [['list']],
   use: {
     ...devices['Pixel 7'],
+    // A worker in control takes the page's requests past page.route (the worker claims the page
+    // once its shell is stored, at a moment of its own); the tests of the worker allow it.
+    serviceWorkers: 'block',
     viewport: { width: 390, height: 844 },
     hasTouch: true,
     isMobile: true,

@@ -1,5 +1,7 @@
 import { expect, test } from '@playwright/test';
 
+test.use({ serviceWorkers: 'allow' });
+
 // The pictures of the home list in the real browser: shown through the disk cache, read from it after a restart.
 
 test('list pictures load, land in the "tvk-images" cache, and come from it after a reload', async ({

@@ -1,6 +1,8 @@
 import { expect, test } from '@playwright/test';
 import { openHome } from './support';
 
+test.use({ serviceWorkers: 'allow' });
+
 // The service worker keeps the shell and the screens the home opens from the first visit on; the
 // database engine and the later screens wait until they are first needed.
 

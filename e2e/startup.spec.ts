@@ -196,29 +196,33 @@ test.describe('with servers of our own', () => {
     await expect(page.locator('.ads-row').first()).toBeVisible();
   });
 
-  test('with the server unreachable the retry screen shows; after it returns the retry goes on', async ({
-    page,
-  }) => {
-    const first = await startServer();
-    started.push(first);
-    // A first visit installs the app for offline starts.
-    await page.goto(first.origin);
-    await expect(page.locator('.ads-row').first()).toBeVisible();
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
+  test.describe('after a first visit installed the app', () => {
+    test.use({ serviceWorkers: 'allow' });
+
+    test('with the server unreachable the retry screen shows; after it returns the retry goes on', async ({
+      page,
+    }) => {
+      const first = await startServer();
+      started.push(first);
+      // A first visit installs the app for offline starts.
+      await page.goto(first.origin);
+      await expect(page.locator('.ads-row').first()).toBeVisible();
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+      });
+      await first.stop();
+
+      await page.reload();
+      await expect(page.getByText(OFFLINE_TEXT)).toBeVisible();
+      const retry = page.getByRole('button', { name: 'تلاش مجدد' });
+      await retry.click();
+      await expect(page.getByText(OFFLINE_TEXT)).toBeVisible();
+
+      const again = await startServer({}, first);
+      started.push(again);
+      await retry.click();
+      await expect(page.locator('.ads-row').first()).toBeVisible();
+      await expect(page.getByText(OFFLINE_TEXT)).toBeHidden();
     });
-    await first.stop();
-
-    await page.reload();
-    await expect(page.getByText(OFFLINE_TEXT)).toBeVisible();
-    const retry = page.getByRole('button', { name: 'تلاش مجدد' });
-    await retry.click();
-    await expect(page.getByText(OFFLINE_TEXT)).toBeVisible();
-
-    const again = await startServer({}, first);
-    started.push(again);
-    await retry.click();
-    await expect(page.locator('.ads-row').first()).toBeVisible();
-    await expect(page.getByText(OFFLINE_TEXT)).toBeHidden();
   });
 });
