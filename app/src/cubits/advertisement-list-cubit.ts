@@ -38,7 +38,7 @@ export const CATEGORY_TYPES: readonly CategoryType[] = [
     title: 'کالا',
     subtitle: 'مشاهده کالاهای ارائه شده برای معاوضه',
     image: 'assets/images/goods.png',
-    color: '#818181',
+    color: '#707070',
     typeTitle: 'کالا',
   },
   {
@@ -46,7 +46,7 @@ export const CATEGORY_TYPES: readonly CategoryType[] = [
     title: 'خدمات',
     subtitle: 'مشاهده خدمات قایل تهاتر با کالا',
     image: 'assets/images/services.png',
-    color: '#F941FE',
+    color: '#C21FC8',
     typeTitle: 'خدمات',
   },
   {
@@ -54,7 +54,7 @@ export const CATEGORY_TYPES: readonly CategoryType[] = [
     title: 'املاک',
     subtitle: 'مشاهده املاک ارائه شده برای معاوضه',
     image: 'assets/images/estates.png',
-    color: '#29A858',
+    color: '#1A7A40',
     typeTitle: 'املاک',
   },
   {
@@ -62,7 +62,7 @@ export const CATEGORY_TYPES: readonly CategoryType[] = [
     title: 'خودت بگو',
     subtitle: 'مشاهده همه آگهی های ارائه شده',
     image: 'assets/images/lucky.png',
-    color: '#2196F3',
+    color: '#1976D2',
     typeTitle: 'همه',
   },
 ];

@@ -127,8 +127,25 @@ function PageShown({ entry, onShown }: { entry: NavEntry; onShown: (entry: NavEn
   return null;
 }
 
+let overlayTitles = 0;
+
+/**
+ * A screen reader announces a dialog or sheet by its name: the first heading of its content, or
+ * the first part that carries a label of its own (a sheet's menu).
+ */
+function nameFromContent(element: HTMLElement): void {
+  const title = element.querySelector('h1, h2, h3, h4, h5, h6, [aria-label]');
+  if (!title) return;
+  if (!title.id) title.id = `tk-overlay-title-${++overlayTitles}`;
+  element.setAttribute('aria-labelledby', title.id);
+}
+
 /** Keyboard and screen-reader focus moves into a dialog or sheet when it opens. */
-const focusOnMount = (element: HTMLElement | null) => element?.focus({ preventScroll: true });
+const focusOnMount = (element: HTMLElement | null) => {
+  if (!element) return;
+  nameFromContent(element);
+  element.focus({ preventScroll: true });
+};
 
 function buildContent({ entry, nav, unknownRoute: Unknown }: EntryViewProps): ReactNode {
   if (entry.element) return entry.element;

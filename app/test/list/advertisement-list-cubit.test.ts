@@ -82,13 +82,13 @@ describe('AdvertisementListCubit', () => {
     expect(cubit.state).toMatchObject({
       status: Status.parentCategories,
       categoryTypeTitle: 'همه',
-      categoryTypeColor: '#2196F3',
+      categoryTypeColor: '#1976D2',
       isLoading: false,
     });
     expect(cubit.state.search.categoryType).toBe('Any');
     expect(database.asked).toEqual([['Any', '', '']]);
     await cubit.selectCategoryType('Estates');
-    expect(cubit.state).toMatchObject({ categoryTypeTitle: 'املاک', categoryTypeColor: '#29A858' });
+    expect(cubit.state).toMatchObject({ categoryTypeTitle: 'املاک', categoryTypeColor: '#1A7A40' });
   });
 
   it('ends a subcategory list with the whole-category row, which lists the whole category', async () => {

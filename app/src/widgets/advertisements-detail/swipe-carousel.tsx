@@ -17,7 +17,15 @@ export function SwipeCarousel({ items, onTap }: SwipeCarouselProps) {
   };
   return (
     <div className="detail-carousel">
-      <div ref={track} className="detail-carousel-track" onScroll={onScroll}>
+      <div
+        ref={track}
+        className="detail-carousel-track"
+        onScroll={onScroll}
+        // Reachable by the keyboard, so that its arrows scroll the pictures.
+        tabIndex={0}
+        role="group"
+        aria-label="تصاویر"
+      >
         {items.map((item, i) => (
           <div key={i} className="detail-carousel-page" onClick={() => onTap(i)}>
             {item}

@@ -102,14 +102,14 @@ function _WantHaveButton({ cubit }: { cubit: BarterSearchActions }) {
   return (
     <div className="home-button-row">
       <HomeButton
-        colour="#29A858"
+        colour="var(--tvk-brand-strong)"
         width={0.44}
         onTap={() => void cubit.setHave(takeFieldText(cubit))}
       >
         کی میخواد ؟
       </HomeButton>
       <HomeButton
-        colour="#29A858"
+        colour="var(--tvk-brand-strong)"
         width={0.44}
         onTap={() => void cubit.setWant(takeFieldText(cubit))}
       >
@@ -121,7 +121,11 @@ function _WantHaveButton({ cubit }: { cubit: BarterSearchActions }) {
 
 function _FindButton({ cubit }: { cubit: BarterSearchActions }) {
   return (
-    <HomeButton colour="#9E9E9E" width={0.9} onTap={() => void cubit.find(takeFieldText(cubit))}>
+    <HomeButton
+      colour="var(--tvk-muted-strong)"
+      width={0.9}
+      onTap={() => void cubit.find(takeFieldText(cubit))}
+    >
       <span>پیدا کن</span>
       <AdsIcon name="search" size={20} />
     </HomeButton>
@@ -142,8 +146,8 @@ function _KeywordResultsButton({
 }: Pick<BarterSearchButtonsProps, 'cubit' | 'state'>) {
   return (
     <HomeButton
-      colour="#4CAF50"
-      outline="#29A858"
+      colour="var(--tvk-brand-strong)"
+      outline="var(--tvk-brand)"
       width={0.9}
       onTap={() => void cubit.removeKeywords()}
     >
@@ -157,7 +161,7 @@ function _LocationsSelectButton({
   chooseLocation,
 }: Pick<BarterSearchButtonsProps, 'chooseLocation'>) {
   return (
-    <HomeButton colour="#818181" width={0.9} onTap={chooseLocation}>
+    <HomeButton colour="var(--tvk-muted-strong)" width={0.9} onTap={chooseLocation}>
       <AdsIcon name="filter" size={17} />
       <span>مکان آگهی ها</span>
     </HomeButton>
@@ -176,7 +180,7 @@ function _LocationsRemoveButton({
     <div className="home-button-row">
       {shown.locationClear && (
         <HomeButton
-          colour="#388E3C"
+          colour="#2E7D32"
           width={state.location.hasChildren ? 0.44 : 0.9}
           fontSize={name.length > 14 ? 13.5 : 16}
           onTap={() => void cubit.removeLocation()}

@@ -13,7 +13,7 @@ interface SplashContentProps {
 /** The splash screen's picture: logo, slogan, loading animation and version line. */
 export function SplashContent({ currentVersion, children }: SplashContentProps) {
   return (
-    <div className="tvk-splash">
+    <main className="tvk-splash">
       <div className="tvk-splash-brand">
         <img className="tvk-splash-logo" src={logo} alt="تاواسکو" />
         <p className="tvk-splash-slogan">مرجع معاوضه کالا، خدمات و املاک</p>
@@ -25,6 +25,6 @@ export function SplashContent({ currentVersion, children }: SplashContentProps) 
       <p className="tvk-splash-version">
         نسخه <span dir="ltr">{currentVersion}</span>
       </p>
-    </div>
+    </main>
   );
 }
