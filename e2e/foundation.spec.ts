@@ -139,7 +139,8 @@ test('the bottom bar: the selected item, the system back and the tab rules', asy
   await harness(page, 'part=nav&index=3');
   await expect(topPage(page).getByTestId('route')).toHaveText('/conversations');
   const bar = topPage(page).locator('nav.tvk-bottom-nav');
-  await expect(bar.getByRole('button', { name: 'گفتگو' })).toHaveCSS('color', 'rgb(41, 168, 88)');
+  // The deeper brand green that normal-sized text needs on the light bar.
+  await expect(bar.getByRole('button', { name: 'گفتگو' })).toHaveCSS('color', 'rgb(26, 122, 64)');
   await expect(bar.getByRole('button', { name: 'اتاق من' })).toHaveCSS(
     'color',
     'rgba(0, 0, 0, 0.54)',
