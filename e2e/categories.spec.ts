@@ -91,7 +91,7 @@ test('"نمایش تمام آگهی ها" lists the whole type; the categories t
   await expect(topPage(page).locator('.list-grid-name').first()).toBeVisible();
   await expect(topPage(page).locator('.list-app-bar')).toHaveCSS(
     'background-color',
-    'rgb(33, 150, 243)',
+    'rgb(25, 118, 210)',
   );
   await page.getByRole('button', { name: 'نمایش تمام آگهی ها' }).click();
   await expect(topPage(page).locator('.ads-row').first()).toBeVisible();
