@@ -121,6 +121,8 @@ interface Case {
   body?: () => unknown;
   /** Without a token: 401, except where anybody may call and the target is still refused. */
   anonymousStatus?: number;
+  /** Also answered signed out (an empty token), so only an unknown token is refused. */
+  signedOutToo?: boolean;
   /** Sent with a token of B's own that no other case uses (signing out ends it). */
   ownToken?: boolean;
 }
@@ -173,7 +175,11 @@ const OWN_ACCOUNT: Case[] = [
   { path: 'Ads/DeleteBookmarks', body: () => ({}) },
   { path: 'Ads/Report', body: () => ({ ...ad(), reportType: '', reportMessage: 'گزارش' }) },
   { path: 'User/GetUsername', body: () => ({}) },
-  { path: 'User/RegisterMobile', body: () => ({ platform: 'Android', fcmToken: 'b-device' }) },
+  {
+    path: 'User/RegisterMobile',
+    body: () => ({ platform: 'Android', fcmToken: 'b-device' }),
+    signedOutToo: true,
+  },
   { path: 'User/GetProfile' },
   { path: 'User/UpdateProfile', body: () => ({ userId: a.userId, firstName: 'نفوذی' }) },
   { path: 'User/SetUserDisplayName', body: () => ({ name: 'ب' }) },
@@ -218,10 +224,10 @@ const refused = (status: number, body: unknown) =>
 
 describe('every bearer endpoint', () => {
   it.each([...AIMED_AT_A, ...OWN_ACCOUNT].map((entry) => [entry.path, entry] as const))(
-    '%s without a token, or with an unknown one, is refused and changes nothing',
+    '%s without a token (unless answered signed out too), or with an unknown one, is refused and changes nothing',
     async (_path, entry) => {
       const before = wholeStore(server.context.db);
-      for (const token of [undefined, '', 'forged-token']) {
+      for (const token of entry.signedOutToo ? ['forged-token'] : [undefined, '', 'forged-token']) {
         const answer = await request(entry, token);
         expect(answer.status).toBe(entry.anonymousStatus ?? 401);
       }

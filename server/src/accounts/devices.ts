@@ -19,10 +19,11 @@ export interface DeviceRegistration {
  * token seen before moves to this user; without one, the device id of this user identifies it. A token
  * still bound to another user moves only when `proven` (the device's own push stream vouches for the
  * caller); otherwise the caller's installation is kept without it, so nobody can take another's pushes.
+ * A registration without a user (signed out) is an installation of nobody until a later one names it.
  */
 export function registerDevice(
   db: Db,
-  userId: string,
+  userId: string | null,
   device: DeviceRegistration,
   now: Date,
   proven: boolean,
@@ -38,7 +39,7 @@ export function registerDevice(
         ? db.prepare('SELECT id FROM user_mobiles WHERE fcm_token = ?').get(device.fcmToken)
         : db
             .prepare(
-              "SELECT id FROM user_mobiles WHERE user_id = ? AND device_id = ? AND fcm_token = ''",
+              "SELECT id FROM user_mobiles WHERE user_id IS ? AND device_id = ? AND fcm_token = ''",
             )
             .get(userId, device.deviceId)
     ) as { id: string } | undefined;

@@ -18,6 +18,7 @@ import type { ServerContext } from '../context';
 import { ok, refuse, sendJsonText } from './envelope';
 import type { RouteLimits } from './limits';
 import { callerOf, signedIn } from './scope';
+import { unauthorized } from '../request-error';
 
 const MAX_REPORT_LENGTH = 16_000;
 /** Error reports are kept for a month, and at most this many of them. */
@@ -74,8 +75,11 @@ export function registerUserRoutes(
     return reply.send(ok(null, 'از حساب کاربری خارج شدید'));
   });
 
-  api.post('/User/RegisterMobile', signedIn, (request) => {
-    const userId = callerOf(request);
+  // The app registers its installation at every start, signed in or not (an empty token); a token
+  // that is given must be known.
+  api.post('/User/RegisterMobile', (request) => {
+    if (bearerToken(request) !== null && !request.callerId) throw unauthorized();
+    const userId = request.callerId;
     const body = objectBody(request.body);
     const field = (key: string) => text(body, key, 512);
     const fcmToken = text(body, 'fcmToken', 4096);

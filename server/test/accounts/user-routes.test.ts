@@ -218,12 +218,24 @@ describe('devices', () => {
     expect(owner()).toEqual({ user_id: null });
   });
 
-  it('refuses a registration without a token', async () => {
+  it('registers an installation of nobody without a token, and refuses an unknown token', async () => {
     const before = count('user_mobiles');
-    expect((await call(server, 'User/RegisterMobile', { token: '', body: device })).status).toBe(
-      401,
-    );
-    expect(count('user_mobiles')).toBe(before);
+    const anonymous = { ...device, fcmToken: 'signed-out-device' };
+    const registered = await call(server, 'User/RegisterMobile', { token: '', body: anonymous });
+    expect(registered.status).toBe(200);
+    const mobileId = (registered.body as { value: string }).value;
+    expect(
+      server.context.db.prepare('SELECT user_id FROM user_mobiles WHERE id = ?').get(mobileId),
+    ).toEqual({ user_id: null });
+    // The same installation after a login belongs to that user.
+    await call(server, 'User/RegisterMobile', { token: ali.token, body: anonymous });
+    expect(
+      server.context.db.prepare('SELECT user_id FROM user_mobiles WHERE id = ?').get(mobileId),
+    ).toEqual({ user_id: ali.userId });
+
+    const forged = await call(server, 'User/RegisterMobile', { token: 'forged', body: device });
+    expect(forged.status).toBe(401);
+    expect(count('user_mobiles')).toBe(before + 1);
   });
 });
 
