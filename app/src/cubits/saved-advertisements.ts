@@ -1,4 +1,3 @@
-import type { ReactElement } from 'react';
 import { ListAdsModel } from '../models/list-ads-model';
 
 /** Titles longer than this are cut to it and marked with "..."; one of exactly this length loses nothing, so it shows whole. */
@@ -22,6 +21,3 @@ export function detailRecordOf(item: ListAdsModel): ListAdsModel {
     advertisementDetails: [],
   });
 }
-
-/** The detail screen, built by the view: state holders do not import screens. */
-export type DetailScreen = (advertisement: ListAdsModel) => ReactElement;

@@ -7,7 +7,7 @@ import type { DatabaseService } from '../services/database-service';
 import { UserBookmarksState } from '../states/user-bookmarks-state';
 import { Cubit } from '../toolkit/cubit';
 import type { ScreenContext } from '../toolkit/screen-context';
-import { detailRecordOf, type DetailScreen } from './saved-advertisements';
+import { detailRecordOf } from './saved-advertisements';
 
 export interface UserBookmarksDependencies {
   adsService: Pick<AdsService, 'bookmark' | 'checkBookmark' | 'getBookmarks' | 'deleteBookmarks'>;
@@ -28,7 +28,6 @@ export class UserBookmarksCubit extends Cubit<UserBookmarksState> {
 
   constructor(
     private readonly context: ScreenContext,
-    private readonly detailScreen: DetailScreen,
     deps: Partial<UserBookmarksDependencies> = {},
   ) {
     super(new UserBookmarksState());
@@ -74,7 +73,11 @@ export class UserBookmarksCubit extends Cubit<UserBookmarksState> {
   /** Opens the advertisement; drops it from the list when its bookmark was taken off there. */
   async showDetails(item: ListAdsModel): Promise<void> {
     try {
-      await SM.goToPage(this.context, this.detailScreen(detailRecordOf(item)));
+      // The screen may be left by the system back too, without an answer: the server or the
+      // device says whether the bookmark is still there.
+      await this.context.navigator.push('/advertisementDetail', {
+        advertisement: detailRecordOf(item),
+      });
       let bookmarked: boolean;
       if (this.isAuthenticated) {
         const result = await this.adsService.checkBookmark(item.advertisementId);

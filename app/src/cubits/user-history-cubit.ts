@@ -4,13 +4,12 @@ import { DatabaseService } from '../services/database-service';
 import { UserHistoryState } from '../states/user-history-state';
 import { Cubit } from '../toolkit/cubit';
 import type { ScreenContext } from '../toolkit/screen-context';
-import { detailRecordOf, type DetailScreen } from './saved-advertisements';
+import { detailRecordOf } from './saved-advertisements';
 
 /** The advertisements opened on this device (the Views table), newest publication first. */
 export class UserHistoryCubit extends Cubit<UserHistoryState> {
   constructor(
     private readonly context: ScreenContext,
-    private readonly detailScreen: DetailScreen,
     private readonly database: DatabaseService = new DatabaseService(),
   ) {
     super(new UserHistoryState());
@@ -30,7 +29,9 @@ export class UserHistoryCubit extends Cubit<UserHistoryState> {
 
   /** Opens the advertisement; nothing is checked on return. */
   showDetails(item: ListAdsModel): void {
-    void SM.goToPage(this.context, this.detailScreen(detailRecordOf(item)));
+    void this.context.navigator.push('/advertisementDetail', {
+      advertisement: detailRecordOf(item),
+    });
   }
 
   async delete(item: ListAdsModel): Promise<void> {

@@ -1,5 +1,4 @@
 import { UserBookmarksCubit } from '../cubits/user-bookmarks-cubit';
-import { AdvertisementDetailPage } from '../pages/advertisement-detail-page';
 import { useScreenContext } from '../toolkit/route-scope';
 import { useCubit, useCubitState } from '../toolkit/use-cubit';
 import {
@@ -19,12 +18,7 @@ const texts: SavedListTexts = {
 /** The bookmarked advertisements, opened from the user menu. */
 export function UserBookmarksView() {
   const context = useScreenContext();
-  const cubit = useCubit(
-    () =>
-      new UserBookmarksCubit(context, (advertisement) => (
-        <AdvertisementDetailPage advertisement={advertisement} />
-      )),
-  );
+  const cubit = useCubit(() => new UserBookmarksCubit(context));
   const state = useCubitState(cubit);
   return (
     <SavedAdvertisementsScreen

@@ -1,5 +1,4 @@
 import { UserHistoryCubit } from '../cubits/user-history-cubit';
-import { AdvertisementDetailPage } from '../pages/advertisement-detail-page';
 import { useScreenContext } from '../toolkit/route-scope';
 import { useCubit, useCubitState } from '../toolkit/use-cubit';
 import {
@@ -19,12 +18,7 @@ const texts: SavedListTexts = {
 /** The advertisements opened on this device, from the user menu. */
 export function UserHistoryView() {
   const context = useScreenContext();
-  const cubit = useCubit(
-    () =>
-      new UserHistoryCubit(context, (advertisement) => (
-        <AdvertisementDetailPage advertisement={advertisement} />
-      )),
-  );
+  const cubit = useCubit(() => new UserHistoryCubit(context));
   const state = useCubitState(cubit);
   return (
     <SavedAdvertisementsScreen

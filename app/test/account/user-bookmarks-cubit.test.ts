@@ -1,4 +1,3 @@
-import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { shortTitle } from '../../src/cubits/saved-advertisements';
 import { UserBookmarksCubit } from '../../src/cubits/user-bookmarks-cubit';
@@ -74,15 +73,11 @@ describe('UserBookmarksCubit', () => {
   }
 
   async function open() {
-    const cubit = new UserBookmarksCubit(
-      context,
-      (advertisement) => createElement('div', { advertisement }),
-      {
-        adsService: server,
-        userService: { isAuthenticated: async () => signedIn },
-        database,
-      },
-    );
+    const cubit = new UserBookmarksCubit(context, {
+      adsService: server,
+      userService: { isAuthenticated: async () => signedIn },
+      database,
+    });
     await settle();
     return cubit;
   }
@@ -216,8 +211,11 @@ describe('UserBookmarksCubit', () => {
     // The detail screen takes the bookmark off while it is open.
     server.held.delete('a');
     await cubit.showDetails(item);
-    expect(context.navigator.pages[0].props).toMatchObject({
-      advertisement: expect.objectContaining({ advertisementId: 'a', advertisementDetails: [] }),
+    expect(context.navigator.pushed[0]).toMatchObject({
+      name: '/advertisementDetail',
+      args: {
+        advertisement: expect.objectContaining({ advertisementId: 'a', advertisementDetails: [] }),
+      },
     });
     expect(ids(cubit)).toEqual(['b']);
     await cubit.showDetails(cubit.state.advertisements[0]);
@@ -230,8 +228,16 @@ describe('UserHistoryCubit', () => {
     vi.spyOn(SM, 'handleException').mockResolvedValue();
     const database = new DatabaseService({ sqlite: await NodeSqliteDatabase.open() });
     for (const item of [ad('a', 1), ad('c', 30), ad('b', 15)]) await database.insertView(item);
-    const cubit = new UserHistoryCubit(screenContext(), () => createElement('div'), database);
+    const context = screenContext();
+    const cubit = new UserHistoryCubit(context, database);
     await settle();
+    cubit.showDetails(ad('c', 30));
+    expect(context.navigator.pushed).toEqual([
+      {
+        name: '/advertisementDetail',
+        args: { advertisement: expect.objectContaining({ advertisementId: 'c', code: 'code-c' }) },
+      },
+    ]);
     expect(cubit.state.advertisements.map((item) => item.advertisementId)).toEqual(['c', 'b', 'a']);
     await cubit.delete(ad('b', 15));
     expect(cubit.state.advertisements.map((item) => item.advertisementId)).toEqual(['c', 'a']);

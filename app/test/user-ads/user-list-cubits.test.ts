@@ -4,6 +4,8 @@ import { UserAdvertisementsListCubit } from '../../src/cubits/user-advertisement
 import { SM } from '../../src/helpers/static-methods';
 import { AdvertisementListModel } from '../../src/models/advertisement-list-model';
 import type { ResultModel } from '../../src/models/result-model';
+import { AdvertisementUserListState } from '../../src/states/advertisement-user-list-state';
+import { UserAdvertisementsListState } from '../../src/states/user-advertisements-list-state';
 import type { ScreenContext } from '../../src/toolkit/screen-context';
 import { failure, screenContext, settle, success } from '../home/doubles';
 
@@ -19,10 +21,16 @@ interface Opened {
 }
 
 // Both lists load once on creation and differ only in whom they ask.
-const lists: [string, string, (context: ScreenContext, answer: Answer) => Opened][] = [
+const lists: [
+  string,
+  string,
+  abstract new () => object,
+  (context: ScreenContext, answer: Answer) => Opened,
+][] = [
   [
     'the own list',
     'UserAdvertisementsListCubit._getAdvertisements',
+    UserAdvertisementsListState,
     (context, answer) => {
       const asked: string[] = [];
       const cubit = new UserAdvertisementsListCubit(context, {
@@ -37,6 +45,7 @@ const lists: [string, string, (context: ScreenContext, answer: Answer) => Opened
   [
     "another user's list",
     'AdvertisementUserListCubit._loadAdvertisements',
+    AdvertisementUserListState,
     (context, answer) => {
       const asked: string[] = [];
       const cubit = new AdvertisementUserListCubit(context, 'owner-7', {
@@ -50,7 +59,7 @@ const lists: [string, string, (context: ScreenContext, answer: Answer) => Opened
   ],
 ];
 
-describe.each(lists)('%s', (_name, label, open) => {
+describe.each(lists)('%s', (_name, label, stateKind, open) => {
   let handleException: ReturnType<typeof vi.spyOn>;
   beforeEach(() => {
     handleException = vi.spyOn(SM, 'handleException').mockResolvedValue();
@@ -65,6 +74,8 @@ describe.each(lists)('%s', (_name, label, open) => {
     expect(asked[0]).toMatch(/^(own|owner-7)$/);
     expect(cubit.state.loading).toBe(false);
     expect(cubit.state.advertisements.map((row) => row.advertisementId)).toEqual(['b', 'a']);
+    // The shared record keeps each list's own state type through every emission.
+    expect(cubit.state).toBeInstanceOf(stateKind);
   });
 
   it('a failed read leaves an empty list and reports under its label', async () => {
