@@ -1,5 +1,5 @@
 import type { CategoryService } from '../data/category-service';
-import { nameMatches } from '../helpers/fold-text';
+import { foldText } from '../helpers/fold-text';
 import { locator } from '../helpers/service-locator';
 import { CategoryModel } from '../models/category-model';
 import { ChatConversationModel } from '../models/chat-conversation-model';
@@ -40,6 +40,13 @@ interface SharedConnection {
   operations: Promise<unknown>;
   /** One category sync at a time, so that two first callers do not both fill the table. */
   categorySync: Promise<unknown>;
+  /** Every category's folded name by kind, in name order: a name search scans this, not the table. */
+  categoryNames?: Promise<Map<string, CategoryName[]>>;
+}
+
+interface CategoryName {
+  categoryId: SqlValue;
+  folded: string;
 }
 
 const connections = new WeakMap<SqliteDatabase, SharedConnection>();
@@ -151,6 +158,7 @@ export class DatabaseService {
 
   async insertCategory(category: CategoryModel): Promise<number> {
     const insert = insertInto('Categories', category.toDb());
+    shared(this.sqlite).categoryNames = undefined;
     return this.serial(async (db) => (await db.run(insert.sql, insert.params)).lastInsertRowId);
   }
 
@@ -167,21 +175,49 @@ export class DatabaseService {
     await this.syncCategories();
     if (categoryType === 'Any') return this.getRankedChildren(parentId);
     if (searchText) {
-      // Compared folded, so an Arabic "ك" or "ي" finds the Persian letter; one kind is a few hundred rows.
+      // Compared folded, so an Arabic "ك" or "ي" finds the Persian letter; the whole rows of
+      // the few that match are read after.
+      const search = foldText(searchText);
+      const ids: SqlValue[] = [];
+      for (const entry of (await this.categoryNames()).get(categoryType) ?? []) {
+        if (!entry.folded.includes(search)) continue;
+        ids.push(entry.categoryId);
+        if (ids.length === SEARCH_LIMIT) break;
+      }
+      if (ids.length === 0) return [];
       const rows = await this.select(
-        'SELECT * FROM Categories WHERE categoryType = ? ORDER BY name',
-        [categoryType],
+        `SELECT * FROM Categories WHERE categoryId IN (${ids.map(() => '?').join(', ')}) ORDER BY name`,
+        ids,
       );
-      return rows
-        .map((row) => CategoryModel.fromMap(row))
-        .filter((category) => nameMatches(category.name, searchText))
-        .slice(0, SEARCH_LIMIT);
+      return rows.map((row) => CategoryModel.fromMap(row));
     }
     const rows = await this.select(
       'SELECT * FROM Categories WHERE categoryType = ? AND parentId = ? ORDER BY name',
       [categoryType, parentId],
     );
     return rows.map((row) => CategoryModel.fromMap(row));
+  }
+
+  /** Folded names are built once per connection and again after the table changes. */
+  private categoryNames(): Promise<Map<string, CategoryName[]>> {
+    const connection = shared(this.sqlite);
+    const names = (connection.categoryNames ??= this.select(
+      'SELECT categoryId, categoryType, name FROM Categories ORDER BY name',
+    ).then((rows) => {
+      const byKind = new Map<string, CategoryName[]>();
+      for (const row of rows) {
+        const kind = String(row.categoryType ?? '');
+        let list = byKind.get(kind);
+        if (!list) byKind.set(kind, (list = []));
+        list.push({ categoryId: row.categoryId, folded: foldText(String(row.name ?? '')) });
+      }
+      return byKind;
+    }));
+    // A failed read is tried again by the next search.
+    names.catch(() => {
+      if (connection.categoryNames === names) connection.categoryNames = undefined;
+    });
+    return names;
   }
 
   /** Fills the empty cache with the server's whole tree, once per database file. */
@@ -193,6 +229,7 @@ export class DatabaseService {
       if (!result.isSuccess) throw new Error(`DataBaseService.getCategories : ${result.message}`);
       // One transaction: a tree the table cannot take leaves it empty for the next call to retry.
       const inserts = result.value.map((category) => insertInto('Categories', category.toDb()));
+      connection.categoryNames = undefined;
       await this.serial((db) => db.batch(inserts));
     });
     connection.categorySync = sync.catch(() => undefined);
@@ -271,6 +308,7 @@ export class DatabaseService {
     const table = tableNames.find((name) => name === tableName);
     if (!table)
       return Promise.reject(new Error(`DataBaseService.dropTable : no table named ${tableName}`));
+    if (table === 'Categories') shared(this.sqlite).categoryNames = undefined;
     return this.change(`DELETE FROM ${table}`, []);
   }
 

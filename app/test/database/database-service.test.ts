@@ -219,6 +219,17 @@ describe('getCategories', () => {
     expect(names(await db.getCategories('Goods', '', `x${special}' OR 1=1 --`))).toEqual([]);
   });
 
+  it('the name search follows the table: an inserted category is found, an emptied table finds none', async () => {
+    expect(names(await db.getCategories('Goods', '', 'گوشی'))).toEqual([]);
+    await db.insertCategory(category('g1', 'گوشی هوشمند', 'digital'));
+    expect(names(await db.getCategories('Goods', '', 'گوشی'))).toEqual(['گوشی هوشمند']);
+    // Another instance on the same connection sees the same table.
+    const other = new DatabaseService({ sqlite, categoryService: server });
+    await other.dropTable('Categories');
+    server.tree = [category('g2', 'گوشی تاشو')];
+    expect(names(await db.getCategories('Goods', '', 'گوشی'))).toEqual(['گوشی تاشو']);
+  });
+
   it.each([
     ['Arabic kaf and yeh', 'كيف', 'کیف مردانه'],
     ['a zero-width joiner and Persian digits', 'می‌خواهم ۲', 'میخواهم 2 تا'],
