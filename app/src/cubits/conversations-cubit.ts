@@ -43,9 +43,8 @@ export class ConversationsCubit extends Cubit<ConversationsState> {
       if (!result.isSuccess) throw new Error(result.message);
       if (!isLatest()) return;
       this.emit(this.state.copyWith(false, { isAuthenticated: true, chats: result.value }));
+      // The bottom bar's new-chats mark follows the session's flag by itself.
       await this.deps.userService.checkNewChats();
-      // The bottom bar reads the new-chats flag when it is drawn.
-      if (isLatest()) this.emit(this.state.copyWith(this.state.isLoading));
     } catch (error) {
       this.fail('getList', error);
     }

@@ -95,17 +95,19 @@ describe('ConversationsCubit', () => {
   });
 
   describe('signed in', () => {
-    it('shows the list in the server order, then refreshes the new-chats flag and redraws', async () => {
+    it('shows the list in the server order, then refreshes the new-chats flag', async () => {
       const cubit = create();
       await settle();
-      const emitted: boolean[] = [];
-      cubit.subscribe(() => emitted.push(users.hasNewChats));
+      // The list is on screen before the flag is asked for.
+      const checksWhenShown: number[] = [];
+      cubit.subscribe(() => {
+        if (cubit.state.chats.length > 0) checksWhenShown.push(users.newChatsChecks);
+      });
       await conversations.answer(success([conversation('b', 0), conversation('a', 12)]));
       expect(cubit.state.chats.map((c) => c.conversationId)).toEqual(['b', 'a']);
       expect(cubit.state.isAuthenticated).toBe(true);
+      expect(checksWhenShown).toEqual([0]);
       expect(users.newChatsChecks).toBe(1);
-      // The last emission comes after the flag was refreshed, so the bar shows it.
-      expect(emitted.at(-1)).toBe(true);
     });
 
     it('a failed load keeps the last list, stops loading and opens the error screen', async () => {
