@@ -19,13 +19,15 @@ export interface LongPressHandlers {
  * Handlers that run `onLongPress` when a press is held still for `LONG_PRESS_MS`; the tap that
  * ends such a press does not count as a click. The context-menu action (a right click, the
  * keyboard's menu key, or the long press of browsers that raise it) counts as a long press too,
- * and the browser's own menu stays away.
+ * and the browser's own menu stays away. Each handled long press marks the element
+ * `data-long-press="done"`, so that a test can tell one that opened nothing from one not yet handled.
  */
 export function useLongPress(onLongPress: () => void): LongPressHandlers {
   const latest = useRef(onLongPress);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const start = useRef<{ x: number; y: number } | null>(null);
-  const fired = useRef(false);
+  // The press now held has run the long press: its own context menu and the click that ends it are no second action.
+  const held = useRef(false);
 
   useEffect(() => {
     latest.current = onLongPress;
@@ -36,20 +38,22 @@ export function useLongPress(onLongPress: () => void): LongPressHandlers {
     timer.current = null;
     start.current = null;
   };
-  const fire = () => {
+  const fire = (element: Element) => {
+    held.current = start.current !== null;
     cancel();
-    fired.current = true;
     latest.current();
+    element.setAttribute('data-long-press', 'done');
   };
   useEffect(() => cancel, []);
 
   return {
     onPointerDown(event) {
-      if (event.button !== 0) return;
       cancel();
-      fired.current = false;
+      held.current = false;
+      if (event.button !== 0) return;
       start.current = { x: event.clientX, y: event.clientY };
-      timer.current = setTimeout(fire, LONG_PRESS_MS);
+      const element = event.currentTarget;
+      timer.current = setTimeout(() => fire(element), LONG_PRESS_MS);
     },
     onPointerMove(event) {
       const from = start.current;
@@ -60,12 +64,12 @@ export function useLongPress(onLongPress: () => void): LongPressHandlers {
     onPointerLeave: cancel,
     onContextMenu(event) {
       event.preventDefault();
-      if (!fired.current) fire();
+      if (!held.current) fire(event.currentTarget);
     },
     onClickCapture(event) {
       // A click of the keyboard (detail 0) is never the end of a press.
-      if (!fired.current || event.detail === 0) return;
-      fired.current = false;
+      if (!held.current || event.detail === 0) return;
+      held.current = false;
       event.preventDefault();
       event.stopPropagation();
     },

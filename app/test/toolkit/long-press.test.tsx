@@ -66,6 +66,31 @@ describe('useLongPress', () => {
     expect(onLongPress).toHaveBeenCalledTimes(2);
   });
 
+  it('each context-menu action of its own (a right click, the menu key) runs the long press again', () => {
+    fireEvent.pointerDown(row(), { button: 2, clientX: 10, clientY: 10 });
+    fireEvent.contextMenu(row());
+    fireEvent.pointerDown(row(), { button: 2, clientX: 10, clientY: 10 });
+    fireEvent.contextMenu(row());
+    fireEvent.contextMenu(row());
+    expect(onLongPress).toHaveBeenCalledTimes(3);
+  });
+
+  it('marks the element once a long press was handled, however it came', () => {
+    fireEvent.pointerDown(row(), { button: 0, clientX: 10, clientY: 10 });
+    hold(LONG_PRESS_MS - 1);
+    expect(row().hasAttribute('data-long-press')).toBe(false);
+    hold(1);
+    expect(row().getAttribute('data-long-press')).toBe('done');
+
+    row().removeAttribute('data-long-press');
+    fireEvent.pointerUp(row());
+    fireEvent.contextMenu(row());
+    expect(row().hasAttribute('data-long-press')).toBe(false);
+    fireEvent.click(row(), { detail: 1 });
+    fireEvent.contextMenu(row());
+    expect(row().getAttribute('data-long-press')).toBe('done');
+  });
+
   it('a keyboard click after a long press is still a tap', () => {
     fireEvent.contextMenu(row());
     fireEvent.click(row(), { detail: 0 });

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { SM } from '../../helpers/static-methods';
 import type { ChatConversationModel } from '../../models/chat-conversation-model';
+import { useLongPress } from '../../toolkit/long-press';
 import { ChatIcon } from './chat-icons';
 import { useChatRowActions } from './chat-row-actions';
-import { useLongPress } from './use-long-press';
 
 export const timeOf = (chat: ChatConversationModel) => SM.toPersianDateStr(chat.sendDate, 'HH:mm');
 
