@@ -2,6 +2,7 @@ import { SM } from '../helpers/static-methods';
 import type { CommentModel } from '../models/comment-model';
 import { AppBar, Scaffold } from '../toolkit/scaffold';
 import '../widgets/user-comments/user-comments.css';
+import '../widgets/user-settings/user-settings.css';
 import { UserIcon } from '../widgets/user-settings/user-icons';
 
 /** One message to the support team and, once given, its answer. */
