@@ -48,6 +48,7 @@ export default defineConfig({
       LIMIT_LOGINS_TOTAL: '10000',
       LIMIT_UPLOADS_PER_ADDRESS: '10000',
       LIMIT_REPORTS_PER_ADDRESS: '10000',
+      LIMIT_REGISTRATIONS_PER_ADDRESS: '10000',
       // The product's build with the tests' own pages beside it (scripts/build-e2e.mjs).
       APP_DIR: fileURLToPath(new URL('./app/dist-e2e', import.meta.url)),
     },

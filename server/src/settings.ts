@@ -31,6 +31,8 @@ export interface ServerLimits {
   tempBytesTotal: number;
   /** "User/SaveException" reports per address in an hour. */
   reportsPerAddress: number;
+  /** Signed-out "User/RegisterMobile" calls per address in ten minutes. */
+  registrationsPerAddress: number;
 }
 
 const MB = 1024 * 1024;
@@ -50,6 +52,7 @@ export function readLimits(env: NodeJS.ProcessEnv): ServerLimits {
     tempBytesPerAddress: count(env.TEMP_QUOTA_PER_ADDRESS_MB, 300) * MB,
     tempBytesTotal: count(env.TEMP_STORAGE_CAP_MB, 4096) * MB,
     reportsPerAddress: count(env.LIMIT_REPORTS_PER_ADDRESS, 30),
+    registrationsPerAddress: count(env.LIMIT_REGISTRATIONS_PER_ADDRESS, 120),
   };
 }
 

@@ -190,6 +190,28 @@ describe('limits and quotas of anonymous endpoints', () => {
     expect(files()).toBe(before);
   });
 
+  it('limits signed-out device registrations per address; signed-in ones are not counted', async () => {
+    const own = await limitedServer({ registrationsPerAddress: 2 });
+    try {
+      const register = (from: string, deviceId: string, token?: string) =>
+        send(own, 'User/RegisterMobile', {
+          from,
+          token,
+          body: { deviceId, platform: 'web', fcmToken: '' },
+        });
+      expect((await register('127.0.3.1', 'd1')).status).toBe(200);
+      expect((await register('127.0.3.1', 'd2')).status).toBe(200);
+      const before = count(own, 'user_mobiles');
+      refusedWith429(await register('127.0.3.1', 'd3'));
+      expect(count(own, 'user_mobiles')).toBe(before);
+      expect((await register('127.0.3.2', 'd4')).status).toBe(200);
+      const { token } = await login(own, '09125550200');
+      expect((await register('127.0.3.1', 'd5', token)).status).toBe(200);
+    } finally {
+      await own.close();
+    }
+  });
+
   it('limits error reports per address, and keeps them capped in size, number and age', async () => {
     const report = (from: string, exception = 'TypeError') =>
       send(server, 'User/SaveException', {

@@ -33,6 +33,7 @@ export async function startTestServer(
       loginsTotal: 100_000,
       uploadsPerAddress: 100_000,
       reportsPerAddress: 100_000,
+      registrationsPerAddress: 100_000,
     },
     ...overrides,
   };

@@ -1,6 +1,7 @@
 import rateLimit from '@fastify/rate-limit';
-import type { FastifyInstance, onRequestHookHandler } from 'fastify';
+import type { FastifyInstance, FastifyRequest, onRequestHookHandler } from 'fastify';
 import { RequestError } from '../request-error';
+import { bearerToken } from '../auth';
 import type { ServerLimits } from '../settings';
 
 const MINUTE_MS = 60_000;
@@ -11,6 +12,7 @@ export interface RouteLimits {
   login: onRequestHookHandler;
   upload: onRequestHookHandler;
   report: onRequestHookHandler;
+  registration: onRequestHookHandler;
 }
 
 /**
@@ -39,12 +41,18 @@ export async function registerRouteLimits(
         }
       }
     };
-  const perAddress = (max: number, timeWindow: number, exponentialBackoff = false) =>
+  const perAddress = (
+    max: number,
+    timeWindow: number,
+    exponentialBackoff = false,
+    uncounted?: (request: FastifyRequest) => boolean,
+  ) =>
     // The plugin takes the back-off option here too, though its types leave it out.
     api.createRateLimit({
       max,
       timeWindow,
       keyGenerator: (request) => request.ip,
+      allowList: uncounted,
       ...({ exponentialBackoff } as object),
     });
   const total = (max: number) =>
@@ -60,5 +68,14 @@ export async function registerRouteLimits(
     ),
     upload: limit(perAddress(limits.uploadsPerAddress, 10 * MINUTE_MS)),
     report: limit(perAddress(limits.reportsPerAddress, 60 * MINUTE_MS)),
+    // Only signed-out registrations: each new device id of nobody is a stored row.
+    registration: limit(
+      perAddress(
+        limits.registrationsPerAddress,
+        10 * MINUTE_MS,
+        false,
+        (request) => bearerToken(request) !== null,
+      ),
+    ),
   };
 }

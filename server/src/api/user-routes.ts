@@ -77,7 +77,7 @@ export function registerUserRoutes(
 
   // The app registers its installation at every start, signed in or not (an empty token); a token
   // that is given must be known.
-  api.post('/User/RegisterMobile', (request) => {
+  api.post('/User/RegisterMobile', { onRequest: limits.registration }, (request) => {
     if (bearerToken(request) !== null && !request.callerId) throw unauthorized();
     const userId = request.callerId;
     const body = objectBody(request.body);
