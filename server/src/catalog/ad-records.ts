@@ -175,56 +175,70 @@ function listPicture(db: Db, site: string, ad: AdRow): string {
 }
 
 const isoDate = (ms: number) => new Date(ms).toISOString();
-const locationName = (db: Db, ad: AdRow) => locationFullName(db, ad.location_id);
+const locationName = (db: Db, ad: Pick<AdRow, 'location_id'>) =>
+  locationFullName(db, ad.location_id);
 
-function groupByAd<T extends { ad_id: string }>(rows: T[]): Map<string, T[]> {
-  const groups = new Map<string, T[]>();
-  for (const row of rows) groups.set(row.ad_id, [...(groups.get(row.ad_id) ?? []), row]);
-  return groups;
+/** What a list entry shows of an advertisement's own row. */
+export type ListedAd = Pick<
+  AdRow,
+  'seq' | 'id' | 'code' | 'title' | 'category_id' | 'location_id' | 'publish_ms'
+>;
+
+interface ListedParts {
+  ad_id: string;
+  /** The first picture of what is offered, or null. */
+  picture: string | null;
+  /** JSON arrays: the want pictures' file ids and the wanted categories (null: anything). */
+  want_pictures: string;
+  wanted: string;
 }
 
 /**
- * The list entries (ListAdsModel) of the home, search and bookmark lists; a whole page takes two
- * queries. The want pictures are the owner's own, or else the icon of each wanted category.
+ * The list entries (ListAdsModel) of the home, search and bookmark lists; a whole page takes one
+ * query beside the rows. The want pictures are the owner's own, or else the icon of each wanted category.
  */
-export function listEntries(db: Db, site: string, ads: AdRow[]) {
-  const ids = JSON.stringify(ads.map((ad) => ad.id));
-  const images = groupByAd(
-    statement(
-      db,
-      `SELECT ad_id, side, file_id FROM ad_images WHERE ad_id IN (SELECT value FROM json_each(?))
-       ORDER BY sort_order`,
-    ).all(ids) as { ad_id: string; side: string; file_id: string }[],
+export function listEntries(db: Db, site: string, ads: ListedAd[]) {
+  const parts = new Map(
+    (
+      statement(
+        db,
+        `SELECT j.value AS ad_id,
+           (SELECT file_id FROM ad_images i WHERE i.ad_id = j.value AND i.side = 'have'
+             ORDER BY i.sort_order LIMIT 1) AS picture,
+           (SELECT json_group_array(file_id ORDER BY sort_order) FROM ad_images i
+             WHERE i.ad_id = j.value AND i.side = 'want') AS want_pictures,
+           (SELECT json_group_array(category_id ORDER BY sort_order) FROM ad_wants w
+             WHERE w.ad_id = j.value) AS wanted
+         FROM json_each(?) j`,
+      ).all(JSON.stringify(ads.map((ad) => ad.id))) as ListedParts[]
+    ).map((row) => [row.ad_id, row]),
   );
-  const wants = groupByAd(
-    statement(
-      db,
-      `SELECT ad_id, category_id FROM ad_wants WHERE ad_id IN (SELECT value FROM json_each(?))
-       ORDER BY sort_order`,
-    ).all(ids) as { ad_id: string; category_id: string | null }[],
-  );
-  const url = (image: { file_id: string }) => pictureUrl(site, image.file_id, LIST_PICTURE_SIZE);
   return ads.map((ad) => {
-    const own = images.get(ad.id) ?? [];
-    const have = own.filter((image) => image.side === 'have').map(url);
-    const want = own.filter((image) => image.side === 'want').map(url);
+    const own = parts.get(ad.id);
+    const want = own ? (JSON.parse(own.want_pictures) as string[]) : [];
     return {
       advertisementId: ad.id,
       code: ad.code,
       title: ad.title,
-      imageUrl: have[0] ?? (ad.category_id ? categoryIconUrl(site, ad.category_id) : ''),
+      imageUrl: own?.picture
+        ? pictureUrl(site, own.picture, LIST_PICTURE_SIZE)
+        : ad.category_id
+          ? categoryIconUrl(site, ad.category_id)
+          : '',
       locationName: locationName(db, ad),
       publishDate: isoDate(ad.publish_ms),
       detailImageUrls:
         want.length > 0
-          ? want
-          : (wants.get(ad.id) ?? []).map((w) => wantIcon(site, categoryFacts(db, w.category_id))),
+          ? want.map((fileId) => pictureUrl(site, fileId, LIST_PICTURE_SIZE))
+          : (own ? (JSON.parse(own.wanted) as (string | null)[]) : []).map((categoryId) =>
+              wantIcon(site, categoryFacts(db, categoryId)),
+            ),
     };
   });
 }
 
 /** The list entry of one advertisement. */
-export const listEntry = (db: Db, site: string, ad: AdRow) => listEntries(db, site, [ad])[0];
+export const listEntry = (db: Db, site: string, ad: ListedAd) => listEntries(db, site, [ad])[0];
 
 /** The whole advertisement (AdvertisementModel) of the detail screen. */
 export function advertisementRecord(db: Db, site: string, ad: AdRow) {

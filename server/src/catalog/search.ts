@@ -1,5 +1,5 @@
 import type { Db } from '../db/database';
-import type { AdRow } from './ad-records';
+import type { ListedAd } from './ad-records';
 import { statement } from './statements';
 import { keywordWords } from './text';
 import {
@@ -108,24 +108,58 @@ function where(conditions: Condition[]): Condition {
   };
 }
 
+/** A tree node as a filter: the advertisement column of its level and its key there, or null for everywhere. */
+interface NodeFilter {
+  column: string;
+  seq: number;
+}
+
+const nodeFilters = new WeakMap<Db, Map<string, NodeFilter | null>>();
+
+/**
+ * The filter of a category or place value, remembered (the trees do not change while the server runs);
+ * an unknown value is looked up each time, so that made-up values cannot fill the memory.
+ */
+function nodeFilter(
+  db: Db,
+  kind: 'category' | 'location',
+  value: string,
+): NodeFilter | null | undefined {
+  let known = nodeFilters.get(db);
+  if (!known) nodeFilters.set(db, (known = new Map()));
+  const key = `${kind}:${value}`;
+  if (known.has(key)) return known.get(key);
+  let found: NodeFilter | null | undefined;
+  if (kind === 'category') {
+    const category = categoryByValue(db, value);
+    found = category && { column: categoryColumn(category), seq: category.seq };
+  } else {
+    const location = locationByValue(db, value);
+    found =
+      location &&
+      (location.id === LOCATION_ROOT_ID
+        ? null
+        : { column: locationColumn(location), seq: location.seq });
+  }
+  if (found !== undefined) known.set(key, found);
+  return found;
+}
+
+const nodeCondition = (node: NodeFilter | null | undefined): Condition | null =>
+  node === undefined ? NOTHING : node && { sql: `a.${node.column} = ?`, params: [node.seq] };
+
 /** The filters that are not keywords; an unknown category or place matches nothing. */
 function filtersOf(db: Db, search: AdSearch): Condition[] {
   const filters: Condition[] = [{ sql: 'a.status = 1', params: [] }];
   if (KINDS.has(search.categoryType)) {
     filters.push({ sql: 'a.category_type = ?', params: [search.categoryType] });
   }
-  if (search.categoryValue) {
-    const category = categoryByValue(db, search.categoryValue);
-    filters.push(
-      category ? { sql: `a.${categoryColumn(category)} = ?`, params: [category.seq] } : NOTHING,
-    );
-  }
-  if (search.locationValue) {
-    const location = locationByValue(db, search.locationValue);
-    if (!location) filters.push(NOTHING);
-    else if (location.id !== LOCATION_ROOT_ID) {
-      filters.push({ sql: `a.${locationColumn(location)} = ?`, params: [location.seq] });
-    }
+  for (const [kind, value] of [
+    ['category', search.categoryValue],
+    ['location', search.locationValue],
+  ] as const) {
+    const condition = value ? nodeCondition(nodeFilter(db, kind, value)) : null;
+    if (condition) filters.push(condition);
   }
   if (search.hasImage) filters.push({ sql: 'a.has_image = 1', params: [] });
   if (search.hasSuggestion) filters.push({ sql: 'a.is_receive_suggests = 1', params: [] });
@@ -163,9 +197,11 @@ interface Cursor {
   seq: number;
 }
 
+// A row value, so that the index walk starts at the cursor (an OR of the two cases made SQLite
+// collect and sort every older row).
 const olderThan = (cursor: Cursor): Condition => ({
-  sql: 'a.publish_ms < ? OR (a.publish_ms = ? AND a.seq < ?)',
-  params: [cursor.ms, cursor.ms, cursor.seq],
+  sql: '(a.publish_ms, a.seq) < (?, ?)',
+  params: [cursor.ms, cursor.seq],
 });
 
 /**
@@ -235,12 +271,17 @@ const count = (db: Db, condition: Condition) =>
     ) as { n: number }
   ).n;
 
-function rowsOf(db: Db, seqs: number[]): AdRow[] {
-  const rows = statement(db, 'SELECT * FROM ads WHERE seq IN (SELECT value FROM json_each(?))').all(
-    JSON.stringify(seqs),
-  ) as AdRow[];
+/** The columns a list entry is made of (the texts for the search are long and not shown). */
+const LISTED = 'a.seq, a.id, a.code, a.title, a.category_id, a.location_id, a.publish_ms';
+
+function rowsOf(db: Db, seqs: number[]): ListedAd[] {
+  if (seqs.length === 0) return [];
+  const rows = statement(
+    db,
+    `SELECT ${LISTED} FROM ads a WHERE a.seq IN (SELECT value FROM json_each(?))`,
+  ).all(JSON.stringify(seqs)) as ListedAd[];
   const bySeq = new Map(rows.map((row) => [row.seq, row]));
-  return seqs.map((seq) => bySeq.get(seq) as AdRow);
+  return seqs.map((seq) => bySeq.get(seq) as ListedAd);
 }
 
 /**
@@ -257,7 +298,7 @@ function cursorMap(db: Db): Map<string, Cursor> {
   return cursors;
 }
 
-function rememberCursor(db: Db, key: string, row: AdRow | undefined): void {
+function rememberCursor(db: Db, key: string, row: ListedAd | undefined): void {
   if (!row) return;
   const cursors = cursorMap(db);
   cursors.delete(key);
@@ -275,7 +316,7 @@ export function forgetCursors(db: Db): void {
  * the trigram index with a small store). With a `have` keyword the matches come
  * first and then the advertisements that take suggestions, so that paging runs across both.
  */
-export function searchAdvertisements(db: Db, search: AdSearch, scanLimit = SCAN_LIMIT): AdRow[] {
+export function searchAdvertisements(db: Db, search: AdSearch, scanLimit = SCAN_LIMIT): ListedAd[] {
   const size = search.pagingSize;
   const page = Math.max(search.pageNumber, 1);
   const offset = (page - 1) * size;
@@ -289,8 +330,8 @@ export function searchAdvertisements(db: Db, search: AdSearch, scanLimit = SCAN_
     const scope = after ? where([filters, olderThan(after)]) : filters;
     const rows = statement(
       db,
-      `SELECT a.* FROM ads a WHERE ${scope.sql} ${NEWEST_FIRST} LIMIT ? OFFSET ?`,
-    ).all(...scope.params, size, after ? 0 : offset) as AdRow[];
+      `SELECT ${LISTED} FROM ads a WHERE ${scope.sql} ${NEWEST_FIRST} LIMIT ? OFFSET ?`,
+    ).all(...scope.params, size, after ? 0 : offset) as ListedAd[];
     if (rows.length === size) rememberCursor(db, `${searchKey}${page}`, rows[size - 1]);
     return rows;
   }
