@@ -13,6 +13,17 @@ const topPage = (page: Page) => page.locator('.tk-page:not([hidden])').last();
 test('the shell is Persian, right to left, in the IRANSans face', async ({ page }) => {
   await page.goto('/');
   await expect(page.locator('.tvk-app')).toBeVisible();
+  // The face is added once the first screen has been painted, and then loaded.
+  await expect(page.locator('.ads-row').first()).toBeVisible();
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...(document.fonts as unknown as Iterable<FontFace>)].some(
+          (face) => face.family.replace(/"/g, '') === 'IRANSans' && face.status === 'loaded',
+        ),
+      ),
+    )
+    .toBe(true);
   const shell = await page.evaluate(async () => {
     await document.fonts.ready;
     const app = document.querySelector('.tvk-app') as HTMLElement;

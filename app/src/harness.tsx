@@ -18,6 +18,7 @@ import { SelectLocationPage } from './pages/select-location-page';
 import { LoginView } from './views/login-view';
 import { LocationRequestModel } from './models/location-request-model';
 import { setupServices } from './app/setup-services';
+import { loadAppFont } from './platform/app-font';
 import { UserBlockView } from './views/user-block-view';
 import type { Navigator, RouteTable } from './toolkit/navigator';
 import { useScreenContext } from './toolkit/route-scope';
@@ -235,6 +236,8 @@ const pickerRoutes: RouteTable = {
 const part = query.get('part') ?? 'nav';
 
 setupServices();
+// This page has no launch screen whose leaving would bring the app's font.
+void loadAppFont();
 createRoot(document.getElementById('root')!).render(
   <MyApp
     // The part stands in for the first screen of the application.

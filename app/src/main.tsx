@@ -1,15 +1,13 @@
-import { startServices } from './app/start-services';
+import { sendStartRequestsAhead } from './app/start-ahead';
 import { locator } from './helpers/service-locator';
 import { createPreferences } from './platform/preferences';
 
 /**
- * The entry holds what the start can do before the screens' code arrives, that code with the UI
- * runtime being the largest part to download and read: it opens the preference store at once,
- * so that its first answers (the theme, the splash's last check) are ready when asked, and
- * starts the services (the reachability test and the home's first page among them); then the
- * screens start.
+ * The entry is kept small, so that it is read long before the rest: it opens the preference
+ * store (its first answers, the theme and the splash's last check, are then ready when asked)
+ * and sends the start's requests; then the services and the screens start, in one chunk with
+ * the UI runtime, the largest part to download and read.
  */
 locator.registerLazySingleton('Preferences', createPreferences);
-locator.get('Preferences');
-startServices();
+sendStartRequestsAhead(locator.get('Preferences'));
 void import('./app/start-app').then(({ startApp }) => startApp());

@@ -5,9 +5,11 @@ import './global.css';
 import { MyApp } from './my-app';
 import { initialRoute, routes } from './routes';
 import { registerServiceWorker } from '../platform/service-worker';
+import { startServices } from './start-services';
 
-/** The screens' start, once the services have started (`startServices`): the shell and its first route. */
+/** The services (whose requests the entry has sent ahead), then the shell and its first route. */
 export function startApp(): void {
+  startServices();
   registerServiceWorker();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>

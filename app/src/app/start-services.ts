@@ -1,15 +1,15 @@
-import { firstHomePageSearch } from '../cubits/advertisement-home-cubit';
-import { LAST_CHECK_KEY, versionCheckDue } from '../cubits/splash-cubit';
+import { LAST_CHECK_KEY, versionCheckDue } from '../cubits/version-check';
 import { locator } from '../helpers/service-locator';
+import { firstHomePageSearch } from '../models/advertisement-search-model';
 import { setupServices } from './setup-services';
 
 /**
- * The part of the start that needs no screen code, run while the screens and the UI runtime are
- * still being read: the registry, and the start's requests all at once rather than one after the
- * other (on a phone's network each wait is a round trip): the reachability test, the sign-in
- * test, "User/GetSettings" when the version check is due, and the home's first page. The splash
- * takes their answers in its own order, so a forced update or an unreachable server still stops
- * the start before the home.
+ * The registry, and the start's requests all at once rather than one after the other (on a
+ * phone's network each wait is a round trip): the reachability test, the sign-in test,
+ * "User/GetSettings" when the version check is due, and the home's first page. The entry has
+ * sent them ahead (`sendStartRequestsAhead`), so these take its answers. The splash takes them
+ * in its own order, so a forced update or an unreachable server still stops the start before
+ * the home.
  */
 export function startServices(): void {
   // Firebase needs no start of its own here: the push service starts Firebase Cloud Messaging

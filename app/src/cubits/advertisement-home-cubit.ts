@@ -2,7 +2,6 @@ import type { AdsService } from '../data/ads-service';
 import type { UserService } from '../data/user-service';
 import { locator } from '../helpers/service-locator';
 import { SM } from '../helpers/static-methods';
-import type { AdvertisementSearchModel } from '../models/advertisement-search-model';
 import type { CategoryModel } from '../models/category-model';
 import { LocationModel } from '../models/location-model';
 import type { Launcher } from '../platform/launcher';
@@ -12,12 +11,7 @@ import { BarterSearchCubit } from './barter-search-cubit';
 
 export { EMPTY_SEARCH_MESSAGE, type SearchFieldController } from './barter-search-cubit';
 
-/** The search a new home holder sends for its first page; the splash asks for it ahead. */
-export function firstHomePageSearch(): AdvertisementSearchModel {
-  const search = new AdvertisementHomeState().search;
-  search.pageNumber = 1;
-  return search;
-}
+export { firstHomePageSearch } from '../states/advertisement-home-state';
 
 export interface AdvertisementHomeDependencies {
   adsService: Pick<AdsService, 'getList'>;

@@ -16,17 +16,12 @@ import type { Reachability } from '../platform/reachability';
 import type { AppLinkService } from '../services/applink-service';
 import type { NotificationService } from '../services/notification-service';
 import { SplashState, SplashSteps } from '../states/splash-state';
-import { firstHomePageSearch } from './advertisement-home-cubit';
+import { firstHomePageSearch } from '../models/advertisement-search-model';
 import { Cubit } from '../toolkit/cubit';
+import { LAST_CHECK_KEY, versionCheckDue } from './version-check';
 import type { ScreenContext } from '../toolkit/screen-context';
 
-export const LAST_CHECK_KEY = 'LastCheckForUpdate';
-const DAY_MS = 86_400_000;
-
-/** The server's settings are asked unless a check found nothing within the last 24 hours. */
-export function versionCheckDue(lastCheck: number | undefined, now: number): boolean {
-  return lastCheck === undefined || lastCheck <= now - DAY_MS;
-}
+export { LAST_CHECK_KEY, versionCheckDue } from './version-check';
 
 /** A dotted version as whole numbers; a part that is not a number (an empty text too) is an error. */
 export function parseVersion(version: string): number[] {
@@ -74,6 +69,11 @@ export interface SplashDependencies {
   prefetchHome: () => void;
 }
 
+interface VersionCheckReads {
+  lastCheck: Promise<number | undefined>;
+  apple: Promise<boolean>;
+}
+
 /** The start-up checks, in order; the screen moves on by the step they end at. */
 export class SplashCubit extends Cubit<SplashState> {
   private readonly deps: SplashDependencies;
@@ -108,6 +108,9 @@ export class SplashCubit extends Cubit<SplashState> {
 
   async initialize(): Promise<void> {
     try {
+      // Read while the reachability test travels (a store read takes tens of milliseconds on a
+      // phone); only the version check uses them.
+      const reads = this.versionCheckReads();
       const info = await this.deps.packageInfo.getPackageInfo();
       this.emit(
         this.state.copyWith({
@@ -120,7 +123,7 @@ export class SplashCubit extends Cubit<SplashState> {
         return;
       }
       this.deps.prefetchHome();
-      if (await this.checkVersion(info)) return;
+      if (await this.checkVersion(info, reads)) return;
       await this.startSession();
     } catch (error) {
       this.fail(error);
@@ -138,13 +141,14 @@ export class SplashCubit extends Cubit<SplashState> {
   }
 
   /** True when an update dialog is due (its state is emitted), so that the start stops. */
-  async checkVersion(info: PackageInfo): Promise<boolean> {
+  async checkVersion(
+    info: PackageInfo,
+    { lastCheck, apple }: VersionCheckReads = this.versionCheckReads(),
+  ): Promise<boolean> {
     const { preferences, userService, now } = this.deps;
-    if (!versionCheckDue(await preferences.getInt(LAST_CHECK_KEY), now())) return false;
+    if (!versionCheckDue(await lastCheck, now())) return false;
 
     const installed = parseVersion(info.version);
-    // The platform is read while the settings travel; only a dialog needs it.
-    const apple = this.runsOnApple();
     const result = await userService.getSettings();
     if (!result.isSuccess) throw new Error(result.message);
     const serverSettings = result.value;
@@ -212,6 +216,14 @@ export class SplashCubit extends Cubit<SplashState> {
       return;
     }
     this.emit(this.state.copyWith({ isLoading: false, step: SplashSteps.GoToHome }));
+  }
+
+  /** The time of the last check, and the platform, which only an update dialog needs. */
+  private versionCheckReads(): VersionCheckReads {
+    const lastCheck = this.deps.preferences.getInt(LAST_CHECK_KEY);
+    // Awaited by the check; unless the start stops first (offline), when nobody asks.
+    lastCheck.catch(() => {});
+    return { lastCheck, apple: this.runsOnApple() };
   }
 
   private async runsOnApple(): Promise<boolean> {

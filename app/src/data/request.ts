@@ -35,7 +35,7 @@ import { settings } from '../helpers/settings';
 import { Config } from '../helpers/configs';
 import { ResultModel } from '../models/result-model';
 import { HttpStatusError, type HttpClient, type HttpMethod, type HttpResponse } from '../platform/http';
-import type { Preferences } from '../platform/preferences';
+import { TOKEN_KEY, type Preferences } from '../platform/preferences';
 
 export { createHttpClient } from '../platform/http';
 
@@ -61,7 +61,7 @@ export interface RequestOptions {
   timeoutMs?: number;
 }
 
-export const TOKEN_KEY = 'Token';
+export { TOKEN_KEY } from '../platform/preferences';
 
 /** The stored sign-in token, or undefined when there is none (or it cannot be read). */
 export async function readStoredToken(preferences: Preferences): Promise<string | undefined> {

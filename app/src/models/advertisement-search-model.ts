@@ -32,3 +32,13 @@ export class AdvertisementSearchModel {
     return JSON.stringify(this.toMap());
   }
 }
+
+/**
+ * The search a new home holder sends for its first page (the home's start search, page 1); the
+ * start asks for it ahead, from the entry, which imports nothing else of the home.
+ */
+export function firstHomePageSearch(): AdvertisementSearchModel {
+  const search = new AdvertisementSearchModel();
+  search.pageNumber = 1;
+  return search;
+}

@@ -78,51 +78,92 @@ function networkError(url: string, error: unknown): Error {
   return new Error(`Network error: ${text}${cause}: ${url}`);
 }
 
+/** The exchange itself: fetch, the body read within the time-out, the status judged. */
+async function exchange(request: HttpRequest, timeoutMs: number): Promise<HttpResponse> {
+  const headers: Record<string, string> = { Accept: 'application/json', ...request.headers };
+  let body: string | undefined;
+  if (request.json !== undefined) {
+    body = JSON.stringify(request.json);
+    headers['Content-Type'] = 'application/json; charset=utf-8';
+  }
+
+  // One signal covers the whole exchange, the body included: a server that sends headers
+  // and then stalls still ends by the time-out.
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  try {
+    let response: Response;
+    try {
+      response = await fetch(request.url, {
+        method: request.method,
+        headers,
+        body,
+        signal: controller.signal,
+      });
+    } catch (error) {
+      throw isAbort(error)
+        ? new HttpTimeoutError(request.url, timeoutMs)
+        : networkError(request.url, error);
+    }
+    let text: string;
+    try {
+      text = await response.text();
+    } catch (error) {
+      throw isAbort(error)
+        ? new HttpTimeoutError(request.url, timeoutMs)
+        : networkError(request.url, error);
+    }
+    if (response.status < 200 || response.status > 299)
+      throw new HttpStatusError(response.status, text);
+    return { status: response.status, body: text };
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** An answer sent for ahead is taken only this soon after; later the same request asks again. */
+export const AHEAD_FRESH_MS = 30_000;
+
+interface AheadExchange {
+  answer: Promise<HttpResponse>;
+  sentAt: number;
+}
+
+const ahead = new Map<string, AheadExchange>();
+
+const aheadKey = (request: HttpRequest) =>
+  JSON.stringify([request.method, request.url, request.headers ?? {}, request.json ?? null]);
+
+/**
+ * Sends a request before the code that reads its answer has loaded (the entry sends the start's
+ * requests while the rest of the application is still on its way). The first identical request
+ * of any client within `AHEAD_FRESH_MS` takes its answer, success or failure, instead of asking
+ * again; an identical request already on its way is not sent twice.
+ */
+export function sendAhead(request: HttpRequest): void {
+  const key = aheadKey(request);
+  const waiting = ahead.get(key);
+  if (waiting && Date.now() - waiting.sentAt < AHEAD_FRESH_MS) return;
+  const answer = exchange(request, request.timeoutMs ?? DEFAULT_TIMEOUT_MS);
+  // Nobody may ever ask for it; its failure is then nobody's.
+  answer.catch(() => {});
+  ahead.set(key, { answer, sentAt: Date.now() });
+}
+
+function takeAhead(request: HttpRequest): Promise<HttpResponse> | undefined {
+  const key = aheadKey(request);
+  const taken = ahead.get(key);
+  if (!taken) return undefined;
+  ahead.delete(key);
+  return Date.now() - taken.sentAt < AHEAD_FRESH_MS ? taken.answer : undefined;
+}
+
 export function createHttpClient(options: HttpClientOptions = {}): HttpClient {
   const defaultTimeout = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
 
   return {
-    async send(request: HttpRequest): Promise<HttpResponse> {
-      const timeoutMs = request.timeoutMs ?? defaultTimeout;
-      const headers: Record<string, string> = { Accept: 'application/json', ...request.headers };
-      let body: string | undefined;
-      if (request.json !== undefined) {
-        body = JSON.stringify(request.json);
-        headers['Content-Type'] = 'application/json; charset=utf-8';
-      }
-
-      // One signal covers the whole exchange, the body included: a server that sends headers
-      // and then stalls still ends by the time-out.
-      const controller = new AbortController();
-      const timer = setTimeout(() => controller.abort(), timeoutMs);
-      try {
-        let response: Response;
-        try {
-          response = await fetch(request.url, {
-            method: request.method,
-            headers,
-            body,
-            signal: controller.signal,
-          });
-        } catch (error) {
-          throw isAbort(error)
-            ? new HttpTimeoutError(request.url, timeoutMs)
-            : networkError(request.url, error);
-        }
-        let text: string;
-        try {
-          text = await response.text();
-        } catch (error) {
-          throw isAbort(error)
-            ? new HttpTimeoutError(request.url, timeoutMs)
-            : networkError(request.url, error);
-        }
-        if (response.status < 200 || response.status > 299)
-          throw new HttpStatusError(response.status, text);
-        return { status: response.status, body: text };
-      } finally {
-        clearTimeout(timer);
-      }
+    send(request: HttpRequest): Promise<HttpResponse> {
+      return takeAhead(request) ?? exchange(request, request.timeoutMs ?? defaultTimeout);
     },
   };
 }

@@ -1,7 +1,10 @@
+import { loadAppFontAfterPaint } from './app-font';
+
 /**
  * The launch screen is the splash's picture written into index.html, so that it is painted as
  * soon as the page arrives, long before the application's code has loaded. It stays over the
- * application until the application draws a screen of its own.
+ * application until the application draws a screen of its own; the app's font is asked for once
+ * that screen has been painted.
  */
 const LAUNCH_SCREEN_ID = 'launch-screen';
 
@@ -9,7 +12,10 @@ const LAUNCH_SCREEN_ID = 'launch-screen';
 const LAUNCH_DARK_KEY = 'tvk-launch-dark';
 
 export function hideLaunchScreen(): void {
-  document.getElementById(LAUNCH_SCREEN_ID)?.remove();
+  const launchScreen = document.getElementById(LAUNCH_SCREEN_ID);
+  if (!launchScreen) return;
+  launchScreen.remove();
+  loadAppFontAfterPaint();
 }
 
 export function rememberLaunchTheme(isLightMode: boolean): void {

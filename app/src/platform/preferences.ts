@@ -17,11 +17,14 @@ export interface Preferences {
   clear(): Promise<void>;
 }
 
+/** The sign-in token. */
+export const TOKEN_KEY = 'Token';
+
 /** This device's push token, in the push channel's own store. */
 export const PUSH_TOKEN_KEY = 'PushToken';
 
 /** Keys whose values never lie in the store in the clear. */
-export const ENCRYPTED_KEYS: ReadonlySet<string> = new Set(['Token', PUSH_TOKEN_KEY]);
+export const ENCRYPTED_KEYS: ReadonlySet<string> = new Set([TOKEN_KEY, PUSH_TOKEN_KEY]);
 
 interface Sealed {
   iv: Uint8Array;

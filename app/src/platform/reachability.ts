@@ -13,21 +13,45 @@ function isNetworkFailure(error: unknown): boolean {
   );
 }
 
+function reachable(address: string, timeoutMs: number): Promise<boolean> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  return fetch(address, { method: 'HEAD', cache: 'no-store', signal: controller.signal })
+    .then(
+      () => true,
+      (error: unknown) => {
+        if (isNetworkFailure(error)) return false;
+        throw error;
+      },
+    )
+    .finally(() => clearTimeout(timer));
+}
+
+/** A test started ahead is taken only this soon after; later a test asks again. */
+const AHEAD_FRESH_MS = 30_000;
+
+/** A test started before the application's code has loaded, for the first test of that address. */
+let ahead: { address: string; answer: Promise<boolean>; startedAt: number } | undefined;
+
+/** Starts the test of `address` now; the first `isReachable` of a reachability for it takes the answer. */
+export function testReachabilityAhead(address: string, timeoutMs = TIMEOUT_MS): void {
+  const answer = reachable(address, timeoutMs);
+  answer.catch(() => {});
+  ahead = { address, answer, startedAt: Date.now() };
+}
+
+function takeAhead(address: string): Promise<boolean> | undefined {
+  if (ahead?.address !== address) return undefined;
+  const taken = ahead;
+  ahead = undefined;
+  return Date.now() - taken.startedAt < AHEAD_FRESH_MS ? taken.answer : undefined;
+}
+
 /** Reachability by a HEAD request: any HTTP answer, whatever its status, means the host is reachable. */
 export function createReachability(address: string, timeoutMs = TIMEOUT_MS): Reachability {
   return {
-    async isReachable() {
-      const controller = new AbortController();
-      const timer = setTimeout(() => controller.abort(), timeoutMs);
-      try {
-        await fetch(address, { method: 'HEAD', cache: 'no-store', signal: controller.signal });
-        return true;
-      } catch (error) {
-        if (isNetworkFailure(error)) return false;
-        throw error;
-      } finally {
-        clearTimeout(timer);
-      }
+    isReachable() {
+      return takeAhead(address) ?? reachable(address, timeoutMs);
     },
   };
 }

@@ -31,3 +31,5 @@ export class AdvertisementHomeState {
     );
   }
 }
+
+export { firstHomePageSearch } from '../models/advertisement-search-model';
