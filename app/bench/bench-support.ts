@@ -1,11 +1,18 @@
-// What the browser benches share: a seeded stand-in server on a fixed port, the phone profile, the
-// statistics and the report lines.
+// What the browser benches share: a seeded stand-in server on a fixed port, Chromium, the phone
+// profile, the statistics and the report lines.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { CDPSession, Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type CDPSession,
+  type Page,
+} from 'playwright-core';
 
 export const root = fileURLToPath(new URL('../..', import.meta.url));
 export const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
@@ -39,19 +46,32 @@ export function run(command: string, args: string[], env: NodeJS.ProcessEnv = {}
 
 export interface BenchServer {
   origin: string;
+  /** The server's own temporary folder, removed by `stop`. */
+  dataDir: string;
   stop(): void;
 }
 
-/** Seeds a store of `ads` advertisements in a temporary folder and starts the stand-in on `port`. */
-export async function startSeededServer(port: number, ads: number): Promise<BenchServer> {
+export interface BenchServerOptions {
+  /** Seeds this many advertisements first; absent, the server seeds its own default store. */
+  ads?: number;
+  /** Further settings of the server. */
+  env?: NodeJS.ProcessEnv;
+}
+
+/** Starts the stand-in on `port` with a fresh store in a temporary folder. */
+export async function startBenchServer(
+  port: number,
+  { ads, env = {} }: BenchServerOptions = {},
+): Promise<BenchServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tavasko-bench-'));
-  run(process.execPath, ['--import', 'tsx', 'server/src/seed/cli.ts', '--ads', String(ads)], {
-    DATA_DIR: dataDir,
-  });
+  if (ads !== undefined)
+    run(process.execPath, ['--import', 'tsx', 'server/src/seed/cli.ts', '--ads', String(ads)], {
+      DATA_DIR: dataDir,
+    });
   const server: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir },
+    env: { ...process.env, ...env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir },
   });
   const origin = `http://127.0.0.1:${port}`;
   const stop = () => {
@@ -60,7 +80,7 @@ export async function startSeededServer(port: number, ads: number): Promise<Benc
   };
   for (let tries = 0; tries < 300; tries++) {
     try {
-      if ((await fetch(`${origin}/`)).ok) return { origin, stop };
+      if ((await fetch(`${origin}/`)).ok) return { origin, dataDir, stop };
     } catch {
       // not listening yet
     }
@@ -70,10 +90,40 @@ export async function startSeededServer(port: number, ads: number): Promise<Benc
   throw new Error('the stand-in server did not start');
 }
 
+/** Seeds a store of `ads` advertisements in a temporary folder and starts the stand-in on `port`. */
+export function startSeededServer(port: number, ads: number): Promise<BenchServer> {
+  return startBenchServer(port, { ads });
+}
+
+/**
+ * This machine's Chromium, headless; `unthrottledFrames` lifts the frame-rate cap, so that a
+ * frame's interval is the time its work took.
+ */
+export function launchChromium(unthrottledFrames = false): Promise<Browser> {
+  return chromium.launch({
+    executablePath: CHROMIUM,
+    args: unthrottledFrames ? ['--disable-frame-rate-limit', '--disable-gpu-vsync'] : [],
+  });
+}
+
+/** A browser context with the phone's screen (390 × 844) and the Persian locale. */
+export function newPhoneContext(
+  browser: Browser,
+  options: BrowserContextOptions = {},
+): Promise<BrowserContext> {
+  return browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fa-IR', ...options });
+}
+
+/** Slows the page's CPU `rate` times (1: full speed again). */
+export async function slowCpu(page: Page, rate: number): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return cdp;
+}
+
 /** Puts the page on the phone profile (before it navigates); `network: false` slows the CPU only. */
 export async function applyPhoneProfile(page: Page, network = true): Promise<CDPSession> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpuSlowdown });
+  const cdp = await slowCpu(page, PHONE.cpuSlowdown);
   if (network) {
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', {

@@ -3,16 +3,20 @@
 //    message painted, for a conversation with 20,000 cached messages and for one with 20; their ratio;
 // 2. the frame times while scrolling through the 20,000 messages.
 // Budgets: 20,000 / 20 at most 3; 95th-percentile frame under 16.7 ms.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
+import {
+  BENCH_PORT,
+  launchChromium,
+  median,
+  newPhoneContext,
+  percentile,
+  root,
+  run,
+  startBenchServer,
+} from './bench-support';
 
-const root = fileURLToPath(new URL('../..', import.meta.url));
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const OPENINGS = 5;
 const SMALL = 20;
 const LARGE = 20_000;
@@ -20,57 +24,8 @@ const RATIO_BUDGET = 3;
 const FRAME_BUDGET_MS = 16.7;
 const ASKER = '09120000003';
 const OWNERS = ['09120000005', '09120000002'];
-
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const percentile = (values: number[], p: number) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-};
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-function run(command: string, args: string[], env: NodeJS.ProcessEnv = {}): void {
-  const result = spawnSync(command, args, {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, ...env },
-  });
-  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed`);
-}
-
-async function startServer(dataDir: string, port: number): Promise<ChildProcess> {
-  const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      DEV_SMS_OUTBOX: '1',
-    },
-  });
-  for (let tries = 0; tries < 300; tries++) {
-    try {
-      if ((await fetch(`http://127.0.0.1:${port}/`)).ok) return server;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  server.kill();
-  throw new Error('the stand-in server did not start');
-}
+/** Past the ports of the first-paint, Lighthouse and image-upload benches. */
+const SERVER_PORT = BENCH_PORT + 4;
 
 interface Ad {
   advertisementId: string;
@@ -234,15 +189,13 @@ const SCROLL_FRAMES = `
 
 export async function benchChatOpen(): Promise<boolean> {
   run('npm', ['run', 'build', '-w', 'app']);
-  const dataDir = mkdtempSync(join(tmpdir(), 'tavasko-bench-chat-'));
-  run(process.execPath, ['--import', 'tsx', 'server/src/seed/cli.ts'], { DATA_DIR: dataDir });
-  const port = await freePort();
-  const server = await startServer(dataDir, port);
-  const origin = `http://127.0.0.1:${port}`;
-  const browser = await chromium.launch({
-    executablePath: CHROMIUM,
-    args: ['--disable-frame-rate-limit', '--disable-gpu-vsync'],
+  // The cache is filled through the database page, which only the tests' copy of the build holds.
+  run(process.execPath, ['scripts/build-e2e.mjs']);
+  const server = await startBenchServer(SERVER_PORT, {
+    env: { DEV_SMS_OUTBOX: '1', APP_DIR: join(root, 'app/dist-e2e') },
   });
+  const { origin } = server;
+  const browser = await launchChromium(true);
   try {
     const [smallAd, largeAd] = await adsOf(origin, OWNERS);
     const token = await apiToken(origin, ASKER);
@@ -258,11 +211,7 @@ export async function benchChatOpen(): Promise<boolean> {
     const small = { ad: smallAd, id: await conversationOf(smallAd), count: SMALL };
     const large = { ad: largeAd, id: await conversationOf(largeAd), count: LARGE };
 
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      locale: 'fa-IR',
-      baseURL: origin,
-    });
+    const context = await newPhoneContext(browser, { baseURL: origin });
     await context.addInitScript(OPEN_PROBE);
     const page = await context.newPage();
     page.on('crash', () => console.log('page crashed'));
@@ -302,8 +251,7 @@ export async function benchChatOpen(): Promise<boolean> {
     return ratio <= RATIO_BUDGET && p95 < FRAME_BUDGET_MS;
   } finally {
     await browser.close();
-    server.kill();
-    rmSync(dataDir, { recursive: true, force: true });
+    server.stop();
   }
 }
 

@@ -4,53 +4,29 @@
 // file unchanged in the page (median). Also the bytes before and after, and the page's long tasks
 // while the picture is made ready, on loopback and with the CPU 4× slower.
 // Budgets: under 400 KB after; no task on the page's thread longer than 50 ms meanwhile.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
+import { existsSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type Route } from 'playwright-core';
+import type { Browser, Route } from 'playwright-core';
 import sharp from 'sharp';
+import {
+  BENCH_PORT,
+  PHONE,
+  launchChromium,
+  median,
+  newPhoneContext,
+  root,
+  run,
+  slowCpu,
+  startBenchServer,
+} from './bench-support';
 
-const root = fileURLToPath(new URL('../..', import.meta.url));
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const RUNS = 5;
 const SIZE_BUDGET = 400_000;
 const LONG_TASK_BUDGET_MS = 50;
 const FIXTURE_PATH = '/bench-fixture/photo.jpg';
-
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-async function startServer(dataDir: string, port: number): Promise<ChildProcess> {
-  const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir },
-  });
-  for (let tries = 0; tries < 300; tries++) {
-    try {
-      if ((await fetch(`http://127.0.0.1:${port}/`)).ok) return server;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  server.kill();
-  throw new Error('the stand-in server did not start');
-}
+/** Past the ports of the first-paint and Lighthouse benches. */
+const SERVER_PORT = BENCH_PORT + 3;
 
 /** A 4000 × 3000 picture with a photo's fine detail, so that it compresses as badly as one. */
 async function twelveMegapixelPhoto(): Promise<Buffer> {
@@ -108,11 +84,7 @@ async function oneRun(
   cpuSlowdown: number,
 ): Promise<Run> {
   // A fresh context each time: no draft, no pictures from an earlier run.
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale: 'fa-IR',
-    hasTouch: true,
-  });
+  const context = await newPhoneContext(browser, { hasTouch: true });
   await context.addInitScript(LONG_TASK_PROBE);
   const page = await context.newPage();
   await page.route(`**${FIXTURE_PATH}`, (route) =>
@@ -134,8 +106,7 @@ async function oneRun(
   await page.locator('.ads-row').first().waitFor();
   await page.getByRole('button', { name: 'ثبت آگهی' }).click();
   await page.locator('.create-grid[data-side="Have"] .create-add-cell').click();
-  const session = await context.newCDPSession(page);
-  await session.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  const session = await slowCpu(page, cpuSlowdown);
   const chooser = page.waitForEvent('filechooser');
   await page.locator('.tk-sheet').getByRole('button', { name: 'از گالری' }).click();
   const pageStart = (await page.evaluate('performance.now()')) as number;
@@ -172,20 +143,17 @@ async function oneRun(
 
 export async function benchImageUpload(): Promise<boolean> {
   // The bench run builds the app first; alone, this entry builds it when there is no build.
-  if (!existsSync(join(root, 'app/dist/index.html')))
-    spawnSync('npm', ['run', 'build', '-w', 'app'], { cwd: root, stdio: 'inherit' });
-  const dataDir = mkdtempSync(join(tmpdir(), 'tavasko-bench-images-'));
-  const port = await freePort();
-  const server = await startServer(dataDir, port);
-  const origin = `http://127.0.0.1:${port}`;
-  const browser = await chromium.launch({ executablePath: CHROMIUM });
+  if (!existsSync(join(root, 'app/dist/index.html'))) run('npm', ['run', 'build', '-w', 'app']);
+  const server = await startBenchServer(SERVER_PORT);
+  const { origin } = server;
+  const browser = await launchChromium();
   let ok = true;
   try {
     const photo = await twelveMegapixelPhoto();
-    const photoPath = join(dataDir, 'IMG_0001.JPG');
+    const photoPath = join(server.dataDir, 'IMG_0001.JPG');
     writeFileSync(photoPath, photo);
     console.log(`fixture: 4000 × 3000 JPEG, ${(photo.length / 1024).toFixed(0)} KB`);
-    for (const cpuSlowdown of [1, 4]) {
+    for (const cpuSlowdown of [1, PHONE.cpuSlowdown]) {
       const runs: Run[] = [];
       for (let i = 0; i < RUNS; i++)
         runs.push(await oneRun(browser, origin, photo, photoPath, cpuSlowdown));
@@ -203,8 +171,7 @@ export async function benchImageUpload(): Promise<boolean> {
     return ok;
   } finally {
     await browser.close();
-    server.kill();
-    rmSync(dataDir, { recursive: true, force: true });
+    server.stop();
   }
 }
 
