@@ -4,8 +4,8 @@ import { UiUtils } from '../../helpers/ui-utils';
 import type { ListAdsModel } from '../../models/list-ads-model';
 import { AlertDialog, showAppDialog, TextButton } from '../../toolkit/dialogs';
 import { AppBar, Scaffold } from '../../toolkit/scaffold';
+import { useLongPress } from '../../toolkit/long-press';
 import type { ScreenContext } from '../../toolkit/screen-context';
-import { useLongPress } from '../common/long-press';
 import { TavaskoLoading } from '../common/tavasko-loading';
 import { UserIcon } from '../user-settings/user-icons';
 import './saved-advertisements.css';
@@ -120,10 +120,10 @@ function SavedRow({
   onTap(): void;
   onLongPress(): void;
 }) {
-  const press = useLongPress(onLongPress, onTap);
+  const press = useLongPress(onLongPress);
   return (
     <li className="saved-row">
-      <button type="button" className="saved-row-button" {...press}>
+      <button type="button" className="saved-row-button" onClick={onTap} {...press}>
         <span className="saved-row-image">{UiUtils.createCachedImage(item.imageUrl)}</span>
         <span className="saved-row-title" title={item.title}>
           {shortTitle(item.title)}

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useLongPress } from '../common/long-press';
+import { useLongPress } from '../../toolkit/long-press';
 import { UserIcon, type UserIconName } from './user-icons';
 
 interface MenuEntryProps {
@@ -13,10 +13,9 @@ interface MenuEntryProps {
 
 /** One row of the account menus: a symbol, a label and what it opens. */
 export function MenuEntry({ icon, label, trailing, onTap, onLongPress }: MenuEntryProps) {
-  const press = useLongPress(() => onLongPress?.(), onTap);
-  const handlers = onLongPress ? press : { onClick: onTap };
+  const press = useLongPress(() => onLongPress?.());
   return (
-    <button type="button" className="acc-entry" {...handlers}>
+    <button type="button" className="acc-entry" onClick={onTap} {...(onLongPress ? press : {})}>
       <UserIcon name={icon} />
       <span className="acc-entry-label">{label}</span>
       {trailing !== undefined && <span className="acc-entry-trailing">{trailing}</span>}
