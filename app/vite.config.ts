@@ -257,7 +257,8 @@ export default defineConfig({
             },
           },
           {
-            // The disk-backed picture cache: thumbnails and every other picture the app shows.
+            // The disk-backed picture cache: thumbnails and every other picture the app shows, by
+            // plain address (the pages' <img> come through here), read from disk once seen.
             urlPattern: ({ url, request }) =>
               url.pathname.startsWith('/File/Thumbnail') || request.destination === 'image',
             handler: 'CacheFirst',
@@ -265,6 +266,19 @@ export default defineConfig({
               cacheName: 'tvk-images',
               expiration: { maxEntries: 600, maxAgeSeconds: 30 * 24 * 60 * 60 },
               cacheableResponse: { statuses: [0, 200] },
+              plugins: [
+                {
+                  // Unknown paths fall back to the app's page: such an answer is not kept as a picture.
+                  cacheWillUpdate: async ({ response }) => {
+                    const type = response.headers.get('content-type') ?? '';
+                    const picture =
+                      type === '' ||
+                      type.startsWith('image/') ||
+                      type.startsWith('application/octet-stream');
+                    return response.type === 'opaque' || picture ? response : null;
+                  },
+                },
+              ],
             },
           },
         ],

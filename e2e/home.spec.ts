@@ -262,3 +262,29 @@ test('the side drawer opens the pages of the product web site', async ({ page })
   await expect(page.locator('.ads-row').first()).toBeVisible();
   await expect(drawer).toBeHidden();
 });
+
+test('rows are placed unmeasured: each is exactly as high as the list spaces them, with its content inside', async ({
+  page,
+}) => {
+  for (const width of [390, 360]) {
+    await page.setViewportSize({ width, height: 740 });
+    await openHome(page);
+    const rows = await page.locator('.home-list-row').evaluateAll((wrappers) =>
+      wrappers.map((wrapper) => {
+        const row = wrapper.firstElementChild as HTMLElement;
+        const line = Array.from(row.children).at(-1)!.getBoundingClientRect();
+        return {
+          top: wrapper.getBoundingClientRect().top,
+          height: row.getBoundingClientRect().height,
+          contentEnd: line.bottom - row.getBoundingClientRect().top,
+        };
+      }),
+    );
+    expect(rows.length).toBeGreaterThan(2);
+    const sorted = rows.sort((a, b) => a.top - b.top);
+    for (let i = 1; i < sorted.length; i++) {
+      expect(sorted[i].top - sorted[i - 1].top).toBeCloseTo(sorted[i - 1].height, 0);
+    }
+    for (const row of sorted) expect(row.contentEnd).toBeLessThanOrEqual(row.height);
+  }
+});

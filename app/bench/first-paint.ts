@@ -5,7 +5,14 @@
 //    paint, the first row painted, the bytes that arrived before it and the bytes of the whole
 //    first visit (the page, its pictures and the service worker's precache);
 // 3. the frame times of a fling through 2,000 loaded rows, unthrottled and at CPU 4×.
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from 'playwright-core';
+import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import {
   BENCH_PORT,
@@ -199,6 +206,36 @@ const IDLE_FRAMES = `
   })
 `;
 
+/**
+ * Runs `work`, and with `BENCH_TRACE=<file>` records a Chrome trace of it there (open it in the
+ * DevTools performance panel) to see where a frame's time goes.
+ */
+async function traced<T>(cdp: CDPSession, work: () => Promise<T>): Promise<T> {
+  const file = process.env.BENCH_TRACE;
+  if (!file) return work();
+  const events: unknown[] = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
+  const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: {
+      includedCategories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'disabled-by-default-devtools.timeline.frame',
+        'blink.user_timing',
+        'v8.execute',
+        'disabled-by-default-v8.cpu_profiler',
+      ],
+    },
+  });
+  const result = await work();
+  await cdp.send('Tracing.end');
+  await done;
+  writeFileSync(file, JSON.stringify({ traceEvents: events }));
+  return result;
+}
+
 const frameSummary = (frames: number[]) =>
   `p95 ${percentile(frames, 95).toFixed(1)} ms (median ${median(frames).toFixed(1)}, worst ${Math.max(...frames).toFixed(1)}, ${frames.length} frames)`;
 
@@ -212,8 +249,8 @@ async function flingFigures(browser: Browser, origin: string): Promise<Figure[]>
     await page.waitForLoadState('networkidle');
     const fast = (await page.evaluate(SCROLL_FRAMES)) as number[];
     const fastIdle = (await page.evaluate(IDLE_FRAMES)) as number[];
-    await applyPhoneProfile(page, false);
-    const slow = (await page.evaluate(SCROLL_FRAMES)) as number[];
+    const cdp = await applyPhoneProfile(page, false);
+    const slow = await traced(cdp, () => page.evaluate(SCROLL_FRAMES) as Promise<number[]>);
     const slowIdle = (await page.evaluate(IDLE_FRAMES)) as number[];
     return [
       {
@@ -256,7 +293,24 @@ function ratioFigure(
   };
 }
 
+/** `BENCH_ONLY=fling` measures the fling alone (the start-up figures take minutes). */
+async function benchFlingOnly(): Promise<boolean> {
+  run('npm', ['run', 'build', '-w', 'app']);
+  const server = await startSeededServer(BENCH_PORT, LIST_ROWS + 400);
+  const browser = await chromium.launch({
+    executablePath: CHROMIUM,
+    args: ['--disable-frame-rate-limit', '--disable-gpu-vsync'],
+  });
+  try {
+    return report('Client scrolling', await flingFigures(browser, server.origin));
+  } finally {
+    await browser.close();
+    server.stop();
+  }
+}
+
 export async function benchFirstPaint(): Promise<boolean> {
+  if (process.env.BENCH_ONLY === 'fling') return benchFlingOnly();
   run('npm', ['run', 'build', '-w', 'app']);
   const server = await startSeededServer(BENCH_PORT, LIST_ROWS + 400);
   const { origin } = server;

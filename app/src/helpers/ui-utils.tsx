@@ -1,15 +1,20 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
-import { imageCache, whenNearScreen } from '../platform/image-cache';
+import { useState, type ReactElement, type SyntheticEvent } from 'react';
+import './ui-utils.css';
 
 const BRAND_GREEN = '#29A858';
 
-/** The brand's loading ring: a green arc turning once every 1200 ms. */
+/**
+ * The brand's loading ring: a green arc turning once every 1200 ms. The style sheet turns it
+ * (the compositor can run that without redrawing the page), so a screen of loading pictures
+ * costs no work per frame.
+ */
 export function RingSpinner({ size = 50, lineWidth = 7 }: { size?: number; lineWidth?: number }) {
   const radius = (size - lineWidth) / 2;
   const circumference = 2 * Math.PI * radius;
   const centre = size / 2;
   return (
     <svg
+      className="tvk-ring"
       width={size}
       height={size}
       viewBox={`0 0 ${size} ${size}`}
@@ -25,16 +30,7 @@ export function RingSpinner({ size = 50, lineWidth = 7 }: { size?: number; lineW
         strokeWidth={lineWidth}
         strokeLinecap="round"
         strokeDasharray={`${circumference * 0.7} ${circumference}`}
-      >
-        <animateTransform
-          attributeName="transform"
-          type="rotate"
-          from={`0 ${centre} ${centre}`}
-          to={`360 ${centre} ${centre}`}
-          dur="1200ms"
-          repeatCount="indefinite"
-        />
-      </circle>
+      />
     </svg>
   );
 }
@@ -53,109 +49,79 @@ function ErrorIcon() {
   );
 }
 
-const boxStyle: CSSProperties = {
-  position: 'relative',
-  inlineSize: '100%',
-  blockSize: '100%',
-  overflow: 'hidden',
-  display: 'grid',
-  placeItems: 'center',
-  color: '#9e9e9e',
-};
-
-const layerStyle: CSSProperties = { gridArea: '1 / 1' };
-
 /** Drawn white, keeping the picture's shape: the icons of the dark theme. */
 const WHITE_TINT = 'brightness(0) invert(1)';
-
-type Status = 'waiting' | 'loading' | 'loaded' | 'error';
 
 /** White always; white in the dark theme only (the theme's style sheet decides); or none. */
 export type ImageTint = 'white' | 'whiteInDark' | 'none';
 
 interface NetworkImageProps {
   url: string;
-  /** Through the disk cache (true) or straight from the network. */
-  cached: boolean;
   tint?: ImageTint;
 }
 
-/** A picture that covers its box, with the green ring while it loads and an error icon if it fails. */
-export function NetworkImage({ url, cached, tint = 'none' }: NetworkImageProps) {
-  const box = useRef<HTMLDivElement>(null);
-  const [source, setSource] = useState<string>();
-  const [status, setStatus] = useState<Status>('waiting');
+/**
+ * A picture that covers its box, with the green ring while it loads and an error icon if it fails.
+ * The browser fetches and decodes it off the main thread when it nears the screen; the service
+ * worker answers it from the disk-backed picture cache ("tvk-images") once it was seen.
+ */
+export function NetworkImage(props: NetworkImageProps) {
+  // A new address is a new picture, loading from the start.
+  return <PictureBox key={props.url} {...props} />;
+}
 
-  useEffect(() => {
-    const element = box.current;
-    if (!element) return;
-    let live = true;
-    let acquired = false;
-    const stopWatching = whenNearScreen(element, () => {
-      if (!live) return;
-      setStatus('loading');
-      if (!cached) {
-        setSource(url);
-        return;
-      }
-      acquired = true;
-      imageCache.acquire(url).then(
-        (shown) => live && setSource(shown),
-        () => live && setStatus('error'),
-      );
-    });
-    return () => {
-      live = false;
-      stopWatching();
-      if (acquired) imageCache.release(url);
-    };
-  }, [url, cached]);
+/**
+ * The ring shows only for a picture still loading after this long: one from the picture cache
+ * arrives sooner, and a ring that would only flash costs a turning layer per picture.
+ */
+export const RING_DELAY_MS = 300;
 
-  const loading = status === 'waiting' || status === 'loading';
+function markLoaded(event: SyntheticEvent<HTMLImageElement>): void {
+  const box = event.currentTarget.parentElement;
+  if (box) box.dataset.status = 'loaded';
+}
+
+function watchForSlowLoad(box: HTMLDivElement | null): void {
+  if (!box) return;
+  setTimeout(() => {
+    if (box.dataset.status === 'loading') box.dataset.slow = '';
+  }, RING_DELAY_MS);
+}
+
+function PictureBox({ url, tint = 'none' }: NetworkImageProps) {
+  const [failed, setFailed] = useState(false);
+  // An advertisement that offers nothing has no picture address: nothing to ask the network for.
+  if (failed || url === '') {
+    return (
+      <div className="tvk-network-image" data-status="error">
+        <ErrorIcon />
+      </div>
+    );
+  }
+  // A loaded picture only changes the box's mark, which the style sheet follows (the ring goes,
+  // the picture shows): the rows of a list being scrolled are not redrawn as their pictures arrive.
   return (
-    <div ref={box} className="tvk-network-image" style={boxStyle} data-status={status}>
-      {source !== undefined && status !== 'error' && (
-        <img
-          src={source}
-          alt=""
-          loading="lazy"
-          decoding="async"
-          draggable={false}
-          className={tint === 'whiteInDark' ? 'tvk-tint-in-dark' : undefined}
-          onLoad={() => setStatus('loaded')}
-          onError={() => setStatus('error')}
-          style={{
-            ...layerStyle,
-            inlineSize: '100%',
-            blockSize: '100%',
-            objectFit: 'cover',
-            filter: tint === 'white' ? WHITE_TINT : undefined,
-            visibility: status === 'loaded' ? 'visible' : 'hidden',
-          }}
-        />
-      )}
-      {loading && (
-        <div style={layerStyle}>
-          <RingSpinner />
-        </div>
-      )}
-      {status === 'error' && (
-        <div style={layerStyle}>
-          <ErrorIcon />
-        </div>
-      )}
+    <div className="tvk-network-image" data-status="loading" ref={watchForSlowLoad}>
+      <img
+        src={url}
+        alt=""
+        loading="lazy"
+        decoding="async"
+        draggable={false}
+        className={tint === 'whiteInDark' ? 'tvk-tint-in-dark' : undefined}
+        style={tint === 'white' ? { filter: WHITE_TINT } : undefined}
+        onLoad={markLoaded}
+        onError={() => setFailed(true)}
+      />
+      <RingSpinner />
     </div>
   );
 }
 
 /** Pictures of the same address may repeat in one list, so keys carry the position too. */
-function imageElements(
-  urls: readonly string[],
-  cached: boolean,
-  tint: (url: string) => ImageTint = () => 'none',
-) {
+function imageElements(urls: readonly string[], tint: (url: string) => ImageTint = () => 'none') {
   return urls.map((url, index) => (
-    <NetworkImage key={`${index}:${url}`} url={url} cached={cached} tint={tint(url)} />
+    <NetworkImage key={`${index}:${url}`} url={url} tint={tint(url)} />
   ));
 }
 
@@ -169,7 +135,7 @@ export const UiUtils = {
   },
 
   createCachedImage(url: string): ReactElement {
-    return <NetworkImage key={url} url={url} cached />;
+    return <NetworkImage key={url} url={url} />;
   },
 
   /**
@@ -179,37 +145,31 @@ export const UiUtils = {
   createCachedImages(urls: readonly string[], isLightMode?: boolean): ReactElement[] {
     const iconTint: ImageTint =
       isLightMode === undefined ? 'whiteInDark' : isLightMode ? 'none' : 'white';
-    return imageElements(urls, true, (url) => (url.includes('isIcon') ? iconTint : 'none'));
+    return imageElements(urls, (url) => (url.includes('isIcon') ? iconTint : 'none'));
   },
 
   createCachedImageList(urls: readonly string[]): ReactElement[] {
-    return imageElements(urls, true);
+    return imageElements(urls);
   },
 
   /** One picture per wanted item: its category icon. */
   createCachedWantImageList(details: readonly { iconUrl: string }[]): ReactElement[] {
-    return imageElements(
-      details.map((detail) => detail.iconUrl),
-      true,
-    );
+    return imageElements(details.map((detail) => detail.iconUrl));
   },
 
   /** Every picture of every wanted item, items in order. */
   createCachedWantImageModelList(
     details: readonly { imageUrls: readonly string[] }[],
   ): ReactElement[] {
-    return imageElements(UiUtils.createWantImageList(details), true);
+    return imageElements(UiUtils.createWantImageList(details));
   },
 
   createWantImageList(details: readonly { imageUrls: readonly string[] }[]): string[] {
     return details.flatMap((detail) => [...detail.imageUrls]);
   },
 
-  /** Uncached pictures (the editor's freshly uploaded ones). */
+  /** The editor's freshly uploaded pictures. */
   createNetworkImageModelList(models: readonly { imageUrl: string }[]): ReactElement[] {
-    return imageElements(
-      models.map((model) => model.imageUrl),
-      false,
-    );
+    return imageElements(models.map((model) => model.imageUrl));
   },
 };

@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
-import { UiUtils } from '../../src/helpers/ui-utils';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { RING_DELAY_MS, UiUtils } from '../../src/helpers/ui-utils';
 
 afterEach(cleanup);
 
-/** Renders the pictures and waits for the (cache-less, in jsdom) image cache to answer. */
+/** Renders the pictures and lets their first effects run. */
 async function show(elements: ReactElement[]) {
   const view = render(<div>{elements}</div>);
   await act(async () => undefined);
@@ -32,29 +32,53 @@ describe('UiUtils pictures', () => {
     const { container } = await show([
       UiUtils.createCachedImage('/a.png'),
       UiUtils.createCachedImage('/b.png'),
+      UiUtils.createCachedImage(''),
     ]);
-    const [first, second] = Array.from(
+    const [first, second, none] = Array.from(
       container.querySelectorAll<HTMLElement>('.tvk-network-image'),
     );
+    expect(first.dataset.status).toBe('loading');
     expect(first.querySelector('[role="progressbar"] circle')?.getAttribute('stroke')).toBe(
       '#29A858',
     );
     expect(first.querySelector('[role="progressbar"] circle')?.getAttribute('stroke-width')).toBe(
       '7',
     );
-    expect(first.querySelector('animateTransform')?.getAttribute('dur')).toBe('1200ms');
-    expect(first.querySelector('img')?.style.objectFit).toBe('cover');
+    expect(first.querySelector('img')?.getAttribute('loading')).toBe('lazy');
 
     fireEvent.load(first.querySelector('img')!);
     fireEvent.error(second.querySelector('img')!);
+    // The style sheet hides the ring of a loaded picture.
     expect(first.dataset.status).toBe('loaded');
-    expect(first.querySelector('[role="progressbar"]')).toBeNull();
-    expect(first.querySelector('img')?.style.visibility).toBe('visible');
     expect(second.dataset.status).toBe('error');
     expect(second.querySelector('img')).toBeNull();
     expect(second.querySelector('[role="img"]')?.getAttribute('aria-label')).toBe(
       'خطا در بارگذاری تصویر',
     );
+    // No address, nothing to load: the error icon at once.
+    expect(none.dataset.status).toBe('error');
+    expect(none.querySelector('img')).toBeNull();
+  });
+
+  it('marks only pictures still loading after 300 ms, so a quick one never shows the ring', async () => {
+    vi.useFakeTimers();
+    try {
+      const { container } = await show([
+        UiUtils.createCachedImage('/quick.png'),
+        UiUtils.createCachedImage('/slow.png'),
+      ]);
+      const [quick, slow] = Array.from(
+        container.querySelectorAll<HTMLElement>('.tvk-network-image'),
+      );
+      act(() => vi.advanceTimersByTime(RING_DELAY_MS - 1));
+      fireEvent.load(quick.querySelector('img')!);
+      expect(slow.dataset.slow).toBeUndefined();
+      act(() => vi.advanceTimersByTime(1));
+      expect(slow.dataset.slow).toBe('');
+      expect(quick.dataset.slow).toBeUndefined();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('want lists take icons, all picture addresses in order, or the plain addresses', async () => {

@@ -3,6 +3,7 @@ import { SM } from '../../helpers/static-methods';
 import { UiUtils } from '../../helpers/ui-utils';
 import type { ListAdsModel } from '../../models/list-ads-model';
 import { useScreenContext } from '../../toolkit/route-scope';
+import { ADS_ITEM_SQUARE } from './ads-item-height';
 import { AdvertisementRow } from './advertisement-row';
 
 /** The row of the home and search lists; a tap opens the advertisement. */
@@ -10,8 +11,9 @@ export const AdsItem = memo(function AdsItem({ advertisement }: { advertisement:
   const context = useScreenContext();
   return (
     <AdvertisementRow
-      squareSide={0.3}
+      squareSide={ADS_ITEM_SQUARE}
       separator="top"
+      fixedHeight
       have={UiUtils.createCachedImages([advertisement.imageUrl])}
       want={UiUtils.createCachedImages(advertisement.advertisementDetails)}
       title={advertisement.title}

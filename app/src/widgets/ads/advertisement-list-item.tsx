@@ -53,7 +53,7 @@ function ListItemRow({ advertisement, banner, dateText, onTap }: ListItemProps) 
       separator="bottom"
       have={[UiUtils.createCachedImage(advertisement.imageUrl)]}
       want={UiUtils.createCachedWantImageList(advertisement.advertisementDetails)}
-      pictureBackground="var(--ads-list-item-picture)"
+      pictureBackground
       title={advertisement.title}
       locationName={advertisement.locationName}
       dateText={dateText}

@@ -12,26 +12,27 @@ export interface AdvertisementRowProps {
   separator: 'top' | 'bottom';
   have: readonly ReactElement[];
   want: readonly ReactElement[];
-  /** Drawn behind each picture (the own and other-user lists in dark mode). */
-  pictureBackground?: string;
+  /** A light ground behind each picture in the dark theme (the own and other-user lists). */
+  pictureBackground?: boolean;
   title: string;
   locationName: string;
   dateText: string;
   /** A strip above the pictures (the review state of one's own advertisement). */
   banner?: ReactNode;
+  /** Exactly `--ads-item-h` high: the virtualized home and search lists place rows unmeasured. */
+  fixedHeight?: boolean;
   onTap(): void;
 }
 
 /** The layout every advertisement row shares: have pictures, exchange mark, want pictures; title; place and date. */
 export function AdvertisementRow(props: AdvertisementRowProps) {
-  const square: CSSProperties = {
-    inlineSize: `calc(var(--screen-w) * ${props.squareSide})`,
-    blockSize: `calc(var(--screen-w) * ${props.squareSide})`,
-    background: props.pictureBackground,
-  };
+  // One property per row; the squares' sizes follow from it in the style sheet.
+  const side = { '--ads-square': String(props.squareSide) } as CSSProperties;
   return (
     <div
-      className={`ads-row ads-row-${props.separator}`}
+      className={`ads-row ads-row-${props.separator}${props.fixedHeight ? ' ads-row-fixed' : ''}`}
+      style={side}
+      data-picture-ground={props.pictureBackground ? '' : undefined}
       role="button"
       tabIndex={0}
       onClick={props.onTap}
@@ -39,7 +40,7 @@ export function AdvertisementRow(props: AdvertisementRowProps) {
     >
       {props.banner}
       <div className="ads-row-pictures">
-        <div className="ads-row-square" style={square} data-side="have">
+        <div className="ads-row-square" data-side="have">
           <AutoCarousel items={props.have} />
         </div>
         <img
@@ -48,7 +49,7 @@ export function AdvertisementRow(props: AdvertisementRowProps) {
           alt=""
           draggable={false}
         />
-        <div className="ads-row-square" style={square} data-side="want">
+        <div className="ads-row-square" data-side="want">
           <AutoCarousel items={props.want} />
         </div>
       </div>

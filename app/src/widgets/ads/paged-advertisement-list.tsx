@@ -1,8 +1,11 @@
-import { Virtuoso } from 'react-virtuoso';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useCallback, useEffect, useState, type CSSProperties } from 'react';
 import type { ListAdsModel } from '../../models/list-ads-model';
 import { RefreshIndicator } from '../../toolkit/refresh-indicator';
 import type { ScrollController } from '../../toolkit/scroll-controller';
 import { AdsItem } from './ads-item';
+import { useAdsItemHeight } from './ads-item-height';
+import { noteListScrolled } from './carousel-clock';
 import { TavaskoLoading } from '../common/tavasko-loading';
 import './paged-advertisement-list.css';
 
@@ -26,20 +29,21 @@ export function PagedAdvertisementList({
   increaseViewportBy,
   scrollerClassName,
 }: PagedAdvertisementListProps) {
+  useEffect(() => {
+    scrollController.addListener(noteListScrolled);
+    return () => scrollController.removeListener(noteListScrolled);
+  }, [scrollController]);
   return (
     <div className="home-list">
       <RefreshIndicator onRefresh={onRefresh} strokeWidth={2.5}>
-        <Virtuoso
+        <RowWindow
+          rows={rows}
+          count={rows.length}
+          scrollController={scrollController}
+          beyondPx={Math.max(increaseViewportBy.top, increaseViewportBy.bottom)}
           className={
             scrollerClassName ? `home-list-scroller ${scrollerClassName}` : 'home-list-scroller'
           }
-          totalCount={rows.length}
-          // Drawn in the first pass, before the list has measured itself: the first rows show at once.
-          initialItemCount={Math.min(rows.length, 4)}
-          computeItemKey={(index) => `${index}-${rows[index].advertisementId}`}
-          itemContent={(index) => <AdsItem advertisement={rows[index]} />}
-          scrollerRef={scrollController.ref}
-          increaseViewportBy={increaseViewportBy}
         />
       </RefreshIndicator>
       {isSearching && (
@@ -50,3 +54,68 @@ export function PagedAdvertisementList({
     </div>
   );
 }
+
+interface RowsProps {
+  rows: ListAdsModel[];
+  /** The state holder appends to `rows` in place, so its length tells that it grew. */
+  count: number;
+  scrollController: ScrollController;
+  beyondPx: number;
+  className: string;
+}
+
+/**
+ * The rows on and near the screen, each at its place: every row has the same known height, so
+ * nothing is measured. Redrawn only when the rows on screen change, rows arrive or the screen's
+ * width changes; never by the loading overlay.
+ */
+const RowWindow = memo(function RowWindow({
+  rows,
+  count,
+  scrollController,
+  beyondPx,
+  className,
+}: RowsProps) {
+  const itemHeight = useAdsItemHeight();
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  // Stable, so that the row offsets are worked out again only when rows or their height change.
+  const estimateSize = useCallback(() => itemHeight, [itemHeight]);
+  const getItemKey = useCallback(
+    (index: number) => `${index}-${rows[index].advertisementId}`,
+    [rows],
+  );
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scroller,
+    estimateSize,
+    overscan: Math.ceil(beyondPx / itemHeight),
+    getItemKey,
+  });
+  useEffect(() => virtualizer.measure(), [virtualizer, itemHeight]);
+  const attach = useCallback(
+    (element: HTMLDivElement | null) => {
+      setScroller(element);
+      scrollController.ref(element);
+    },
+    [scrollController],
+  );
+  return (
+    <div ref={attach} className={className}>
+      <div
+        className="home-list-rows"
+        style={
+          {
+            blockSize: virtualizer.getTotalSize(),
+            '--ads-item-h': `${itemHeight}px`,
+          } as CSSProperties
+        }
+      >
+        {virtualizer.getVirtualItems().map((item) => (
+          <div key={item.key} className="home-list-row" style={{ insetBlockStart: item.start }}>
+            <AdsItem advertisement={rows[item.index]} />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+});

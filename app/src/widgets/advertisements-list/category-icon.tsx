@@ -14,7 +14,7 @@ interface CategoryIconProps {
   spinnerColor?: string;
 }
 
-/** A category's icon from the image cache: a ring while it loads, an error mark if it fails. */
+/** A category's icon, from the picture cache once seen: a ring while it loads, an error mark if it fails. */
 export function CategoryIcon({ url, size, tint, spinnerColor }: CategoryIconProps) {
   const style = {
     inlineSize: size,
@@ -23,7 +23,7 @@ export function CategoryIcon({ url, size, tint, spinnerColor }: CategoryIconProp
   } as CSSProperties;
   return (
     <span className="list-category-icon" data-tint={tint} style={style}>
-      <NetworkImage url={url} cached tint={tint === undefined ? 'none' : 'whiteInDark'} />
+      <NetworkImage url={url} tint={tint === undefined ? 'none' : 'whiteInDark'} />
     </span>
   );
 }

@@ -1,0 +1,71 @@
+// @vitest-environment jsdom
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AutoCarousel } from '../../src/widgets/ads/auto-carousel';
+import { ADVANCE_MS, noteListScrolled } from '../../src/widgets/ads/carousel-clock';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+const current = (container: HTMLElement) =>
+  container.querySelector('[data-current="true"]')?.textContent;
+
+describe('AutoCarousel', () => {
+  it('moves on every 3 seconds and wraps, all rows on one clock', () => {
+    const one = render(
+      <AutoCarousel
+        items={['a', 'b', 'c'].map((t) => (
+          <i key={t}>{t}</i>
+        ))}
+      />,
+    );
+    const two = render(
+      <AutoCarousel
+        items={['x', 'y'].map((t) => (
+          <i key={t}>{t}</i>
+        ))}
+      />,
+    );
+    expect(current(one.container)).toBe('a');
+    act(() => vi.advanceTimersByTime(ADVANCE_MS));
+    expect([current(one.container), current(two.container)]).toEqual(['b', 'y']);
+    act(() => vi.advanceTimersByTime(2 * ADVANCE_MS));
+    expect([current(one.container), current(two.container)]).toEqual(['a', 'y']);
+    expect(vi.getTimerCount()).toBe(1);
+  });
+
+  it('holds still while a list is being scrolled and goes on once it rests', () => {
+    const { container } = render(
+      <AutoCarousel
+        items={['a', 'b'].map((t) => (
+          <i key={t}>{t}</i>
+        ))}
+      />,
+    );
+    act(() => vi.advanceTimersByTime(ADVANCE_MS - 100));
+    noteListScrolled();
+    act(() => vi.advanceTimersByTime(100));
+    expect(current(container)).toBe('a');
+    act(() => vi.advanceTimersByTime(ADVANCE_MS));
+    expect(current(container)).toBe('b');
+  });
+
+  it('keeps no clock for a single picture, nor after the last carousel has gone', () => {
+    const single = render(<AutoCarousel items={[<i key="a">a</i>]} />);
+    expect(single.container.textContent).toBe('a');
+    expect(vi.getTimerCount()).toBe(0);
+    const moving = render(
+      <AutoCarousel
+        items={['a', 'b'].map((t) => (
+          <i key={t}>{t}</i>
+        ))}
+      />,
+    );
+    expect(vi.getTimerCount()).toBe(1);
+    moving.unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
