@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page, type Response } from '@playwright/test';
-import { freshMobile, openHome, signInOnLoginScreen } from './support';
+import { freshMobile, openHome, requestsArrived, signInOnLoginScreen } from './support';
 
 // The "اتاق من" tab walked as a person walks it: sign-in, settings, profile, support messages,
 // bookmarks, history and sign-out, against the freshly seeded stand-in.
@@ -247,6 +247,49 @@ test('support messages: a seeded answer shows in its bubble, and a new message i
   await page.goBack();
   await reloaded;
   await expect(button(page, new RegExp(text))).toContainText('در انتظار پاسخ');
+});
+
+test('"سوال یا نظر دارم" in the home drawer opens the message form; signed out, the sign-in comes first and a refused one sends nothing', async ({
+  page,
+}) => {
+  const sent: unknown[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/api/User/SendComment')) sent.push(request.postDataJSON());
+  });
+  await openHome(page);
+  await button(page, 'منو').click();
+  await page
+    .getByRole('navigation', { name: 'منوی تاواسکو' })
+    .getByRole('button', { name: 'سوال یا نظر دارم' })
+    .click();
+  await expect(heading(page, 'تماس با ما')).toBeVisible();
+  const name = page.getByRole('textbox', { name: /نام/ });
+  await expect(name).toHaveValue('');
+  await name.fill('مهمان');
+  const text = `پیام از منو ${Date.now()}`;
+  await page.getByRole('textbox', { name: /پیام/ }).fill(text);
+
+  // Leaving the sign-in sends nothing and keeps what was typed.
+  await button(page, 'ثبت').click();
+  await expect(heading(page, 'ورود به تاواسکو')).toBeVisible();
+  await page.goBack();
+  await expect(heading(page, 'ورود به تاواسکو')).toBeHidden();
+  await requestsArrived(page);
+  expect(sent).toEqual([]);
+  await expect(name).toHaveValue('مهمان');
+  await expect(page.getByRole('textbox', { name: /پیام/ })).toHaveValue(text);
+
+  // Signed in, the same press sends the form as typed.
+  await button(page, 'ثبت').click();
+  const posted = page.waitForRequest((request) => request.url().endsWith('/api/User/SendComment'));
+  await signInOnLoginScreen(page, page.request, freshMobile());
+  expect((await posted).postDataJSON()).toEqual({ name: 'مهمان', message: text });
+  await expect(page.getByText('پیام شما با موفقیت ثبت گردید !')).toBeVisible();
+
+  // The form took the drawer's place: back shows the home.
+  await page.goBack();
+  await expect(page.locator('.ads-row').first()).toBeVisible();
+  await expect(page.getByRole('navigation', { name: 'منوی تاواسکو' })).toBeHidden();
 });
 
 /** Bookmarks one advertisement on its detail screen while signed out, declining the sign-in offer for good. */

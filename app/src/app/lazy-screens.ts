@@ -68,3 +68,6 @@ export const UserAdvertisementsReportRoute = lazyScreen(() =>
     (module) => module.UserAdvertisementsReportRoute,
   ),
 );
+export const UserSendCommentView = lazyScreen(() =>
+  import('../views/user-send-comment-view').then((module) => module.UserSendCommentView),
+);

@@ -83,5 +83,7 @@ declare module '../toolkit/route-map' {
     '/userAdvertisements': Route;
     /** The statistics of one's own advertisement, from its row of the own list. */
     '/userAdvertisementsReport': Route<AdvertisementListModel>;
+    /** The form that writes to the support team; it asks for the sign-in when it sends. */
+    '/userSendComment': Route;
   }
 }

@@ -24,6 +24,7 @@ import {
   AdvertisementUserListRoute,
   UserAdvertisementsRoute,
   UserAdvertisementsReportRoute,
+  UserSendCommentView,
 } from './lazy-screens';
 import './route-table';
 
@@ -53,4 +54,5 @@ export const routes: RouteTable = {
   '/advertisementUserList': AdvertisementUserListRoute,
   '/userAdvertisements': UserAdvertisementsRoute,
   '/userAdvertisementsReport': UserAdvertisementsReportRoute,
+  '/userSendComment': UserSendCommentView,
 };

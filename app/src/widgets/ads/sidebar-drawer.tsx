@@ -3,15 +3,18 @@ import { assetImage, type AssetImageName } from '../../assets/images';
 import { settings } from '../../helpers/settings';
 import type { ScreenContext } from '../../toolkit/screen-context';
 
-/** The information pages of the product web site, in menu order. */
-export const SIDEBAR_PAGES: readonly { text: string; title: string; path: string }[] = [
+/** A page of the product web site, or the message form to the support team. */
+type SidebarEntry = { text: string; title: string; path: string } | { text: string; form: true };
+
+/** The drawer's text buttons, in menu order. */
+export const SIDEBAR_PAGES: readonly SidebarEntry[] = [
   { text: 'تاواسکو چیه ؟', title: 'درباره تاواسکو', path: 'abouttavasko' },
   { text: 'قوانین اینجا چیه ؟', title: 'قوانین تاواسکو', path: 'siterules' },
   { text: 'چطور ازش استفاده کنم ؟', title: 'روش جستجو در تاواسکو', path: 'howtouse' },
   { text: 'چطور آگهی بفرستم ؟', title: 'روش ثبت آگهی در تاواسکو', path: 'createadvertisement' },
   { text: 'سوالاتی که زیاد پرسیدن', title: 'سوالات متداول', path: 'questionandanswer' },
   { text: 'خواندنی های مفید', title: 'بلاگ تاواسکو', path: 'blog' },
-  // "سوال یا نظر دارم" joins here with the message form to the support team.
+  { text: 'سوال یا نظر دارم', form: true },
   { text: 'حریم خصوصی کاربران', title: 'حریم خصوصی کاربران در تاواسکو', path: 'userprivacy' },
 ];
 
@@ -41,19 +44,21 @@ export function openSidebarDrawer(cubit: AdvertisementHomeCubit, context: Screen
   });
 }
 
-/** The drawer's panel: the product's information pages and its social pages. */
+/** The drawer's panel: the product's information pages, the message form and its social pages. */
 export function SidebarDrawer({ cubit, context }: SidebarDrawerProps) {
-  const openPage = (title: string, path: string) => {
-    // The page takes the drawer's place, so back from it shows the list again.
-    void context.navigator.pushReplacement('/webPage', {
-      title,
-      url: `${settings.siteUrl}${path}`,
-    });
+  // What a button opens takes the drawer's place, so back from it shows the list again.
+  const open = (entry: SidebarEntry) => {
+    if ('form' in entry) void context.navigator.pushReplacement('/userSendComment');
+    else
+      void context.navigator.pushReplacement('/webPage', {
+        title: entry.title,
+        url: `${settings.siteUrl}${entry.path}`,
+      });
   };
   return (
     <nav className="home-drawer" aria-label="منوی تاواسکو">
-      {SIDEBAR_PAGES.map((page) => (
-        <_Button key={page.path} text={page.text} onTap={() => openPage(page.title, page.path)} />
+      {SIDEBAR_PAGES.map((entry) => (
+        <_Button key={entry.text} text={entry.text} onTap={() => open(entry)} />
       ))}
       <div className="home-drawer-icons">
         {SOCIAL_PAGES.map((social) => (
