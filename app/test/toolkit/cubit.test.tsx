@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { StrictMode } from 'react';
-import { afterEach, describe, expect, test, vi } from 'vitest';
+import { StrictMode, Suspense, type ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Cubit } from '../../src/toolkit/cubit';
-import { useCubit, useCubitState } from '../../src/toolkit/use-cubit';
+import { UNCOMMITTED_HOLDER_MS, useCubit, useCubitState } from '../../src/toolkit/use-cubit';
 
 class Counter extends Cubit<{ count: number }> {
   readonly released = vi.fn();
@@ -104,5 +104,101 @@ describe('useCubit and useCubitState', () => {
     view.unmount();
     await Promise.resolve();
     expect(live.isClosed).toBe(true);
+  });
+});
+
+describe('useCubit when a child suspends on the first mount', () => {
+  let made: Counter[] = [];
+  let drawn: Counter | null = null;
+
+  /** Throws until `release` is called, as a lazy screen part does before its code arrives. */
+  function gate() {
+    let ready = false;
+    let release!: () => void;
+    const promise = new Promise<void>((resolve) => {
+      release = () => {
+        ready = true;
+        resolve();
+      };
+    });
+    function SuspendsOnce() {
+      if (!ready) throw promise;
+      return <p>ready</p>;
+    }
+    return { SuspendsOnce, release };
+  }
+
+  function Holder({ children }: { children: ReactNode }) {
+    const cubit = useCubit(() => {
+      const created = new Counter();
+      made.push(created);
+      return created;
+    });
+    drawn = cubit;
+    const state = useCubitState(cubit);
+    return (
+      <>
+        <p>{`count ${state.count}`}</p>
+        {children}
+      </>
+    );
+  }
+
+  beforeEach(() => {
+    made = [];
+    drawn = null;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  });
+  afterEach(() => vi.useRealTimers());
+
+  test('the holder of the thrown-away render is closed; the drawn one lives until unmount', async () => {
+    const { SuspendsOnce, release } = gate();
+    const view = render(
+      <Suspense fallback={<p>loading</p>}>
+        <Holder>
+          <SuspendsOnce />
+        </Holder>
+      </Suspense>,
+    );
+    expect(screen.getByText('loading')).toBeTruthy();
+    await act(async () => release());
+    expect(screen.getByText('ready')).toBeTruthy();
+    expect(made.length).toBeGreaterThan(1);
+
+    act(() => vi.advanceTimersByTime(UNCOMMITTED_HOLDER_MS));
+    const open = made.filter((cubit) => !cubit.isClosed);
+    expect(open).toEqual([drawn]);
+    for (const cubit of made.filter((one) => one !== drawn))
+      expect(cubit.released).toHaveBeenCalledTimes(1);
+    act(() => drawn!.increment());
+    expect(screen.getByText('count 1')).toBeTruthy();
+
+    view.unmount();
+    await Promise.resolve();
+    expect(made.every((cubit) => cubit.isClosed)).toBe(true);
+  });
+
+  test('a render committed only after its holder was closed draws again with a fresh one', () => {
+    let slow = true;
+    /** Its first render lasts past the wait, as a long render on a slow phone might. */
+    function SlowOnce() {
+      if (slow) {
+        slow = false;
+        vi.advanceTimersByTime(UNCOMMITTED_HOLDER_MS);
+      }
+      return <p>ready</p>;
+    }
+    render(
+      <Holder>
+        <SlowOnce />
+      </Holder>,
+    );
+    expect(made).toHaveLength(2);
+    expect(made[0].isClosed).toBe(true);
+    expect(drawn).toBe(made[1]);
+    act(() => vi.advanceTimersByTime(UNCOMMITTED_HOLDER_MS));
+    expect(made[1].isClosed).toBe(false);
+    act(() => made[1].increment());
+    expect(screen.getByText('count 1')).toBeTruthy();
   });
 });
