@@ -225,4 +225,22 @@ test('a new advertisement from the have page to the success page, into the home 
   await page.getByRole('button', { name: 'آگهی های ثبت شده' }).click();
   await expect(topPage(page).getByRole('heading', { name: 'آگهی های من' })).toBeVisible();
   await expect(topPage(page).getByText(title)).toBeVisible();
+
+  // The editor keeps the record it sent; sending it again is the duplicate, not a fault.
+  await page.goBack();
+  await page.getByRole('button', { name: 'ثبت آگهی' }).click();
+  await expect(titleField).toHaveValue(title);
+  await button(page, 'گام بعد').click();
+  await button(page, 'گام نهایی').click();
+  await topPage(page)
+    .getByLabel(/قوانین و شرایط ثبت آگهی/)
+    .check();
+  const resent = page.waitForResponse((response) => isCreate(response.request()));
+  await button(page, 'ارسال').click();
+  expect((await resent).status()).toBe(200);
+  await expect(
+    page.getByText('شما یک آگهی فعال با این عنوان در لیست آگهی های خود دارید.'),
+  ).toBeVisible();
+  await expect(titleField).toHaveValue(title);
+  await expect(page.getByRole('heading', { name: 'خطای برنامه' })).toHaveCount(0);
 });

@@ -22,6 +22,14 @@ const WANT_KINDS = ['Goods', 'Services', 'Estates', 'Any'];
 const MAX_PICTURES = 10;
 const MAX_TITLE = 100;
 
+/** What an "Ads/Create" record is about: the advertisement it edits (null for a new one) and its title. */
+export interface CreateTarget {
+  adId: string | null;
+  /** The edited advertisement's kind of goods, kept when the record sends none. */
+  productType: number;
+  title: string;
+}
+
 /** The editor's record ("Ads/Create"), checked against the store; `adId` is null for a new advertisement. */
 export interface CreateRequest {
   adId: string | null;
@@ -121,12 +129,8 @@ function pictureIds(
   return ids;
 }
 
-export function readCreateRequest(
-  db: Db,
-  body: Body,
-  callerId: string,
-  uploader: Uploader,
-): CreateRequest {
+/** The advertisement a record edits, which must be the caller's, and the record's title. */
+export function readCreateTarget(db: Db, body: Body, callerId: string): CreateTarget {
   const advertisementId = guid(body, 'AdvertisementId');
   const adId = advertisementId && advertisementId !== EMPTY_GUID ? advertisementId : null;
   let productType = 3;
@@ -137,7 +141,17 @@ export function readCreateRequest(
     if (existing.owner_id !== callerId) throw forbidden('این آگهی متعلق به شما نیست');
     productType = existing.product_type;
   }
+  const title = text(body, 'Title', MAX_TITLE).trim();
+  if (!title) throw badRequest('لطفا عنوان آگهی را وارد کنید.');
+  return { adId, productType, title };
+}
 
+export function readCreateRequest(
+  db: Db,
+  body: Body,
+  { adId, productType, title }: CreateTarget,
+  uploader: Uploader,
+): CreateRequest {
   const categoryType = text(body, 'HaveCategoryType', 20);
   if (!HAVE_KINDS.includes(categoryType)) throw badRequest('«HaveCategoryType» نامعتبر است');
   const haveCategory =
@@ -149,8 +163,6 @@ export function readCreateRequest(
   if (!locationId || locationId === LOCATION_ROOT_ID || !locationById(db, locationId)) {
     throw badRequest('مکان مبادله را انتخاب کنید.');
   }
-  const title = text(body, 'Title', MAX_TITLE).trim();
-  if (!title) throw badRequest('لطفا عنوان آگهی را وارد کنید.');
   const offerPrice = text(body, 'OfferPrice', 15).trim();
   if (offerPrice !== '' && !/^\d+$/.test(offerPrice)) throw badRequest('«OfferPrice» نامعتبر است');
 

@@ -11,7 +11,7 @@ import {
   userAdvertisements,
   type AdRow,
 } from '../catalog/ad-records';
-import { readCreateRequest } from './ad-input';
+import { readCreateRequest, readCreateTarget } from './ad-input';
 import { insertAd, updateAd } from '../catalog/ad-store';
 import {
   badRequest,
@@ -116,11 +116,15 @@ export function registerAdsRoutes(
 
   api.post('/Ads/Create', signedIn, async (request) => {
     const userId = callerOf(request);
-    const { adId, input } = readCreateRequest(db, bodyOf(request), userId, uploaderOf(request));
+    const body = bodyOf(request);
+    const target = readCreateTarget(db, body, userId);
+    // Asked before the files are: a record sent again after its success names pictures that
+    // its first send gave to that advertisement, and what it must hear is that the title is taken.
     const duplicate = db
       .prepare('SELECT 1 FROM ads WHERE owner_id = ? AND title = ? AND status <> ? AND id IS NOT ?')
-      .get(userId, input.title, STATUS_EXPIRED, adId);
+      .get(userId, target.title, STATUS_EXPIRED, target.adId);
     if (duplicate) return { isSuccess: false, message: 'Duplicate', value: null };
+    const { adId, input } = readCreateRequest(db, body, target, uploaderOf(request));
 
     const now = new Date();
     const stored = { ...input, ownerId: userId, status: STATUS_PUBLISHED, rejectNotes: '' };

@@ -127,6 +127,25 @@ describe('Ads/Create', () => {
     );
   });
 
+  it('answers "Duplicate" to the same record sent again after its success, though its pictures now belong to that advertisement', async () => {
+    const picture = await uploadPicture();
+    const record = { Title: 'میز تحریر', Images: [picture], WantImages: [] };
+    const first = await create(fixture.owner.token, record);
+    expect(first.body.message).toBe('آگهی شما با موفقیت ثبت شد');
+    const before = adCount();
+
+    const again = await create(fixture.owner.token, record);
+    expect(again).toMatchObject({ status: 200, body: { message: 'Duplicate' } });
+    expect(adCount()).toBe(before);
+    const images = (await detail(first.body.value)).body.images as { fileId: string }[];
+    expect(images.map((image) => image.fileId)).toEqual([picture.fileId]);
+
+    // The pictures stay that advertisement's: under a new title, or sent by anyone else, they are refused.
+    expect((await create(fixture.owner.token, { ...record, Title: 'میز دوم' })).status).toBe(403);
+    expect((await create(fixture.other.token, { ...record, Title: 'میز من' })).status).toBe(403);
+    expect(adCount()).toBe(before);
+  });
+
   it('edits the owner’s advertisement in place and lets go of the pictures it dropped', async () => {
     const [first, second] = [await uploadPicture(), await uploadPicture()];
     const { value: code } = (
