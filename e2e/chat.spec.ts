@@ -73,6 +73,19 @@ test('the asker starts a chat from the detail; the owner is told and opens it fr
   await expect(seen(asker.page, 'سلام، هنوز موجود است؟')).toBeVisible();
 });
 
+test('from the chat a notification opened, the advertisement card opens its detail at its own address; back leaves the address with it', async () => {
+  const { page } = owner;
+  const pathOf = () => new URL(page.url()).pathname;
+  expect(pathOf()).toBe('/');
+  await button(page, 'مشاهده آگهی').click();
+  await expect(page.locator('.tk-page:not([hidden]) .detail-title')).toHaveText(ad.title);
+  await expect.poll(pathOf).toBe(new URL(ad.linkUrl).pathname);
+
+  await page.goBack();
+  await expect(chatInput(page)).toBeVisible();
+  await expect.poll(pathOf).toBe('/');
+});
+
 test('texts go both ways live, and each is read at once by the open chat', async () => {
   await sendText(owner.page, 'بله، موجود است');
   await expect(textBubble(asker.page, 'بله، موجود است')).toBeVisible();
