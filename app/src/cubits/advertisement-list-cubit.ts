@@ -38,7 +38,7 @@ export const CATEGORY_TYPES: readonly CategoryType[] = [
     title: 'کالا',
     subtitle: 'مشاهده کالاهای ارائه شده برای معاوضه',
     image: 'assets/images/goods.png',
-    color: '#707070',
+    color: 'var(--list-type-goods)',
     typeTitle: 'کالا',
   },
   {
@@ -46,7 +46,7 @@ export const CATEGORY_TYPES: readonly CategoryType[] = [
     title: 'خدمات',
     subtitle: 'مشاهده خدمات قایل تهاتر با کالا',
     image: 'assets/images/services.png',
-    color: '#C21FC8',
+    color: 'var(--list-type-services)',
     typeTitle: 'خدمات',
   },
   {
@@ -54,7 +54,7 @@ export const CATEGORY_TYPES: readonly CategoryType[] = [
     title: 'املاک',
     subtitle: 'مشاهده املاک ارائه شده برای معاوضه',
     image: 'assets/images/estates.png',
-    color: '#1A7A40',
+    color: 'var(--list-type-estates)',
     typeTitle: 'املاک',
   },
   {
@@ -62,13 +62,14 @@ export const CATEGORY_TYPES: readonly CategoryType[] = [
     title: 'خودت بگو',
     subtitle: 'مشاهده همه آگهی های ارائه شده',
     image: 'assets/images/lucky.png',
-    color: '#1976D2',
+    color: 'var(--list-type-any)',
     typeTitle: 'همه',
   },
 ];
 
 const ANY_TYPE = CATEGORY_TYPES[3];
-const WHITE = '#FFFFFF';
+/** The types' own bar: white in the light theme. */
+const PLAIN = 'var(--list-plain-bar)';
 
 export interface AdvertisementListDependencies {
   database: Pick<DatabaseService, 'getCategories'>;
@@ -120,7 +121,7 @@ export class AdvertisementListCubit extends BarterSearchCubit<AdvertisementListS
     this.emit(
       this.state.copyWith({
         status: AdvertisementListStatus.categoryTypes,
-        categoryTypeColor: WHITE,
+        categoryTypeColor: PLAIN,
         isLoading: false,
       }),
     );

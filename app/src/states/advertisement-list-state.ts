@@ -37,7 +37,7 @@ export class AdvertisementListState {
     readonly isSearching: boolean = false,
     readonly categoryTypeTitle: string = '',
     /** A CSS colour: the title bar's background. */
-    readonly categoryTypeColor: string = '#FFFFFF',
+    readonly categoryTypeColor: string = 'var(--list-plain-bar)',
     readonly status: AdvertisementListStatus = AdvertisementListStatus.categoryTypes,
     readonly advertisements: ListAdsModel[] = [],
     readonly search: AdvertisementSearchModel = new AdvertisementSearchModel(),

@@ -35,7 +35,9 @@ export function AdvertisementsListView() {
 
   // The types' bar is plain (the theme's colours); past them it takes the chosen type's colour.
   const plainBar = state.status === Status.categoryTypes;
-  const barStyle = plainBar ? undefined : { background: state.categoryTypeColor, color: '#fff' };
+  const barStyle = plainBar
+    ? undefined
+    : { background: state.categoryTypeColor, color: 'var(--list-on-type)' };
 
   return (
     <DrawerScreen

@@ -82,13 +82,16 @@ describe('AdvertisementListCubit', () => {
     expect(cubit.state).toMatchObject({
       status: Status.parentCategories,
       categoryTypeTitle: 'همه',
-      categoryTypeColor: '#1976D2',
+      categoryTypeColor: 'var(--list-type-any)',
       isLoading: false,
     });
     expect(cubit.state.search.categoryType).toBe('Any');
     expect(database.asked).toEqual([['Any', '', '']]);
     await cubit.selectCategoryType('Estates');
-    expect(cubit.state).toMatchObject({ categoryTypeTitle: 'املاک', categoryTypeColor: '#1A7A40' });
+    expect(cubit.state).toMatchObject({
+      categoryTypeTitle: 'املاک',
+      categoryTypeColor: 'var(--list-type-estates)',
+    });
   });
 
   it('ends a subcategory list with the whole-category row, which lists the whole category', async () => {
@@ -200,7 +203,7 @@ describe('AdvertisementListCubit', () => {
     cubit.reset();
     expect(cubit.state).toMatchObject({
       status: Status.categoryTypes,
-      categoryTypeColor: '#FFFFFF',
+      categoryTypeColor: 'var(--list-plain-bar)',
     });
     await cubit.selectCategoryType('Goods');
     await cubit.getCategories(digital);

@@ -134,7 +134,11 @@ function _FindButton({ cubit }: { cubit: BarterSearchActions }) {
 
 function _SearchAgainButton({ cubit }: { cubit: BarterSearchActions }) {
   return (
-    <HomeButton colour="#616161" width={0.9} onTap={() => void cubit.removeKeywords()}>
+    <HomeButton
+      colour="var(--home-search-again)"
+      width={0.9}
+      onTap={() => void cubit.removeKeywords()}
+    >
       جستجوی دوباره
     </HomeButton>
   );
@@ -180,7 +184,7 @@ function _LocationsRemoveButton({
     <div className="home-button-row">
       {shown.locationClear && (
         <HomeButton
-          colour="#2E7D32"
+          colour="var(--home-location-clear)"
           width={state.location.hasChildren ? 0.44 : 0.9}
           fontSize={name.length > 14 ? 13.5 : 16}
           onTap={() => void cubit.removeLocation()}
@@ -190,7 +194,7 @@ function _LocationsRemoveButton({
         </HomeButton>
       )}
       {shown.locationNarrow && (
-        <HomeButton colour="#757575" width={0.44} onTap={chooseLocation}>
+        <HomeButton colour="var(--home-location-narrow)" width={0.44} onTap={chooseLocation}>
           <AdsIcon name="filter" size={17} />
           <span className="home-button-text">{cubit.getHomeLocationButtonTitle()}</span>
         </HomeButton>

@@ -32,7 +32,7 @@ function _CategoriesRemoveButton({ cubit, state }: Omit<ButtonsProps, 'context'>
       ? `${state.categoryTypeTitle} : ${category.fullName}`
       : state.categoryTypeTitle;
   return (
-    <HomeButton colour="#388E3C" width={0.9} onTap={() => cubit.reset()}>
+    <HomeButton colour="var(--list-category-clear)" width={0.9} onTap={() => cubit.reset()}>
       <span className="home-button-text">{text}</span>
       <AdsIcon name="remove" size={17} />
     </HomeButton>
