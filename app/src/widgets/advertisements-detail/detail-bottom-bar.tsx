@@ -17,7 +17,7 @@ export function DetailBottomBar({
 }: DetailBottomBarProps) {
   return (
     <footer className="detail-bottom-bar">
-      <div className="detail-bottom-half">
+      <div className={`detail-bottom-half${advertisement.infoHidden ? ' detail-bottom-note' : ''}`}>
         {advertisement.infoHidden ? (
           <span className="detail-hidden-number">شماره مخفی شده است.</span>
         ) : (
