@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page, type Response } from '@playwright/test';
-import { freshMobile, openHome, requestsArrived, signInOnLoginScreen } from './support';
+import { expect, test, type Page, type Response } from '@playwright/test';
+import { freshMobile, longPress, openHome, requestsArrived, signInOnLoginScreen } from './support';
 
 // The "اتاق من" tab walked as a person walks it: sign-in, settings, profile, support messages,
 // bookmarks, history and sign-out, against the freshly seeded stand-in.
@@ -41,15 +41,6 @@ function preferenceKeys(page: Page): Promise<string[]> {
   );
 }
 
-/** Holds a press on `target` until `shown` appears, then lets go. */
-async function pressAndHold(page: Page, target: Locator, shown: Locator): Promise<void> {
-  const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await expect(shown).toBeVisible();
-  await page.mouse.up();
-}
-
 async function settingsOf(response: Promise<Response>) {
   return (await (await response).json()) as { userDisplayName: string; chatNotifications: boolean };
 }
@@ -64,7 +55,7 @@ test('signed out the tab invites to sign in; signed in it shows the number, the 
   const reported = page.waitForRequest((request) =>
     request.url().endsWith('/api/User/SaveException'),
   );
-  await pressAndHold(page, button(page, 'تنظیمات'), heading(page, 'خطای برنامه'));
+  await longPress(button(page, 'تنظیمات'), heading(page, 'خطای برنامه'));
   expect((await reported).postDataJSON()).toMatchObject({ location: 'SMS Code' });
   await page.goBack();
   await expect(heading(page, 'اتاق من')).toBeVisible();
@@ -342,8 +333,7 @@ test('bookmarks kept on the device are sent to the server once, and one deleted 
   expect(toggles).toHaveLength(2);
 
   // A long press deletes one.
-  await pressAndHold(
-    page,
+  await longPress(
     page.locator('.saved-row-button').first(),
     page.getByText('آیا مایل به حذف آگهی از لیست نشان شده ها هستید ؟'),
   );

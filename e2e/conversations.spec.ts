@@ -140,14 +140,13 @@ test('signed out, the tab invites to log in; then it lists the conversations wit
   await expect(page.getByRole('alert')).toHaveCount(0, { timeout: 10_000 });
 
   // A long press asks first; "خیر" keeps the row, "بله" deletes it on the server and reloads.
-  await longPress(row);
   const question = page.getByText('آیا میخواهید این گفتگو از لیست چت های شما حذف شود ؟');
-  await expect(question).toBeVisible();
+  await longPress(row, question);
   await page.getByRole('button', { name: 'خیر' }).click();
   await expect(question).toBeHidden();
   await expect(row).toHaveCount(1);
 
-  await longPress(row);
+  await longPress(row, question);
   const deleted = page.waitForRequest((sent) => isApi('Conversation/Delete')(sent.url()));
   const after = page.waitForResponse((answer) => isApi('Conversation/GetList')(answer.url()));
   await page.getByRole('button', { name: 'بله' }).click();

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { animationsSettled, storeTheme } from './support';
 
 // The advertisement detail against the seeded stand-in server: sections, the viewing history, the bookmark.
 
@@ -18,6 +19,7 @@ interface Advertisement {
   publishDate: string;
   ownerMobileNumber: string;
   infoHidden: boolean;
+  linkUrl: string;
   imagesUrl: string[];
   images: { imageUrl: string }[];
   properties: { text: string; value: string }[];
@@ -210,6 +212,60 @@ async function fitsTheWidth(page: Page): Promise<string[]> {
   });
 }
 
+/** The address of a published advertisement whose owner hides the number, found through the API. */
+async function hiddenNumberAddress(page: Page): Promise<string> {
+  for (let pageNumber = 1; pageNumber <= 10; pageNumber += 1) {
+    const list = await page.request.post('/api/Ads/GetList', {
+      data: { pageNumber, pagingSize: 30 },
+    });
+    for (const row of ((await list.json()) as { value: ListRow[] }).value) {
+      const detail = await page.request.post('/api/Ads/Detail', { data: { Code: row.code } });
+      const advertisement = (await detail.json()) as Advertisement;
+      if (advertisement.infoHidden) return new URL(advertisement.linkUrl).pathname;
+    }
+  }
+  throw new Error('no advertisement hides its number');
+}
+
+test('a hidden number’s notice keeps to one line beside the chat button on 390- and 360-pixel screens, light and dark', async ({
+  page,
+}, testInfo) => {
+  const address = await hiddenNumberAddress(page);
+  const lineHeight = (selector: string) =>
+    page.locator(selector).evaluate((element) => {
+      const style = getComputedStyle(element);
+      return { height: element.getBoundingClientRect().height, line: parseFloat(style.lineHeight) };
+    });
+  for (const theme of ['light', 'dark'] as const) {
+    await page.goto('/');
+    await storeTheme(page, theme);
+    for (const [width, height] of [
+      [390, 844],
+      [360, 740],
+    ]) {
+      await page.setViewportSize({ width, height });
+      await page.goto(address);
+      await expect(page.locator('.tvk-app')).toHaveAttribute('data-brightness', theme);
+      const notice = page.locator('.detail-hidden-number');
+      await expect(notice).toHaveText('شماره مخفی شده است.');
+      await animationsSettled(page);
+      const { height: drawn, line } = await lineHeight('.detail-hidden-number');
+      expect(drawn, `${width} px, ${theme}`).toBeLessThan(line * 1.5);
+      // Nothing of the bar runs past the screen, and the chat button keeps a usable width.
+      const bar = (await page.locator('.detail-bottom-bar').boundingBox())!;
+      const chat = (await page.getByRole('button', { name: 'چت' }).boundingBox())!;
+      const text = (await notice.boundingBox())!;
+      expect(bar.x).toBeGreaterThanOrEqual(0);
+      expect(bar.x + bar.width).toBeLessThanOrEqual(width);
+      expect(chat.width).toBeGreaterThanOrEqual(96);
+      expect(text.x >= chat.x + chat.width || text.x + text.width <= chat.x).toBe(true);
+      await page.screenshot({
+        path: testInfo.outputPath(`hidden-number-${width}-${theme}.png`),
+      });
+    }
+  }
+});
+
 for (const theme of ['light', 'dark'] as const) {
   test(`home and detail fit a 360-pixel screen in the ${theme} theme`, async ({
     page,
@@ -217,19 +273,7 @@ for (const theme of ['light', 'dark'] as const) {
     await page.setViewportSize({ width: 360, height: 740 });
     if (theme === 'dark') {
       await page.goto('/');
-      // The stored choice, as the theme switch writes it.
-      await page.evaluate(
-        () =>
-          new Promise<void>((resolve) => {
-            const open = indexedDB.open('tvk-preferences');
-            open.onupgradeneeded = () => open.result.createObjectStore('values');
-            open.onsuccess = () => {
-              const write = open.result.transaction('values', 'readwrite');
-              write.objectStore('values').put(false, 'isLightMode');
-              write.oncomplete = () => resolve();
-            };
-          }),
-      );
+      await storeTheme(page, 'dark');
     }
     await openHome(page);
     await expect(page.locator('.tvk-app')).toHaveAttribute('data-brightness', theme);
@@ -238,7 +282,7 @@ for (const theme of ['light', 'dark'] as const) {
 
     await page.locator('.ads-row').first().click();
     await expect(page.locator('.detail-title')).toBeVisible();
-    await page.waitForTimeout(300); // the page's entrance animation
+    await animationsSettled(page); // the page's entrance animation
     expect(await fitsTheWidth(page)).toEqual([]);
     await page.screenshot({ path: testInfo.outputPath(`detail-${theme}.png`) });
   });

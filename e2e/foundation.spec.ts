@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { animationsSettled, requestsArrived } from './support';
 
 // The shell and the common screen parts in a real browser against the stand-in server.
 // The parts are mounted through harness.html, which renders one of them with the real toolkit.
@@ -84,17 +85,28 @@ test('a web page view refuses a link the page offers, and the system back still 
   // The page cannot reach the app: it runs with an opaque origin.
   await expect(page.locator('iframe.tvk-web-page')).toHaveAttribute('sandbox', 'allow-scripts');
 
-  await frame.getByRole('link', { name: 'قوانین ثبت آگهی' }).click();
-  // The link's page may show for a moment; then the first page is back and stays.
-  await expect(frame.locator('h1')).toHaveText('قوانین تاواسکو');
-  await page.waitForTimeout(500);
-  await expect(frame.locator('h1')).toHaveText('قوانین تاواسکو');
-  await page.screenshot({ path: `${SHOTS}/web-page-view.png`, animations: 'disabled' });
+  // Each load of the frame counted: the link's page, then the first page put back.
+  const element = page.locator('iframe.tvk-web-page');
+  await element.evaluate((frame: HTMLIFrameElement) => {
+    frame.dataset.loads = '0';
+    frame.addEventListener('load', () => {
+      frame.dataset.loads = String(Number(frame.dataset.loads) + 1);
+    });
+  });
+  const refuses = async (link: string, loadsAfter: string) => {
+    await frame.getByRole('link', { name: link }).click();
+    // The link's page may show for a moment; then the first page is back and stays.
+    await expect(element).toHaveAttribute('data-loads', loadsAfter);
+    await expect(frame.locator('h1')).toHaveText('قوانین تاواسکو');
+    await requestsArrived(page);
+    await expect(element).toHaveAttribute('data-loads', loadsAfter);
+    await expect(frame.locator('h1')).toHaveText('قوانین تاواسکو');
+  };
 
+  await refuses('قوانین ثبت آگهی', '2');
+  await page.screenshot({ path: `${SHOTS}/web-page-view.png`, animations: 'disabled' });
   // A second link is refused the same way.
-  await frame.getByRole('link', { name: 'حریم خصوصی' }).click();
-  await page.waitForTimeout(500);
-  await expect(frame.locator('h1')).toHaveText('قوانین تاواسکو');
+  await refuses('حریم خصوصی', '4');
 
   await page.goBack();
   await expect(page.locator('iframe.tvk-web-page')).toHaveCount(0);
@@ -125,7 +137,7 @@ test('the image viewer opens on the chosen picture, follows a swipe and closes o
   await expect(dots.nth(1)).toHaveAttribute('data-current', 'true');
   await expect(dots.nth(2)).toHaveAttribute('data-current', 'false');
   await expect(page.locator('.swiper-slide-active img')).toHaveAttribute('src', urls[1]);
-  await page.waitForTimeout(400); // the slide settles; also keeps the next tap apart from the swipe
+  await animationsSettled(page); // the slide settles before the picture is tapped
   await page.screenshot({ path: `${SHOTS}/image-viewer.png`, animations: 'disabled' });
 
   // A double tap zooms to the largest size: 1.2 times the size that covers the view.

@@ -185,8 +185,11 @@ test('a chat message to the signed-in user shows a notification; a tapped one fr
 
     // In the background: the message waits in the tray; tapping it hands its conversation to the app.
     await setPageVisible(page, false);
+    const inTray = page.waitForEvent('console', (message) =>
+      message.text().includes('Handling a background message'),
+    );
     await send('معاوضه با گوشی هم می کنید؟');
-    await page.waitForTimeout(300);
+    await inTray;
     await setPageVisible(page, true);
     await page.getByRole('alert').filter({ hasText: 'معاوضه با گوشی هم می کنید؟' }).click();
     await expect.poll(() => launched.length).toBe(1);

@@ -175,16 +175,44 @@ export async function pullDown(scroller: Locator): Promise<void> {
   });
 }
 
-/** A press held still on the element until it counts as a long press. */
-export async function longPress(target: Locator): Promise<void> {
+/** A press held still on the element until what the long press opens (`shown`) is there; then the finger lifts. */
+export async function longPress(target: Locator, shown: Locator): Promise<void> {
   const box = await target.boundingBox();
   if (!box) throw new Error('longPress: the element is not laid out');
   const page = target.page();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  // Past the app's long-press time (500 ms): what is held is the point of the step.
-  await page.waitForTimeout(700);
+  await expect(shown).toBeVisible();
   await page.mouse.up();
+}
+
+/** Resolves once every animation and transition running on the page (endless ones aside) has ended. */
+export async function animationsSettled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+}
+
+/** Stores the theme choice as the theme switch writes it; the next load of the app uses it. */
+export async function storeTheme(page: Page, theme: 'light' | 'dark'): Promise<void> {
+  await page.evaluate(
+    (isLight) =>
+      new Promise<void>((resolve) => {
+        const open = indexedDB.open('tvk-preferences');
+        open.onupgradeneeded = () => open.result.createObjectStore('values');
+        open.onsuccess = () => {
+          const write = open.result.transaction('values', 'readwrite');
+          write.objectStore('values').put(isLight, 'isLightMode');
+          write.oncomplete = () => resolve();
+        };
+      }),
+    theme === 'light',
+  );
 }
 
 /** The screen on top of the navigator's stack (the ones beneath stay mounted, hidden). */
