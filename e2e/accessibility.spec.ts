@@ -1,10 +1,13 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { advertisementOf, chatInput, sendText } from './chat-support';
+import { openEditor, pickCategory, pickLocation } from './editor-support';
 import { button, loginTitle, requestCodeFor, freshMobile } from './login-steps';
-import { openHome, topPage } from './support';
+import { openHome, signInOnLoginScreen, topPage } from './support';
 
-// axe over the browse screens in both themes: no critical or serious finding may remain
-// (contrast, names of dialogs and sheets, roles, landmarks, keyboard reach).
+// axe over the browse screens, the account screens, the editor and a chat in both themes: no
+// critical or serious finding may remain (contrast, names of dialogs and sheets, roles,
+// landmarks, keyboard reach).
 
 type Theme = 'light' | 'dark';
 
@@ -31,6 +34,8 @@ async function seriousFindings(page: Page, name: string): Promise<string[]> {
       ),
     );
 }
+
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
 async function expectClean(page: Page, name: string): Promise<void> {
   expect(await seriousFindings(page, name), name).toEqual([]);
@@ -115,6 +120,84 @@ for (const theme of ['light', 'dark'] as const) {
       await expectClean(page, `login-number-${theme}`);
       await requestCodeFor(page, freshMobile());
       await expectClean(page, `login-code-${theme}`);
+    });
+
+    test('the signed-in account menu, settings, profile and the support messages', async ({
+      page,
+    }) => {
+      await openThemedHome(page, theme);
+      await button(page, 'اتاق من').click();
+      await button(page, 'ورود به تاواسکو').click();
+      // The seeded user with messages to the support team, one of them answered.
+      await signInOnLoginScreen(page, page.request, '09120000001');
+      await expect(page.getByText(/برای این اتاق ثبت شده است/)).toBeVisible();
+      await expectClean(page, `account-menu-${theme}`);
+
+      await button(page, 'تنظیمات').click();
+      await expect(heading(page, 'تنظیمات')).toBeVisible();
+      await expectClean(page, `settings-${theme}`);
+      await page.goBack();
+
+      await button(page, 'پروفایل').click();
+      await expect(heading(page, 'پروفایل کاربری')).toBeVisible();
+      await expect(page.getByRole('textbox', { name: 'نام', exact: true })).toBeVisible();
+      await expectClean(page, `profile-${theme}`);
+      await page.goBack();
+
+      await button(page, /تماس با تاواسکو/).click();
+      const answered = button(page, /چطور می‌تونم آگهی خودم رو ویرایش کنم؟/);
+      await expect(answered).toBeVisible();
+      await expectClean(page, `comments-${theme}`);
+      await answered.click();
+      await expect(page.locator('.comment-answer')).toBeVisible();
+      await expectClean(page, `comment-${theme}`);
+      await page.goBack();
+      await button(page, 'ارسال پیام جدید').click();
+      await expect(page.getByRole('textbox', { name: /نام/ })).toHaveValue(/./);
+      await expectClean(page, `comment-form-${theme}`);
+    });
+
+    test("the editor's have page and final page", async ({ page }) => {
+      await chooseTheme(page, theme);
+      await openEditor(page);
+      await expect(page.locator('.tvk-app')).toHaveAttribute('data-brightness', theme);
+      await expectClean(page, `editor-have-${theme}`);
+
+      await topPage(page).getByRole('radio', { name: 'کالا' }).click();
+      await pickCategory(page, ['کالای دیجیتال', 'رایانه', 'لپ تاپ']);
+      await topPage(page)
+        .getByRole('textbox', { name: /^عنوان آگهی/ })
+        .fill('لپ تاپ برای معاوضه');
+      await topPage(page)
+        .getByRole('textbox', { name: /^ارزش پیشنهادی/ })
+        .pressSequentially('1500000');
+      await topPage(page)
+        .getByRole('textbox', { name: /^توضیحات داشته/ })
+        .fill('سالم و تمیز');
+      await topPage(page)
+        .getByRole('button', { name: /مکان مبادله/ })
+        .click();
+      await pickLocation(page, ['تهران', 'تهران', 'منطقه ۱']);
+      // The filled have page, with its category's properties.
+      await expect(topPage(page).getByRole('region', { name: 'ویژگی ها' })).toBeVisible();
+      await expectClean(page, `editor-have-filled-${theme}`);
+
+      await button(page, 'گام بعد').click();
+      await expect(topPage(page).locator('.create-final')).toContainText('لپ تاپ برای معاوضه');
+      await expectClean(page, `editor-final-${theme}`);
+    });
+
+    test('a chat with messages', async ({ page, request }) => {
+      const ad = await advertisementOf(request, '09120000005');
+      await chooseTheme(page, theme);
+      await page.goto(new URL(ad.linkUrl).pathname);
+      await expect(page.locator('.detail-title')).toHaveText(ad.title);
+      await expect(page.locator('.tvk-app')).toHaveAttribute('data-brightness', theme);
+      await button(page, 'چت').click();
+      await signInOnLoginScreen(page, page.request, freshMobile());
+      await expect(chatInput(page)).toBeVisible();
+      await sendText(page, 'سلام، هنوز موجود است؟');
+      await expectClean(page, `chat-${theme}`);
     });
 
     test('the retry screen', async ({ page }) => {

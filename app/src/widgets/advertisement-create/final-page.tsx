@@ -67,7 +67,7 @@ function PreviewBox({
   onTap(index: number): void;
 }) {
   return (
-    <div className="create-preview-box" aria-label={label}>
+    <div className="create-preview-box" role="group" aria-label={label}>
       {pictures.length === 0 ? (
         preview !== '' && UiUtils.createCachedImage(preview)
       ) : (
