@@ -128,8 +128,7 @@ for (const theme of ['light', 'dark'] as const) {
       await openThemedHome(page, theme);
       await button(page, 'اتاق من').click();
       await button(page, 'ورود به تاواسکو').click();
-      // The seeded user with messages to the support team, one of them answered.
-      await signInOnLoginScreen(page, page.request, '09120000001');
+      await signInOnLoginScreen(page, page.request, freshMobile());
       await expect(page.getByText(/برای این اتاق ثبت شده است/)).toBeVisible();
       await expectClean(page, `account-menu-${theme}`);
 
@@ -144,17 +143,24 @@ for (const theme of ['light', 'dark'] as const) {
       await expectClean(page, `profile-${theme}`);
       await page.goBack();
 
+      // A new user's first message: the form, the list that shows it and the message's page.
       await button(page, /تماس با تاواسکو/).click();
-      const answered = button(page, /چطور می‌تونم آگهی خودم رو ویرایش کنم؟/);
-      await expect(answered).toBeVisible();
-      await expectClean(page, `comments-${theme}`);
-      await answered.click();
-      await expect(page.locator('.comment-answer')).toBeVisible();
-      await expectClean(page, `comment-${theme}`);
-      await page.goBack();
       await button(page, 'ارسال پیام جدید').click();
-      await expect(page.getByRole('textbox', { name: /نام/ })).toHaveValue(/./);
+      await expect(heading(page, 'تماس با ما')).toBeVisible();
+      await page.getByRole('textbox', { name: /نام/ }).fill('مهمان');
       await expectClean(page, `comment-form-${theme}`);
+      const text = `پیام آزمایشی ${theme}`;
+      await page.getByRole('textbox', { name: /پیام/ }).fill(text);
+      await button(page, 'ثبت').click();
+      await expect(page.getByText('پیام شما با موفقیت ثبت گردید !')).toBeVisible();
+      await expectClean(page, `comment-sent-${theme}`);
+      await page.goBack();
+      const row = button(page, new RegExp(text));
+      await expect(row).toBeVisible();
+      await expectClean(page, `comments-${theme}`);
+      await row.click();
+      await expect(heading(page, 'پیغام شما')).toBeVisible();
+      await expectClean(page, `comment-${theme}`);
     });
 
     test("the editor's have page and final page", async ({ page }) => {

@@ -238,7 +238,9 @@ test('pulling the list down clears the filters and loads page 1 again', async ({
   await expect(button(page, 'کی میخواد ؟')).toBeVisible();
 });
 
-test('the side drawer opens the pages of the product web site', async ({ page }) => {
+test('the side drawer holds the pages of the product web site and the message form, and opens a page', async ({
+  page,
+}) => {
   await openHome(page);
   await page.getByRole('button', { name: 'منو' }).click();
   const drawer = page.getByRole('navigation', { name: 'منوی تاواسکو' });
@@ -249,6 +251,7 @@ test('the side drawer opens the pages of the product web site', async ({ page })
     'چطور آگهی بفرستم ؟',
     'سوالاتی که زیاد پرسیدن',
     'خواندنی های مفید',
+    'سوال یا نظر دارم',
     'حریم خصوصی کاربران',
     '',
     '',
