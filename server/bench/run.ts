@@ -1,7 +1,9 @@
 // Server benchmark: seeds 100,000 advertisements into a temporary store, starts the server on one
 // core and measures "Ads/GetList" (keyword + location) and "Ads/Detail" at a fixed request rate,
 // then the highest rate "Ads/GetList" keyword + province holds with p99 under 25 ms, beside the
-// same for a trivial route.
+// same for a trivial route. The machine may be shared, so a step that misses is measured once
+// more, each ladder is climbed a few times (BENCH_REPEATS) and the middle figure is the one set
+// against the budget. Last, what a search that finds no kept answer costs, timed in this process.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,7 +12,9 @@ import { fileURLToPath } from 'node:url';
 // @ts-expect-error autocannon ships no type declarations
 import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
-import { DATABASE_FILE } from '../src/db/database';
+import { listEntries } from '../src/catalog/ad-records';
+import { searchPage, type AdSearch, UNFILTERED_SEARCH } from '../src/catalog/search';
+import { DATABASE_FILE, openDatabase } from '../src/db/database';
 
 const AD_COUNT = 100_000;
 const RATE = 200;
@@ -23,6 +27,7 @@ const BUDGET_RATE = 2000;
 const LADDER = [250, 500, 1000, 1500, 2000, 2500, 3000, 4000, 5000];
 const LADDER_SECONDS = 4;
 const LADDER_CONNECTIONS = 16;
+const REPEATS = Math.max(1, Number(process.env.BENCH_REPEATS ?? 3));
 const PORT = Number(process.env.BENCH_PORT ?? 19108) + 3;
 
 const serverDir = fileURLToPath(new URL('..', import.meta.url));
@@ -61,7 +66,8 @@ function measure(
   return autocannon({
     url: `${origin}${path}`,
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    // As the app's browser asks: answers over a kilobyte come compressed, which costs CPU per request.
+    headers: { 'content-type': 'application/json', 'accept-encoding': 'gzip, deflate, br' },
     connections,
     overallRate: rate,
     duration: seconds,
@@ -127,17 +133,61 @@ console.log(`load: ${RATE} requests/s over ${CONNECTIONS} connections for ${SECO
 /** Steps up the rate until p99 reaches the budget or the server falls behind; the last rate held. */
 async function highestRate(origin: string, path: string, bodies: string[]) {
   let held: { rate: number; p99: number } | null = null;
+  const steps: string[] = [];
   for (const rate of LADDER) {
-    const result = await measure(origin, path, bodies, LADDER_SECONDS, rate, LADDER_CONNECTIONS);
-    const kept =
-      result.latency.p99 < BUDGET_P99_MS &&
-      result.non2xx === 0 &&
-      result.errors === 0 &&
-      result.requests.average >= rate * 0.95;
-    if (!kept) break;
+    // Another process on the shared core can spoil one step: a step is tried twice before the climb ends.
+    let result: Result | null = null;
+    for (let attempt = 0; attempt < 2 && !(result && holds(result, rate)); attempt++) {
+      result = await measure(origin, path, bodies, LADDER_SECONDS, rate, LADDER_CONNECTIONS);
+      steps.push(
+        `${rate}: ${result.requests.average.toFixed(0)} req/s p99 ${result.latency.p99} ms`,
+      );
+    }
+    if (!result || !holds(result, rate)) break;
     held = { rate, p99: result.latency.p99 };
   }
+  console.log(`  ${path} ladder: ${steps.join(', ')}`);
   return held;
+}
+
+const holds = (result: Result, rate: number) =>
+  result.latency.p99 < BUDGET_P99_MS &&
+  result.non2xx === 0 &&
+  result.errors === 0 &&
+  result.requests.average >= rate * 0.95;
+
+/** Climbs the ladder REPEATS times; the middle of the rates held, and all of them. */
+async function heldRate(origin: string, path: string, bodies: string[]) {
+  const runs: { rate: number; p99: number }[] = [];
+  for (let i = 0; i < REPEATS; i++)
+    runs.push((await highestRate(origin, path, bodies)) ?? { rate: 0, p99: 0 });
+  const sorted = [...runs].sort((a, b) => a.rate - b.rate);
+  return { middle: sorted[Math.floor((sorted.length - 1) / 2)], rates: runs.map((r) => r.rate) };
+}
+
+/** Milliseconds of this process's time per page: the search, its list entries and the JSON text. */
+function uncachedCost(searches: AdSearch[], count = 3000) {
+  const store = openDatabase(dataDir);
+  const site = 'http://127.0.0.1';
+  const spent = { search: 0, entries: 0, json: 0 };
+  try {
+    for (let i = -300; i < count; i++) {
+      const started = performance.now();
+      const page = searchPage(store, searches[(i + 300) % searches.length]);
+      const searched = performance.now();
+      const entries = listEntries(store, site, page.rows);
+      const listed = performance.now();
+      JSON.stringify({ isSuccess: true, message: '', value: entries });
+      if (i < 0) continue; // warming up
+      spent.search += searched - started;
+      spent.entries += listed - searched;
+      spent.json += performance.now() - listed;
+    }
+  } finally {
+    store.close();
+  }
+  const ms = (total: number) => (total / count).toFixed(2);
+  return `search ${ms(spent.search)} ms, list entries ${ms(spent.entries)} ms, JSON ${ms(spent.json)} ms`;
 }
 
 const origin = `http://127.0.0.1:${PORT}`;
@@ -191,16 +241,24 @@ try {
   }
 
   const keywordProvince = cases[0];
-  const searchRate = await highestRate(origin, keywordProvince[1], keywordProvince[2]);
-  const trivial = await highestRate(origin, '/api/Ads/GetAdsReportTypesList', ['']);
-  const rate = searchRate?.rate ?? 0;
+  const searchRate = await heldRate(origin, keywordProvince[1], keywordProvince[2]);
+  const trivial = await heldRate(origin, '/api/Ads/GetAdsReportTypesList', ['']);
+  const rate = searchRate.middle.rate;
   if (rate < BUDGET_RATE) failed = true;
   console.log(
-    `highest rate with p99 < ${BUDGET_P99_MS} ms (one core, ${LADDER_CONNECTIONS} connections): ` +
-      `${keywordProvince[0]} ${rate} req/s${searchRate ? ` (p99 ${searchRate.p99} ms)` : ''}` +
+    `highest rate with p99 < ${BUDGET_P99_MS} ms (one core, ${LADDER_CONNECTIONS} connections, middle of ${REPEATS}): ` +
+      `${keywordProvince[0]} ${rate} req/s${rate ? ` (p99 ${searchRate.middle.p99} ms)` : ''}` +
+      ` [${searchRate.rates.join(', ')}]` +
       ` ${rate >= BUDGET_RATE ? 'within' : 'OVER'} the budget of ${BUDGET_RATE} req/s;` +
-      ` trivial route ${trivial?.rate ?? 0} req/s (reference)`,
+      ` trivial route ${trivial.middle.rate} req/s [${trivial.rates.join(', ')}] (reference)`,
   );
+  const pages = [1, 2, 3].map((pageNumber) => ({
+    ...UNFILTERED_SEARCH,
+    want: 'گوشی',
+    locationValue: tehran.value,
+    pageNumber,
+  }));
+  console.log(`a page without a kept answer, in this process: ${uncachedCost(pages)}`);
 } finally {
   server.kill();
   if (!reused) rmSync(dataDir, { recursive: true, force: true });

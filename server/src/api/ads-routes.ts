@@ -39,7 +39,9 @@ import {
 import { newId } from '../catalog/ids';
 import type { RouteLimits } from './limits';
 import { bodyOf, callerOf, signedIn } from './scope';
-import { searchAdvertisements } from '../catalog/search';
+import { keepPageEnd, searchPage, type AdSearch } from '../catalog/search';
+import { keptAnswer } from '../catalog/answers';
+import { keptJson, sendKeptJson } from './kept-json';
 import { pictureUrl, siteOf, videoPageUrl } from '../catalog/urls';
 import { countView, tehranDay } from '../catalog/views';
 import { ok, sendJsonText } from './envelope';
@@ -81,10 +83,10 @@ export function registerAdsRoutes(
     return ad;
   };
 
-  api.post('/Ads/GetList', async (request) => {
+  api.post('/Ads/GetList', async (request, reply) => {
     const body = bodyOf(request);
     const isBookmarks = flag(body, 'isBookmarks');
-    const rows = searchAdvertisements(db, {
+    const search: AdSearch = {
       pageNumber: integer(body, 'pageNumber', 0, 100000, 1),
       pagingSize: integer(body, 'pagingSize', 1, 100, 12),
       categoryType: text(body, 'categoryType', 20),
@@ -97,8 +99,16 @@ export function registerAdsRoutes(
       hasImage: flag(body, 'hasImage'),
       hasSuggestion: flag(body, 'hasSuggestion'),
       bookmarksOf: isBookmarks ? callerOf(request) : null,
+    };
+    const site = siteOf(request);
+    // The same page is asked again and again (the home's first page above all): its answer is kept
+    // as sent until the catalogue changes.
+    const answer = keptAnswer(db, `${site} ${JSON.stringify(search)}`, () => {
+      const page = searchPage(db, search);
+      return { ...keptJson(JSON.stringify(ok(listEntries(db, site, page.rows)))), end: page.end };
     });
-    return ok(listEntries(db, siteOf(request), rows));
+    keepPageEnd(db, answer.end);
+    return sendKeptJson(request, reply, answer);
   });
 
   // Open to everybody for published advertisements; the owner also sees their own in review.

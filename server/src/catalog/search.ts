@@ -298,17 +298,38 @@ function cursorMap(db: Db): Map<string, Cursor> {
   return cursors;
 }
 
-function rememberCursor(db: Db, key: string, row: ListedAd | undefined): void {
-  if (!row) return;
+/** Where a full page ended, under the key the next page looks it up by. */
+export interface PageEnd {
+  key: string;
+  cursor: Cursor;
+}
+
+/**
+ * Notes where a page ended, so that the next page goes on from there; also for a page answered
+ * from a kept copy, as if it had been searched again.
+ */
+export function keepPageEnd(db: Db, end: PageEnd | null): void {
+  if (!end) return;
   const cursors = cursorMap(db);
-  cursors.delete(key);
-  cursors.set(key, { ms: row.publish_ms, seq: row.seq });
+  cursors.delete(end.key);
+  cursors.set(end.key, end.cursor);
   if (cursors.size > CURSOR_LIMIT) cursors.delete(cursors.keys().next().value as string);
 }
+
+const pageEnd = (key: string, rows: ListedAd[], size: number): PageEnd | null => {
+  const last = rows.length === size ? rows[size - 1] : undefined;
+  return last ? { key, cursor: { ms: last.publish_ms, seq: last.seq } } : null;
+};
 
 /** Forgets where the pages of `db` ended, so that each page is counted from the start again. */
 export function forgetCursors(db: Db): void {
   cursorsOf.delete(db);
+}
+
+/** One page of a search, and where it ended when the next page goes on from there. */
+export interface SearchPage {
+  rows: ListedAd[];
+  end: PageEnd | null;
 }
 
 /**
@@ -316,7 +337,11 @@ export function forgetCursors(db: Db): void {
  * the trigram index with a small store). With a `have` keyword the matches come
  * first and then the advertisements that take suggestions, so that paging runs across both.
  */
-export function searchAdvertisements(db: Db, search: AdSearch, scanLimit = SCAN_LIMIT): ListedAd[] {
+export const searchAdvertisements = (db: Db, search: AdSearch, scanLimit = SCAN_LIMIT) =>
+  searchPage(db, search, scanLimit).rows;
+
+/** A page as `searchAdvertisements` finds it, with where it ended (noted already). */
+export function searchPage(db: Db, search: AdSearch, scanLimit = SCAN_LIMIT): SearchPage {
   const size = search.pagingSize;
   const page = Math.max(search.pageNumber, 1);
   const offset = (page - 1) * size;
@@ -332,15 +357,13 @@ export function searchAdvertisements(db: Db, search: AdSearch, scanLimit = SCAN_
       db,
       `SELECT ${LISTED} FROM ads a WHERE ${scope.sql} ${NEWEST_FIRST} LIMIT ? OFFSET ?`,
     ).all(...scope.params, size, after ? 0 : offset) as ListedAd[];
-    if (rows.length === size) rememberCursor(db, `${searchKey}${page}`, rows[size - 1]);
-    return rows;
+    return noted(db, rows, pageEnd(`${searchKey}${page}`, rows, size));
   }
 
   const matches = find(db, filters, rule, offset, size, scanLimit, after);
   if (!have || matches.seqs.length === size) {
     const rows = rowsOf(db, matches.seqs);
-    if (rows.length === size) rememberCursor(db, `${searchKey}${page}`, rows[size - 1]);
-    return rows;
+    return noted(db, rows, pageEnd(`${searchKey}${page}`, rows, size));
   }
   // The advertisements that take suggestions follow the matches (still meeting the other keyword);
   // their pages are counted from the end of the matches.
@@ -355,5 +378,10 @@ export function searchAdvertisements(db: Db, search: AdSearch, scanLimit = SCAN_
     size - matches.seqs.length,
     scanLimit,
   );
-  return rowsOf(db, [...matches.seqs, ...suggestions.seqs]);
+  return { rows: rowsOf(db, [...matches.seqs, ...suggestions.seqs]), end: null };
+}
+
+function noted(db: Db, rows: ListedAd[], end: PageEnd | null): SearchPage {
+  keepPageEnd(db, end);
+  return { rows, end };
 }
