@@ -69,11 +69,6 @@ export interface SplashDependencies {
   prefetchHome: () => void;
 }
 
-interface VersionCheckReads {
-  lastCheck: Promise<number | undefined>;
-  apple: Promise<boolean>;
-}
-
 /** The start-up checks, in order; the screen moves on by the step they end at. */
 export class SplashCubit extends Cubit<SplashState> {
   private readonly deps: SplashDependencies;
@@ -109,8 +104,8 @@ export class SplashCubit extends Cubit<SplashState> {
   async initialize(): Promise<void> {
     try {
       // Read while the reachability test travels (a store read takes tens of milliseconds on a
-      // phone); only the version check uses them.
-      const reads = this.versionCheckReads();
+      // phone); only the version check uses it.
+      const lastCheck = this.readLastCheck();
       const info = await this.deps.packageInfo.getPackageInfo();
       this.emit(
         this.state.copyWith({
@@ -123,7 +118,7 @@ export class SplashCubit extends Cubit<SplashState> {
         return;
       }
       this.deps.prefetchHome();
-      if (await this.checkVersion(info, reads)) return;
+      if (await this.checkVersion(info, lastCheck)) return;
       await this.startSession();
     } catch (error) {
       this.fail(error);
@@ -143,18 +138,21 @@ export class SplashCubit extends Cubit<SplashState> {
   /** True when an update dialog is due (its state is emitted), so that the start stops. */
   async checkVersion(
     info: PackageInfo,
-    { lastCheck, apple }: VersionCheckReads = this.versionCheckReads(),
+    lastCheck: Promise<number | undefined> = this.readLastCheck(),
   ): Promise<boolean> {
     const { preferences, userService, now } = this.deps;
     if (!versionCheckDue(await lastCheck, now())) return false;
 
     const installed = parseVersion(info.version);
+    // The platform is read while the settings travel.
+    const apple = this.runsOnApple();
     const result = await userService.getSettings();
     if (!result.isSuccess) throw new Error(result.message);
     const serverSettings = result.value;
-    this.isApplePlatform = await apple;
 
+    // Only a dialog needs the platform (its store buttons); the start does not wait for it otherwise.
     if (compareVersions(installed, parseVersion(serverSettings.minimumVersion)) < 0) {
+      this.isApplePlatform = await apple;
       this.emit(
         this.state.copyWith({
           isLoading: false,
@@ -165,6 +163,7 @@ export class SplashCubit extends Cubit<SplashState> {
       return true;
     }
     if (compareVersions(installed, parseVersion(serverSettings.currentVersion)) < 0) {
+      this.isApplePlatform = await apple;
       this.emit(
         this.state.copyWith({
           isLoading: false,
@@ -198,8 +197,9 @@ export class SplashCubit extends Cubit<SplashState> {
     void notificationService
       .initialize()
       .catch((error: unknown) => SM.myPrint(`NotificationService : ${SM.errorText(error)}`));
-    await userService.isAuthenticated();
-    await conversationService.applyToken();
+    // The sign-in test and the conversations' token both read the stored token: side by side,
+    // the start waits for the store once.
+    await Promise.all([userService.isAuthenticated(), conversationService.applyToken()]);
     void userService.registerMobile();
 
     const code = this.getAdsCode();
@@ -218,12 +218,11 @@ export class SplashCubit extends Cubit<SplashState> {
     this.emit(this.state.copyWith({ isLoading: false, step: SplashSteps.GoToHome }));
   }
 
-  /** The time of the last check, and the platform, which only an update dialog needs. */
-  private versionCheckReads(): VersionCheckReads {
+  private readLastCheck(): Promise<number | undefined> {
     const lastCheck = this.deps.preferences.getInt(LAST_CHECK_KEY);
     // Awaited by the check; unless the start stops first (offline), when nobody asks.
     lastCheck.catch(() => {});
-    return { lastCheck, apple: this.runsOnApple() };
+    return lastCheck;
   }
 
   private async runsOnApple(): Promise<boolean> {

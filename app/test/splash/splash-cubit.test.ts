@@ -32,6 +32,8 @@ interface Setup {
   settingsResult?: ResultModel<MobileSettingsModel>;
   preferences?: MemoryPreferences;
   notificationFails?: boolean;
+  /** The device's platform, as its read answers. */
+  platform?: Promise<string>;
 }
 
 /** A splash over doubles that write each call into `log`, in the order they happen. */
@@ -105,6 +107,15 @@ function startSplash(setup: Setup = {}) {
     now: () => NOW,
     prefetchHome: () => log.push('prefetchHome'),
     launcher: new RecordingLauncher(),
+    deviceInfo: {
+      getDeviceInfo: async () => ({
+        platform: await (setup.platform ?? Promise.resolve('Android')),
+        release: '14',
+        maker: 'Google',
+        model: 'Pixel 8',
+        deviceId: 'device-1',
+      }),
+    },
   });
   return { cubit, log, context, preferences };
 }
@@ -215,6 +226,22 @@ describe('SplashCubit.initialize', () => {
     await cubit.later();
     expect(cubit.state.step).toBe(SplashSteps.GoToHome);
     expect(log).toContain('isAuthenticated');
+  });
+
+  it('waits for the platform read only where an update dialog offers its stores', async () => {
+    const unanswered = startSplash({ platform: new Promise<string>(() => {}) });
+    await finished(unanswered.cubit);
+    expect(unanswered.cubit.state.step).toBe(SplashSteps.GoToHome);
+
+    const apple = startSplash({
+      installed: '1.4.2',
+      current: '1.4.3',
+      minimum: '1.4.0',
+      platform: Promise.resolve('iOS'),
+    });
+    await finished(apple.cubit);
+    expect(apple.cubit.state.step).toBe(SplashSteps.OptionalUpdateAvailable);
+    expect(apple.cubit.isApplePlatform).toBe(true);
   });
 
   it('does not ask the server again within 24 hours of a check that found nothing', async () => {
