@@ -125,6 +125,14 @@ test('opening the app at an advertisement link opens its detail in place of the 
   await expect(splash(page)).toBeHidden();
 });
 
+test('opening the app at an address that names no advertisement shows the home at the home address', async ({
+  page,
+}) => {
+  await page.goto('/some/old/page?from=elsewhere');
+  await expect(page.locator('.ads-row').first()).toBeVisible();
+  await expect.poll(() => new URL(page.url()).pathname + new URL(page.url()).search).toBe('/');
+});
+
 test.describe('with servers of our own', () => {
   const started: OwnServer[] = [];
   test.afterEach(async () => {

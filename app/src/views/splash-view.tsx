@@ -28,6 +28,8 @@ function react(context: ScreenContext, cubit: SplashCubit, state: SplashState): 
       void context.navigator.pushReplacement('/chat', state.chat);
       break;
     case SplashSteps.GoToHome:
+      // The app may have been opened at an address that names nothing it shows.
+      showAddress(HOME_ADDRESS);
       void context.navigator.pushReplacement('/home');
       break;
     case SplashSteps.OptionalUpdateAvailable:
