@@ -5,6 +5,7 @@ import { openHome, recordSearches, requestsArrived, topPage } from './support';
 
 const detailTitle = (page: Page) => page.locator('.detail-title');
 const errorTitle = (page: Page) => page.getByRole('heading', { name: 'خطای برنامه' });
+// The address changes after the screen is drawn (an effect, or the end of a history move): read it by polling.
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
 /** The advertisement's own address, as its link and the share action give it. */
@@ -71,7 +72,7 @@ test.describe('an advertisement that does not load', () => {
 
     await page.getByRole('button', { name: 'بازگشت به صفحه اصلی' }).click();
     await expect(page.locator('.ads-row').first()).toBeVisible();
-    expect(pathOf(page)).toBe('/');
+    await expect.poll(() => pathOf(page)).toBe('/');
   });
 });
 
@@ -83,18 +84,18 @@ test.describe('the address and the back action', () => {
     const link = await linkPathOf(page, rows[0].code);
     await page.goto(link);
     await expect(detailTitle(page)).toHaveText(rows[0].title);
-    expect(pathOf(page)).toBe(link);
+    await expect.poll(() => pathOf(page)).toBe(link);
 
     await page.goBack();
     await expect(page.locator('.ads-row').first()).toBeVisible();
-    expect(pathOf(page)).toBe('/');
+    await expect.poll(() => pathOf(page)).toBe('/');
 
     // The in-app arrow takes the same road.
     await page.goto(link);
     await expect(detailTitle(page)).toHaveText(rows[0].title);
     await page.getByRole('button', { name: 'بازگشت' }).click();
     await expect(page.locator('.ads-row').first()).toBeVisible();
-    expect(pathOf(page)).toBe('/');
+    await expect.poll(() => pathOf(page)).toBe('/');
   });
 
   test('the address follows the advertisement on top; a reload reopens it, back restores the home address', async ({
@@ -110,7 +111,7 @@ test.describe('the address and the back action', () => {
     await expect(detailTitle(page)).toHaveText(rows[0].title);
     await page.goBack();
     await expect(page.locator('.ads-row').first()).toBeVisible();
-    expect(pathOf(page)).toBe('/');
+    await expect.poll(() => pathOf(page)).toBe('/');
   });
 });
 
@@ -126,7 +127,7 @@ test.describe('the side drawer is an entry of the stack', () => {
     await page.goBack();
     await expect(drawer(page)).toBeHidden();
     await expect(page.locator('.ads-row').first()).toBeVisible();
-    expect(pathOf(page)).toBe('/');
+    await expect.poll(() => pathOf(page)).toBe('/');
 
     await page.getByRole('button', { name: 'منو' }).click();
     await expect(drawer(page)).toBeVisible();

@@ -23,27 +23,45 @@ interface OwnServer {
 
 let nextPort = 18_500 + Math.floor(Math.random() * 400);
 
+/**
+ * True once the child says it listens, false when it exits first. Its own word counts, not an
+ * answer on the port: under a loaded run another process may hold that port and answer instead.
+ */
+function listening(child: ChildProcess): Promise<boolean> {
+  return new Promise((resolve) => {
+    let said = '';
+    const hear = (chunk: Buffer) => {
+      said += chunk.toString();
+      if (!said.includes('Tavasko is running at')) return;
+      child.stdout?.off('data', hear);
+      child.stdout?.resume();
+      resolve(true);
+    };
+    child.stdout?.on('data', hear);
+    child.once('exit', () => resolve(false));
+  });
+}
+
 /** A stand-in server process of our own, with its own settings and data directory. */
 async function startServer(
   env: Record<string, string> = {},
   reuse?: OwnServer,
 ): Promise<OwnServer> {
-  const port = reuse?.port ?? nextPort++;
   const dataDir = reuse?.dataDir ?? mkdtempSync(join(tmpdir(), 'tavasko-startup-'));
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, ...env },
-    stdio: 'ignore',
-  });
-  const origin = `http://127.0.0.1:${port}`;
+  // A port in use makes the child exit: a new server moves on to the next one, a restart may not.
   for (let tries = 0; ; tries++) {
-    if (child.exitCode !== null) throw new Error(`server on ${port} exited with ${child.exitCode}`);
-    try {
-      if ((await fetch(`${origin}/`)).ok) break;
-    } catch {
-      if (tries > 240) throw new Error(`server on ${port} did not start`);
-    }
-    await new Promise((resolve) => setTimeout(resolve, 250));
+    const port = reuse?.port ?? nextPort++;
+    const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+      env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, ...env },
+      stdio: ['ignore', 'pipe', 'ignore'],
+    });
+    if (await listening(child)) return ownServer(child, port, dataDir);
+    if (reuse || tries >= 20) throw new Error(`server on ${port} exited with ${child.exitCode}`);
   }
+}
+
+function ownServer(child: ChildProcess, port: number, dataDir: string): OwnServer {
+  const origin = `http://127.0.0.1:${port}`;
   return {
     origin,
     port,

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { createContext, useContext, useLayoutEffect, useRef } from 'react';
 import type { BackHandler, NavEntry } from './navigator';
 import type { ScreenContext } from './screen-context';
 
@@ -35,10 +35,12 @@ export function useRouteArgs<T>(): T | undefined {
 export function useBackHandler(handler: BackHandler): void {
   const entry = useContext(RouteEntryContext);
   const latest = useRef(handler);
-  useEffect(() => {
+  // Registered before the screen is painted: a back pressed as soon as it shows must reach it,
+  // and an effect after paint may come late on a busy phone.
+  useLayoutEffect(() => {
     latest.current = handler;
   });
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!entry) return;
     const registered: BackHandler = () => latest.current();
     entry.backHandlers.push(registered);
