@@ -36,7 +36,7 @@ export function FirstTimeBookmarkerView() {
             <input
               type="checkbox"
               role="switch"
-              className="tvk-switch"
+              className="tk-switch"
               checked={dontAskAgain}
               onChange={(event) => cubit.setDontAskAgain(event.target.checked)}
             />

@@ -26,7 +26,7 @@ function SwitchRow({ cubit, side, definition }: PropertyRowProps) {
       <input
         type="checkbox"
         role="switch"
-        className="create-switch"
+        className="tk-switch"
         checked={on}
         onChange={(event) => {
           setBoolProperty(record, side, propertyId, name, event.target.checked, cubit.editing);

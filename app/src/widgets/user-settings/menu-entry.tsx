@@ -40,7 +40,7 @@ export function SwitchEntry({ icon, label, checked, disabled, onChange }: Switch
       <input
         type="checkbox"
         role="switch"
-        className="acc-switch"
+        className="tk-switch"
         checked={checked}
         disabled={disabled}
         onChange={(event) => onChange(event.target.checked)}
