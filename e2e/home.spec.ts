@@ -291,3 +291,24 @@ test('rows are placed unmeasured: each is exactly as high as the list spaces the
     for (const row of sorted) expect(row.contentEnd).toBeLessThanOrEqual(row.height);
   }
 });
+
+test('a picture still on its way shows the turning ring, and once it arrives only the picture', async ({
+  page,
+}) => {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/File/Thumbnail/**', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openHome(page);
+  const box = page.locator('.ads-row .tvk-network-image').first();
+  // Quick pictures never show it; this one is held past the ring's wait.
+  await expect(box).toHaveAttribute('data-slow', '');
+  await expect(box.locator('.tvk-ring')).toBeVisible();
+  await expect(box.locator('img')).toBeHidden();
+  release();
+  await expect(box).toHaveAttribute('data-status', 'loaded');
+  await expect(box.locator('img')).toBeVisible();
+  await expect(box.locator('.tvk-ring')).toBeHidden();
+});
