@@ -31,7 +31,12 @@ const isUpload = (request: Request) => request.url().endsWith('/api/Ads/UploadTe
 
 /** Picks a picture for a side through the source sheet; answers the upload's body. */
 async function addPicture(page: Page, grid: string, name: string, buffer: Buffer) {
-  const uploaded = page.waitForRequest(isUpload);
+  // Read on its way: a large picture's body goes as a Blob, which request events do not carry.
+  let body: { encode: string; fileName: string } | undefined;
+  await page.route('**/api/Ads/UploadTempImage', (route) => {
+    body = route.request().postDataJSON() as typeof body;
+    return route.continue();
+  });
   const answered = page.waitForResponse((response) => isUpload(response.request()));
   await topPage(page).locator(`${grid} .create-add-cell`).click();
   await chooseFile(
@@ -43,8 +48,9 @@ async function addPicture(page: Page, grid: string, name: string, buffer: Buffer
       buffer,
     },
   );
-  const body = (await uploaded).postDataJSON() as { encode: string; fileName: string };
   await answered;
+  await page.unroute('**/api/Ads/UploadTempImage');
+  if (!body) throw new Error('no upload was sent');
   return body;
 }
 

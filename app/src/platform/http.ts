@@ -32,6 +32,9 @@ export interface HttpClientOptions {
 
 export const DEFAULT_TIMEOUT_MS = 20_000;
 
+/** Bodies longer than this (a picture's upload) go as a Blob. */
+const BLOB_BODY_CHARS = 64 * 1024;
+
 /** An answer outside 200-299; its text names the status and shows the start of the body. */
 /** A refusal's own words ("message" of a JSON answer) read better than the raw JSON. */
 function serverMessage(body: string): string | null {
@@ -81,9 +84,12 @@ function networkError(url: string, error: unknown): Error {
 /** The exchange itself: fetch, the body read within the time-out, the status judged. */
 async function exchange(request: HttpRequest, timeoutMs: number): Promise<HttpResponse> {
   const headers: Record<string, string> = { Accept: 'application/json', ...request.headers };
-  let body: string | undefined;
+  let body: string | Blob | undefined;
   if (request.json !== undefined) {
-    body = JSON.stringify(request.json);
+    const text = JSON.stringify(request.json);
+    // fetch copies a text body on the page's thread, tens of milliseconds for a picture on a
+    // slow phone; a Blob is handed on as it is. Small bodies stay text, as debuggers show it.
+    body = text.length > BLOB_BODY_CHARS ? new Blob([text]) : text;
     headers['Content-Type'] = 'application/json; charset=utf-8';
   }
 
@@ -151,6 +157,8 @@ export function sendAhead(request: HttpRequest): void {
 }
 
 function takeAhead(request: HttpRequest): Promise<HttpResponse> | undefined {
+  // The key writes out the whole body: a picture's upload would pay for it on the page's thread.
+  if (ahead.size === 0) return undefined;
   const key = aheadKey(request);
   const taken = ahead.get(key);
   if (!taken) return undefined;

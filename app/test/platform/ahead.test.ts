@@ -18,13 +18,16 @@ let server: Server;
 let base: string;
 let hits = 0;
 let seen: string[] = [];
+let contentTypes: (string | undefined)[] = [];
 
 beforeAll(async () => {
   server = createServer((req, res) => {
-    let body = '';
-    req.on('data', (chunk: Buffer) => (body += chunk.toString('utf8')));
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => {
+      const body = Buffer.concat(chunks).toString('utf8');
       hits += 1;
+      contentTypes.push(req.headers['content-type']);
       seen.push(`${req.method} ${req.url} ${req.headers.authorization ?? ''} ${body}`);
       res.writeHead(req.url === '/fail' ? 500 : 200, { 'Content-Type': 'application/json' });
       res.end(String(hits));
@@ -42,6 +45,7 @@ afterAll(async () => {
 afterEach(() => {
   vi.useRealTimers();
   seen = [];
+  contentTypes = [];
 });
 
 /** How many requests like this one reached the server. */
@@ -97,6 +101,27 @@ describe('a request sent ahead', () => {
     sendAhead(failing);
     await expect(createHttpClient().send(failing)).rejects.toBeInstanceOf(HttpStatusError);
     expect(arrived(failing)).toBe(1);
+  });
+});
+
+describe("a picture's upload", () => {
+  // Long enough to go as a Blob; the name's Persian letters must arrive as UTF-8.
+  const upload = () =>
+    ({
+      method: 'POST',
+      url: `${base}/upload`,
+      json: { encode: 'QUJD'.repeat(60_000), fileName: 'عکس ۱.jpg' },
+    }) satisfies HttpRequest;
+
+  it.each([
+    ['sent directly', false],
+    ['sent ahead and taken', true],
+  ])('%s, arrives whole as JSON', async (_case, first) => {
+    const request = upload();
+    if (first) sendAhead(request);
+    await createHttpClient().send(request);
+    expect(arrived(request)).toBe(1);
+    expect(contentTypes).toEqual(['application/json; charset=utf-8']);
   });
 });
 
