@@ -3,7 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { advertisementOf, chatInput, sendText } from './chat-support';
 import { openEditor, pickCategory, pickLocation } from './editor-support';
 import { button, loginTitle, requestCodeFor, freshMobile } from './login-steps';
-import { openHome, signInOnLoginScreen, topPage } from './support';
+import { openHome, signInOnLoginScreen, storeTheme, topPage } from './support';
 
 // axe over the browse screens, the account screens, the editor and a chat in both themes: no
 // critical or serious finding may remain (contrast, names of dialogs and sheets, roles,
@@ -41,22 +41,10 @@ async function expectClean(page: Page, name: string): Promise<void> {
   expect(await seriousFindings(page, name), name).toEqual([]);
 }
 
-/** Stores the theme choice as the theme switch writes it; the next load of the app uses it. */
+/** Stores the theme choice on this origin, before or after the app is loaded. */
 async function chooseTheme(page: Page, theme: Theme): Promise<void> {
   if (page.url() === 'about:blank') await page.goto('/db-harness.html');
-  await page.evaluate(
-    (isLight) =>
-      new Promise<void>((resolve) => {
-        const open = indexedDB.open('tvk-preferences');
-        open.onupgradeneeded = () => open.result.createObjectStore('values');
-        open.onsuccess = () => {
-          const write = open.result.transaction('values', 'readwrite');
-          write.objectStore('values').put(isLight, 'isLightMode');
-          write.oncomplete = () => resolve();
-        };
-      }),
-    theme === 'light',
-  );
+  await storeTheme(page, theme);
 }
 
 async function openThemedHome(page: Page, theme: Theme): Promise<void> {
