@@ -15,6 +15,8 @@ export interface ServerSettings {
   seed: boolean;
   /** Limits against clients that flood the server; every one is on by default (see ACCOUNTS.md). */
   limits: ServerLimits;
+  /** Limits of the chat hub and its conversations (see ACCOUNTS.md). */
+  hubLimits: HubLimits;
 }
 
 export interface ServerLimits {
@@ -56,6 +58,40 @@ export function readLimits(env: NodeJS.ProcessEnv): ServerLimits {
   };
 }
 
+export interface HubLimits {
+  /** Bytes a hub connection may have waiting to be sent; past it the connection is cut. */
+  outgoingBytesPerConnection: number;
+  /** Open hub connections per address (an IPv6 /64, loopback as one), per user and in all. */
+  connectionsPerAddress: number;
+  connectionsPerUser: number;
+  connectionsTotal: number;
+  /** Hub invocations per second (sustained) on one connection, and of one user over all of theirs. */
+  invocationsPerConnection: number;
+  invocationsPerUser: number;
+  /** Chat messages one user may send in a minute (sustained), and at once. */
+  messagesPerMinute: number;
+  messagesBurst: number;
+  /** The longest chat message text, in characters. */
+  messageCharacters: number;
+  /** Messages one "Conversation/GetChats" answer holds at most. */
+  chatsPage: number;
+}
+
+export function readHubLimits(env: NodeJS.ProcessEnv): HubLimits {
+  return {
+    outgoingBytesPerConnection: count(env.LIMIT_HUB_OUTGOING_KB, 1024) * 1024,
+    connectionsPerAddress: count(env.LIMIT_HUB_CONNECTIONS_PER_ADDRESS, 50),
+    connectionsPerUser: count(env.LIMIT_HUB_CONNECTIONS_PER_USER, 10),
+    connectionsTotal: count(env.LIMIT_HUB_CONNECTIONS_TOTAL, 4000),
+    invocationsPerConnection: count(env.LIMIT_HUB_INVOCATIONS_PER_CONNECTION, 20),
+    invocationsPerUser: count(env.LIMIT_HUB_INVOCATIONS_PER_USER, 40),
+    messagesPerMinute: count(env.LIMIT_CHAT_MESSAGES_PER_MINUTE, 60),
+    messagesBurst: count(env.LIMIT_CHAT_MESSAGES_BURST, 30),
+    messageCharacters: count(env.LIMIT_CHAT_MESSAGE_CHARACTERS, 4000),
+    chatsPage: Math.max(1, count(env.LIMIT_CHATS_PAGE, 200)),
+  };
+}
+
 const flag = (value: string | undefined, fallback: boolean) =>
   value === undefined ? fallback : value === '1' || value === 'true';
 
@@ -69,5 +105,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     seed: flag(env.SEED, true),
     siteUrl: env.SITE_URL ? env.SITE_URL.replace(/\/+$/, '') : null,
     limits: readLimits(env),
+    hubLimits: readHubLimits(env),
   };
 }

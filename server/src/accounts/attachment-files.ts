@@ -1,5 +1,6 @@
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createReadStream, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { Readable } from 'node:stream';
 import { newId } from './ids';
 
 /** Chat attachments, one file per message under the files directory, named by a random id. */
@@ -26,4 +27,34 @@ export function readAttachment(filesDir: string, fileId: string): Buffer {
 
 export function removeAttachment(filesDir: string, fileId: string): void {
   rmSync(pathOf(filesDir, fileId), { force: true });
+}
+
+/**
+ * The attachment as the JSON text of its Base64, read from disk as it is sent: a large file never sits
+ * whole in memory, and its length is known beforehand. Null when the file is missing.
+ */
+export function attachmentJsonStream(
+  filesDir: string,
+  fileId: string,
+): { length: number; stream: Readable } | null {
+  const path = pathOf(filesDir, fileId);
+  let size: number;
+  try {
+    size = statSync(path).size;
+  } catch {
+    return null;
+  }
+  async function* encoded() {
+    yield '"';
+    let carry = Buffer.alloc(0);
+    for await (const chunk of createReadStream(path, { highWaterMark: 192 * 1024 })) {
+      const bytes = Buffer.concat([carry, chunk as Buffer]);
+      // Base64 runs in groups of three bytes: the rest waits for the next chunk.
+      const whole = bytes.length - (bytes.length % 3);
+      yield bytes.subarray(0, whole).toString('base64');
+      carry = bytes.subarray(whole);
+    }
+    yield `${carry.toString('base64')}"`;
+  }
+  return { length: 2 + Math.ceil(size / 3) * 4, stream: Readable.from(encoded()) };
 }

@@ -90,6 +90,25 @@ export function isBlockedBy(
   return row !== undefined;
 }
 
+/** The text a sender is refused with when the receiver has blocked them. */
+export const BLOCKED_REFUSAL = 'پیام ارسال نشد؛ گیرنده این گفتگو را مسدود کرده است';
+
+/** Whether the receiver of the message blocks its sender now. */
+export function isBlockedNow(db: Db, conversation: ConversationRow, senderId: string): boolean {
+  const receiverId = otherParticipantId(conversation, senderId);
+  return isBlockedBy(db, receiverId, senderId, conversation.advertisement_id);
+}
+
+/**
+ * A message made before its receiver blocked the sender: from the block on it is the sender's alone, so
+ * neither a late attachment nor a late delivery reaches the receiver. Answers whether it was withheld.
+ */
+export function withholdIfBlocked(db: Db, chat: ChatRow, conversation: ConversationRow): boolean {
+  if (!isBlockedNow(db, conversation, chat.sender_user_id)) return false;
+  db.prepare('UPDATE conversation_chats SET withheld = 1 WHERE id = ?').run(chat.id);
+  return true;
+}
+
 /** Stores a new message with the next serial of its conversation and brings the conversation back to the lists it shows in. */
 export function addChat(
   db: Db,
@@ -134,15 +153,24 @@ export function markSeen(db: Db, chatId: string): void {
   db.prepare('UPDATE conversation_chats SET is_seen = 1 WHERE id = ?').run(chatId);
 }
 
-/** Marks every message the reader has received in the conversation as seen; answers the newly seen ones. */
-export function markReceivedSeen(db: Db, conversationId: string, readerId: string): ChatRow[] {
+/**
+ * Marks the messages the reader has received in the conversation up to a serial as seen, the oldest
+ * `most` of them at a time; answers the newly seen ones.
+ */
+export function markReceivedSeen(
+  db: Db,
+  conversationId: string,
+  readerId: string,
+  upToSerial: number,
+  most: number,
+): ChatRow[] {
   return db.transaction(() => {
     const unseen = db
       .prepare(
         `SELECT * FROM conversation_chats WHERE conversation_id = ? AND sender_user_id <> ?
-         AND is_seen = 0 AND withheld = 0 ORDER BY serial`,
+         AND is_seen = 0 AND withheld = 0 AND serial <= ? ORDER BY serial LIMIT ?`,
       )
-      .all(conversationId, readerId) as ChatRow[];
+      .all(conversationId, readerId, upToSerial, most) as ChatRow[];
     for (const chat of unseen) markSeen(db, chat.id);
     return unseen;
   })();

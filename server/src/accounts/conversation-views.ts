@@ -81,27 +81,42 @@ export function conversationsOf(db: Db, userId: string): ConversationRow[] {
     .all({ userId }) as ConversationRow[];
 }
 
-/** Messages above a serial, oldest first, as "Conversation/GetChats" gives them. */
+/**
+ * One page of the messages above a serial, oldest first, as "Conversation/GetChats" gives them: the client
+ * asks again from the last serial it got until an answer is empty.
+ */
 export function chatsAfter(
   db: Db,
   conversation: ConversationRow,
   userId: string,
   lastSerial: number,
+  pageSize: number,
 ) {
   const rows = db
     .prepare(
       `SELECT * FROM conversation_chats WHERE conversation_id = @conversationId AND serial > @lastSerial
-       AND ${VISIBLE_TO} ORDER BY serial`,
+       AND ${VISIBLE_TO} ORDER BY serial LIMIT @pageSize`,
     )
-    .all({ conversationId: conversation.id, lastSerial, userId }) as ChatRow[];
-  return rows.map((row) => chatModel(db, row, userId));
+    .all({ conversationId: conversation.id, lastSerial, userId, pageSize }) as ChatRow[];
+  // Two people write in a conversation: their names are looked up once per page.
+  const names = new Map<string, string>();
+  const nameOf = (id: string) => {
+    if (!names.has(id)) names.set(id, shownName(userById(db, id)));
+    return names.get(id) as string;
+  };
+  return rows.map((row) => chatModel(db, row, userId, nameOf(row.sender_user_id)));
 }
 
-export function chatModel(db: Db, row: ChatRow, userId: string) {
+export function chatModel(
+  db: Db,
+  row: ChatRow,
+  userId: string,
+  senderName = shownName(userById(db, row.sender_user_id)),
+) {
   return {
     conversationChatId: row.id,
     senderUserId: row.sender_user_id,
-    senderUserFullName: shownName(userById(db, row.sender_user_id)),
+    senderUserFullName: senderName,
     sendDate: row.send_date,
     message: row.message,
     isSeen: row.is_seen === 1,

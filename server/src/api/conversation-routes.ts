@@ -1,13 +1,19 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { advertisementInfo } from '../accounts/advertisement-info';
-import { readAttachment, removeAttachment, saveAttachment } from '../accounts/attachment-files';
 import {
+  attachmentJsonStream,
+  removeAttachment,
+  saveAttachment,
+} from '../accounts/attachment-files';
+import {
+  BLOCKED_REFUSAL,
   chatVisibleTo,
   conversationById,
   findOrCreateConversation,
   isParticipant,
   markReceivedSeen,
   setAttachment,
+  withholdIfBlocked,
   type ConversationRow,
 } from '../accounts/chat-store';
 import { chatsAfter, conversationModel, conversationsOf } from '../accounts/conversation-views';
@@ -84,9 +90,11 @@ export function registerConversationRoutes(api: FastifyInstance, context: Server
     const body = objectBody(request.body);
     const conversation = ownConversation(db, requiredGuid(body, 'conversationId'), userId);
     const lastSerial = integer(body, 'lastSerial', 0, Number.MAX_SAFE_INTEGER, 0);
-    const chats = chatsAfter(db, conversation, userId, lastSerial);
-    // Opening the chat reads what came in meanwhile; the sender's open chats get the read marks.
-    for (const seen of markReceivedSeen(db, conversation.id, userId)) {
+    const { chatsPage } = context.settings.hubLimits;
+    const chats = chatsAfter(db, conversation, userId, lastSerial, chatsPage);
+    // Opening the chat reads what the caller now has; the sender's open chats get the read marks.
+    const upTo = chats.length > 0 ? chats[chats.length - 1].serial : lastSerial;
+    for (const seen of markReceivedSeen(db, conversation.id, userId, upTo, chatsPage)) {
       hubClientsOf(context).sendEvent(seen.sender_user_id, 'readChat', [seen.id]);
     }
     return ok(chats);
@@ -111,9 +119,11 @@ export function registerConversationRoutes(api: FastifyInstance, context: Server
       const encoded = text(body, 'attachment', Number.MAX_SAFE_INTEGER);
       const contentCheck = CONTENT_CHECKS[mimeType];
       if (!contentCheck) throw badRequest('نوع پیوست باید Image یا Voice باشد');
-      const { chat: message } = visibleChat(db, chatId, userId);
+      const { chat: message, conversation } = visibleChat(db, chatId, userId);
       if (message.sender_user_id !== userId)
         throw forbidden('فقط فرستنده پیام می‌تواند پیوست آن را بفرستد');
+      // A message made before a block gets no picture after it.
+      if (withholdIfBlocked(db, message, conversation)) throw forbidden(BLOCKED_REFUSAL);
       if (message.attachment_file || message.message !== '')
         throw badRequest('این پیام پیوست نمی‌پذیرد');
       if (encoded.length > MAX_ATTACHMENT_BASE64) {
@@ -131,15 +141,22 @@ export function registerConversationRoutes(api: FastifyInstance, context: Server
     },
   );
 
-  api.get('/Conversation/GetChatAttachment', signedIn, (request, reply) => {
-    const userId = callerOf(request);
-    const { chat: message } = visibleChat(db, queryGuid(request, 'conversationChatId'), userId);
-    if (!message.attachment_file) throw notFound('این پیام پیوستی ندارد');
-    return sendJsonText(
-      reply,
-      readAttachment(filesDir, message.attachment_file).toString('base64'),
-    );
-  });
+  // Streamed as stored; Base64 of media gains little from compression, which would cost the most CPU here.
+  api.get(
+    '/Conversation/GetChatAttachment',
+    { ...signedIn, compress: false },
+    (request, reply) => {
+      const userId = callerOf(request);
+      const { chat: message } = visibleChat(db, queryGuid(request, 'conversationChatId'), userId);
+      if (!message.attachment_file) throw notFound('این پیام پیوستی ندارد');
+      const file = attachmentJsonStream(filesDir, message.attachment_file);
+      if (!file) throw notFound('این پیام پیوستی ندارد');
+      return reply
+        .type('application/json; charset=utf-8')
+        .header('content-length', file.length)
+        .send(file.stream);
+    },
+  );
 
   // Removes the conversation from the caller's list only; the other side keeps its history.
   api.post('/Conversation/Delete', signedIn, (request, reply) => {

@@ -2,12 +2,15 @@ import { advertisementInfo } from '../accounts/advertisement-info';
 import { isAdvertisementMuted } from '../accounts/blocks';
 import {
   addChat,
+  BLOCKED_REFUSAL,
   chatById,
   chatVisibleTo,
   conversationById,
+  isBlockedNow,
   isParticipant,
   markSeen,
   otherParticipantId,
+  withholdIfBlocked,
 } from '../accounts/chat-store';
 import { attachmentCaption } from '../accounts/conversation-views';
 import { pushTokensOf } from '../accounts/devices';
@@ -18,8 +21,7 @@ import type { ServerContext } from '../context';
 import { chatPushMessage } from '../push/chat-push';
 import { pushChannelOf } from '../push/push-channel';
 import { hubClientsOf } from './hub-clients';
-
-const MAX_MESSAGE_LENGTH = 4000;
+import { hubRatesOf, TOO_MANY_MESSAGES } from './hub-rates';
 
 /** A refusal that the caller sees as the error of its invocation. */
 export class HubError extends Error {}
@@ -91,10 +93,13 @@ export const CHAT_HUB_METHODS: Record<string, Method> = {
   TextConversationChat(context, userId, args) {
     const conversationId = guidArgument(args, 0, 'conversationId');
     const text = args[1];
-    if (typeof text !== 'string' || text.length > MAX_MESSAGE_LENGTH)
+    if (typeof text !== 'string' || text.length > context.settings.hubLimits.messageCharacters)
       throw new HubError('متن پیام نامعتبر است');
     const conversation = conversationById(context.db, conversationId);
     if (!conversation || !isParticipant(conversation, userId)) throw new HubError('گفتگو یافت نشد');
+    // The sender learns of the refusal; nothing is stored for a receiver who blocked them.
+    if (isBlockedNow(context.db, conversation, userId)) throw new HubError(BLOCKED_REFUSAL);
+    if (!hubRatesOf(context).admitMessage(userId)) throw new HubError(TOO_MANY_MESSAGES);
     const chat = addChat(context.db, conversation, userId, text, nowDate(context));
     return {
       Result: { ConversationChatId: chat.id, SendDate: chat.send_date, Serial: chat.serial },
@@ -102,13 +107,15 @@ export const CHAT_HUB_METHODS: Record<string, Method> = {
   },
 
   SendConversationChatId(context, userId, args) {
-    const { chat } = chatOfParticipant(
+    const { chat, conversation } = chatOfParticipant(
       context,
       guidArgument(args, 0, 'conversationChatId'),
       userId,
     );
     if (chat.sender_user_id !== userId)
       throw new HubError('فقط فرستنده می‌تواند پیام را ارسال کند');
+    // A message made before a block is not delivered after it.
+    if (withholdIfBlocked(context.db, chat, conversation)) throw new HubError(BLOCKED_REFUSAL);
     // Delivered once; a message withheld by the receiver's block is never delivered.
     const first = context.db
       .prepare('UPDATE conversation_chats SET delivered = 1 WHERE id = ? AND delivered = 0')

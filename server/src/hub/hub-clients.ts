@@ -7,9 +7,13 @@ export interface HubClient {
   /** The hash of the sign-in token the socket came with: ending the token ends the connection. */
   tokenHash: string;
   connectionId: string;
+  /** Closed, cut or gone: nothing more is sent to it or taken from it. */
+  readonly ended: boolean;
   send(text: string): void;
   /** Sends the close message and closes the socket with the code (1000 unless told otherwise). */
   close(error?: string, code?: number): void;
+  /** Sends the close message and cuts the socket at once: nothing it sends after is handled. */
+  cut(error?: string): void;
   /** Cuts the socket without a close message, as a lost network does. */
   terminate(): void;
 }
@@ -38,10 +42,9 @@ export class HubClients {
     return set.size;
   }
 
-  /** Closes every connection opened with this token (signed out). */
+  /** Cuts every connection opened with this token (signed out): no write of theirs is taken after it. */
   closeForToken(tokenHash: string): void {
-    for (const client of this.all())
-      if (client.tokenHash === tokenHash) client.close('Signed out.');
+    for (const client of this.all()) if (client.tokenHash === tokenHash) client.cut('Signed out.');
   }
 
   of(userId: string): HubClient[] {

@@ -5,9 +5,11 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { hashToken, isTokenHashLive, userIdForToken } from '../auth';
 import type { ServerContext } from '../context';
+import { ConnectionSlots } from '../connection-slots';
 import { findMethod, HubError } from './chat-hub-methods';
 import { perServer, serverClock } from '../accounts/per-server';
 import { hubClientsOf, hubTimingOf, type HubClient } from './hub-clients';
+import { hubRatesOf } from './hub-rates';
 import {
   closeMessage,
   completion,
@@ -50,6 +52,36 @@ function refuseUpgrade(socket: Duplex, status: string): void {
 /** The pending negotiations of a server, for tests that look at their expiry. */
 export const pendingNegotiationsOf = perServer(() => new Map<string, Negotiation>());
 
+/** The open hub sockets counted per address, user and in all. */
+export const hubSlotsOf = perServer(
+  (context) =>
+    new ConnectionSlots(() => {
+      const limits = context.settings.hubLimits;
+      return {
+        perAddress: limits.connectionsPerAddress,
+        perOwner: limits.connectionsPerUser,
+        total: limits.connectionsTotal,
+      };
+    }),
+);
+
+const SLOT_REFUSALS = {
+  address: '429 Too Many Requests',
+  owner: '429 Too Many Requests',
+  total: '503 Service Unavailable',
+} as const;
+
+/**
+ * The negotiate version answered: the one asked for, up to the newest this hub speaks; none asked is 0.
+ * Version 0 names the socket by its connection id, version 1 by a separate connection token.
+ */
+function negotiateVersionOf(url: URL): number | null {
+  const asked = url.searchParams.get('negotiateVersion');
+  if (asked === null || asked === '') return 0;
+  const version = Number(asked);
+  return Number.isInteger(version) && version >= 0 ? Math.min(version, 1) : null;
+}
+
 /** The chat hub at /chatHub/: SignalR negotiation over HTTP, then the hub protocol (JSON) over WebSocket. */
 export async function registerHub(app: FastifyInstance, context: ServerContext): Promise<void> {
   const negotiations = pendingNegotiationsOf(context);
@@ -70,23 +102,30 @@ export async function registerHub(app: FastifyInstance, context: ServerContext):
   expiry.unref();
   app.addHook('onClose', async () => clearInterval(expiry));
 
-  app.post('/chatHub/negotiate', async (request, reply) => {
-    const url = new URL(request.url, 'http://hub');
-    const userId = userIdForToken(context.db, hubToken(url, request.headers.authorization));
-    if (!userId) return reply.code(401).send({ error: 'Unauthorized' });
-    expireNegotiations();
-    const now = clock.now();
-    const connectionId = randomId();
-    const connectionToken = randomId();
-    negotiations.set(connectionToken, { userId, connectionId, createdAt: now });
-    if (negotiations.size > MAX_PENDING_NEGOTIATIONS)
-      negotiations.delete(negotiations.keys().next().value as string);
-    return {
-      negotiateVersion: 1,
-      connectionId,
-      connectionToken,
-      availableTransports: [{ transport: 'WebSockets', transferFormats: ['Text'] }],
-    };
+  // The hub clients post negotiate with no body (some with a JSON content type): whatever comes is ignored.
+  await app.register(async (scope) => {
+    scope.removeAllContentTypeParsers();
+    scope.addContentTypeParser('*', { bodyLimit: 4096 }, (_request, _payload, done) =>
+      done(null, undefined),
+    );
+    scope.post('/chatHub/negotiate', async (request, reply) => {
+      const url = new URL(request.url, 'http://hub');
+      const version = negotiateVersionOf(url);
+      if (version === null) return reply.code(400).send({ error: 'Invalid negotiate version.' });
+      const userId = userIdForToken(context.db, hubToken(url, request.headers.authorization));
+      if (!userId) return reply.code(401).send({ error: 'Unauthorized' });
+      expireNegotiations();
+      const now = clock.now();
+      const connectionId = randomId();
+      const connectionToken = version === 0 ? connectionId : randomId();
+      negotiations.set(connectionToken, { userId, connectionId, createdAt: now });
+      if (negotiations.size > MAX_PENDING_NEGOTIATIONS)
+        negotiations.delete(negotiations.keys().next().value as string);
+      const availableTransports = [{ transport: 'WebSockets', transferFormats: ['Text'] }];
+      return version === 0
+        ? { negotiateVersion: 0, connectionId, availableTransports }
+        : { negotiateVersion: 1, connectionId, connectionToken, availableTransports };
+    });
   });
 
   // A failing listener socket must never become an unhandled error event: that would stop the process.
@@ -109,9 +148,14 @@ export async function registerHub(app: FastifyInstance, context: ServerContext):
     if (!pending || !userId || userId !== pending.userId)
       return refuseUpgrade(socket, '401 Unauthorized');
     negotiations.delete(connectionToken);
-    sockets.handleUpgrade(request, socket, head, (ws) =>
-      serveConnection(context, ws, pending, hashToken(token as string)),
-    );
+    // Held from the upgrade on, so that sockets still in their handshake count too.
+    const slot = hubSlotsOf(context).acquire(request.socket.remoteAddress ?? '', userId);
+    if ('refused' in slot) return refuseUpgrade(socket, SLOT_REFUSALS[slot.refused]);
+    socket.once('close', slot.release);
+    sockets.handleUpgrade(request, socket, head, (ws) => {
+      ws.once('close', slot.release);
+      serveConnection(context, ws, pending, hashToken(token as string));
+    });
   });
 
   app.addHook('preClose', async () => {
@@ -131,24 +175,49 @@ function serveConnection(
 ): void {
   const clients = hubClientsOf(context);
   const timing = hubTimingOf(context);
+  const limits = context.settings.hubLimits;
   const reader = new FrameReader();
   let handshaken = false;
+  let ended = false;
   let lastHeard = Date.now();
 
+  const end = () => {
+    ended = true;
+    clients.remove(client);
+  };
   const client: HubClient = {
     userId: negotiation.userId,
     tokenHash,
     connectionId: negotiation.connectionId,
+    get ended() {
+      return ended;
+    },
     send: (text) => {
-      if (ws.readyState === ws.OPEN) ws.send(text);
+      if (ended || ws.readyState !== ws.OPEN) return;
+      // A peer that does not read would make the server hold everything sent to it: past the cap it is cut.
+      if (ws.bufferedAmount + Buffer.byteLength(text) > limits.outgoingBytesPerConnection) {
+        end();
+        return ws.terminate();
+      }
+      ws.send(text);
     },
     close: (error, code = 1000) => {
       client.send(closeMessage(error));
+      end();
       ws.close(code);
       // A peer that does not answer the closing handshake is cut off.
       setTimeout(() => ws.terminate(), CLOSE_GRACE_MS).unref();
     },
-    terminate: () => ws.terminate(),
+    cut: (error) => {
+      client.send(closeMessage(error));
+      end();
+      // Nothing more is read from it: what it sends after this is never handled.
+      ws.terminate();
+    },
+    terminate: () => {
+      end();
+      ws.terminate();
+    },
   };
 
   const handshakeTimer = setTimeout(() => ws.close(1002), timing.handshakeTimeoutMs);
@@ -168,10 +237,11 @@ function serveConnection(
   ws.on('close', () => {
     clearTimeout(handshakeTimer);
     clearInterval(pingTimer);
-    clients.remove(client);
+    end();
   });
 
   ws.on('message', (data, isBinary) => {
+    if (ended) return;
     lastHeard = Date.now();
     if (isBinary) return client.close('Binary frames are not supported by the JSON protocol.');
     let messages: string[];
@@ -182,6 +252,7 @@ function serveConnection(
       return client.close('The message exceeds the maximum message size.', 1009);
     }
     for (const text of messages) {
+      if (ended) return;
       let message: unknown;
       try {
         message = JSON.parse(text);
@@ -235,6 +306,9 @@ function handleMessage(context: ServerContext, client: HubClient, message: unkno
   const reply = (outcome: { result: unknown } | { error: string }) => {
     if (invocationId) client.send(completion(invocationId, outcome));
   };
+  const admitted = hubRatesOf(context).admitInvocation(client);
+  if (admitted === 'close') return client.close('Too many invocations.', 1008);
+  if (admitted !== 'ok') return reply({ error: admitted });
   const method = findMethod(target);
   if (!method) return reply({ error: `Unknown hub method '${target}'` });
   try {

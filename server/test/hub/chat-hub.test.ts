@@ -7,6 +7,7 @@ import {
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { toneWav, stripedPng } from '../../src/accounts/sample-media';
+import { pushChannelOf } from '../../src/push/push-channel';
 import { startTestServer, type TestServer } from '../test-server';
 import { call, conversationFixture, login } from '../accounts/helpers';
 
@@ -219,38 +220,100 @@ describe('chat hub', () => {
     expect(intruder.state).toBe('Connected');
   });
 
-  it('does not deliver a blocked user’s messages', async () => {
-    await call(server, 'User/BlockUser', {
-      token: owner.token,
-      body: { otherUserId: asker.userId, blockReason: '' },
+  describe.each([
+    [
+      'the user',
+      () =>
+        call(server, 'User/BlockUser', {
+          token: owner.token,
+          body: { otherUserId: asker.userId, blockReason: '' },
+        }),
+    ],
+    [
+      'this advertisement’s chats',
+      () =>
+        call(server, 'Ads/BlockAdvertisement', {
+          token: owner.token,
+          body: { otherUserId: asker.userId, advertisementId: adId },
+        }),
+    ],
+  ])('when the receiver blocks %s', (_what, toggleBlock) => {
+    it('refuses a new message to the sender and stores nothing', async () => {
+      const sender = await connect(asker);
+      await toggleBlock();
+      try {
+        const count = () =>
+          server.context.db.prepare('SELECT COUNT(*) AS n FROM conversation_chats').get();
+        const before = count();
+        await expect(
+          sender.invoke('TextConversationChat', conversationId, 'پیام مسدود'),
+        ).rejects.toThrow(/مسدود/);
+        expect(count()).toEqual(before);
+      } finally {
+        await toggleBlock();
+      }
     });
-    try {
+
+    it('lets nothing of a message made before the block reach the receiver', async () => {
       const sender = await connect(asker);
       const receiver = await connect(owner);
+      const pushed: unknown[] = [];
+      const registered = await call(server, 'User/RegisterMobile', {
+        token: owner.token,
+        body: { platform: 'Android', fcmToken: 'owner-phone', deviceId: 'd', uuid: 'u' },
+      });
+      expect(registered.body).toMatchObject({ isSuccess: true });
+      const unsubscribe = pushChannelOf(server.context).subscribe('owner-phone', (message) =>
+        pushed.push(message),
+      );
       let delivered = false;
       receiver.on('receiveChat', () => (delivered = true));
-      const sent = (await sender.invoke(
-        'TextConversationChat',
-        conversationId,
-        'پیام مسدود',
-      )) as Sent;
-      await sender.invoke('SendConversationChatId', sent.Result.ConversationChatId);
-      // A later message of the other direction arrives, so the blocked one would have come first.
-      const probe = nextEvent(sender, 'receiveChat');
-      const reply = (await receiver.invoke(
-        'TextConversationChat',
-        conversationId,
-        'پیام آزاد',
-      )) as Sent;
-      await receiver.invoke('SendConversationChatId', reply.Result.ConversationChatId);
-      await probe;
-      expect(delivered).toBe(false);
-    } finally {
-      await call(server, 'User/BlockUser', {
-        token: owner.token,
-        body: { otherUserId: asker.userId, blockReason: '' },
-      });
-    }
+      const early = (await sender.invoke('TextConversationChat', conversationId, '')) as Sent;
+      const text = (await sender.invoke('TextConversationChat', conversationId, 'قبلی')) as Sent;
+      await toggleBlock();
+      try {
+        const attach = await call(server, 'Conversation/AddAttachment', {
+          token: asker.token,
+          body: {
+            conversationChatId: early.Result.ConversationChatId,
+            mimeType: 'Image',
+            attachment: stripedPng(8, [1, 2, 3], [4, 5, 6]).toString('base64'),
+          },
+        });
+        expect(attach.status).toBe(403);
+        for (const sent of [early, text])
+          await expect(
+            sender.invoke('SendConversationChatId', sent.Result.ConversationChatId),
+          ).rejects.toThrow(/مسدود/);
+        // A later message of the other direction arrives, so a delivered one would have come first.
+        const probe = nextEvent(sender, 'receiveChat');
+        const reply = (await receiver.invoke(
+          'TextConversationChat',
+          conversationId,
+          'آزاد',
+        )) as Sent;
+        await receiver.invoke('SendConversationChatId', reply.Result.ConversationChatId);
+        await probe;
+        expect(delivered).toBe(false);
+        expect(pushed).toEqual([]);
+        const shown = await call(server, 'Conversation/GetChats', {
+          token: owner.token,
+          body: { conversationId, lastSerial: 0 },
+        });
+        const ids = (shown.body as { value: { conversationChatId: string }[] }).value.map(
+          (chat) => chat.conversationChatId,
+        );
+        expect(ids).not.toContain(early.Result.ConversationChatId);
+        expect(ids).not.toContain(text.Result.ConversationChatId);
+        const stored = server.context.db
+          .prepare('SELECT attachment_file FROM conversation_chats WHERE id = ?')
+          .get(early.Result.ConversationChatId);
+        expect(stored).toEqual({ attachment_file: null });
+      } finally {
+        unsubscribe();
+        await toggleBlock();
+      }
+    });
   });
 
   it('lets a dropped connection close cleanly and keeps serving the others', async () => {
