@@ -7,7 +7,8 @@ import {
 import type { Socket } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { conversationFixture, login } from '../accounts/helpers';
+import { hubClientsOf } from '../../src/hub/hub-clients';
+import { call, conversationFixture, login } from '../accounts/helpers';
 import { startTestServer, type TestServer } from '../test-server';
 
 /** Clients that break the WebSocket or hub protocol on purpose: each may end only its own connection. */
@@ -56,7 +57,7 @@ async function rawHub(user: Login) {
   socket.send(`{"protocol":"json","version":1}${RS}`);
   await handshake;
   const tcp = (socket as unknown as { _socket: Socket })._socket;
-  return { socket, closed, write: (bytes: Buffer) => tcp.write(bytes) };
+  return { socket, closed, tcp, write: (bytes: Buffer) => tcp.write(bytes) };
 }
 
 /** One client frame: FIN and opcode in the first byte, a masked payload unless told otherwise. */
@@ -68,8 +69,13 @@ function rawFrame(
   const mask = Buffer.from([0x11, 0x22, 0x33, 0x44]);
   const masked = options.masked !== false;
   const body = masked ? payload.map((byte, i) => byte ^ mask[i % 4]) : payload;
+  const length =
+    payload.length < 126
+      ? Buffer.from([(masked ? 0x80 : 0) | payload.length])
+      : Buffer.from([(masked ? 0x80 : 0) | 126, payload.length >> 8, payload.length & 0xff]);
   return Buffer.concat([
-    Buffer.from([firstByte, (masked ? 0x80 : 0) | payload.length]),
+    Buffer.from([firstByte]),
+    length,
     masked ? mask : Buffer.alloc(0),
     Buffer.from(body),
   ]);
@@ -201,6 +207,49 @@ describe('signing out', () => {
     expect(ending.state).toBe('Disconnected');
     await expect(staying.invoke('Login', second.userId)).resolves.toBeNull();
     await staying.stop();
+  });
+
+  it('takes no write after sign-out from a client that ignores the close message', async () => {
+    const { asker: writer, conversationId: own } = await conversationFixture(
+      server,
+      { owner: '09131000007', asker: '09131000008' },
+      { asker: 'نویسنده', title: 'قوری' },
+    );
+    const hostile = await rawHub(writer);
+    const stored = () =>
+      (
+        server.context.db
+          .prepare('SELECT COUNT(*) AS n FROM conversation_chats WHERE conversation_id = ?')
+          .get(own) as { n: number }
+      ).n;
+    let sent = 0;
+    const write = () =>
+      hostile.write(
+        rawFrame(
+          FIN | TEXT,
+          Buffer.from(
+            JSON.stringify({
+              type: 1,
+              invocationId: String(sent++),
+              target: 'TextConversationChat',
+              arguments: [own, 'پس از خروج؟'],
+            }) + RS,
+          ),
+        ),
+      );
+    write();
+    await expect.poll(stored).toBe(1);
+    // It reads nothing more, so it never hears the close message, let alone answers it.
+    hostile.tcp.pause();
+    const signedOut = await call(server, 'User/SignOut', { token: writer.token, body: {} });
+    expect(signedOut.status).toBe(200);
+    // Frames keep coming as if nothing had been said.
+    for (let i = 0; i < 10; i++) {
+      write();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    expect(stored()).toBe(1);
+    expect(hubClientsOf(server.context).of(writer.userId)).toEqual([]);
   });
 
   it('refuses the handshake of a socket whose token ended after its upgrade', async () => {
