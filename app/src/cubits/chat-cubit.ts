@@ -18,6 +18,7 @@ import {
   type ImageSource,
 } from '../platform/chat-image-picker';
 import {
+  HubRefusal,
   reconnectDelay,
   signalRHubConnectionFactory,
   type ChatHubConnection,
@@ -41,6 +42,9 @@ import {
 } from './chat-rules';
 
 export const CONNECTING_NOTICE = 'در حال اتصال…';
+/** The reason shown on a message the hub refused without saying why. */
+const NOT_SENT = 'ارسال نشد';
+const FILE_NOT_SENT = 'فایل ارسال نشد';
 /** How many of the newest cached messages the screen opens with. */
 const FIRST_CACHED = 100;
 /** Where recordings are made before they are sent. */
@@ -98,6 +102,7 @@ export class ChatCubit extends Cubit<ChatState> {
   private restartAttempts = 0;
   private restarting = false;
   private sendingText = false;
+  private unsentCount = 0;
   private readonly connectedWaiters: Array<() => void> = [];
 
   constructor(
@@ -403,14 +408,9 @@ export class ChatCubit extends Cubit<ChatState> {
     this.sendingText = true;
     try {
       const hub = this.hub!;
-      const answer = await hub.invoke<SentAnswer>(
-        'TextConversationChat',
-        this.conversationId,
-        text,
-      );
-      const chat = this.sentRecord(answer, text, '');
-      this.addChat(chat);
-      await hub.invoke('SendConversationChatId', chat.conversationChatId);
+      const chat = await this.makeMessage(hub, text, '');
+      // A refused message stands in the list, marked, with its text: the field is free again.
+      if (chat) await this.deliver(hub, chat);
       this.emit(this.state.copyWith({ message: '' }));
     } catch (error) {
       this.emit(this.state.copyWith({ isLoading: false }));
@@ -418,6 +418,69 @@ export class ChatCubit extends Cubit<ChatState> {
     } finally {
       this.sendingText = false;
     }
+  }
+
+  /**
+   * "TextConversationChat": the stored message, shown and cached; or, refused by the hub, a message of
+   * this screen alone, shown as not sent with the reason (null then). The file of a picture or voice
+   * goes with it, so the sender's row shows it either way.
+   */
+  private async makeMessage(
+    hub: ChatHubConnection,
+    text: string,
+    mimeType: string,
+    file?: Blob,
+  ): Promise<ChatConversationModel | null> {
+    let chat: ChatConversationModel;
+    try {
+      const answer = await hub.invoke<SentAnswer>(
+        'TextConversationChat',
+        this.conversationId,
+        text,
+      );
+      chat = this.sentRecord(answer, text, mimeType);
+    } catch (error) {
+      if (!(error instanceof HubRefusal)) throw error;
+      const unsent = this.unsentRecord(text, mimeType, error.message);
+      if (file) await this.deps.files.write(attachmentName(unsent), file);
+      this.emit(this.state.copyWith({ chats: mergeChats(this.state.chats, [unsent]) }));
+      return null;
+    }
+    if (file) await this.deps.files.write(attachmentName(chat), file);
+    this.addChat(chat);
+    return chat;
+  }
+
+  /** "SendConversationChatId"; a refusal marks the shown message as not sent and takes it out of the cache. */
+  private async deliver(hub: ChatHubConnection, chat: ChatConversationModel): Promise<void> {
+    try {
+      await hub.invoke('SendConversationChatId', chat.conversationChatId);
+    } catch (error) {
+      if (!(error instanceof HubRefusal)) throw error;
+      this.markUnsent(chat, error.message);
+    }
+  }
+
+  private markUnsent(chat: ChatConversationModel, reason: string): void {
+    void this.deps.database
+      .deleteConversationChat(chat.conversationChatId)
+      .catch((error: unknown) => SM.myPrint(`ChatCubit.markUnsent : ${SM.errorText(error)}`));
+    const unsent = chat.copyWith({ sendError: reason || NOT_SENT });
+    this.emit(this.state.copyWith({ chats: mergeChats(this.state.chats, [unsent]) }));
+  }
+
+  private unsentRecord(message: string, mimeType: string, reason: string): ChatConversationModel {
+    this.unsentCount += 1;
+    const now = this.deps.now();
+    return new ChatConversationModel({
+      conversationChatId: `unsent-${now}-${this.unsentCount}`,
+      sendDate: new Date(now),
+      message,
+      isSent: true,
+      mimeType,
+      conversationId: this.conversationId,
+      sendError: reason || NOT_SENT,
+    });
   }
 
   private sentRecord(answer: SentAnswer, message: string, mimeType: string): ChatConversationModel {
@@ -447,18 +510,22 @@ export class ChatCubit extends Cubit<ChatState> {
       await this.whenConnected();
       if (this.isClosed) return;
       const hub = this.hub!;
-      const answer = await hub.invoke<SentAnswer>('TextConversationChat', this.conversationId, '');
-      const chat = this.sentRecord(answer, '', mimeType);
       // The sender's own row shows the file without fetching it back.
-      await this.deps.files.write(attachmentName(chat), file);
-      this.addChat(chat);
+      const chat = await this.makeMessage(hub, '', mimeType, file);
+      if (!chat) return;
       const uploaded = await this.deps.conversationService.addAttachment(
         chat.conversationChatId,
         mimeType,
         encoded,
       );
-      if (!uploaded.isSuccess) SM.myPrint(uploaded.message);
-      await hub.invoke('SendConversationChatId', chat.conversationChatId);
+      if (!uploaded.isSuccess) {
+        // An empty message is not delivered, nor left behind, in place of a refused file.
+        SM.myPrint(uploaded.message);
+        this.markUnsent(chat, FILE_NOT_SENT);
+        await this.deps.conversationService.removeConversationChat(chat.conversationChatId);
+        return;
+      }
+      await this.deliver(hub, chat);
     } catch (error) {
       this.emit(this.state.copyWith({ isLoading: false }));
       void SM.handleException(this.context, 'ChatCubit.sendFileMessage', SM.errorText(error));

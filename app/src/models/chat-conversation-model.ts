@@ -14,6 +14,11 @@ export class ChatConversationModel {
   readonly mimeType: string = '';
   readonly attachment: string = '';
   readonly conversationId: string = '';
+  /**
+   * Why the hub refused this own message ("" when it did not): shown on the screen only, never read
+   * from or written to the server or the cache.
+   */
+  readonly sendError: string = '';
 
   constructor(fields: Partial<Fields<ChatConversationModel>> = {}) {
     Object.assign(this, fields);

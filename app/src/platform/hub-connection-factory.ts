@@ -11,11 +11,14 @@ export type HubConnectionStatus = 'disconnected' | 'connecting' | 'connected' | 
 
 export type HubHandler = (...args: unknown[]) => void | Promise<void>;
 
+/** The hub answered an invocation with an error: it was heard and refused, with this text. */
+export class HubRefusal extends Error {}
+
 export interface ChatHubConnection {
   readonly status: HubConnectionStatus;
   start(): Promise<void>;
   stop(): Promise<void>;
-  /** Waits for the hub's completion; a refusal rejects with its text. */
+  /** Waits for the hub's completion; a refusal rejects with a `HubRefusal`, a lost connection otherwise. */
   invoke<T = unknown>(method: string, ...args: unknown[]): Promise<T>;
   on(event: string, handler: HubHandler): void;
   off(event: string): void;
@@ -58,8 +61,17 @@ class SignalRChatHubConnection implements ChatHubConnection {
   stop() {
     return this.connection.stop();
   }
-  invoke<T>(method: string, ...args: unknown[]): Promise<T> {
-    return this.connection.invoke<T>(method, ...args);
+  async invoke<T>(method: string, ...args: unknown[]): Promise<T> {
+    const wasConnected = this.connection.state === HubConnectionState.Connected;
+    try {
+      return await this.connection.invoke<T>(method, ...args);
+    } catch (error) {
+      // A connection that went away rejects what it had pending and is no longer connected by then;
+      // an error completion leaves it connected.
+      const refused = wasConnected && this.connection.state === HubConnectionState.Connected;
+      if (refused && error instanceof Error) throw new HubRefusal(error.message);
+      throw error;
+    }
   }
   on(event: string, handler: HubHandler) {
     this.connection.on(event, (...args: unknown[]) => void handler(...args));

@@ -97,7 +97,8 @@ export function ChatView({ cubit }: { cubit: ChatCubit }) {
   const actions = useMemo<ChatRowActions>(
     () => ({
       longPress(chat) {
-        if (!chat.isSent || chat.isSeen) return;
+        // A message the hub refused is this screen's alone: there is nothing on the server to delete.
+        if (!chat.isSent || chat.isSeen || chat.sendError !== '') return;
         void showAppDialog(
           context,
           (dialogContext) => (

@@ -8,6 +8,7 @@ import { ConversationModel } from '../../src/models/conversation-model';
 import type { ResultModel } from '../../src/models/result-model';
 import type { AttachmentFile, AttachmentFiles } from '../../src/platform/attachment-files';
 import type { AudioRecorder } from '../../src/platform/audio-recorder';
+import { HubRefusal } from '../../src/platform/hub-connection-factory';
 import {
   FakeHubConnectionFactory,
   type FakeHubConnection,
@@ -443,6 +444,107 @@ describe('ChatCubit', () => {
       expect(showError).toHaveBeenCalledWith('ویس در حال ارسال می باشد.');
       await settle();
       expect(cubit.state.chats[0].mimeType).toBe('Voice');
+    });
+  });
+
+  describe('a message the hub refuses', () => {
+    const BLOCKED = 'پیام ارسال نشد؛ گیرنده این گفتگو را مسدود کرده است';
+    const refuse = (reason: string) => () => {
+      throw new HubRefusal(reason);
+    };
+    /** The cached messages of the conversation, after the cache's writes have run. */
+    const cached = async () => {
+      await settle();
+      return (await database.getConversationChatsList('conv-1')).map(
+        (one) => one.conversationChatId,
+      );
+    };
+
+    it.each([
+      ['its making', 'TextConversationChat', ['TextConversationChat']],
+      [
+        'its delivery',
+        'SendConversationChatId',
+        ['TextConversationChat', 'SendConversationChatId'],
+      ],
+    ])(
+      'a text refused at %s shows as not sent with the reason, is not cached and frees the field',
+      async (_step, method, invoked) => {
+        const cubit = await open();
+        const hub = hubs.last;
+        hub.answers[method] = refuse(BLOCKED);
+        const before = hub.invoked.length;
+        cubit.setMessage('سلام');
+        await cubit.sendTextMessage();
+        expect(hub.invoked.slice(before).map((call) => call.method)).toEqual(invoked);
+        expect(cubit.state.chats).toHaveLength(1);
+        expect(cubit.state.chats[0]).toMatchObject({
+          message: 'سلام',
+          isSent: true,
+          sendError: BLOCKED,
+        });
+        expect(await cached()).toEqual([]);
+        expect(cubit.state.message).toBe('');
+        expect(handleException).not.toHaveBeenCalled();
+      },
+    );
+
+    it('two refused texts stand apart, and a later sent one is not marked', async () => {
+      // Before the hub's answered send date, as a phone's clock is before a later answer.
+      const cubit = await open({ now: () => Date.parse('2026-12-20T09:00:00Z') });
+      const hub = hubs.last;
+      hub.answers.TextConversationChat = refuse('تعداد پیام‌ها بیش از حد مجاز است');
+      for (const text of ['یک', 'دو']) {
+        cubit.setMessage(text);
+        await cubit.sendTextMessage();
+      }
+      answerSends(hub);
+      cubit.setMessage('سه');
+      await cubit.sendTextMessage();
+      expect(cubit.state.chats.map((one) => [one.message, one.sendError !== ''])).toEqual([
+        ['سه', false],
+        ['دو', true],
+        ['یک', true],
+      ]);
+    });
+
+    it('a picture refused at its making keeps its file for the row and uploads nothing', async () => {
+      const cubit = await open();
+      hubs.last.answers.TextConversationChat = refuse(BLOCKED);
+      await cubit.sendFileMessage('Image', new Blob([new Uint8Array([1, 2, 3])]));
+      const [unsent] = cubit.state.chats;
+      expect(unsent).toMatchObject({ mimeType: 'Image', sendError: BLOCKED });
+      expect(files.files.has(`${unsent.conversationChatId}.m4a`)).toBe(true);
+      expect(conversations.uploads).toEqual([]);
+    });
+
+    it('a picture whose upload fails is marked, not delivered, and its empty message removed', async () => {
+      const cubit = await open();
+      const hub = hubs.last;
+      conversations.addAttachment = async () =>
+        failure<string>('ConversationRepository.addAttachment : 403');
+      await cubit.sendFileMessage('Image', new Blob([new Uint8Array([1])]));
+      const [unsent] = cubit.state.chats;
+      expect(unsent.sendError).toBe('فایل ارسال نشد');
+      expect(hub.invoked.map((call) => call.method)).not.toContain('SendConversationChatId');
+      expect(conversations.calls).toContain(`removeConversationChat ${unsent.conversationChatId}`);
+      expect(await cached()).toEqual([]);
+    });
+
+    it('a lost connection is still an error, not a refusal', async () => {
+      const cubit = await open();
+      hubs.last.answers.TextConversationChat = () => {
+        throw new Error('Invocation canceled due to the underlying connection being closed.');
+      };
+      cubit.setMessage('سلام');
+      await cubit.sendTextMessage();
+      expect(cubit.state.chats).toEqual([]);
+      expect(cubit.state.message).toBe('سلام');
+      expect(handleException).toHaveBeenCalledWith(
+        context,
+        'ChatCubit.sendTextMessage',
+        expect.stringContaining('canceled'),
+      );
     });
   });
 

@@ -7,9 +7,15 @@ import { useChatRowActions } from './chat-row-actions';
 
 export const timeOf = (chat: ChatConversationModel) => SM.toPersianDateStr(chat.sendDate, 'HH:mm');
 
-/** The read mark of an own message: an eye once read, a tick before. */
+/** The read mark of an own message: an eye once read, a tick before, a warning when it was not sent. */
 export function SeenMark({ chat }: { chat: ChatConversationModel }) {
   if (!chat.isSent) return null;
+  if (chat.sendError !== '')
+    return (
+      <span className="chat-seen-mark chat-unsent-mark" role="img" aria-label="ارسال نشد">
+        <ChatIcon name="warning" size={14} />
+      </span>
+    );
   return (
     <span
       className="chat-seen-mark"
@@ -28,12 +34,18 @@ interface MessageBubbleProps {
   children: ReactNode;
 }
 
-/** One bubble: own messages on the start side in green, received ones on the end side in grey. */
+/**
+ * One bubble: own messages on the start side in green, received ones on the end side in grey; an own
+ * message the hub refused says why under it.
+ */
 export function MessageBubble({ chat, kind, children }: MessageBubbleProps) {
   const actions = useChatRowActions();
   const press = useLongPress(() => actions.longPress(chat));
   return (
-    <div className={chat.isSent ? 'chat-row chat-own' : 'chat-row chat-other'}>
+    <div
+      className={chat.isSent ? 'chat-row chat-own' : 'chat-row chat-other'}
+      data-unsent={chat.sendError !== '' || undefined}
+    >
       <div
         className={`chat-bubble chat-bubble-${kind}`}
         data-chat-id={chat.conversationChatId}
@@ -41,6 +53,11 @@ export function MessageBubble({ chat, kind, children }: MessageBubbleProps) {
         {...press}
       >
         {children}
+        {chat.sendError !== '' && (
+          <p className="chat-send-error" role="alert">
+            {chat.sendError}
+          </p>
+        )}
       </div>
     </div>
   );
