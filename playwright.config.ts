@@ -49,6 +49,9 @@ export default defineConfig({
       LIMIT_UPLOADS_PER_ADDRESS: '10000',
       LIMIT_REPORTS_PER_ADDRESS: '10000',
       LIMIT_REGISTRATIONS_PER_ADDRESS: '10000',
+      // Every browser of the suite, and the seeded users many of them share, connect from this machine.
+      LIMIT_HUB_CONNECTIONS_PER_ADDRESS: '1000',
+      LIMIT_HUB_CONNECTIONS_PER_USER: '200',
       // The product's build with the tests' own pages beside it (scripts/build-e2e.mjs).
       APP_DIR: fileURLToPath(new URL('./app/dist-e2e', import.meta.url)),
     },

@@ -211,6 +211,25 @@ test('a dropped connection comes back by itself and shows what was missed, each 
   expect(await bubbles(asker.page).count()).toBe(await bubbles(owner.page).count());
 });
 
+test('a message to someone who blocked this chat shows as not sent, with the reason, and never arrives', async () => {
+  await button(owner.page, 'منو جانبی').click();
+  await owner.page.getByRole('menuitem', { name: 'مسدود سازی گفتگوی این آگهی' }).click();
+  await expect(button(owner.page, 'رفع انسداد این آگهی')).toBeVisible();
+
+  await sendText(asker.page, 'پیام پس از انسداد');
+  const refused = textBubble(asker.page, 'پیام پس از انسداد');
+  await expect(refused).toContainText('گیرنده این گفتگو را مسدود کرده است');
+  await expect(refused.getByRole('img', { name: 'ارسال نشد' })).toBeVisible();
+  await expect(refused.getByRole('img', { name: 'ارسال شد' })).toHaveCount(0);
+
+  // Lifted again, the next message arrives; the refused one never does.
+  await button(owner.page, 'رفع انسداد این آگهی').click();
+  await expect(chatInput(owner.page)).toBeVisible();
+  await sendText(asker.page, 'پس از رفع انسداد');
+  await expect(textBubble(owner.page, 'پس از رفع انسداد')).toBeVisible();
+  await expect(textBubble(owner.page, 'پیام پس از انسداد')).toHaveCount(0);
+});
+
 test('a message of a third person about the same advertisement stays out of this conversation', async ({
   browser,
 }) => {

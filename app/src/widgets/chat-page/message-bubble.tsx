@@ -53,11 +53,7 @@ export function MessageBubble({ chat, kind, children }: MessageBubbleProps) {
         {...press}
       >
         {children}
-        {chat.sendError !== '' && (
-          <p className="chat-send-error" role="alert">
-            {chat.sendError}
-          </p>
-        )}
+        {chat.sendError !== '' && <p className="chat-send-error">{chat.sendError}</p>}
       </div>
     </div>
   );
