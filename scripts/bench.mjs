@@ -13,8 +13,16 @@ const entries = [
   'app/bench/chat-open.ts',
 ];
 
+// `npm run bench -- --soak` runs only the minute-long chat hub soak, `-- --hub-attacks` only the hub's
+// attack figures: both are long and apart from the rest.
+const only = process.argv.includes('--soak')
+  ? ['server/bench/hub-soak.ts']
+  : process.argv.includes('--hub-attacks')
+    ? ['server/bench/hub-attacks.ts']
+    : null;
+
 let failed = false;
-for (const entry of entries) {
+for (const entry of only ?? entries) {
   console.log(`\n# ${entry}`);
   const run = spawnSync(process.execPath, ['--import', 'tsx', entry], {
     cwd: root,

@@ -148,6 +148,8 @@ export async function registerHub(app: FastifyInstance, context: ServerContext):
     if (!pending || !userId || userId !== pending.userId)
       return refuseUpgrade(socket, '401 Unauthorized');
     negotiations.delete(connectionToken);
+    if (hubRatesOf(context).isCoolingDown(userId))
+      return refuseUpgrade(socket, '429 Too Many Requests');
     // Held from the upgrade on, so that sockets still in their handshake count too.
     const slot = hubSlotsOf(context).acquire(request.socket.remoteAddress ?? '', userId);
     if ('refused' in slot) return refuseUpgrade(socket, SLOT_REFUSALS[slot.refused]);

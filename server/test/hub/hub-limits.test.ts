@@ -201,7 +201,7 @@ describe('floods on the hub, each against its cap', () => {
     ]);
   });
 
-  it('closes a connection that keeps flooding while refused', async () => {
+  it('closes a connection that keeps flooding while refused, and keeps its user out a while', async () => {
     freezeClock();
     const flooder = await rawHub(asker);
     const calls = Array.from(
@@ -211,6 +211,9 @@ describe('floods on the hub, each against its cap', () => {
     await flooder.invokeAll(calls);
     expect(await flooder.closed).toBe(1008);
     expect(hubClientsOf(server.context).of(asker.userId)).toEqual([]);
+    // It may not come straight back for more; other users may.
+    expect((await rawHub(asker)).status).toBe(429);
+    expect((await rawHub(owner)).status).toBe(101);
   });
 
   it('cuts a connection that invokes and never reads, once its unsent data passes the cap', async () => {
