@@ -142,21 +142,17 @@ export function registerConversationRoutes(api: FastifyInstance, context: Server
   );
 
   // Streamed as stored; Base64 of media gains little from compression, which would cost the most CPU here.
-  api.get(
-    '/Conversation/GetChatAttachment',
-    { ...signedIn, compress: false },
-    (request, reply) => {
-      const userId = callerOf(request);
-      const { chat: message } = visibleChat(db, queryGuid(request, 'conversationChatId'), userId);
-      if (!message.attachment_file) throw notFound('این پیام پیوستی ندارد');
-      const file = attachmentJsonStream(filesDir, message.attachment_file);
-      if (!file) throw notFound('این پیام پیوستی ندارد');
-      return reply
-        .type('application/json; charset=utf-8')
-        .header('content-length', file.length)
-        .send(file.stream);
-    },
-  );
+  api.get('/Conversation/GetChatAttachment', { ...signedIn, compress: false }, (request, reply) => {
+    const userId = callerOf(request);
+    const { chat: message } = visibleChat(db, queryGuid(request, 'conversationChatId'), userId);
+    if (!message.attachment_file) throw notFound('این پیام پیوستی ندارد');
+    const file = attachmentJsonStream(filesDir, message.attachment_file);
+    if (!file) throw notFound('این پیام پیوستی ندارد');
+    return reply
+      .type('application/json; charset=utf-8')
+      .header('content-length', file.length)
+      .send(file.stream);
+  });
 
   // Removes the conversation from the caller's list only; the other side keeps its history.
   api.post('/Conversation/Delete', signedIn, (request, reply) => {
