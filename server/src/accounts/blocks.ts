@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import { withholdUndelivered } from './chat-store';
 
 /** Blocking another user: one request blocks, the same request again unblocks. Answers whether now blocked. */
 export function toggleUserBlock(
@@ -16,6 +17,7 @@ export function toggleUserBlock(
     db.prepare(
       'INSERT INTO user_blocks (user_id, blocked_user_id, reason, created_on) VALUES (?, ?, ?, ?)',
     ).run(userId, otherUserId, reason, now.toISOString());
+    withholdUndelivered(db, userId, otherUserId, null);
     return true;
   })();
 }

@@ -109,6 +109,26 @@ export function withholdIfBlocked(db: Db, chat: ChatRow, conversation: Conversat
   return true;
 }
 
+/**
+ * At a block: the sender's messages to the blocker not yet delivered (about one advertisement, or all when
+ * none is named) become the sender's alone, so that the block also holds for what was made before it.
+ */
+export function withholdUndelivered(
+  db: Db,
+  blockerId: string,
+  senderId: string,
+  advertisementId: string | null,
+): void {
+  db.prepare(
+    `UPDATE conversation_chats SET withheld = 1
+     WHERE sender_user_id = @senderId AND delivered = 0 AND withheld = 0 AND conversation_id IN (
+       SELECT id FROM conversations
+       WHERE ((owner_user_id = @blockerId AND asker_user_id = @senderId)
+           OR (owner_user_id = @senderId AND asker_user_id = @blockerId))
+         AND (@advertisementId IS NULL OR advertisement_id = @advertisementId))`,
+  ).run({ blockerId, senderId, advertisementId });
+}
+
 /** Stores a new message with the next serial of its conversation and brings the conversation back to the lists it shows in. */
 export function addChat(
   db: Db,

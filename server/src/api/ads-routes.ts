@@ -37,6 +37,7 @@ import {
   type Uploader,
 } from '../catalog/file-store';
 import { newId } from '../catalog/ids';
+import { withholdUndelivered } from '../accounts/chat-store';
 import type { RouteLimits } from './limits';
 import { bodyOf, callerOf, signedIn } from './scope';
 import { keepPageEnd, searchPage, type AdSearch } from '../catalog/search';
@@ -294,6 +295,7 @@ export function registerAdsRoutes(
       db.prepare(
         'INSERT INTO ad_blocks (user_id, other_user_id, ad_id, created_at) VALUES (?, ?, ?, ?)',
       ).run(userId, otherUserId, ad.id, new Date().toISOString());
+      withholdUndelivered(db, userId, otherUserId, ad.id);
     }
     const result =
       removed.changes === 0 ? 'گفتگو درباره این آگهی مسدود شد' : 'مسدودیت گفتگو برداشته شد';

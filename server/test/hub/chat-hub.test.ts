@@ -270,6 +270,8 @@ describe('chat hub', () => {
       receiver.on('receiveChat', () => (delivered = true));
       const early = (await sender.invoke('TextConversationChat', conversationId, '')) as Sent;
       const text = (await sender.invoke('TextConversationChat', conversationId, 'قبلی')) as Sent;
+      // Never sent on, nor touched again after the block.
+      const left = (await sender.invoke('TextConversationChat', conversationId, 'مانده')) as Sent;
       await toggleBlock();
       try {
         const attach = await call(server, 'Conversation/AddAttachment', {
@@ -303,8 +305,14 @@ describe('chat hub', () => {
         const ids = (shown.body as { value: { conversationChatId: string }[] }).value.map(
           (chat) => chat.conversationChatId,
         );
-        expect(ids).not.toContain(early.Result.ConversationChatId);
-        expect(ids).not.toContain(text.Result.ConversationChatId);
+        for (const sent of [early, text, left])
+          expect(ids).not.toContain(sent.Result.ConversationChatId);
+        // The sender still sees their own.
+        const own = await call(server, 'Conversation/GetChats', {
+          token: asker.token,
+          body: { conversationId, lastSerial: 0 },
+        });
+        expect(JSON.stringify(own.body)).toContain(left.Result.ConversationChatId);
         const stored = server.context.db
           .prepare('SELECT attachment_file FROM conversation_chats WHERE id = ?')
           .get(early.Result.ConversationChatId);
