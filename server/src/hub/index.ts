@@ -297,20 +297,20 @@ function handleMessage(context: ServerContext, client: HubClient, message: unkno
   const type = (message as { type?: unknown })?.type;
   if (type === MessageType.Ping || type === MessageType.CancelInvocation) return;
   if (type === MessageType.Close) return client.close();
-  if (type === MessageType.StreamInvocation) {
-    const { invocationId } = message as { invocationId?: string };
-    if (invocationId)
-      client.send(completion(invocationId, { error: 'Streaming is not supported by this hub.' }));
-    return;
-  }
-  if (!isInvocation(message)) return;
-  const { invocationId, target } = message;
+  const streaming = type === MessageType.StreamInvocation;
+  if (!streaming && !isInvocation(message)) return;
+  const { invocationId } = message as { invocationId?: unknown };
   const reply = (outcome: { result: unknown } | { error: string }) => {
-    if (invocationId) client.send(completion(invocationId, outcome));
+    if (typeof invocationId === 'string' && invocationId !== '')
+      client.send(completion(invocationId, outcome));
   };
+  // Every invocation counts, answered or refused, so that a flood of any kind is held to the same rate.
   const admitted = hubRatesOf(context).admitInvocation(client);
   if (admitted === 'close') return client.close('Too many invocations.', 1008);
   if (admitted !== 'ok') return reply({ error: admitted });
+  if (streaming || !isInvocation(message))
+    return reply({ error: 'Streaming is not supported by this hub.' });
+  const { target } = message;
   const method = findMethod(target);
   if (!method) return reply({ error: `Unknown hub method '${target}'` });
   try {
