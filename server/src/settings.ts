@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 /** Server settings, read once from the environment. */
@@ -77,12 +78,28 @@ export interface HubLimits {
   chatsPage: number;
 }
 
+/** The process's soft limit of open files (Linux), or null where it cannot be read. */
+function descriptorLimit(): number | null {
+  try {
+    const line = /^Max open files\s+(\d+)/m.exec(readFileSync('/proc/self/limits', 'utf8'));
+    return line ? Number(line[1]) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Hub sockets in all: a fifth of the descriptors at most, so that the rest of the server keeps its own. */
+const defaultHubConnections = () => {
+  const limit = descriptorLimit();
+  return limit === null ? 4000 : Math.max(16, Math.min(4000, Math.floor(limit / 5)));
+};
+
 export function readHubLimits(env: NodeJS.ProcessEnv): HubLimits {
   return {
     outgoingBytesPerConnection: count(env.LIMIT_HUB_OUTGOING_KB, 1024) * 1024,
     connectionsPerAddress: count(env.LIMIT_HUB_CONNECTIONS_PER_ADDRESS, 50),
     connectionsPerUser: count(env.LIMIT_HUB_CONNECTIONS_PER_USER, 10),
-    connectionsTotal: count(env.LIMIT_HUB_CONNECTIONS_TOTAL, 4000),
+    connectionsTotal: count(env.LIMIT_HUB_CONNECTIONS_TOTAL, defaultHubConnections()),
     invocationsPerConnection: count(env.LIMIT_HUB_INVOCATIONS_PER_CONNECTION, 20),
     invocationsPerUser: count(env.LIMIT_HUB_INVOCATIONS_PER_USER, 40),
     messagesPerMinute: count(env.LIMIT_CHAT_MESSAGES_PER_MINUTE, 60),
