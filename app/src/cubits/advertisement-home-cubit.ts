@@ -43,22 +43,17 @@ export class AdvertisementHomeCubit extends BarterSearchCubit<AdvertisementHomeS
 
   nextPage(): Promise<void> {
     return this.loadNextPage({
-      firstPage: () => this.state.copyWith({ isLoading: true }),
-      loaded: () => this.state.copyWith({ isLoading: false, isSearching: false }),
+      firstPage: (next) => next.copyWith({ isLoading: true }),
+      loaded: (next) => next,
     });
   }
 
   /** Clears every filter and reloads from the first page. */
   refresh(): Promise<void> {
-    const search = this.state.search;
-    search.pageNumber = 0;
-    search.categoryType = '';
-    search.categoryValue = '';
-    search.have = '';
-    search.want = '';
-    search.locationValue = '';
-    this.emit(this.state.copyWith({ location: new LocationModel() }));
-    return this.nextPage();
+    return this.ask(
+      { categoryType: '', categoryValue: '', have: '', want: '', locationValue: '' },
+      { location: new LocationModel() },
+    );
   }
 
   setLocation(context: ScreenContext): Promise<void> {
@@ -73,9 +68,5 @@ export class AdvertisementHomeCubit extends BarterSearchCubit<AdvertisementHomeS
   /** A social page of the side drawer, in the phone's browser or app. */
   async openExternalPage(address: string): Promise<void> {
     if (!(await this.deps.launcher.launchUrl(address))) SM.myPrint('Could not launch');
-  }
-
-  protected withLocation(location: LocationModel, parentLocation: LocationModel) {
-    return this.state.copyWith({ location, parentLocation });
   }
 }

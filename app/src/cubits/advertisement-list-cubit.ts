@@ -128,9 +128,7 @@ export class AdvertisementListCubit extends BarterSearchCubit<AdvertisementListS
   }
 
   selectCategoryType(type: string): Promise<void> {
-    const search = this.state.search;
-    search.categoryType = type;
-    search.categoryValue = '';
+    this.replaceSearch({ categoryType: type, categoryValue: '' });
     const known =
       CATEGORY_TYPES.find((entry) => entry.type === type && entry !== ANY_TYPE) ?? ANY_TYPE;
     this.emit(
@@ -190,34 +188,24 @@ export class AdvertisementListCubit extends BarterSearchCubit<AdvertisementListS
     if (category.hasChildren && category.name !== RENT_CATEGORY_NAME) {
       return this.getCategories(category);
     }
-    const search = this.state.search;
-    search.categoryValue = category.value;
-    search.pageNumber = 0;
-    this.emit(this.state.copyWith({ search }));
-    return this.nextPage();
+    return this.ask({ categoryValue: category.value });
   }
 
   showAll(): Promise<void> {
-    const search = this.state.search;
-    search.locationValue = '';
-    search.have = '';
-    search.want = '';
-    search.categoryValue = '';
-    this.state.location = new LocationModel();
-    search.pageNumber = 0;
     this.emit(this.state.copyWith({ category: new CategoryModel() }));
-    return this.nextPage();
+    return this.ask(
+      { locationValue: '', have: '', want: '', categoryValue: '' },
+      { location: new LocationModel() },
+    );
   }
 
   nextPage(): Promise<void> {
     const version = this.viewVersion;
     return this.loadNextPage({
-      firstPage: () => this.state.copyWith({ status: AdvertisementListStatus.advertisements }),
+      firstPage: (next) => next.copyWith({ status: AdvertisementListStatus.advertisements }),
       // Rows that arrive after the user went back stay in the list without calling it up again.
-      loaded: () =>
-        this.state.copyWith({
-          isSearching: false,
-          isLoading: false,
+      loaded: (next) =>
+        next.copyWith({
           status:
             version === this.viewVersion
               ? AdvertisementListStatus.advertisements
@@ -226,9 +214,9 @@ export class AdvertisementListCubit extends BarterSearchCubit<AdvertisementListS
     });
   }
 
+  /** The same question again, from its first page. */
   refresh(): Promise<void> {
-    this.state.search.pageNumber = 0;
-    return this.nextPage();
+    return this.ask({});
   }
 
   /** The system back action: climbs the path one view up; answers whether the screen may close. */
@@ -273,12 +261,6 @@ export class AdvertisementListCubit extends BarterSearchCubit<AdvertisementListS
 
   protected override listShown(): boolean {
     return this.state.status === AdvertisementListStatus.advertisements;
-  }
-
-  /** The location is replaced in place: the record carries it over unchanged. */
-  protected withLocation(location: LocationModel, parentLocation: LocationModel) {
-    this.state.location = location;
-    return this.state.copyWith({ parentLocation });
   }
 
   /** A failed category read; the loading text is left alone when the user has moved on meanwhile. */

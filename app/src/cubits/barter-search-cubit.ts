@@ -17,15 +17,29 @@ export interface SearchFieldController {
   unfocus(): void;
 }
 
-/** The part of a state record the barter search works on; lists and search record are changed in place. */
+/** What a new question changes in the search record: anything but the page, which starts again. */
+export type SearchChanges = Partial<
+  Omit<ReturnType<AdvertisementSearchModel['toMap']>, 'pageNumber'>
+>;
+
+type LocationChanges = { location?: LocationModel; parentLocation?: LocationModel };
+
+/** The part of a state record the barter search works on; every change is a new record. */
 export interface BarterSearchState {
   readonly isLoading: boolean;
   readonly isSearching: boolean;
-  readonly advertisements: ListAdsModel[];
+  readonly advertisements: readonly ListAdsModel[];
   readonly search: AdvertisementSearchModel;
   readonly parentLocation: LocationModel;
   readonly location: LocationModel;
-  copyWith(changes: { isLoading?: boolean; isSearching?: boolean }): this;
+  copyWith(changes: {
+    isLoading?: boolean;
+    isSearching?: boolean;
+    advertisements?: readonly ListAdsModel[];
+    search?: AdvertisementSearchModel;
+    parentLocation?: LocationModel;
+    location?: LocationModel;
+  }): this;
 }
 
 export interface BarterSearchOptions {
@@ -36,23 +50,31 @@ export interface BarterSearchOptions {
   source: string;
 }
 
-/** The states a page load emits beyond its loading flags: when a new search starts, and when its rows are in. */
+/**
+ * What a page load emits beyond the rows and the loading flags: each is given the record with
+ * those already set and adds what the holder's own view needs.
+ */
 export interface PageStates<S> {
-  firstPage(): S;
-  loaded(): S;
+  /** A new question's first page is on its way: the old rows are gone. */
+  firstPage(next: S): S;
+  /** The page has arrived. */
+  loaded(next: S): S;
 }
 
 /**
  * The barter search both advertisement lists share: the have/want keywords, the location filter
- * and paging the results into one list.
+ * and paging the results into one list. Every change of the question supersedes a page still on
+ * its way, so the rows shown always answer the search shown.
  */
 export abstract class BarterSearchCubit<S extends BarterSearchState> extends Cubit<S> {
   readonly scrollController = new ScrollController();
   /** Set by the screen's search field when it is first shown. */
   textEditingController: SearchFieldController | undefined;
   lastKeyword = '';
-  /** Keeps two page loads from running at once. */
-  private pageLoading = false;
+  /** Raised by every new question; an answer to an older one is dropped. */
+  private question = 0;
+  /** The question whose next page is on its way: one page of a question at a time. */
+  private loadingQuestion: number | undefined;
   private readonly scrollListener = () => this.onScroll();
 
   protected constructor(
@@ -67,40 +89,69 @@ export abstract class BarterSearchCubit<S extends BarterSearchState> extends Cub
 
   abstract nextPage(): Promise<void>;
 
-  /** The state with a new location filter; how the record carries the location is its own. */
-  protected abstract withLocation(location: LocationModel, parentLocation: LocationModel): S;
-
   /** Whether the result list is on screen, so scrolling may page. */
   protected listShown(): boolean {
     return true;
   }
 
+  /**
+   * A new question: the search record with `changes`, from its first page. Whatever was on its
+   * way for the question before is left to arrive unheard.
+   */
+  protected ask(changes: SearchChanges, extra: LocationChanges = {}): Promise<void> {
+    this.question += 1;
+    this.emit(this.withSearch(changes, extra));
+    return this.nextPage();
+  }
+
+  /** Changes the question without loading it yet: a page on its way no longer answers it. */
+  protected replaceSearch(changes: SearchChanges): void {
+    this.question += 1;
+    this.emit(this.withSearch(changes).copyWith({ isSearching: false }));
+  }
+
+  private withSearch(changes: SearchChanges, extra: LocationChanges = {}): S {
+    const search = this.state.search.copyWith({ ...changes, pageNumber: 0 });
+    return this.state.copyWith({ ...extra, search });
+  }
+
   /** Loads the next page of the current search; a failed page is asked for again next time. */
   protected async loadNextPage(states: PageStates<S>): Promise<void> {
-    if (this.pageLoading) return;
-    this.pageLoading = true;
-    this.emit(this.state.copyWith({ isSearching: true }));
-    const search = this.state.search;
-    const page = search.pageNumber;
-    search.pageNumber = page + 1;
+    const question = this.question;
+    if (this.loadingQuestion === question) return;
+    this.loadingQuestion = question;
+    const page = this.state.search.pageNumber;
+    const search = this.state.search.copyWith({ pageNumber: page + 1 });
+    const latest = () => question === this.question;
+    this.emit(this.state.copyWith({ isSearching: true, search }));
     try {
       // A first page that has already arrived opens the list at once, with no loading state.
       const ready = page === 0 ? this.options.adsService.readyList?.(search) : undefined;
-      if (page === 0) {
-        this.state.advertisements.length = 0;
-        if (!ready) this.emit(states.firstPage());
-      }
+      if (page === 0 && !ready)
+        this.emit(states.firstPage(this.state.copyWith({ advertisements: [] })));
       const result = ready ?? (await this.options.adsService.getList(search));
+      if (!latest()) return;
       if (!result.isSuccess) throw new Error(result.message);
-      this.state.advertisements.push(...result.value);
-      this.emit(states.loaded());
+      const advertisements =
+        page === 0 ? result.value : [...this.state.advertisements, ...result.value];
+      this.emit(
+        states.loaded(
+          this.state.copyWith({ advertisements, isLoading: false, isSearching: false }),
+        ),
+      );
     } catch (error) {
-      // Unless a new search has reset the paging meanwhile.
-      if (search.pageNumber === page + 1) search.pageNumber = page;
-      this.emit(this.state.copyWith({ isLoading: false, isSearching: false }));
+      // A failure of a question no longer asked is nobody's business.
+      if (!latest()) return;
+      this.emit(
+        this.state.copyWith({
+          isLoading: false,
+          isSearching: false,
+          search: search.copyWith({ pageNumber: page }),
+        }),
+      );
       void SM.handleException(this.context, `${this.options.source}.nextPage`, SM.errorText(error));
     } finally {
-      this.pageLoading = false;
+      if (this.loadingQuestion === question) this.loadingQuestion = undefined;
     }
   }
 
@@ -132,11 +183,7 @@ export abstract class BarterSearchCubit<S extends BarterSearchState> extends Cub
   }
 
   removeKeywords(): Promise<void> {
-    const search = this.state.search;
-    search.have = '';
-    search.want = '';
-    search.pageNumber = 0;
-    return this.nextPage();
+    return this.ask({ have: '', want: '' });
   }
 
   /** Steps back from a city to the province chosen before it; otherwise drops the filter. */
@@ -174,11 +221,7 @@ export abstract class BarterSearchCubit<S extends BarterSearchState> extends Cub
   }
 
   private applyLocation(location: LocationModel, parentLocation: LocationModel): Promise<void> {
-    const search = this.state.search;
-    search.locationValue = location.value;
-    search.pageNumber = 0;
-    this.emit(this.withLocation(location, parentLocation));
-    return this.nextPage();
+    return this.ask({ locationValue: location.value }, { location, parentLocation });
   }
 
   /** A keyword of blanks only is an empty one. */
@@ -186,10 +229,7 @@ export abstract class BarterSearchCubit<S extends BarterSearchState> extends Cub
     const text = typed.trim();
     if (text === '') return SM.showError(EMPTY_SEARCH_MESSAGE);
     this.lastKeyword = text;
-    const search = this.state.search;
-    search[side] = text;
-    search.pageNumber = 0;
-    return this.nextPage();
+    return this.ask({ [side]: text });
   }
 }
 

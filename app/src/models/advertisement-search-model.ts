@@ -1,16 +1,39 @@
-/** The request body of "Ads/GetList"; the browsing state holders change it in place between pages. */
+type SearchFields = Omit<AdvertisementSearchModel, 'copyWith' | 'toMap' | 'toJson'>;
+
+/**
+ * The request body of "Ads/GetList". It is never changed once made: a new question is a new
+ * record, so a request on its way and the rows it brings keep saying which question they answer.
+ */
 export class AdvertisementSearchModel {
-  pageNumber = 0;
-  pagingSize = 12;
-  categoryType = '';
-  have = '';
-  want = '';
-  categoryValue = '';
-  locationValue = '';
-  disableTitleSearch = true;
-  hasImage = false;
-  hasSuggestion = false;
-  isBookmarks = false;
+  readonly pageNumber: number;
+  readonly pagingSize: number;
+  readonly categoryType: string;
+  readonly have: string;
+  readonly want: string;
+  readonly categoryValue: string;
+  readonly locationValue: string;
+  readonly disableTitleSearch: boolean;
+  readonly hasImage: boolean;
+  readonly hasSuggestion: boolean;
+  readonly isBookmarks: boolean;
+
+  constructor(fields: Partial<SearchFields> = {}) {
+    this.pageNumber = fields.pageNumber ?? 0;
+    this.pagingSize = fields.pagingSize ?? 12;
+    this.categoryType = fields.categoryType ?? '';
+    this.have = fields.have ?? '';
+    this.want = fields.want ?? '';
+    this.categoryValue = fields.categoryValue ?? '';
+    this.locationValue = fields.locationValue ?? '';
+    this.disableTitleSearch = fields.disableTitleSearch ?? true;
+    this.hasImage = fields.hasImage ?? false;
+    this.hasSuggestion = fields.hasSuggestion ?? false;
+    this.isBookmarks = fields.isBookmarks ?? false;
+  }
+
+  copyWith(changes: Partial<SearchFields>): AdvertisementSearchModel {
+    return new AdvertisementSearchModel({ ...this.toMap(), ...changes });
+  }
 
   toMap() {
     return {
@@ -38,7 +61,5 @@ export class AdvertisementSearchModel {
  * start asks for it ahead, from the entry, which imports nothing else of the home.
  */
 export function firstHomePageSearch(): AdvertisementSearchModel {
-  const search = new AdvertisementSearchModel();
-  search.pageNumber = 1;
-  return search;
+  return new AdvertisementSearchModel({ pageNumber: 1 });
 }

@@ -2,12 +2,12 @@ import { AdvertisementSearchModel } from '../models/advertisement-search-model';
 import type { ListAdsModel } from '../models/list-ads-model';
 import { LocationModel } from '../models/location-model';
 
-/** What the home screen draws. The list and the search record are shared between records and changed in place. */
+/** What the home screen draws; a change is a new record, its list and search record new ones too. */
 export class AdvertisementHomeState {
   constructor(
     readonly isLoading: boolean = false,
     readonly isSearching: boolean = false,
-    readonly advertisements: ListAdsModel[] = [],
+    readonly advertisements: readonly ListAdsModel[] = [],
     readonly search: AdvertisementSearchModel = new AdvertisementSearchModel(),
     readonly parentLocation: LocationModel = new LocationModel(),
     readonly location: LocationModel = new LocationModel(),

@@ -21,16 +21,14 @@ type Changes = Partial<
     | 'categoryTypeTitle'
     | 'isLoading'
     | 'isSearching'
+    | 'location'
     | 'parentLocation'
     | 'search'
     | 'status'
   >
 >;
 
-/**
- * What the categories tab draws. The lists, the search record and the location are shared
- * between records and changed in place by the state holder.
- */
+/** What the categories tab draws; a change is a new record, with new lists and search record. */
 export class AdvertisementListState {
   constructor(
     readonly isLoading: boolean = false,
@@ -39,15 +37,14 @@ export class AdvertisementListState {
     /** A CSS colour: the title bar's background. */
     readonly categoryTypeColor: string = 'var(--list-plain-bar)',
     readonly status: AdvertisementListStatus = AdvertisementListStatus.categoryTypes,
-    readonly advertisements: ListAdsModel[] = [],
+    readonly advertisements: readonly ListAdsModel[] = [],
     readonly search: AdvertisementSearchModel = new AdvertisementSearchModel(),
     readonly parentLocation: LocationModel = new LocationModel(),
-    public location: LocationModel = new LocationModel(),
-    readonly categories: CategoryModel[] = [],
+    readonly location: LocationModel = new LocationModel(),
+    readonly categories: readonly CategoryModel[] = [],
     readonly category: CategoryModel = new CategoryModel(),
   ) {}
 
-  /** The location is carried over unchanged; the state holder replaces it in place. */
   copyWith(changes: Changes): AdvertisementListState {
     return new AdvertisementListState(
       changes.isLoading ?? this.isLoading,
@@ -58,7 +55,7 @@ export class AdvertisementListState {
       changes.advertisements ?? this.advertisements,
       changes.search ?? this.search,
       changes.parentLocation ?? this.parentLocation,
-      this.location,
+      changes.location ?? this.location,
       changes.categories ?? this.categories,
       changes.category ?? this.category,
     );

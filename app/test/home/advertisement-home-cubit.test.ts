@@ -166,7 +166,9 @@ describe('AdvertisementHomeCubit', () => {
     await ads.answer(success(rows(1)));
     void cubit.setHave('x');
     await ads.answer(success(rows(1)));
-    cubit.state.search.categoryType = 'Goods';
+    cubit.emit(
+      cubit.state.copyWith({ search: cubit.state.search.copyWith({ categoryType: 'Goods' }) }),
+    );
 
     void cubit.refresh();
     expect(ads.sent[3]).toMatchObject({

@@ -82,6 +82,56 @@ const city = new LocationModel({
   fullName: 'تهران، تهران',
 });
 
+/** A change of the question made while a page of the earlier one is on its way. */
+interface Overlap {
+  change: string;
+  make(holder: ListHolder, context: Context, tab: Tab): Promise<void>;
+  /** What the newer request must say. */
+  asks: Record<string, unknown>;
+}
+
+const overlaps: Overlap[] = [
+  {
+    change: 'a who-wants keyword',
+    make: async (holder) => void holder.setHave('دوچرخه'),
+    asks: { have: 'دوچرخه', want: '' },
+  },
+  {
+    change: 'a who-has keyword',
+    make: async (holder) => void holder.setWant('لپ تاپ'),
+    asks: { have: '', want: 'لپ تاپ' },
+  },
+  {
+    change: 'a location',
+    make: async (holder, context, tab) => {
+      context.navigator.answers.push(province);
+      void tab.chooseLocation(holder, context);
+      await settle();
+    },
+    asks: { locationValue: 'tehran' },
+  },
+  {
+    change: 'a refresh',
+    make: async (holder) => void holder.refresh(),
+    asks: { have: '', want: '' },
+  },
+];
+
+/** Which page of the earlier question is on its way, and how its answer comes. */
+const moments = [
+  { on: 'the first page', pagesBefore: 0 },
+  { on: 'a later page', pagesBefore: 1 },
+];
+const lateAnswers = [
+  { late: 'answered after the newer one', first: 'newer', fails: false },
+  { late: 'answered before the newer one', first: 'older', fails: false },
+  { late: 'failing after the newer one', first: 'newer', fails: true },
+] as const;
+
+const overlapCases = overlaps.flatMap((overlap) =>
+  moments.flatMap((moment) => lateAnswers.map((answer) => ({ ...overlap, ...moment, ...answer }))),
+);
+
 describe.each(tabs)('$name', (tab) => {
   let ads: FakeAds;
   let context: Context;
@@ -156,6 +206,66 @@ describe.each(tabs)('$name', (tab) => {
     await ads.answer(failure('AdsRepository.getList', 'offline', []));
     void holder.refresh();
     expect(pages()).toEqual([1, 1]);
+  });
+
+  it.each(overlapCases)(
+    '$change while $on loads: asked at once; the older page $late is dropped',
+    async ({ make, asks, pagesBefore, first, fails }) => {
+      for (let page = 0; page < pagesBefore; page++) await ads.answer(success(rows(12, page * 12)));
+      if (pagesBefore > 0) void holder.nextPage();
+      const older = ads.answers.length - 1;
+      const shownBefore = holder.state.advertisements.length;
+
+      await make(holder, context, tab);
+      // The newer question goes out at once, from its first page.
+      expect(ads.sent).toHaveLength(older + 2);
+      expect(ads.sent.at(-1)).toMatchObject({ ...asks, pageNumber: 1 });
+      const newer = older + 1;
+      const answerOlder = () =>
+        ads.answers[older].resolve(
+          fails
+            ? failure<ListAdsModel[]>('AdsRepository.getList', 'late failure', [])
+            : success(rows(12, 900)),
+        );
+
+      if (first === 'older') {
+        answerOlder();
+        await settle();
+        // Still waiting for the newer answer: no old rows, the loading state stays.
+        expect(holder.state.isSearching).toBe(true);
+        expect(holder.state.advertisements.length).toBeLessThanOrEqual(shownBefore);
+        expect(holder.state.advertisements.some((a) => a.advertisementId === 'ad-900')).toBe(false);
+      }
+      ads.answers[newer].resolve(success(rows(3, 500)));
+      await settle();
+      if (first === 'newer') {
+        answerOlder();
+        await settle();
+      }
+
+      expect(holder.state.advertisements.map((a) => a.advertisementId)).toEqual([
+        'ad-500',
+        'ad-501',
+        'ad-502',
+      ]);
+      expect(holder.state).toMatchObject({ isLoading: false, isSearching: false });
+      expect(holder.state.search).toMatchObject({ ...asks, pageNumber: 1 });
+      expect(handleException).not.toHaveBeenCalled();
+      // Paging on asks for the newer question's second page.
+      void holder.nextPage();
+      expect(ads.sent.at(-1)).toMatchObject({ ...asks, pageNumber: 2 });
+    },
+  );
+
+  it('scrolling while a newer question loads asks nothing more; a later page is not asked twice', async () => {
+    await ads.answer(success(rows(12)));
+    void holder.nextPage();
+    void holder.nextPage();
+    expect(pages()).toEqual([1, 2]);
+    void holder.setHave('کتاب');
+    void holder.nextPage();
+    void holder.nextPage();
+    expect(pages()).toEqual([1, 2, 1]);
   });
 
   it('steps the location filter back: city to the province chosen before it, then to none', async () => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { AdvertisementSearchModel } from '../../src/models/advertisement-search-model';
 import { ListAdsModel } from '../../src/models/list-ads-model';
 import { LocationModel } from '../../src/models/location-model';
 import { AdvertisementHomeState } from '../../src/states/advertisement-home-state';
@@ -14,9 +15,8 @@ function homeState({ have = '', want = '', rows = 12, location = new LocationMod
   const state = new AdvertisementHomeState().copyWith({
     advertisements: Array.from({ length: rows }, () => new ListAdsModel()),
     location,
+    search: new AdvertisementSearchModel({ have, want }),
   });
-  state.search.have = have;
-  state.search.want = want;
   return state;
 }
 

@@ -216,6 +216,71 @@ describe('AdvertisementListCubit', () => {
     expect(cubit.lastKeyword).toBe('دوچرخه');
   });
 
+  it.each([
+    {
+      change: 'another leaf of the same parent',
+      make: async (list: AdvertisementListCubit) => {
+        list.back();
+        void list.selectCategory(laptop);
+      },
+      asks: { categoryType: 'Goods', categoryValue: 'v-laptop' },
+    },
+    {
+      change: 'the whole parent category',
+      make: async (list: AdvertisementListCubit) => {
+        list.back();
+        void list.selectCategory(list.state.categories.at(-1)!);
+      },
+      asks: { categoryType: 'Goods', categoryValue: 'v-digital' },
+    },
+    {
+      change: 'another type, all of it',
+      make: async (list: AdvertisementListCubit) => {
+        list.reset();
+        await list.selectCategoryType('Estates');
+        void list.showAll();
+      },
+      asks: { categoryType: 'Estates', categoryValue: '' },
+    },
+  ])(
+    'a category change ($change) while a page loads asks at once; the older answer is dropped',
+    async ({ make, asks }) => {
+      await cubit.selectCategoryType('Goods');
+      await cubit.getCategories(digital);
+      void cubit.selectCategory(mobile);
+      await ads.answer(success(rows(12)));
+      void cubit.nextPage(); // page 2 of the phones, on its way
+      expect(ads.sent).toHaveLength(2);
+
+      await make(cubit);
+      expect(ads.sent).toHaveLength(3);
+      expect(ads.sent[2]).toMatchObject({ ...asks, pageNumber: 1 });
+      ads.answers[2].resolve(success(rows(2, 700)));
+      await settle();
+      ads.answers[1].resolve(success(rows(12, 900)));
+      await settle();
+
+      expect(cubit.state.advertisements.map((a) => a.advertisementId)).toEqual([
+        'ad-700',
+        'ad-701',
+      ]);
+      expect(cubit.state.search).toMatchObject({ ...asks, pageNumber: 1 });
+      expect(cubit.state).toMatchObject({ status: Status.advertisements, isSearching: false });
+    },
+  );
+
+  it('a type chosen while a page loads: the late rows do not come back with the next category', async () => {
+    await cubit.selectCategoryType('Goods');
+    void cubit.showAll();
+    cubit.back();
+    cubit.back();
+    await cubit.selectCategoryType('Services');
+    await ads.answer(success(rows(12, 900)));
+    expect(cubit.state.advertisements).toEqual([]);
+    expect(cubit.state.search).toMatchObject({ categoryType: 'Services', pageNumber: 0 });
+    expect(cubit.state.isSearching).toBe(false);
+  });
+
   it('drops a category read or a first page the user has already gone back from', async () => {
     await cubit.selectCategoryType('Goods');
     await cubit.getCategories(digital);

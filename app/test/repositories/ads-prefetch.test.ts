@@ -10,10 +10,7 @@ import { serveForThisFile } from './support';
 const server = serveForThisFile();
 
 function firstPage(want = ''): AdvertisementSearchModel {
-  const search = new AdvertisementSearchModel();
-  search.pageNumber = 1;
-  search.want = want;
-  return search;
+  return new AdvertisementSearchModel({ pageNumber: 1, want });
 }
 
 function repository(client: HttpClient, clock = { now: 0 }) {

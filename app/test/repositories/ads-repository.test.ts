@@ -29,9 +29,7 @@ beforeAll(async () => {
 
 describe('AdsRepository reading', () => {
   it('getList posts the search record unsigned, keys in order, and reads the page', async () => {
-    const search = new AdvertisementSearchModel();
-    search.pageNumber = 1;
-    search.pagingSize = 5;
+    const search = new AdvertisementSearchModel({ pageNumber: 1, pagingSize: 5 });
     const result = await visitor.ads.getList(search);
     expect(result.message).toBe('Success');
     expect(sent(visitor.client.last, visitor.apiBase)).toMatchObject({

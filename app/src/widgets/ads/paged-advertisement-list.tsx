@@ -10,7 +10,7 @@ import { TavaskoLoading } from '../common/tavasko-loading';
 import './paged-advertisement-list.css';
 
 interface PagedAdvertisementListProps {
-  rows: ListAdsModel[];
+  rows: readonly ListAdsModel[];
   isSearching: boolean;
   /** The state holder's controller: it pages by this list's scroll position. */
   scrollController: ScrollController;
@@ -56,7 +56,7 @@ export function PagedAdvertisementList({
 }
 
 interface RowsProps {
-  rows: ListAdsModel[];
+  rows: readonly ListAdsModel[];
   /** The state holder appends to `rows` in place, so its length tells that it grew. */
   count: number;
   scrollController: ScrollController;
