@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { animationsSettled, storeTheme } from './support';
+import { advertisementOf, chatInput, openChatFromDetail } from './chat-support';
+import { animationsSettled, freshMobile, storeTheme, topPage } from './support';
 
 // The advertisement detail against the seeded stand-in server: sections, the viewing history, the bookmark.
 
@@ -287,3 +288,40 @@ for (const theme of ['light', 'dark'] as const) {
     await page.screenshot({ path: testInfo.outputPath(`detail-${theme}.png`) });
   });
 }
+
+test('a copy of the detail under a second copy shows the bookmark kept there, and its tap does what it shows', async ({
+  page,
+  context,
+  request,
+}) => {
+  const ad = await advertisementOf(request, '09120000005');
+  const person = { mobile: freshMobile(), context, page };
+  const bookmarkButton = () => topPage(page).getByRole('button', { name: 'نشان گذاری' });
+
+  // detail → "چت" → the card's "مشاهده آگهی": a second copy of the same detail.
+  await openChatFromDetail(person, ad, true);
+  await expect(bookmarkButton()).toBeHidden();
+  await topPage(page).getByRole('button', { name: 'مشاهده آگهی' }).click();
+  await expect(topPage(page).locator('.detail-title')).toHaveText(ad.title);
+  await expect(bookmarkButton()).toHaveAttribute('aria-pressed', 'false');
+  await bookmarkButton().click();
+  await expect(bookmarkButton()).toHaveAttribute('aria-pressed', 'true');
+
+  // Back twice: to the chat, then to the first copy, which reads the bookmark again.
+  await page.goBack();
+  await expect(chatInput(page)).toBeVisible();
+  await page.goBack();
+  await expect(topPage(page).locator('.detail-title')).toHaveText(ad.title);
+  await expect(bookmarkButton()).toHaveAttribute('aria-pressed', 'true');
+
+  // Its filled icon means "take it off", and that is what the tap does.
+  const toggled = page.waitForResponse((r) => r.url().endsWith('/api/Ads/Bookmark'));
+  await bookmarkButton().click();
+  await toggled;
+  await expect(bookmarkButton()).toHaveAttribute('aria-pressed', 'false');
+  const bookmarks = page.waitForResponse((r) => r.url().endsWith('/api/Ads/CheckBookmark'));
+  await page.reload();
+  await expect(topPage(page).locator('.detail-title')).toHaveText(ad.title);
+  expect(await (await bookmarks).json()).toBe(false);
+  await expect(bookmarkButton()).toHaveAttribute('aria-pressed', 'false');
+});

@@ -139,6 +139,56 @@ test('who wants what I have, then the exact exchange, then a new search', async 
   await expect(button(page, 'جستجوی دوباره')).toHaveCount(0);
 });
 
+test('a keyword pressed while a page is held open is asked at once, and the rows finally shown answer it', async ({
+  page,
+}) => {
+  const sent = recordSearches(page);
+  const rows = await openHome(page);
+  const { wanted } = await barterWords(page, rows);
+
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/Ads/GetList', async (route: Route) => {
+    const body = route.request().postDataJSON() as SearchBody;
+    if (body.pageNumber === 2 && body.have === '') await held;
+    await route.continue();
+  });
+  await scrollListTo(page, 0.85);
+  await expect.poll(() => sent.map((s) => s.pageNumber)).toEqual([1, 2]);
+
+  // Page 2 of the unfiltered list is on its way: the keyword goes out all the same.
+  const answered = page.waitForResponse(
+    (response) =>
+      isGetList(response.request()) &&
+      (response.request().postDataJSON() as SearchBody).have === wanted,
+  );
+  await searchField(page).fill(wanted);
+  await button(page, 'کی میخواد ؟').click();
+  await expect.poll(() => sent.at(-1)).toMatchObject({ pageNumber: 1, have: wanted, want: '' });
+  const matching = ((await (await answered).json()) as { value: ListRow[] }).value;
+  expect(matching.length).toBeGreaterThan(0);
+  await expect(button(page, `نتایج "${wanted}" در خواسته ها`)).toBeVisible();
+
+  // The unfiltered page arrives last; it must not join or replace the keyword's rows.
+  const late = page.waitForResponse(
+    (response) =>
+      isGetList(response.request()) &&
+      (response.request().postDataJSON() as SearchBody).pageNumber === 2,
+  );
+  release();
+  await late;
+  await requestsArrived(page);
+  // The list draws only the rows near its window: each one drawn is one of the keyword's.
+  const titles = new Set(matching.map((row) => row.title.slice(0, 40)));
+  const shown = () =>
+    page.locator('.ads-row-title').evaluateAll((cells) => cells.map((c) => c.textContent ?? ''));
+  await expect.poll(async () => (await shown()).length).toBeGreaterThan(0);
+  const drawn = await shown();
+  expect(drawn.filter((title) => !titles.has(title.slice(0, 40)))).toEqual([]);
+  expect(drawn[0].slice(0, 40)).toBe(matching[0].title.slice(0, 40));
+  await expect(button(page, `نتایج "${wanted}" در خواسته ها`)).toBeVisible();
+});
+
 test('a search without results keeps only the buttons that widen it', async ({ page }) => {
   await openHome(page);
   await searchField(page).fill('واژه‌ای-که-هیچ-آگهی-ندارد');

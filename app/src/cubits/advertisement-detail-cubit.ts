@@ -42,6 +42,9 @@ export interface AdvertisementDetailScreens {
 export class AdvertisementDetailCubit extends Cubit<AdvertisementDetailState> {
   private readonly deps: AdvertisementDetailDependencies;
   private loading = false;
+  /** Raised by every bookmark toggle: a read of the bookmark begun before one is out of date. */
+  private bookmarkVersion = 0;
+  private toggling = false;
 
   constructor(
     private readonly context: ScreenContext,
@@ -100,7 +103,21 @@ export class AdvertisementDetailCubit extends Cubit<AdvertisementDetailState> {
     }
   }
 
+  /**
+   * Reads the bookmark again, for when the screen comes back on top: another copy of this
+   * advertisement may have kept or dropped it meanwhile, and a tap must do what the icon shows.
+   */
+  refreshBookmark(): Promise<void> {
+    if (this.summary.advertisementId === '' || this.state.loadFailure !== 'none') {
+      return Promise.resolve();
+    }
+    return this._checkBookmark(this.summary);
+  }
+
   private async _checkBookmark(summary: ListAdsModel): Promise<void> {
+    // A toggle on its way says the last word.
+    if (this.toggling) return;
+    const version = this.bookmarkVersion;
     try {
       let bookmarked: boolean;
       if (await this.deps.userService.isAuthenticated()) {
@@ -110,6 +127,7 @@ export class AdvertisementDetailCubit extends Cubit<AdvertisementDetailState> {
       } else {
         bookmarked = await this.deps.database.isBookmarked(summary.code);
       }
+      if (version !== this.bookmarkVersion || this.toggling) return;
       this.emit(this.state.copyWith({ bookmarked }));
     } catch (error) {
       this.fail('_checkBookmark', error);
@@ -133,6 +151,8 @@ export class AdvertisementDetailCubit extends Cubit<AdvertisementDetailState> {
 
   /** Toggles on the server for a signed-in user, else in the local Bookmarks table. */
   private async _bookmarkAdvertisement(): Promise<void> {
+    this.toggling = true;
+    this.bookmarkVersion += 1;
     try {
       if (await this.deps.userService.isAuthenticated()) {
         const result = await this.deps.adsService.bookmark(this.summary.advertisementId);
@@ -146,6 +166,8 @@ export class AdvertisementDetailCubit extends Cubit<AdvertisementDetailState> {
       this.emit(this.state.copyWith({ bookmarked: !this.state.bookmarked }));
     } catch (error) {
       this.fail('_bookmarkAdvertisement', error);
+    } finally {
+      this.toggling = false;
     }
   }
 

@@ -2,7 +2,7 @@ import type { AdvertisementDetailCubit } from '../cubits/advertisement-detail-cu
 import { SM } from '../helpers/static-methods';
 import type { AdvertisementModel } from '../models/advertisement-model';
 import type { ListAdsModel } from '../models/list-ads-model';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { addressOfLink, HOME_ADDRESS, showAddress } from '../platform/address-bar';
 import { useBackHandler, useRouteShown, useScreenContext } from '../toolkit/route-scope';
 import { Icon } from '../toolkit/icons';
@@ -49,6 +49,7 @@ export function AdvertisementDetailView({ cubit, openedFromLink }: Advertisement
   };
   useBackHandler(_back);
   useAdvertisementAddress(state.advertisement.linkUrl);
+  useBookmarkReadOnReturn(cubit);
 
   return (
     <Scaffold
@@ -128,6 +129,21 @@ function useAdvertisementAddress(link: string): void {
     showAddress(address);
     return () => showAddress(HOME_ADDRESS);
   }, [shown, address]);
+}
+
+/** Each time the screen comes back from under another page, its bookmark icon is read again. */
+function useBookmarkReadOnReturn(cubit: AdvertisementDetailCubit): void {
+  const shown = useRouteShown();
+  const wasHidden = useRef(false);
+  useEffect(() => {
+    if (!shown) {
+      wasHidden.current = true;
+      return;
+    }
+    if (!wasHidden.current) return;
+    wasHidden.current = false;
+    void cubit.refreshBookmark();
+  }, [shown, cubit]);
 }
 
 /** The first entry is the home on every road that reaches this screen. */

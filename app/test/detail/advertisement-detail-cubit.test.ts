@@ -250,6 +250,52 @@ describe('AdvertisementDetailCubit', () => {
     expect(await database.getBookmarks()).toEqual([]);
   });
 
+  it.each([
+    { who: 'signed in', signedIn: true },
+    { who: 'signed out', signedIn: false },
+  ])(
+    '$who: a copy back on screen reads the bookmark another copy kept, and its tap does what it shows',
+    async ({ signedIn }) => {
+      users.signedIn = signedIn;
+      await preferences.setString('dontAskAgain', 'true');
+      const first = await open();
+      const second = await open();
+      await second.bookmark();
+      await settle();
+      expect(second.state.bookmarked).toBe(true);
+      expect(first.state.bookmarked).toBe(false); // under the other copy, not read yet
+
+      await first.refreshBookmark();
+      expect(first.state.bookmarked).toBe(true);
+      // Its tap now takes the bookmark off, as its filled icon says.
+      await first.bookmark();
+      await settle();
+      expect(first.state.bookmarked).toBe(false);
+      const kept = signedIn ? ads.serverBookmarked : await database.isBookmarked('AB12');
+      expect(kept).toBe(false);
+    },
+  );
+
+  it('a bookmark read begun before a tap does not undo what the tap shows', async () => {
+    users.signedIn = true;
+    const cubit = await open();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const check = ads.checkBookmark.bind(ads);
+    ads.checkBookmark = async (id: string) => {
+      const answer = await check(id); // the state before the tap
+      await held;
+      return answer;
+    };
+    const reading = cubit.refreshBookmark();
+    await cubit.bookmark();
+    await settle();
+    expect(cubit.state.bookmarked).toBe(true);
+    release();
+    await reading;
+    expect(cubit.state.bookmarked).toBe(true);
+  });
+
   it('reports a contact action with the installation and the advertisement', async () => {
     const cubit = await open();
     cubit.sendRelation('CallPhoneNumber');
