@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import type { AdsService } from '../data/ads-service';
+import { getChatsAfter } from '../data/chats-after';
 import type { ConversationService } from '../data/conversation-service';
 import { decodeBase64, encodeBase64 } from '../data/repositories/base64';
 import type { UserService } from '../data/user-service';
@@ -156,7 +157,7 @@ export class ChatCubit extends Cubit<ChatState> {
         FIRST_CACHED,
       );
       const lastSerial = cached[0]?.serial ?? 0;
-      const fetched = await this.deps.conversationService.getChats(this.conversationId, lastSerial);
+      const fetched = await this.chatsAfter(lastSerial);
       if (!fetched.isSuccess) throw new Error(fetched.message);
       const records = fetched.value.map((chat) =>
         chat.copyWith({ conversationId: this.conversationId }),
@@ -272,7 +273,7 @@ export class ChatCubit extends Cubit<ChatState> {
   /** Fetches the messages after the newest one known when the connection dropped; none is shown twice. */
   private async catchUp(): Promise<void> {
     const after = this.missedAfter ?? newestSerial(this.state.chats);
-    const fetched = await this.deps.conversationService.getChats(this.conversationId, after);
+    const fetched = await this.chatsAfter(after);
     if (!fetched.isSuccess) throw new Error(fetched.message);
     this.missedAfter = undefined;
     if (this.isClosed) return;
@@ -282,6 +283,17 @@ export class ChatCubit extends Cubit<ChatState> {
     this.storeAll(records);
     const chats = mergeChats(this.state.chats, records);
     if (chats !== this.state.chats) this.emit(this.state.copyWith({ chats }));
+  }
+
+  /** Everything above `serial`, however many answers the server takes; no more asks once closed. */
+  private chatsAfter(serial: number) {
+    const conversationId = this.conversationId;
+    return getChatsAfter(
+      this.deps.conversationService,
+      conversationId,
+      serial,
+      () => !this.isClosed && this.conversationId === conversationId,
+    );
   }
 
   /** After the hub closed the connection itself: start it again with back-off. */

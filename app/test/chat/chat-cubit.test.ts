@@ -194,7 +194,8 @@ describe('ChatCubit', () => {
       const cubit = await open();
 
       expect(users.calls[0]).toBe('getProfile');
-      expect(conversations.calls).toEqual(['getChats conv-1 2']);
+      // Asked again from the newest serial received, until an answer is empty.
+      expect(conversations.calls).toEqual(['getChats conv-1 2', 'getChats conv-1 4']);
       const hub = hubs.last;
       expect(hub.url).toBe('http://site/chatHub/');
       expect(hub.accessToken()).toBe('token-1');
@@ -207,6 +208,37 @@ describe('ChatCubit', () => {
       expect(
         (await database.getConversationChatsList('conv-1')).map((one) => one.conversationChatId),
       ).toEqual(['c4', 'c3', 'c2', 'c1']);
+    });
+
+    it('takes in every page of a server that answers a few at a time; a screen closed meanwhile asks no more', async () => {
+      conversations.chatsAnswers.push(
+        success([chat('c1', 1, '2026-12-20T08:00:00Z'), chat('c2', 2, '2026-12-20T08:01:00Z')]),
+        success([chat('c3', 3, '2026-12-20T08:02:00Z')]),
+      );
+      const cubit = await open();
+      expect(conversations.calls).toEqual([
+        'getChats conv-1 0',
+        'getChats conv-1 2',
+        'getChats conv-1 3',
+      ]);
+      expect(ids(cubit)).toEqual(['c3', 'c2', 'c1']);
+
+      // A second screen closed while its first page is on its way.
+      conversations.calls.length = 0;
+      let answer!: (result: ResultModel<ChatConversationModel[]>) => void;
+      const held = new Promise<ResultModel<ChatConversationModel[]>>((r) => (answer = r));
+      const closing = await open({
+        conversationService: Object.assign(Object.create(conversations), {
+          getChats: (id: string, serial: number) => {
+            conversations.calls.push(`getChats ${id} ${serial}`);
+            return conversations.calls.length === 1 ? held : conversations.getChats(id, serial);
+          },
+        }),
+      });
+      closing.close();
+      answer(success([chat('c9', 9, '2026-12-20T09:00:00Z')]));
+      await settle();
+      expect(conversations.calls).toEqual(['getChats conv-1 3']);
     });
 
     it('opens with the newest hundred cached messages and then takes in the whole history once', async () => {
@@ -617,7 +649,7 @@ describe('ChatCubit', () => {
       );
       await settle();
       expect(hub.invoked.filter((call) => call.method === 'Login')).toHaveLength(2);
-      expect(conversations.calls.at(-1)).toBe('getChats conv-1 2');
+      expect(conversations.calls.slice(-2)).toEqual(['getChats conv-1 2', 'getChats conv-1 4']);
       expect(ids(cubit)).toEqual(['c4', 'c3', 'c2', 'c1']);
       expect(cubit.state.isConnected).toBe(true);
     });
