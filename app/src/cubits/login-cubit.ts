@@ -51,15 +51,14 @@ export class LoginCubit extends Cubit<LoginState> {
     this.onClose(() => this.stopSmsListening());
   }
 
-  /** The number field writes here on every change; nothing is emitted. */
+  /** The number field's every change. */
   setMobile(mobile: string): void {
-    this.state.mobile = toAsciiDigits(mobile);
+    this.emit(this.state.copyWith({ mobile: toAsciiDigits(mobile) }));
   }
 
-  /** The code field writes here; the copy is emitted so that the boxes show what an SMS filled in. */
+  /** The code field's every change; the boxes also show what an SMS filled in. */
   setVerificationCode(code: string): void {
-    this.state.verificationCode = toAsciiDigits(code);
-    this.emit(this.state.copyWith({}));
+    this.emit(this.state.copyWith({ verificationCode: toAsciiDigits(code) }));
   }
 
   async requestCode(): Promise<void> {

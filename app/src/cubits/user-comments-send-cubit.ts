@@ -32,11 +32,11 @@ export class UserCommentsSendCubit extends Cubit<UserCommentsSendState> {
   }
 
   setName(name: string): void {
-    this.state.name = name;
+    this.emit(this.state.copyWith(this.state.isLoading, { name }));
   }
 
   setMessage(message: string): void {
-    this.state.message = message;
+    this.emit(this.state.copyWith(this.state.isLoading, { message }));
   }
 
   /** Checks both fields, signs in first when needed, then sends; a failure keeps what was typed. */

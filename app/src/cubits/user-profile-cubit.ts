@@ -31,7 +31,7 @@ export class UserProfileCubit extends Cubit<UserProfileState> {
   }
 
   setText(field: ProfileTextField, value: string): void {
-    this.state.user = this.state.user.copyWith({ [field]: value });
+    this.emit(this.state.copyWith({ user: this.state.user.copyWith({ [field]: value }) }));
   }
 
   async updateProfile(): Promise<void> {
@@ -73,10 +73,8 @@ export class UserProfileCubit extends Cubit<UserProfileState> {
   /** Opens the date picker on the stored day; a cancelled picker changes nothing. */
   async selectDate(pick: DatePicker): Promise<void> {
     const chosen = await pick(this.state.user.birthDate);
-    if (chosen) {
-      this.birthDatePicked = true;
-      this.state.user = this.state.user.copyWith({ birthDate: chosen });
-    }
-    this.emit(this.state.copyWith());
+    if (!chosen) return;
+    this.birthDatePicked = true;
+    this.emit(this.state.copyWith({ user: this.state.user.copyWith({ birthDate: chosen }) }));
   }
 }

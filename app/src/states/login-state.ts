@@ -7,13 +7,11 @@ interface LoginFields {
   isLoading: boolean;
 }
 
-type LoginChanges = Partial<Omit<LoginFields, 'mobile'>>;
-
 export class LoginState implements LoginFields {
-  /** Written by the number field on every change, without a new state. */
-  mobile = '';
-  /** Written by the code field on every change, without a new state. */
-  verificationCode = '';
+  /** What the number field holds; each change is a new state. */
+  readonly mobile: string = '';
+  /** What the code field holds; each change is a new state. */
+  readonly verificationCode: string = '';
   readonly isSent: boolean = false;
   readonly waitingSeconds: number = 0;
   readonly message: string = '';
@@ -23,8 +21,7 @@ export class LoginState implements LoginFields {
     Object.assign(this, fields);
   }
 
-  /** The typed number always carries over. */
-  copyWith(changes: LoginChanges): LoginState {
-    return new LoginState({ ...this, ...changes, mobile: this.mobile });
+  copyWith(changes: Partial<LoginFields>): LoginState {
+    return new LoginState({ ...this, ...changes });
   }
 }

@@ -5,19 +5,21 @@ interface UserCommentsSendFields {
   message: string;
 }
 
-/** The message form: the two fields write `name` and `message` in place on every change. */
+/** The message form; each change of a field is a new state. */
 export class UserCommentsSendState implements UserCommentsSendFields {
   readonly isLoading: boolean = false;
   readonly isSuccess: boolean = false;
-  name = '';
-  message = '';
+  readonly name: string = '';
+  readonly message: string = '';
 
   constructor(fields: Partial<UserCommentsSendFields> = {}) {
     Object.assign(this, fields);
   }
 
-  /** `message` always carries over. */
-  copyWith(isLoading: boolean, changes: { isSuccess?: boolean; name?: string } = {}) {
-    return new UserCommentsSendState({ ...this, ...changes, isLoading, message: this.message });
+  copyWith(
+    isLoading: boolean,
+    changes: { isSuccess?: boolean; name?: string; message?: string } = {},
+  ) {
+    return new UserCommentsSendState({ ...this, ...changes, isLoading });
   }
 }

@@ -1,10 +1,10 @@
 import { UserModel } from '../models/user-model';
 
-/** The profile being edited; the fields replace `user` on every change without a new state. */
+/** The profile being edited; each change of a field is a new state with a new `user`. */
 export class UserProfileState {
   constructor(
     readonly isSaving: boolean = false,
-    public user: UserModel = new UserModel(),
+    readonly user: UserModel = new UserModel(),
   ) {}
 
   copyWith(changes: { isSaving?: boolean; user?: UserModel } = {}): UserProfileState {

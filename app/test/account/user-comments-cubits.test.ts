@@ -6,6 +6,7 @@ import { SM } from '../../src/helpers/static-methods';
 import { CommentModel } from '../../src/models/comment-model';
 import type { ResultModel } from '../../src/models/result-model';
 import { UserModel } from '../../src/models/user-model';
+import { expectReplaced } from '../support/replaced';
 import { screenContext } from '../support/recording-navigator';
 import { failure, settle, success } from '../support/results';
 
@@ -45,6 +46,26 @@ describe('UserCommentsSendCubit', () => {
     await settle();
     return cubit;
   }
+
+  it.each([
+    {
+      field: 'name',
+      type: (c: UserCommentsSendCubit) => c.setName('سارا'),
+      reads: { name: 'سارا' },
+    },
+    {
+      field: 'message',
+      type: (c: UserCommentsSendCubit) => c.setMessage('سلام'),
+      reads: { message: 'سلام' },
+    },
+  ])(
+    'typing the $field makes a new state and leaves the one before as it was',
+    async ({ type, reads }) => {
+      const cubit = await open();
+      const next = await expectReplaced(cubit, () => type(cubit));
+      expect(next).toMatchObject(reads);
+    },
+  );
 
   it('a signed-in user starts with the display name; a signed-out one with an empty name', async () => {
     expect((await open()).state.name).toBe('علی');

@@ -11,6 +11,7 @@ import { LocationModel } from '../../src/models/location-model';
 import { LocationRequestModel } from '../../src/models/location-request-model';
 import type { ResultModel } from '../../src/models/result-model';
 import { UserModel } from '../../src/models/user-model';
+import { expectReplaced } from '../support/replaced';
 import { screenContext } from '../support/recording-navigator';
 import { failure, success } from '../support/results';
 
@@ -39,6 +40,23 @@ describe('UserProfileCubit', () => {
         return answer;
       },
     });
+
+  it.each([
+    {
+      change: 'a typed name',
+      make: (c: UserProfileCubit) => c.setText('lastName', 'رضایی'),
+      reads: { lastName: 'رضایی' },
+    },
+    {
+      change: 'a picked day',
+      make: (c: UserProfileCubit) => c.selectDate(async () => new Date(2000, 0, 2)),
+      reads: { birthDate: new Date(2000, 0, 2) },
+    },
+  ])('$change makes a new state and leaves the one before as it was', async ({ make, reads }) => {
+    const cubit = open();
+    const next = await expectReplaced(cubit, () => make(cubit));
+    expect(next.user).toMatchObject(reads);
+  });
 
   describe('the birth date sent', () => {
     it.each([

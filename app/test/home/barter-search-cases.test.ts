@@ -7,6 +7,7 @@ import type { ListAdsModel } from '../../src/models/list-ads-model';
 import { LocationModel } from '../../src/models/location-model';
 import { RecordingLauncher } from '../support/platform-doubles';
 import { screenContext } from '../support/recording-navigator';
+import { expectReplaced } from '../support/replaced';
 import { failure, settle, success } from '../support/results';
 import { FakeAds, fakeScroller, rows } from './doubles';
 
@@ -254,6 +255,30 @@ describe.each(tabs)('$name', (tab) => {
       // Paging on asks for the newer question's second page.
       void holder.nextPage();
       expect(ads.sent.at(-1)).toMatchObject({ ...asks, pageNumber: 2 });
+    },
+  );
+
+  it.each([
+    { step: 'a later page', take: (holder: ListHolder) => holder.nextPage() },
+    { step: 'a keyword', take: (holder: ListHolder) => holder.setHave('کتاب') },
+    { step: 'a refresh', take: (holder: ListHolder) => holder.refresh() },
+    {
+      step: 'a location',
+      take: async (holder: ListHolder, context: Context, tab: Tab) => {
+        context.navigator.answers.push(province);
+        await tab.chooseLocation(holder, context);
+      },
+    },
+  ])(
+    '$step leaves every record shown before as it was, rows and search alike',
+    async ({ take }) => {
+      await ads.answer(success(rows(12)));
+      await expectReplaced(holder, async () => {
+        const taking = take(holder, context, tab);
+        await settle();
+        await ads.answer(success(rows(12, 12)));
+        await taking;
+      });
     },
   );
 

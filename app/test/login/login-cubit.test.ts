@@ -7,6 +7,7 @@ import type { UserService } from '../../src/data/user-service';
 import type { ResultModel } from '../../src/models/result-model';
 import type { SmsAutofill } from '../../src/platform/sms-autofill';
 import { screenContext } from '../support/recording-navigator';
+import { expectReplaced } from '../support/replaced';
 import { failure, success } from '../support/results';
 
 interface Answers {
@@ -87,6 +88,26 @@ describe('ResetButtonCubit', () => {
 });
 
 describe('LoginCubit', () => {
+  it.each([
+    {
+      field: 'the number',
+      type: (c: LoginCubit) => c.setMobile('۰۹۱۲'),
+      reads: { mobile: '0912' },
+    },
+    {
+      field: 'the code',
+      type: (c: LoginCubit) => c.setVerificationCode('۱۲'),
+      reads: { verificationCode: '12' },
+    },
+  ])(
+    'typing $field makes a new state and leaves the one before as it was',
+    async ({ type, reads }) => {
+      const { cubit } = startLogin();
+      const next = await expectReplaced(cubit, () => type(cubit));
+      expect(next).toMatchObject(reads);
+    },
+  );
+
   it('a granted code request shows the code step and starts the resend countdown at 60', async () => {
     const { cubit, log, resetButton } = startLogin();
     cubit.setMobile('09121234567');
