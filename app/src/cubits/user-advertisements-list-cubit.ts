@@ -1,5 +1,6 @@
 import type { UserService } from '../data/user-service';
 import { locator } from '../helpers/service-locator';
+import type { AdvertisementListModel } from '../models/advertisement-list-model';
 import { UserAdvertisementsListState } from '../states/user-advertisements-list-state';
 import type { ScreenContext } from '../toolkit/screen-context';
 import { AdvertisementRowsCubit } from './advertisement-rows-cubit';
@@ -12,6 +13,14 @@ export class UserAdvertisementsListCubit extends AdvertisementRowsCubit<UserAdve
     super(context, new UserAdvertisementsListState());
     this.userService = userService ?? locator.get('UserService');
     void this._getAdvertisements();
+  }
+
+  /** A row changed on its statistics screen (a deletion) takes its place, without a new read. */
+  replaceRow(changed: AdvertisementListModel): void {
+    const advertisements = this.state.advertisements.map((row) =>
+      row.advertisementId === changed.advertisementId ? changed : row,
+    );
+    this.emit(this.state.copyWith(this.state.loading, { advertisements }));
   }
 
   private _getAdvertisements(): Promise<void> {

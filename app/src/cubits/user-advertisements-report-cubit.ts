@@ -27,6 +27,8 @@ export interface UserAdvertisementsReportDependencies {
   adsService: Pick<AdsService, 'getAdvertisementTotalViews' | 'getDetail' | 'deleteAdvertisement'>;
   /** Opens the editor on the shared record in its editing operation; settles when it closes. */
   openEditor(context: ScreenContext): Promise<unknown>;
+  /** Told the advertisement's new record when this screen changes it, so the list row shows it. */
+  onChanged(advertisement: AdvertisementListModel): void;
 }
 
 /** The statistics of one of the user's own advertisements: daily views, edit and delete. */
@@ -37,16 +39,22 @@ export class UserAdvertisementsReportCubit extends Cubit<UserAdvertisementsRepor
 
   constructor(
     private readonly context: ScreenContext,
-    /** The very record of the list row that opened the screen. */
-    readonly advertisement: AdvertisementListModel,
+    /** The record of the list row that opened the screen. */
+    advertisement: AdvertisementListModel,
     deps: Partial<UserAdvertisementsReportDependencies> = {},
   ) {
-    super(new UserAdvertisementsReportState());
+    super(new UserAdvertisementsReportState(false, [], advertisement));
     this.deps = {
       adsService: deps.adsService ?? locator.get('AdsService'),
       openEditor: deps.openEditor ?? openEditorForEditing,
+      onChanged: deps.onChanged ?? (() => undefined),
     };
     void this._getStats(advertisement);
+  }
+
+  /** The advertisement as the screen shows it now. */
+  get advertisement(): AdvertisementListModel {
+    return this.state.advertisement;
   }
 
   private async _getStats(advertisement: AdvertisementListModel): Promise<void> {
@@ -119,14 +127,17 @@ export class UserAdvertisementsReportCubit extends Cubit<UserAdvertisementsRepor
   }
 
   /**
-   * The delete dialog's "بله": the deletion starts and the record reads expired at once, here and
-   * in the list row that shares it, whatever the server answers.
+   * The delete dialog's "بله": the deletion starts and the advertisement reads expired at once,
+   * here and in the list row, whatever the server answers.
    */
   confirmDelete(): void {
     void this.deleteAdvertisement(this.advertisement);
-    this.advertisement.status = EXPIRED_STATUS;
-    this.advertisement.statusTitle = EXPIRED_TITLE;
-    this.emit(this.state.copyWith(this.state.loading));
+    const expired = this.advertisement.copyWith({
+      status: EXPIRED_STATUS,
+      statusTitle: EXPIRED_TITLE,
+    });
+    this.emit(this.state.copyWith(this.state.loading, { advertisement: expired }));
+    this.deps.onChanged(expired);
   }
 
   private fail(operation: string, error: unknown): void {

@@ -17,13 +17,10 @@ export class AdvertisementListModel {
   readonly linkUrl: string = '';
   readonly locationName: string = '';
   readonly categoryType: string = '';
-  /**
-   * The review state of the advertisement. Writable, with `statusTitle`: a deletion on the
-   * statistics screen marks the record that the own list's row shows, without a new read.
-   */
-  status: number = 0;
+  /** The review state of the advertisement. */
+  readonly status: number = 0;
   /** The review state as the server words it. */
-  statusTitle: string = '';
+  readonly statusTitle: string = '';
   /** Why the advertisement was rejected. */
   readonly rejectNotes: string = '';
   readonly views: number = 0;
@@ -31,6 +28,10 @@ export class AdvertisementListModel {
 
   constructor(fields: Partial<Fields<AdvertisementListModel>> = {}) {
     Object.assign(this, fields);
+  }
+
+  copyWith(changes: Partial<Fields<AdvertisementListModel>>): AdvertisementListModel {
+    return new AdvertisementListModel({ ...this, ...changes });
   }
 
   static fromMap(value: unknown): AdvertisementListModel {

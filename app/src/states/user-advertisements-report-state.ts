@@ -1,3 +1,4 @@
+import { AdvertisementListModel } from '../models/advertisement-list-model';
 import type { AdvertisementViewChartModel } from '../models/advertisement-view-chart-model';
 
 /** One series of bars: a category (the day) and a value (its views) per datum, in one colour. */
@@ -21,12 +22,18 @@ export class UserAdvertisementsReportState {
     readonly loading: boolean = false,
     /** One series built from the daily view counts. */
     readonly chartSeries: readonly ViewsSeries[] = [],
+    /** The advertisement as this screen shows it. */
+    readonly advertisement: AdvertisementListModel = new AdvertisementListModel(),
   ) {}
 
   copyWith(
     loading: boolean,
-    changes: { chartSeries?: readonly ViewsSeries[] } = {},
+    changes: { chartSeries?: readonly ViewsSeries[]; advertisement?: AdvertisementListModel } = {},
   ): UserAdvertisementsReportState {
-    return new UserAdvertisementsReportState(loading, changes.chartSeries ?? this.chartSeries);
+    return new UserAdvertisementsReportState(
+      loading,
+      changes.chartSeries ?? this.chartSeries,
+      changes.advertisement ?? this.advertisement,
+    );
   }
 }

@@ -43,7 +43,10 @@ export function UserAdvertisementsListView({ scrollController }: UserAdvertiseme
             <UserAdvertisementListItem
               advertisement={rows[index]}
               reportPage={(advertisement) => (
-                <UserAdvertisementsReportView advertisement={advertisement} />
+                <UserAdvertisementsReportView
+                  advertisement={advertisement}
+                  onChanged={(changed) => cubit.replaceRow(changed)}
+                />
               )}
             />
           )}

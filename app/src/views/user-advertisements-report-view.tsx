@@ -15,15 +15,23 @@ import { ViewsChart } from '../widgets/user-advertisements/views-chart';
 import '../widgets/user-advertisements/user-advertisements.css';
 
 interface UserAdvertisementsReportViewProps {
-  /** The row's own record: a deletion here shows in the row. */
+  /** The record of the row that opened the screen. */
   advertisement: AdvertisementListModel;
+  /** Told the new record when a deletion here changes it, so that the row shows it. */
+  onChanged?(advertisement: AdvertisementListModel): void;
 }
 
 /** The statistics of one's own advertisement: daily views, review state, edit, delete and show. */
-export function UserAdvertisementsReportView({ advertisement }: UserAdvertisementsReportViewProps) {
+export function UserAdvertisementsReportView({
+  advertisement: opened,
+  onChanged,
+}: UserAdvertisementsReportViewProps) {
   const context = useScreenContext();
-  const cubit = useCubit(() => new UserAdvertisementsReportCubit(context, advertisement));
+  const cubit = useCubit(
+    () => new UserAdvertisementsReportCubit(context, opened, onChanged ? { onChanged } : {}),
+  );
   const state = useCubitState(cubit);
+  const advertisement = state.advertisement;
   const edit = () => void cubit.editAdvertisement();
   return (
     <Scaffold

@@ -75,12 +75,14 @@ describe('UserAdvertisementsReportCubit', () => {
   let ads: FakeAds;
   let context: ReturnType<typeof screenContext>;
   let editorOpened: number;
+  let changed: AdvertisementListModel[];
   let handleException: ReturnType<typeof vi.spyOn>;
 
   beforeEach(() => {
     ads = new FakeAds();
     context = screenContext();
     editorOpened = 0;
+    changed = [];
     handleException = vi.spyOn(SM, 'handleException').mockResolvedValue();
     vi.spyOn(SM, 'showError').mockResolvedValue();
     SM.createAdvertisementInstance = createCreateAdvertisementInstance();
@@ -93,6 +95,7 @@ describe('UserAdvertisementsReportCubit', () => {
       openEditor: async () => {
         editorOpened += 1;
       },
+      onChanged: (row) => changed.push(row),
     });
     expect(cubit.state.loading).toBe(true);
     await settle();
@@ -196,13 +199,19 @@ describe('UserAdvertisementsReportCubit', () => {
   });
 
   describe('deleting', () => {
-    it('"بله" marks the shared record expired at once, before the server answers', async () => {
+    it('"بله" shows the advertisement expired at once, here and to the list, before the server answers', async () => {
       const answer = deferred<ResultModel<string>>();
       ads.deletion = answer.promise;
       const row = listed();
       const cubit = await open(row);
+      const before = cubit.state;
       cubit.confirmDelete();
-      expect(row).toMatchObject({ status: EXPIRED_STATUS, statusTitle: EXPIRED_TITLE });
+      const expired = { status: EXPIRED_STATUS, statusTitle: EXPIRED_TITLE };
+      expect(cubit.state.advertisement).toMatchObject({ ...expired, advertisementId: 'ad-9' });
+      expect(changed).toEqual([cubit.state.advertisement]);
+      // The row's record and the state before are new records' business, not changed in place.
+      expect(row.status).not.toBe(EXPIRED_STATUS);
+      expect(before.advertisement).toBe(row);
       expect(ads.calls).toContain('delete ad-9');
       expect(cubit.state.loading).toBe(true);
       answer.resolve(success('deleted'));
@@ -217,7 +226,8 @@ describe('UserAdvertisementsReportCubit', () => {
       const cubit = await open(row);
       cubit.confirmDelete();
       await settle();
-      expect(row.status).toBe(EXPIRED_STATUS);
+      expect(cubit.state.advertisement.status).toBe(EXPIRED_STATUS);
+      expect(changed.map((one) => one.status)).toEqual([EXPIRED_STATUS]);
       expect(cubit.state.loading).toBe(false);
       expect(handleException).toHaveBeenCalledWith(
         context,

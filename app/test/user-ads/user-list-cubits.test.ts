@@ -8,6 +8,7 @@ import { AdvertisementUserListState } from '../../src/states/advertisement-user-
 import { UserAdvertisementsListState } from '../../src/states/user-advertisements-list-state';
 import type { ScreenContext } from '../../src/toolkit/screen-context';
 import { failure, screenContext, settle, success } from '../home/doubles';
+import { expectReplaced } from '../support/replaced';
 
 const rows = [
   new AdvertisementListModel({ advertisementId: 'b', title: 'دوم' }),
@@ -89,5 +90,19 @@ describe.each(lists)('%s', (_name, label, stateKind, open) => {
       label,
       expect.stringContaining('offline'),
     );
+  });
+});
+
+describe('UserAdvertisementsListCubit.replaceRow', () => {
+  it('puts the changed record in its row, in a new list, leaving the record before as it was', async () => {
+    const cubit = new UserAdvertisementsListCubit(screenContext(), {
+      getAdvertisements: async () => success(rows),
+    });
+    await settle();
+    const expired = rows[1].copyWith({ status: 4, statusTitle: 'منقضی شده' });
+    const next = await expectReplaced(cubit, () => cubit.replaceRow(expired));
+    expect(next.advertisements).toEqual([rows[0], expired]);
+    expect(next).toBeInstanceOf(UserAdvertisementsListState);
+    expect(rows[1].status).toBe(0);
   });
 });

@@ -1,4 +1,4 @@
-import { useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { SM } from '../../helpers/static-methods';
 import { UiUtils } from '../../helpers/ui-utils';
 import type { AdvertisementListModel } from '../../models/advertisement-list-model';
@@ -93,12 +93,8 @@ export function UserAdvertisementListItem({
   advertisement,
   reportPage,
 }: UserAdvertisementListItemProps) {
-  // The statistics screen may change the shared record (a deletion); redraw when it closes.
-  const [, setRedraws] = useState(0);
-  const goToAdsReportPage = async (context: ScreenContext) => {
-    await SM.goToPage(context, reportPage(advertisement));
-    setRedraws((count) => count + 1);
-  };
+  const goToAdsReportPage = (context: ScreenContext) =>
+    SM.goToPage(context, reportPage(advertisement));
   const banner = (
     <div className="ads-banner">
       <div
