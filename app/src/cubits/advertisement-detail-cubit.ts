@@ -42,8 +42,9 @@ export interface AdvertisementDetailScreens {
 export class AdvertisementDetailCubit extends Cubit<AdvertisementDetailState> {
   private readonly deps: AdvertisementDetailDependencies;
   private loading = false;
-  /** Raised by every bookmark toggle: a read of the bookmark begun before one is out of date. */
+  /** Raised by every bookmark tap: a read of the bookmark begun before one is out of date. */
   private bookmarkVersion = 0;
+  /** A tap is being carried out, from the sign-in offer to the server's answer. */
   private toggling = false;
 
   constructor(
@@ -136,38 +137,51 @@ export class AdvertisementDetailCubit extends Cubit<AdvertisementDetailState> {
 
   /** The bookmark icon: offers sign-in once to a signed-out user, then toggles the bookmark. */
   async bookmark(): Promise<void> {
+    // A second tap before the first is done asks again for what the icon still shows.
+    if (this.toggling) return;
+    this.toggling = true;
+    this.bookmarkVersion += 1;
+    const wanted = !this.state.bookmarked;
     this.emit(this.state.copyWith({ isLoading: true }));
     try {
       const dontAskAgain = (await this.deps.preferences.getString('dontAskAgain')) ?? '';
       if (dontAskAgain === '' && !(await this.deps.userService.isAuthenticated())) {
         await this.context.navigator.goToPage(this.screens.firstTimeBookmarker());
       }
-      void this._bookmarkAdvertisement();
+      void this._bookmarkAdvertisement(wanted);
       this.emit(this.state.copyWith({ isLoading: false }));
     } catch (error) {
+      this.toggling = false;
       this.fail('bookmark', error);
     }
   }
 
-  /** Toggles on the server for a signed-in user, else in the local Bookmarks table. */
-  private async _bookmarkAdvertisement(): Promise<void> {
-    this.toggling = true;
-    this.bookmarkVersion += 1;
+  /**
+   * Keeps or drops the bookmark as the tapped icon asked, on the server for a signed-in user,
+   * else in the local Bookmarks table. Both only switch a bookmark over, so the state is read
+   * first: should it already be as wanted (kept from another copy or device), nothing is switched.
+   */
+  private async _bookmarkAdvertisement(wanted: boolean): Promise<void> {
+    const { advertisementId, code } = this.summary;
     try {
       if (await this.deps.userService.isAuthenticated()) {
-        const result = await this.deps.adsService.bookmark(this.summary.advertisementId);
-        if (!result.isSuccess) throw new Error(result.message);
+        const held = await this.deps.adsService.checkBookmark(advertisementId);
+        if (!held.isSuccess) throw new Error(held.message);
+        if (held.value !== wanted) {
+          const result = await this.deps.adsService.bookmark(advertisementId);
+          if (!result.isSuccess) throw new Error(result.message);
+        }
         // A copy kept on the device while signed out would be sent back by the bookmark list.
-        if (this.state.bookmarked)
-          await this.deps.database.deleteBookmark(this.summary.advertisementId);
-      } else {
-        await this.deps.database.bookmarkAdvertisement(this.summary.code, this.summary);
+        if (!wanted) await this.deps.database.deleteBookmark(advertisementId);
+      } else if ((await this.deps.database.isBookmarked(code)) !== wanted) {
+        await this.deps.database.bookmarkAdvertisement(code, this.summary);
       }
-      this.emit(this.state.copyWith({ bookmarked: !this.state.bookmarked }));
+      this.emit(this.state.copyWith({ bookmarked: wanted }));
     } catch (error) {
       this.fail('_bookmarkAdvertisement', error);
     } finally {
       this.toggling = false;
+      this.bookmarkVersion += 1;
     }
   }
 

@@ -283,6 +283,7 @@ describe('AdvertisementDetailCubit', () => {
     const held = new Promise<void>((resolve) => (release = resolve));
     const check = ads.checkBookmark.bind(ads);
     ads.checkBookmark = async (id: string) => {
+      ads.checkBookmark = check; // only this read is held
       const answer = await check(id); // the state before the tap
       await held;
       return answer;
@@ -295,6 +296,32 @@ describe('AdvertisementDetailCubit', () => {
     await reading;
     expect(cubit.state.bookmarked).toBe(true);
   });
+
+  it.each([
+    { who: 'signed in', signedIn: true },
+    { who: 'signed out', signedIn: false },
+  ])(
+    '$who: a tap keeps the bookmark its empty icon offered, though kept meanwhile elsewhere; a second tap on the way changes nothing',
+    async ({ signedIn }) => {
+      users.signedIn = signedIn;
+      await preferences.setString('dontAskAgain', 'true');
+      const cubit = await open();
+      expect(cubit.state.bookmarked).toBe(false);
+      // Kept meanwhile by another copy or device, unseen here.
+      if (signedIn) ads.serverBookmarked = true;
+      else await database.bookmarkAdvertisement('AB12', new ListAdsModel({ code: 'AB12' }));
+
+      const tapping = cubit.bookmark();
+      void cubit.bookmark();
+      await tapping;
+      await settle();
+
+      expect(cubit.state.bookmarked).toBe(true);
+      const kept = signedIn ? ads.serverBookmarked : await database.isBookmarked('AB12');
+      expect(kept).toBe(true);
+      expect(ads.calls.filter((call) => call.startsWith('bookmark '))).toEqual([]);
+    },
+  );
 
   it('reports a contact action with the installation and the advertisement', async () => {
     const cubit = await open();
