@@ -1,5 +1,13 @@
-import { expect, test, type Page } from '@playwright/test';
-import { isGetList, openHome, recordSearches, requestsArrived, scrollTo } from './support';
+import { expect, test, type Page, type Route } from '@playwright/test';
+import {
+  isGetList,
+  openHome,
+  recordSearches,
+  requestsArrived,
+  scrollTo,
+  type ListRow,
+  type SearchBody,
+} from './support';
 
 // The categories tab against the freshly seeded stand-in server: type → grid → subcategories → results and back.
 
@@ -130,6 +138,66 @@ test('a keyword set on the results stays through the categories tab and applies 
   await expect(keywordButton).toBeVisible();
   await keywordButton.click();
   await expect.poll(() => sent.at(-1)).toMatchObject({ want: '', pageNumber: 1 });
+});
+
+test("another category chosen while the first one's results are held open is asked at once, and its rows are the ones shown", async ({
+  page,
+}) => {
+  const sent = recordSearches(page);
+  await openCategoriesTab(page);
+  await page.getByRole('button', { name: /^کالا/ }).click();
+  await topPage(page).getByRole('button', { name: 'کالای دیجیتال' }).click();
+  await expect(rowNames(page).last()).toHaveText('همه آگهی های کالای دیجیتال');
+
+  // The whole of "کالای دیجیتال" is asked for and held.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let heldValue = '';
+  await page.route('**/api/Ads/GetList', async (route: Route) => {
+    const body = route.request().postDataJSON() as SearchBody;
+    if (heldValue === '' || body.categoryValue === heldValue) {
+      heldValue = body.categoryValue;
+      await held;
+    }
+    await route.continue();
+  });
+  await topPage(page).getByRole('button', { name: 'همه آگهی های کالای دیجیتال' }).click();
+  await expect.poll(() => heldValue).not.toBe('');
+
+  // Back to the subcategories, and on to the phones while the first answer is on its way.
+  await page.goBack();
+  await expect(rowNames(page).last()).toHaveText('همه آگهی های کالای دیجیتال');
+  await topPage(page).getByRole('button', { name: 'موبایل و تبلت' }).click();
+  await expect(rowNames(page).last()).toHaveText('همه آگهی های موبایل و تبلت');
+  const phones = page.waitForResponse(
+    (response) =>
+      isGetList(response.request()) &&
+      (response.request().postDataJSON() as SearchBody).categoryValue !== heldValue,
+  );
+  await topPage(page).getByRole('button', { name: 'همه آگهی های موبایل و تبلت' }).click();
+  const phoneRows = ((await (await phones).json()) as { value: ListRow[] }).value;
+  expect(phoneRows.length).toBeGreaterThan(0);
+  expect(sent.at(-1)).toMatchObject({ pageNumber: 1, categoryType: 'Goods' });
+  expect(sent.at(-1)?.categoryValue).not.toBe(heldValue);
+
+  const late = page.waitForResponse(
+    (response) =>
+      isGetList(response.request()) &&
+      (response.request().postDataJSON() as SearchBody).categoryValue === heldValue,
+  );
+  release();
+  await late;
+  await requestsArrived(page);
+  const titles = new Set(phoneRows.map((row) => row.title.slice(0, 40)));
+  const shown = () =>
+    topPage(page)
+      .locator('.ads-row-title')
+      .evaluateAll((cells) => cells.map((c) => c.textContent ?? ''));
+  await expect.poll(async () => (await shown()).length).toBeGreaterThan(0);
+  const drawn = await shown();
+  expect(drawn.filter((text) => !titles.has(text.slice(0, 40)))).toEqual([]);
+  expect(drawn[0].slice(0, 40)).toBe(phoneRows[0].title.slice(0, 40));
+  await expect(page.getByRole('button', { name: /^کالا : .*موبایل و تبلت/ })).toBeVisible();
 });
 
 test('the results page at 90 % of the real scroll range', async ({ page }) => {
