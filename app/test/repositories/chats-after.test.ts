@@ -1,5 +1,7 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addChat, conversationById } from '../../../server/src/accounts/chat-store';
+import { readHubLimits } from '../../../server/src/settings';
+import { startTestServer, type TestServer } from '../../../server/test/test-server';
 import { getChatsAfter } from '../../src/data/chats-after';
 import type { ConversationService } from '../../src/data/conversation-service';
 import type { ChatConversationModel } from '../../src/models/chat-conversation-model';
@@ -7,15 +9,17 @@ import { ResultModel } from '../../src/models/result-model';
 import {
   installation,
   placeAdvertisement,
+  quietDebugOutput,
   signIn,
-  serveForThisFile,
   type Installation,
 } from './support';
 
-// The chat's backfill against the stand-in: all at once as it answers, and cut into pages as a
-// server that answers a few at a time does.
+// The chat's backfill against the stand-in, whose page of "Conversation/GetChats" is set per case:
+// large enough for everything at once, or a few at a time.
 
-const server = serveForThisFile();
+quietDebugOutput();
+let stand: TestServer;
+const server = () => stand;
 let asker: Installation;
 let conversationId: string;
 let serials: number[];
@@ -23,25 +27,25 @@ const MESSAGES = 23;
 
 type GetChats = Pick<ConversationService, 'getChats'>;
 
-/** The server's answers, at most `size` each: the oldest above the serial asked, as a paging server gives. */
-function inPages(size: number, service: GetChats, asked: number[]): GetChats {
+/** Records the serial of every ask and passes it on unchanged. */
+function counted(service: GetChats, asked: number[]): GetChats {
   return {
-    async getChats(id, lastSerial) {
+    getChats(id, lastSerial) {
       asked.push(lastSerial);
-      const all = await service.getChats(id, lastSerial);
-      const page = new ResultModel<ChatConversationModel[]>(all.value.slice(0, size));
-      page.isSuccess = all.isSuccess;
-      page.message = all.message;
-      return page;
+      return service.getChats(id, lastSerial);
     },
   };
 }
 
-function counted(service: GetChats, asked: number[]): GetChats {
-  return inPages(Number.MAX_SAFE_INTEGER, service, asked);
+/** How many messages one answer of the stand-in holds at most. */
+function answersAtMost(chatsPage: number): void {
+  stand.context.settings.hubLimits = { ...stand.context.settings.hubLimits, chatsPage };
 }
 
+afterAll(() => stand?.close());
+
 beforeAll(async () => {
+  stand = await startTestServer({ hubLimits: { ...readHubLimits({}), chatsPage: 1000 } });
   const owner = installation(server().apiBase);
   asker = installation(server().apiBase);
   await signIn(server(), owner, '09123440001');
@@ -56,6 +60,7 @@ beforeAll(async () => {
     const sender = n % 2 === 0 ? owner : asker;
     addChat(db, row, sender.users.userId, `پیام ${n}`, new Date(Date.UTC(2026, 11, 1, 0, n)));
   }
+  answersAtMost(1000);
   const all = await asker.conversations.getChats(conversationId, 0);
   serials = all.value.map((chat) => chat.serial);
   expect(serials).toHaveLength(MESSAGES);
@@ -68,11 +73,9 @@ describe('getChatsAfter', () => {
     { server: 'answering one at a time', size: 1, from: 0 },
     { server: 'answering ten at a time, from a serial in the middle', size: 10, from: 7 },
   ])('gets every message once, oldest first, from a server $server', async ({ size, from }) => {
+    answersAtMost(size ?? 1000);
     const asked: number[] = [];
-    const service =
-      size === undefined
-        ? counted(asker.conversations, asked)
-        : inPages(size, asker.conversations, asked);
+    const service = counted(asker.conversations, asked);
     const after = from === 0 ? 0 : serials[from - 1];
 
     const result = await getChatsAfter(service, conversationId, after);
@@ -93,7 +96,8 @@ describe('getChatsAfter', () => {
   it('asks nothing more once no longer wanted (the conversation closed or changed)', async () => {
     const asked: number[] = [];
     let open = true;
-    const service = inPages(5, asker.conversations, asked);
+    answersAtMost(5);
+    const service = counted(asker.conversations, asked);
     const result = await getChatsAfter(service, conversationId, 0, () => {
       const wanted = open;
       open = false;
@@ -105,7 +109,8 @@ describe('getChatsAfter', () => {
 
   it('a failed page fails the backfill and keeps what came before it', async () => {
     const asked: number[] = [];
-    const paging = inPages(10, asker.conversations, asked);
+    answersAtMost(10);
+    const paging = counted(asker.conversations, asked);
     const failingSecond: GetChats = {
       async getChats(id, lastSerial) {
         if (asked.length === 1) {
@@ -127,6 +132,7 @@ describe('getChatsAfter', () => {
 
   it('a server that ignores the serial and answers everything again ends after the second ask', async () => {
     const asked: number[] = [];
+    answersAtMost(1000);
     const ignoring: GetChats = {
       getChats: (id, lastSerial) => {
         asked.push(lastSerial);
