@@ -26,12 +26,12 @@
 import type { AdvertisementListModel } from '../models/advertisement-list-model';
 import type { CategoryModel } from '../models/category-model';
 import type { ConversationModel } from '../models/conversation-model';
+import type { CreateAdvertisementModel } from '../models/create-advertisement-model';
 import type { ErrorModel } from '../models/error-model';
 import type { ListAdsModel } from '../models/list-ads-model';
 import type { LocationModel } from '../models/location-model';
 import type { LocationRequestModel } from '../models/location-request-model';
 import type { UserModel } from '../models/user-model';
-import type { AdvertisementCreateOperation } from '../states/advertisement-create-operation';
 import type { Route } from '../toolkit/route-map';
 
 /** The detail screen's argument: the row it was opened from (only `code` must be filled). */
@@ -54,8 +54,8 @@ declare module '../toolkit/route-map' {
     '/splash': Route;
     '/home': Route;
     '/list': Route;
-    /** Creating without an argument; `AdvertisementCreateOperation.editing` edits the shared record. */
-    '/create': Route<AdvertisementCreateOperation | undefined>;
+    /** Creating without an argument; with a record filled from an advertisement, editing it. */
+    '/create': Route<CreateAdvertisementModel | undefined>;
     '/conversations': Route;
     '/chat': Route<ConversationModel>;
     '/user': Route;

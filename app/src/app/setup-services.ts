@@ -3,6 +3,7 @@ import type { CategoryService } from '../data/category-service';
 import type { ConversationService } from '../data/conversation-service';
 import type { LocationService } from '../data/location-service';
 import { AdsRepository } from '../data/repositories/ads-repository';
+import { CreateAdvertisementDraft } from '../data/create-advertisement-draft';
 import { CategoryRepository } from '../data/repositories/category-repository';
 import { ConversationRepository } from '../data/repositories/conversation-repository';
 import { LocationRepository } from '../data/repositories/location-repository';
@@ -39,6 +40,7 @@ declare module '../helpers/service-locator' {
     ConnectionService: ConnectionService;
     Launcher: Launcher;
     Share: Share;
+    CreateAdvertisementDraft: CreateAdvertisementDraft;
   }
 }
 
@@ -64,6 +66,10 @@ export function setupServices(registry: ServiceLocator = locator): void {
   const pushMessaging = () => (push ??= createStreamPushMessaging(settings.siteUrl));
 
   registry.registerLazySingleton('AppLinkService', () => new AppLinkService(''));
+  registry.registerLazySingleton(
+    'CreateAdvertisementDraft',
+    () => new CreateAdvertisementDraft(preferences()),
+  );
   registry.registerLazySingleton(
     'NotificationService',
     () => new NotificationService(pushMessaging()),

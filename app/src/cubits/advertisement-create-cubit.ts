@@ -1,7 +1,8 @@
 import mime from 'mime/lite';
 import type { AdsService } from '../data/ads-service';
 import type { CategoryService } from '../data/category-service';
-import { CreateAdvertisementDraft } from '../data/create-advertisement-draft';
+import { advertisementChanges, type AdvertisementChanges } from '../data/advertisement-changes';
+import type { CreateAdvertisementDraft } from '../data/create-advertisement-draft';
 import { encodeBase64 } from '../data/repositories/base64';
 import type { UserService } from '../data/user-service';
 import { locator } from '../helpers/service-locator';
@@ -9,7 +10,10 @@ import { settings } from '../helpers/settings';
 import { SM } from '../helpers/static-methods';
 import { CategoryModel } from '../models/category-model';
 import type { CategoryPropertyModel } from '../models/category-property-model';
-import type { CreateAdvertisementModel } from '../models/create-advertisement-model';
+import {
+  createCreateAdvertisementInstance,
+  CreateAdvertisementModel,
+} from '../models/create-advertisement-model';
 import { ImageModel } from '../models/image-model';
 import { LocationModel } from '../models/location-model';
 import { LocationRequestModel } from '../models/location-request-model';
@@ -29,7 +33,15 @@ import { AdvertisementCreateSteps } from '../states/advertisement-create-steps';
 import { Cubit } from '../toolkit/cubit';
 import type { ScreenContext } from '../toolkit/screen-context';
 import { ScrollController } from '../toolkit/scroll-controller';
-import { catExpansionTileTitle, productTypeTitle, type Side } from './advertisement-property-rules';
+import { advertisementAsSent, viewPriceOf } from './advertisement-as-sent';
+import {
+  catExpansionTileTitle,
+  productTypeTitle,
+  setBoolProperty,
+  setPropertyValue,
+  withValuesFromList,
+  type Side,
+} from './advertisement-property-rules';
 
 export const MAX_PICTURES = 5;
 export const MAX_VIDEO_SECONDS = 30;
@@ -60,38 +72,44 @@ export interface AdvertisementCreateDependencies {
   videoPicker: VideoPicker;
   imageEditor: ImageEditor;
   preferences: Pick<Preferences, 'getBool' | 'setBool'>;
+  /** The new-advertisement draft; only the creating editor reads and writes it. */
   draft: Pick<CreateAdvertisementDraft, 'save' | 'read' | 'clear'>;
+  changes: Pick<AdvertisementChanges, 'publish'>;
   /** The product web site, ending in "/". */
   siteUrl: string;
 }
 
-/** The record being edited: the one shared editor record. */
-const record = (): CreateAdvertisementModel => SM.createAdvertisementInstance;
-
-let draftRestore: Promise<void> | undefined;
-
-/** Forgets that the draft was restored (tests). */
-export function resetDraftRestore(): void {
-  draftRestore = undefined;
-}
+type Record = CreateAdvertisementModel;
 
 /**
- * The three-step advertisement editor: steps, busy flags, checks, the pictures and the video as
- * temporary uploads, and the send. The advertisement itself lives in the shared editor record.
+ * The three-step advertisement editor. Its state holds the advertisement being written, which
+ * changes only through the operations below; the screens call them and never write a record.
+ * Opened on a record it edits that advertisement; opened without one it writes a new one,
+ * starting from the new-advertisement draft.
  */
 export class AdvertisementCreateCubit extends Cubit<AdvertisementCreateState> {
   readonly scrollController = new ScrollController();
-  haveCategoryProperties: CategoryPropertyModel[] = [];
-  wantCategoryProperties: CategoryPropertyModel[] = [];
+  readonly operation: AdvertisementCreateOperation;
   private readonly deps: AdvertisementCreateDependencies;
   private draftTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Grows with each reset: work started before one does not land in the fresh record. */
+  private era = 0;
+  private sending = false;
 
   constructor(
     private readonly context: ScreenContext,
-    readonly operation: AdvertisementCreateOperation = AdvertisementCreateOperation.creating,
+    /** The advertisement to edit, filled from the server; none writes a new one. */
+    edited?: CreateAdvertisementModel,
     deps: Partial<AdvertisementCreateDependencies> = {},
   ) {
-    super(new AdvertisementCreateState());
+    super(
+      new AdvertisementCreateState({
+        record: edited ? withDisplayTexts(edited) : createCreateAdvertisementInstance(),
+      }),
+    );
+    this.operation = edited
+      ? AdvertisementCreateOperation.editing
+      : AdvertisementCreateOperation.creating;
     this.deps = {
       adsService: deps.adsService ?? locator.get('AdsService'),
       categoryService: deps.categoryService ?? locator.get('CategoryService'),
@@ -100,84 +118,126 @@ export class AdvertisementCreateCubit extends Cubit<AdvertisementCreateState> {
       videoPicker: deps.videoPicker ?? browserVideoPicker,
       imageEditor: deps.imageEditor ?? browserImageEditor,
       preferences: deps.preferences ?? locator.get('Preferences'),
-      draft: deps.draft ?? new CreateAdvertisementDraft(locator.get('Preferences')),
+      draft: deps.draft ?? locator.get('CreateAdvertisementDraft'),
+      changes: deps.changes ?? advertisementChanges,
       siteUrl: deps.siteUrl ?? settings.siteUrl,
     };
     this.onClose(() => this.flushDraft());
-    if (this.editing) this.fillDisplayTexts();
-  }
-
-  /** An advertisement opened for editing names its kinds and condition as the choosers do. */
-  private fillDisplayTexts(): void {
-    const current = record();
-    current.have = catExpansionTileTitle(current.haveCategoryType);
-    if (current.wantCategoryType !== 'Any')
-      current.want = catExpansionTileTitle(current.wantCategoryType);
-    if (current.haveCategoryType === 'Goods')
-      current.productTypeTitle = productTypeTitle(current.productType);
-  }
-
-  /**
-   * The property forms of categories chosen before this screen opened (a draft, an edited
-   * advertisement), loaded quietly: without them the values kept in the record could not be seen.
-   */
-  async loadChosenProperties(): Promise<void> {
-    const current = record();
-    const load = async (categoryId: string) => {
-      if (categoryId === '' || categoryId === SM.emptyGuid) return undefined;
-      const result = await this.deps.categoryService.getCategoryProperties(categoryId);
-      if (!result.isSuccess) SM.myPrint(result.message);
-      return result.isSuccess ? result.value : undefined;
-    };
-    const [have, want] = await Promise.all([
-      current.haveCategoryType === 'None' ? undefined : load(current.haveCategoryId),
-      current.exchange ? load(current.wantCategoryId) : undefined,
-    ]);
-    // A category chosen meanwhile brought its own list.
-    if (have && this.haveCategoryProperties.length === 0 && record() === current)
-      this.haveCategoryProperties = [...have];
-    if (want && this.wantCategoryProperties.length === 0 && record() === current)
-      this.wantCategoryProperties = [...want];
-    if (have || want) this.emit(this.state);
   }
 
   get editing(): boolean {
     return this.operation === AdvertisementCreateOperation.editing;
   }
 
-  // ---- the draft kept between runs ----
-
-  /**
-   * Puts the draft of an earlier run back into the shared record, once per run. An edit entry
-   * comes with a freshly filled record, so it takes no draft.
-   */
-  restoreDraft(): Promise<void> {
-    draftRestore ??= (async () => {
-      if (this.editing) return;
-      const before = record();
-      const stored = await this.deps.draft.read();
-      // The record may have been replaced while the draft was read: the newer one wins.
-      if (stored && record() === before) SM.createAdvertisementInstance = stored;
-    })();
-    return draftRestore;
+  get haveCategoryProperties(): readonly CategoryPropertyModel[] {
+    return this.state.haveCategoryProperties;
   }
 
-  /** The screens changed the record: keep it, a little later so typing writes once. */
-  recordChanged(): void {
-    clearTimeout(this.draftTimer);
-    this.draftTimer = setTimeout(() => this.flushDraft(), DRAFT_DELAY_MS);
+  get wantCategoryProperties(): readonly CategoryPropertyModel[] {
+    return this.state.wantCategoryProperties;
   }
 
-  /** Writes a changed record now (the page going to the background, the screen closing). */
+  /** The advertisement as the final page shows it and the send sends it. */
+  advertisementOf(state: AdvertisementCreateState = this.state): CreateAdvertisementModel {
+    return advertisementAsSent(state, { editing: this.editing, siteUrl: this.deps.siteUrl });
+  }
+
+  // ---- the new-advertisement draft ----
+
+  /** The creating editor starts from the draft, unless the user has begun writing meanwhile. */
+  async restoreDraft(): Promise<void> {
+    if (this.editing) return;
+    const before = this.state.record;
+    const era = this.era;
+    const stored = await this.deps.draft.read();
+    if (stored && this.state.record === before && this.era === era)
+      this.emit(this.state.copyWith({ record: stored }));
+  }
+
+  /** Writes a changed draft now (the page going to the background, the screen closing). */
   flushDraft(): void {
     if (this.draftTimer === undefined) return;
     this.saveNow();
   }
 
+  private keepLater(): void {
+    if (this.editing) return;
+    clearTimeout(this.draftTimer);
+    this.draftTimer = setTimeout(() => this.flushDraft(), DRAFT_DELAY_MS);
+  }
+
   private saveNow(): void {
     clearTimeout(this.draftTimer);
     this.draftTimer = undefined;
-    void this.deps.draft.save(record());
+    if (!this.editing) void this.deps.draft.save(this.state.record);
+  }
+
+  /** A new record made by `change` from the current one, kept as the draft a little later. */
+  private update(change: (record: Record) => Record): void {
+    this.emit(this.state.copyWith({ record: change(this.state.record) }));
+    this.keepLater();
+  }
+
+  /**
+   * Property definitions that arrived for a side's category; ignored when the side has another
+   * category by now. Values of an edited advertisement go under their properties' ids.
+   */
+  private applyDefinitions(
+    side: Side,
+    categoryId: string,
+    definitions: readonly CategoryPropertyModel[],
+  ): boolean {
+    const record = this.state.record;
+    const current = side === 'Have' ? record.haveCategoryId : record.wantCategoryId;
+    if (current !== categoryId) return false;
+    const filled = withValuesFromList(record, side, definitions);
+    this.emit(
+      this.state.copyWith(
+        side === 'Have'
+          ? {
+              record: filled,
+              haveCategoryProperties: [...definitions],
+              havePropertiesOf: categoryId,
+            }
+          : {
+              record: filled,
+              wantCategoryProperties: [...definitions],
+              wantPropertiesOf: categoryId,
+            },
+      ),
+    );
+    if (filled !== record) this.keepLater();
+    return true;
+  }
+
+  /** The categories of each side that is in use and whose definitions are not loaded yet. */
+  private missingDefinitions(): [Side, string][] {
+    const { record, havePropertiesOf, wantPropertiesOf } = this.state;
+    const missing: [Side, string][] = [];
+    const chosen = (id: string) => id !== '' && id !== SM.emptyGuid;
+    if (record.haveCategoryType !== 'None' && chosen(record.haveCategoryId))
+      if (havePropertiesOf !== record.haveCategoryId) missing.push(['Have', record.haveCategoryId]);
+    if (record.exchange && chosen(record.wantCategoryId))
+      if (wantPropertiesOf !== record.wantCategoryId) missing.push(['Want', record.wantCategoryId]);
+    return missing;
+  }
+
+  /**
+   * The property forms of categories chosen before this screen opened (a draft, an edited
+   * advertisement), loaded quietly: without them the values kept could not be seen.
+   */
+  async loadChosenProperties(): Promise<void> {
+    const era = this.era;
+    await Promise.all(
+      this.missingDefinitions().map(async ([side, categoryId]) => {
+        const result = await this.deps.categoryService.getCategoryProperties(categoryId);
+        if (!result.isSuccess) {
+          SM.myPrint(result.message);
+          return;
+        }
+        if (this.era === era) this.applyDefinitions(side, categoryId, result.value);
+      }),
+    );
   }
 
   // ---- steps ----
@@ -187,7 +247,7 @@ export class AdvertisementCreateCubit extends Cubit<AdvertisementCreateState> {
   }
 
   secondPhase(): void {
-    const step = record().exchange
+    const step = this.state.record.exchange
       ? AdvertisementCreateSteps.Second
       : AdvertisementCreateSteps.First;
     this.emit(this.state.copyWith({ step, isLoading: false }));
@@ -197,7 +257,7 @@ export class AdvertisementCreateCubit extends Cubit<AdvertisementCreateState> {
   back(): boolean {
     switch (this.state.step) {
       case AdvertisementCreateSteps.Final:
-        if (record().exchange) this.secondPhase();
+        if (this.state.record.exchange) this.secondPhase();
         else this.firstPhase();
         return false;
       case AdvertisementCreateSteps.Second:
@@ -210,18 +270,14 @@ export class AdvertisementCreateCubit extends Cubit<AdvertisementCreateState> {
 
   secondStep(): void {
     if (!this._validateHaveDetails()) return;
-    const current = record();
-    if (current.exchange) {
-      if (current.haveCategoryType !== 'None') this.calculatePrice();
-      this._setHavePreviewImage();
+    const record = this.state.record;
+    if (record.exchange) {
+      this.calculatePrice();
       this.emit(this.state.copyWith({ step: AdvertisementCreateSteps.Second, isLoading: false }));
-    } else if (current.haveCategoryType === 'None') {
+    } else if (record.haveCategoryType === 'None') {
       void SM.showError(messages.neither);
     } else {
-      current.wantCategoryType = 'Any';
       this.calculatePrice();
-      this._setHaveCategoryName();
-      this._setHavePreviewImage();
       this.saveNow();
       this.emit(this.state.copyWith({ step: AdvertisementCreateSteps.Final, isLoading: false }));
     }
@@ -230,7 +286,6 @@ export class AdvertisementCreateCubit extends Cubit<AdvertisementCreateState> {
   finalPhase(): void {
     try {
       if (!this._validateWantDetails()) return;
-      this._setWantPreviewImage();
       this.emit(this.state.copyWith({ step: AdvertisementCreateSteps.Final, isLoading: false }));
     } catch (error) {
       this.fail('finalPhase', error);
@@ -239,92 +294,68 @@ export class AdvertisementCreateCubit extends Cubit<AdvertisementCreateState> {
 
   /** A fresh record: the user starts over. The kept draft goes with the old one. */
   reset(): void {
-    SM.createAdvertisementInstance = SM.createCreateAdvertisementInstance();
-    this.haveCategoryProperties = [];
-    this.wantCategoryProperties = [];
+    this.era += 1;
     clearTimeout(this.draftTimer);
     this.draftTimer = undefined;
     void this.deps.draft.clear();
-    this.emit(this.state.copyWith({ step: AdvertisementCreateSteps.First, isLoading: false }));
+    this.emit(new AdvertisementCreateState());
   }
 
   private _validateHaveDetails(): boolean {
-    const current = record();
-    const offers = current.haveCategoryType !== 'None';
-    const checks: [boolean, string][] = [
-      [current.haveCategoryType === '', messages.noHaveKind],
-      [offers && current.haveCategoryId === '', messages.noHaveCategory],
-      [current.title === '', messages.noTitle],
-      [offers && current.notes === '', messages.noNotes],
-      [current.locationId === '', messages.noLocation],
-    ];
-    return passes(checks);
+    const record = this.state.record;
+    const offers = record.haveCategoryType !== 'None';
+    return passes([
+      [record.haveCategoryType === '', messages.noHaveKind],
+      [offers && record.haveCategoryId === '', messages.noHaveCategory],
+      [record.title.trim() === '', messages.noTitle],
+      [offers && record.notes.trim() === '', messages.noNotes],
+      [record.locationId === '', messages.noLocation],
+    ]);
   }
 
   private _validateWantDetails(): boolean {
-    const current = record();
+    const record = this.state.record;
     return passes([
-      [current.wantCategoryType === '' || current.wantCategoryType === 'Any', messages.noWantKind],
-      [current.wantCategoryId === '', messages.noWantCategory],
+      [record.wantCategoryType === '' || record.wantCategoryType === 'Any', messages.noWantKind],
+      [
+        record.wantCategoryId === '' || record.wantCategoryId === SM.emptyGuid,
+        messages.noWantCategory,
+      ],
     ]);
   }
 
   /** `viewPrice` from `intPrice`: the whole number's digits with "," between thousands. */
   calculatePrice(): void {
     try {
-      const current = record();
-      if (current.haveCategoryType === 'None') return;
-      current.viewPrice = groupThousands(wholeDigits(current.intPrice));
+      const record = this.state.record;
+      if (record.haveCategoryType === 'None') return;
+      this.emit(
+        this.state.copyWith({
+          record: record.copyWith({ viewPrice: viewPriceOf(record.intPrice) }),
+        }),
+      );
     } catch (error) {
       this.fail('calculatePrice', error);
     }
   }
 
-  /** The have category's name without its first level (the kind): "A - B - C" gives "B - C". */
-  private _setHaveCategoryName(): void {
-    const current = record();
-    const name = current.haveCategoryFullName;
-    const dash = name.indexOf('-');
-    current.haveCategoryFullName = dash >= 0 ? name.substring(dash + 2) : name.substring(2);
-  }
-
-  private thumbnail(categoryId: string): string {
-    return `${this.deps.siteUrl}File/Thumbnail/?fileId=${categoryId}&w=200&h=200`;
-  }
-
-  private _setHavePreviewImage(): void {
-    const current = record();
-    if (current.images.length === 0 && current.haveCategoryId !== '')
-      current.previewHaveImage = this.thumbnail(current.haveCategoryId);
-    if (!current.exchange) current.previewWantImage = `${this.deps.siteUrl}images/any2.png`;
-  }
-
-  private _setWantPreviewImage(): void {
-    const current = record();
-    if (current.wantImages.length === 0 && current.wantCategoryId !== '')
-      current.previewWantImage = this.thumbnail(current.wantCategoryId);
-  }
-
-  private _setConfirmSettings(): void {
-    try {
-      const current = record();
-      if (current.wantCategoryId === '') current.wantCategoryId = SM.emptyGuid;
-      if (current.advertisementId === '') current.advertisementId = SM.emptyGuid;
-      current.finalPrice = current.intPrice === 0 ? '' : wholeDigits(current.intPrice);
-    } catch (error) {
-      this.fail('_setConfirmSettings', error);
-    }
-  }
-
-  /** Sends the advertisement, after a sign-in when needed. */
+  /** Sends the advertisement, after a sign-in when needed; a second tap meanwhile sends nothing. */
   async confirm(): Promise<void> {
-    this._setConfirmSettings();
+    if (this.sending) return;
+    this.sending = true;
     try {
       if (!(await this.deps.userService.isAuthenticated())) {
         if (!(await SM.showLogin(this.context))) return;
       }
       this.emit(this.state.copyWith({ isLoading: true }));
-      const result = await this.deps.adsService.createAdvertisement(record());
+      // An edited advertisement's property values reach the value maps with their definitions.
+      for (const [side, categoryId] of this.missingDefinitions()) {
+        const result = await this.deps.categoryService.getCategoryProperties(categoryId);
+        if (!result.isSuccess) throw new Error(result.message);
+        this.applyDefinitions(side, categoryId, result.value);
+      }
+      const sent = this.advertisementOf();
+      const result = await this.deps.adsService.createAdvertisement(sent);
       if (!result.isSuccess) throw new Error(result.message);
       this.saveNow();
       if (result.value === 'Duplicate') {
@@ -333,9 +364,78 @@ export class AdvertisementCreateCubit extends Cubit<AdvertisementCreateState> {
         return;
       }
       this.emit(this.state.copyWith({ step: AdvertisementCreateSteps.Success, isLoading: false }));
+      if (this.editing)
+        this.deps.changes.publish({ advertisementId: sent.advertisementId, kind: 'edited' });
     } catch (error) {
       this.fail('confirm', error);
+    } finally {
+      this.sending = false;
     }
+  }
+
+  // ---- what the screens write ----
+
+  setTitle(title: string): void {
+    this.update((record) => record.copyWith({ title }));
+  }
+
+  setPrice(intPrice: number): void {
+    this.update((record) => record.copyWith({ intPrice }));
+  }
+
+  setNotes(notes: string): void {
+    this.update((record) => record.copyWith({ notes }));
+  }
+
+  setReceiveSuggests(isReceiveSuggests: boolean): void {
+    this.update((record) => record.copyWith({ isReceiveSuggests }));
+  }
+
+  /** The condition of goods, with the title its chooser shows. */
+  setProductType(productType: number): void {
+    this.update((record) =>
+      record.copyWith({ productType, productTypeTitle: productTypeTitle(productType) }),
+    );
+  }
+
+  /**
+   * Whether something particular is wanted. Turned off, the want leaves what is shown and sent
+   * but stays in the record, so turning it on again brings it back as it was.
+   */
+  setExchange(exchange: boolean): void {
+    this.update((record) => {
+      // A want of anything, left by an older editor, is no want to come back to.
+      if (exchange && record.wantCategoryType === 'Any') {
+        const fresh = createCreateAdvertisementInstance();
+        return record.copyWith({
+          exchange,
+          wantCategoryType: '',
+          want: fresh.want,
+          wantCategoryId: '',
+          wantCategoryTitle: fresh.wantCategoryTitle,
+          wantCategoryFullName: '',
+        });
+      }
+      return record.copyWith({ exchange });
+    });
+  }
+
+  setWantNotes(wantNotes: string): void {
+    this.update((record) => record.copyWith({ wantNotes }));
+  }
+
+  setHideInfo(hideInfo: boolean): void {
+    this.update((record) => record.copyWith({ hideInfo }));
+  }
+
+  /** A text or a list choice of a property. */
+  setProperty(side: Side, definition: CategoryPropertyModel, text: string): void {
+    this.update((record) => setPropertyValue(record, side, definition, text));
+  }
+
+  /** A switch property: "دارد" or "ندارد". */
+  setSwitchProperty(side: Side, definition: CategoryPropertyModel, on: boolean): void {
+    this.update((record) => setBoolProperty(record, side, definition, on));
   }
 
   // ---- kinds, categories, place ----
@@ -345,23 +445,29 @@ export class AdvertisementCreateCubit extends Cubit<AdvertisementCreateState> {
    * category picker opens; answers whether a category was chosen.
    */
   async changeHaveKind(kind: string): Promise<boolean> {
-    const current = record();
-    current.haveCategoryType = kind;
-    current.have = catExpansionTileTitle(kind);
-    current.haveCategoryId = '';
-    current.haveCategoryFullName = '';
-    this.haveCategoryProperties = [];
-    this.changed();
+    this.emit(
+      this.state.copyWith({
+        record: this.state.record.copyWith({
+          haveCategoryType: kind,
+          have: catExpansionTileTitle(kind),
+          haveCategoryId: '',
+          haveCategoryFullName: '',
+          haveCategoryTitle: createCreateAdvertisementInstance().haveCategoryTitle,
+        }),
+        haveCategoryProperties: [],
+        havePropertiesOf: '',
+      }),
+    );
+    this.keepLater();
     if (kind === 'None') return false;
     return this.chooseCategory('Have');
   }
 
   /** A new want kind; the old want category stays when the picker is left without a choice. */
   async changeWantKind(kind: string): Promise<boolean> {
-    const current = record();
-    current.wantCategoryType = kind;
-    current.want = catExpansionTileTitle(kind);
-    this.changed();
+    this.update((record) =>
+      record.copyWith({ wantCategoryType: kind, want: catExpansionTileTitle(kind) }),
+    );
     if (kind === 'None') return false;
     return this.chooseCategory('Want');
   }
@@ -369,40 +475,42 @@ export class AdvertisementCreateCubit extends Cubit<AdvertisementCreateState> {
   /** The category row of a side: the picker, then the chosen category's properties. */
   async chooseCategory(side: Side): Promise<boolean> {
     const chosen = await this._goToSelectCategory(side);
-    const current = record();
-    const categoryId = side === 'Have' ? current.haveCategoryId : current.wantCategoryId;
+    const record = this.state.record;
+    const categoryId = side === 'Have' ? record.haveCategoryId : record.wantCategoryId;
     if (categoryId !== '') await this.getCategoryProperties(categoryId, side);
     return chosen;
   }
 
   private async _goToSelectCategory(side: Side): Promise<boolean> {
-    const current = record();
+    const record = this.state.record;
     const argument = new CategoryModel({
-      categoryType: side === 'Have' ? current.haveCategoryType : current.wantCategoryType,
+      categoryType: side === 'Have' ? record.haveCategoryType : record.wantCategoryType,
       levelNumber: 0,
       hasChildren: false,
     });
     const answer = await this.context.navigator.push('/selectCategory', argument);
     if (!(answer instanceof CategoryModel)) return false;
-    if (side === 'Have') {
-      current.haveCategoryTitle = answer.name;
-      current.haveSearchCategoryName = answer.name;
-      current.haveCategoryId = answer.categoryId;
-      current.haveSearchCategoryId = answer.categoryId;
-      current.haveCategoryFullName = answer.fullName;
-      current.havePropertyList = [];
-      current.haveProperties = {};
-    } else {
-      current.wantCategoryTitle = answer.fullName;
-      current.wantCategoryFullName = answer.fullName;
-      current.wantCategoryId = answer.categoryId;
-      current.wantSearchCategoryId = answer.categoryId;
-      current.wantSearchCategoryName =
-        answer.name === 'فرقی نمیکند' ? answer.fullName : answer.name;
-      current.wantPropertyList = [];
-      current.wantProperties = {};
-    }
-    this.changed();
+    this.update((current) =>
+      side === 'Have'
+        ? current.copyWith({
+            haveCategoryTitle: answer.name,
+            haveSearchCategoryName: answer.name,
+            haveCategoryId: answer.categoryId,
+            haveSearchCategoryId: answer.categoryId,
+            haveCategoryFullName: answer.fullName,
+            havePropertyList: [],
+            haveProperties: {},
+          })
+        : current.copyWith({
+            wantCategoryTitle: answer.fullName,
+            wantCategoryFullName: answer.fullName,
+            wantCategoryId: answer.categoryId,
+            wantSearchCategoryId: answer.categoryId,
+            wantSearchCategoryName: answer.name === 'فرقی نمیکند' ? answer.fullName : answer.name,
+            wantPropertyList: [],
+            wantProperties: {},
+          }),
+    );
     return true;
   }
 
@@ -413,23 +521,24 @@ export class AdvertisementCreateCubit extends Cubit<AdvertisementCreateState> {
       new LocationRequestModel(4),
     );
     if (!(answer instanceof LocationModel)) return;
-    const current = record();
-    current.locationId = answer.locationId;
-    current.locationFullName = answer.fullName;
-    current.locationTitle = answer.fullName;
-    this.changed();
+    this.update((record) =>
+      record.copyWith({
+        locationId: answer.locationId,
+        locationFullName: answer.fullName,
+        locationTitle: answer.fullName,
+      }),
+    );
   }
 
   async getCategoryProperties(categoryId: string, side: Side): Promise<void> {
+    const era = this.era;
     this.emit(this.state.copyWith({ isLoading: true }));
     try {
       const result = await this.deps.categoryService.getCategoryProperties(categoryId);
       if (!result.isSuccess) throw new Error(result.message);
-      if (side === 'Want') this.wantCategoryProperties = [...result.value];
-      else this.haveCategoryProperties = [...result.value];
-      const step =
-        side === 'Want' ? AdvertisementCreateSteps.Second : AdvertisementCreateSteps.First;
-      this.emit(this.state.copyWith({ step, isLoading: false }));
+      if (this.era !== era) return;
+      this.applyDefinitions(side, categoryId, result.value);
+      this.emit(this.state.copyWith({ isLoading: false }));
     } catch (error) {
       this.fail('getCategoryProperties', error);
     }
@@ -455,17 +564,26 @@ export class AdvertisementCreateCubit extends Cubit<AdvertisementCreateState> {
 
   // ---- pictures ----
 
-  private picturesOf(side: Side): ImageModel[] {
-    return side === 'Have' ? record().images : record().wantImages;
+  private picturesOf(side: Side, record: Record = this.state.record): readonly ImageModel[] {
+    return side === 'Have' ? record.images : record.wantImages;
   }
 
-  private setPictures(side: Side, pictures: ImageModel[]): void {
-    if (side === 'Have') record().images = pictures;
-    else record().wantImages = pictures;
+  /** The side's pictures made by `change` from the current ones. */
+  private changePictures(
+    side: Side,
+    change: (pictures: readonly ImageModel[]) => readonly ImageModel[],
+  ): void {
+    this.update((record) =>
+      side === 'Have'
+        ? record.copyWith({ images: change(record.images) })
+        : record.copyWith({ wantImages: change(record.wantImages) }),
+    );
+    this.saveNow();
   }
 
-  private stepOf(side: Side): AdvertisementCreateSteps {
-    return side === 'Want' ? AdvertisementCreateSteps.Second : AdvertisementCreateSteps.First;
+  /** A file uploaded for a record that has been reset meanwhile is let go at once. */
+  private dropUpload(fileId: string): void {
+    void this.deps.adsService.deleteTempFile(fileId, this.state.record.advertisementId);
   }
 
   /** The source menu's choice: the chooser opens inside the tap, then the upload runs. */
@@ -482,19 +600,19 @@ export class AdvertisementCreateCubit extends Cubit<AdvertisementCreateState> {
 
   async uploadImage(side: Side, file: PickedMedia): Promise<void> {
     if (this.picturesOf(side).length >= MAX_PICTURES) return;
+    const era = this.era;
     this.emit(this.state.copyWith({ isUploadingImage: true }));
     try {
       const prepared = await this.deps.imageEditor.prepareForUpload(file.file, file.path);
       const result = await this.deps.adsService.uploadTempImage(prepared.encode, prepared.fileName);
       if (!result.isSuccess) throw new Error(result.message);
-      // Another upload may have filled the side meanwhile; the extra file is not kept.
-      if (this.picturesOf(side).length >= MAX_PICTURES) {
-        void this.deps.adsService.deleteTempFile(result.value.fileId, record().advertisementId);
+      // A reset, or another upload that filled the side meanwhile: the extra file is not kept.
+      if (this.era !== era || this.picturesOf(side).length >= MAX_PICTURES) {
+        this.dropUpload(result.value.fileId);
       } else {
-        this.setPictures(side, [...this.picturesOf(side), result.value]);
-        this.saveNow();
+        this.changePictures(side, (pictures) => [...pictures, result.value]);
       }
-      this.emit(this.state.copyWith({ step: this.stepOf(side), isUploadingImage: false }));
+      this.emit(this.state.copyWith({ isUploadingImage: false }));
     } catch (error) {
       this.emit(this.state.copyWith({ isUploadingImage: false }));
       this.fail('uploadImage', error);
@@ -510,6 +628,7 @@ export class AdvertisementCreateCubit extends Cubit<AdvertisementCreateState> {
     this.closeMenu();
     const picture = this.picturesOf(side)[index];
     if (!picture) return;
+    const era = this.era;
     try {
       const bytes = await this.deps.imageEditor.fetchBytes(picture.imageUrl);
       const edited = await this.context.navigator.push('/editImage', bytes);
@@ -518,16 +637,15 @@ export class AdvertisementCreateCubit extends Cubit<AdvertisementCreateState> {
       const fileName = picture.title === '' ? 'image.jpg' : picture.title;
       const result = await this.deps.adsService.uploadTempImage(encodeBase64(edited), fileName);
       if (!result.isSuccess) throw new Error(result.message);
-      void this.deps.adsService.deleteTempFile(picture.fileId, record().advertisementId);
-      const pictures = this.picturesOf(side);
-      const at = pictures.indexOf(picture);
-      if (at >= 0) {
+      if (this.era !== era || !this.picturesOf(side).includes(picture)) {
+        // The picture went meanwhile: the turned copy has no place to go.
+        this.dropUpload(result.value.fileId);
+      } else {
+        void this.deps.adsService.deleteTempFile(picture.fileId, this.state.record.advertisementId);
         const turned = new ImageModel(result.value.fileId, picture.title, result.value.imageUrl);
-        this.setPictures(
-          side,
-          pictures.map((item, i) => (i === at ? turned : item)),
+        this.changePictures(side, (pictures) =>
+          pictures.map((item) => (item === picture ? turned : item)),
         );
-        this.saveNow();
       }
       this.emit(this.state.copyWith({ isUploadingImage: false }));
     } catch (error) {
@@ -545,14 +663,10 @@ export class AdvertisementCreateCubit extends Cubit<AdvertisementCreateState> {
     try {
       const result = await this.deps.adsService.deleteTempFile(
         picture.fileId,
-        record().advertisementId,
+        this.state.record.advertisementId,
       );
       if (!result.isSuccess) throw new Error(result.message);
-      this.setPictures(
-        side,
-        this.picturesOf(side).filter((item) => item !== picture),
-      );
-      this.saveNow();
+      this.changePictures(side, (pictures) => pictures.filter((item) => item !== picture));
       this.emit(this.state.copyWith({ isDeleting: false }));
     } catch (error) {
       this.emit(this.state.copyWith({ isDeleting: false }));
@@ -563,11 +677,13 @@ export class AdvertisementCreateCubit extends Cubit<AdvertisementCreateState> {
   /** The picture at `index` and the main (first) picture change places. */
   selectAsDefaultImage(side: Side, index: number): void {
     this.closeMenu();
-    const pictures = [...this.picturesOf(side)];
-    if (index > 0 && index < pictures.length) {
-      [pictures[0], pictures[index]] = [pictures[index], pictures[0]];
-      this.setPictures(side, pictures);
-      this.saveNow();
+    const count = this.picturesOf(side).length;
+    if (index > 0 && index < count) {
+      this.changePictures(side, (pictures) => {
+        const swapped = [...pictures];
+        [swapped[0], swapped[index]] = [swapped[index], swapped[0]];
+        return swapped;
+      });
     }
     this.emit(this.state.copyWith({ isUploadingImage: false }));
   }
@@ -576,6 +692,7 @@ export class AdvertisementCreateCubit extends Cubit<AdvertisementCreateState> {
 
   async uploadVideo(source: MediaSource): Promise<void> {
     this.closeMenu();
+    const era = this.era;
     try {
       const picked = await this.deps.videoPicker.pickVideo(source);
       if (!picked) return;
@@ -591,14 +708,19 @@ export class AdvertisementCreateCubit extends Cubit<AdvertisementCreateState> {
       this.emit(this.state.copyWith({ isUploadingVideo: true }));
       const result = await this.deps.adsService.uploadTempVideo(picked);
       if (!result.isSuccess) throw new Error(result.message);
-      const current = record();
-      current.videoUrl = result.value.fileId;
-      current.videoFile = result.value;
-      current.haveVideo = true;
-      this.saveNow();
-      this.emit(
-        this.state.copyWith({ step: AdvertisementCreateSteps.First, isUploadingVideo: false }),
-      );
+      if (this.era !== era) {
+        this.dropUpload(result.value.fileId);
+      } else {
+        this.update((record) =>
+          record.copyWith({
+            videoUrl: result.value.fileId,
+            videoFile: result.value,
+            haveVideo: true,
+          }),
+        );
+        this.saveNow();
+      }
+      this.emit(this.state.copyWith({ isUploadingVideo: false }));
     } catch (error) {
       this.emit(this.state.copyWith({ isUploadingVideo: false }));
       this.fail('uploadVideo', error);
@@ -610,15 +732,14 @@ export class AdvertisementCreateCubit extends Cubit<AdvertisementCreateState> {
     try {
       const result = await this.deps.adsService.deleteTempFile(
         video.fileId,
-        record().advertisementId,
+        this.state.record.advertisementId,
       );
       if (!result.isSuccess) throw new Error(result.message);
-      const current = record();
-      current.videoUrl = '';
-      current.videoFile = new ImageModel();
-      current.haveVideo = false;
+      this.update((record) =>
+        record.copyWith({ videoUrl: '', videoFile: new ImageModel(), haveVideo: false }),
+      );
       this.saveNow();
-      this.emit(this.state.copyWith({ step: AdvertisementCreateSteps.First, isDeleting: false }));
+      this.emit(this.state.copyWith({ isDeleting: false }));
     } catch (error) {
       this.emit(this.state.copyWith({ isDeleting: false }));
       this.fail('deleteFile', error);
@@ -626,12 +747,6 @@ export class AdvertisementCreateCubit extends Cubit<AdvertisementCreateState> {
   }
 
   // ---- helpers ----
-
-  /** A screen input changed the record: redraw and keep the draft. */
-  changed(): void {
-    this.recordChanged();
-    this.emit(this.state);
-  }
 
   /** Closes the menu sheet the action came from. */
   private closeMenu(): void {
@@ -648,6 +763,20 @@ export class AdvertisementCreateCubit extends Cubit<AdvertisementCreateState> {
   }
 }
 
+/** An advertisement opened for editing names its kinds and condition as the choosers do. */
+function withDisplayTexts(record: CreateAdvertisementModel): CreateAdvertisementModel {
+  const fresh = createCreateAdvertisementInstance();
+  const wantNamed = record.wantCategoryType !== '' && record.wantCategoryType !== 'Any';
+  return record.copyWith({
+    have: catExpansionTileTitle(record.haveCategoryType),
+    want: wantNamed ? catExpansionTileTitle(record.wantCategoryType) : fresh.want,
+    productTypeTitle:
+      record.haveCategoryType === 'Goods'
+        ? productTypeTitle(record.productType)
+        : record.productTypeTitle,
+  });
+}
+
 /** Runs the checks in order; the first that fails shows its message. */
 function passes(checks: [boolean, string][]): boolean {
   const failed = checks.find(([fails]) => fails);
@@ -655,12 +784,5 @@ function passes(checks: [boolean, string][]): boolean {
   return failed === undefined;
 }
 
-/** The whole number's digits of a value. */
-export function wholeDigits(value: number): string {
-  return BigInt(Math.trunc(value)).toString();
-}
-
-/** "1500000" gives "1,500,000". */
-export function groupThousands(digits: string): string {
-  return digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-}
+export { groupThousands } from '../helpers/value-helpers';
+export { wholeDigits } from './advertisement-as-sent';

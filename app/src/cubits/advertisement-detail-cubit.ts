@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import type { AdsService } from '../data/ads-service';
+import { advertisementChanges } from '../data/advertisement-changes';
 import type { ConversationService } from '../data/conversation-service';
 import type { UserService } from '../data/user-service';
 import { locator } from '../helpers/service-locator';
@@ -64,6 +65,12 @@ export class AdvertisementDetailCubit extends Cubit<AdvertisementDetailState> {
       launcher: deps.launcher ?? locator.get('Launcher'),
       share: deps.share ?? locator.get('Share'),
     };
+    // The owner edited this advertisement meanwhile: it is shown as it now is.
+    this.onClose(
+      advertisementChanges.listen((change) => {
+        if (change.advertisementId === this.summary.advertisementId) void this.getAdvertisement();
+      }),
+    );
     void this.getAdvertisement();
   }
 

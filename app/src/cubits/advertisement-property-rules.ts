@@ -1,46 +1,44 @@
+import type { CategoryPropertyModel } from '../models/category-property-model';
 import type { CreateAdvertisementModel } from '../models/create-advertisement-model';
 import { PropertyModel } from '../models/property-model';
 import { toBool, toStr } from '../helpers/static-methods';
 
 // The property forms' values: each side keeps a value map (sent to the server, by propertyId)
-// and a display list (shown in the preview, by the property's name).
+// and a display list (shown in the preview, by the property's name). Every rule answers a new
+// record; none changes the one it is given.
 
 export type Side = 'Have' | 'Want';
 
 export const SWITCH_ON = 'دارد';
 export const SWITCH_OFF = 'ندارد';
 
-function mapOf(record: CreateAdvertisementModel, side: Side): Record<string, string> {
+function mapOf(record: CreateAdvertisementModel, side: Side): Readonly<Record<string, string>> {
   return side === 'Have' ? record.haveProperties : record.wantProperties;
 }
 
-function listOf(record: CreateAdvertisementModel, side: Side): PropertyModel[] {
+function listOf(record: CreateAdvertisementModel, side: Side): readonly PropertyModel[] {
   return side === 'Have' ? record.havePropertyList : record.wantPropertyList;
 }
 
-function setList(record: CreateAdvertisementModel, side: Side, list: PropertyModel[]): void {
-  if (side === 'Have') record.havePropertyList = list;
-  else record.wantPropertyList = list;
+function withSide(
+  record: CreateAdvertisementModel,
+  side: Side,
+  map: Record<string, string>,
+  list: readonly PropertyModel[],
+): CreateAdvertisementModel {
+  return side === 'Have'
+    ? record.copyWith({ haveProperties: map, havePropertyList: list })
+    : record.copyWith({ wantProperties: map, wantPropertyList: list });
 }
 
-/**
- * The stored value of a property, or undefined. When editing, a stored value the display list
- * does not show yet joins it (a property the advertisement did not have before).
- */
+/** The stored value of a property, or undefined when none is stored. */
 export function getPropertyValue(
   record: CreateAdvertisementModel,
   side: Side,
   propertyId: string,
-  name: string,
-  editing: boolean,
 ): string | undefined {
   const map = mapOf(record, side);
-  if (!Object.hasOwn(map, propertyId)) return undefined;
-  const value = map[propertyId];
-  const list = listOf(record, side);
-  if (editing && !list.some((entry) => entry.text === name))
-    setList(record, side, [...list, new PropertyModel(name, toStr(value))]);
-  return toStr(value);
+  return Object.hasOwn(map, propertyId) ? toStr(map[propertyId]) : undefined;
 }
 
 /** The yes/no value of a switch property; nothing stored reads as off. */
@@ -48,45 +46,71 @@ export function getBoolPropertyValue(
   record: CreateAdvertisementModel,
   side: Side,
   propertyId: string,
-  name: string,
-  editing: boolean,
 ): boolean {
-  return toBool(getPropertyValue(record, side, propertyId, name, editing));
+  return toBool(getPropertyValue(record, side, propertyId));
 }
 
-/** A new value for a property: into the value map, and into the display list by name. */
+/** A new value for a property: into the value map, and into the display list by its name. */
 export function setPropertyValue(
   record: CreateAdvertisementModel,
   side: Side,
-  propertyId: string,
-  name: string,
+  definition: Pick<CategoryPropertyModel, 'propertyId' | 'name'>,
   text: string,
-  editing: boolean,
-): void {
-  const map = mapOf(record, side);
-  const known = Object.hasOwn(map, propertyId);
-  map[propertyId] = text;
+): CreateAdvertisementModel {
+  const { propertyId, name } = definition;
+  const map = { ...mapOf(record, side), [propertyId]: text };
   const list = listOf(record, side);
-  if (known) {
-    setList(
-      record,
-      side,
-      list.map((entry) => (entry.text === name ? new PropertyModel(entry.text, text) : entry)),
-    );
-  } else if (!editing) {
-    setList(record, side, [...list, new PropertyModel(name, text)]);
-  }
+  const entry = new PropertyModel(name, text);
+  const shown = list.some((item) => item.text === name)
+    ? list.map((item) => (item.text === name ? entry : item))
+    : [...list, entry];
+  return withSide(record, side, map, shown);
 }
 
 export function setBoolProperty(
   record: CreateAdvertisementModel,
   side: Side,
-  propertyId: string,
-  name: string,
+  definition: Pick<CategoryPropertyModel, 'propertyId' | 'name'>,
   on: boolean,
-  editing: boolean,
-): void {
-  setPropertyValue(record, side, propertyId, name, on ? SWITCH_ON : SWITCH_OFF, editing);
+): CreateAdvertisementModel {
+  return setPropertyValue(record, side, definition, on ? SWITCH_ON : SWITCH_OFF);
+}
+
+/**
+ * An advertisement opened for editing brings its values by name only: once the category's
+ * definitions are known, each value is put under its property's id, so that sending the
+ * advertisement unchanged keeps it.
+ */
+export function withValuesFromList(
+  record: CreateAdvertisementModel,
+  side: Side,
+  definitions: readonly CategoryPropertyModel[],
+): CreateAdvertisementModel {
+  const map = { ...mapOf(record, side) };
+  let filled = false;
+  for (const definition of definitions) {
+    if (Object.hasOwn(map, definition.propertyId)) continue;
+    const entry = listOf(record, side).find((item) => item.text === definition.name);
+    if (!entry) continue;
+    map[definition.propertyId] =
+      definition.controlType === 'CheckBox'
+        ? toBool(entry.value)
+          ? SWITCH_ON
+          : SWITCH_OFF
+        : entry.value;
+    filled = true;
+  }
+  return filled ? withSide(record, side, map, listOf(record, side)) : record;
+}
+
+/** The lines the preview shows: one per defined property that has a value, in the form's order. */
+export function propertyLines(
+  definitions: readonly CategoryPropertyModel[],
+  values: Readonly<Record<string, string>>,
+): PropertyModel[] {
+  return definitions
+    .filter((definition) => Object.hasOwn(values, definition.propertyId))
+    .map((definition) => new PropertyModel(definition.name, toStr(values[definition.propertyId])));
 }
 
 /** The chooser's title of a category kind; "None" and anything unknown say nothing is offered. */

@@ -208,8 +208,8 @@ export class SplashCubit extends Cubit<SplashState> {
       this.emit(this.state.copyWith({ isLoading: false, step: SplashSteps.GoToAd, advertisement }));
       return;
     }
-    const pending = SM.conversation;
-    if (pending.conversationId !== '' && pending.advertisementId !== '') {
+    const pending = notificationService.takePendingConversation();
+    if (pending) {
       this.emit(
         this.state.copyWith({ isLoading: false, step: SplashSteps.GoToChat, chat: pending }),
       );

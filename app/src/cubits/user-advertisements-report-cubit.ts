@@ -1,10 +1,15 @@
 import type { AdsService } from '../data/ads-service';
+import {
+  advertisementChanges,
+  type AdvertisementChange,
+  type AdvertisementChanges,
+} from '../data/advertisement-changes';
+import type { UserService } from '../data/user-service';
 import { locator } from '../helpers/service-locator';
 import { SM } from '../helpers/static-methods';
 import type { AdvertisementListModel } from '../models/advertisement-list-model';
 import type { AdvertisementViewChartModel } from '../models/advertisement-view-chart-model';
 import { CreateAdvertisementModel } from '../models/create-advertisement-model';
-import { AdvertisementCreateOperation } from '../states/advertisement-create-operation';
 import {
   ChartSeries,
   UserAdvertisementsReportState,
@@ -25,9 +30,12 @@ const isPriceText = (text: string) => /^\s*(\d+(\.\d+)?)?\s*$/.test(text);
 
 export interface UserAdvertisementsReportDependencies {
   adsService: Pick<AdsService, 'getAdvertisementTotalViews' | 'getDetail' | 'deleteAdvertisement'>;
-  /** Opens the editor on the shared record in its editing operation; settles when it closes. */
-  openEditor(context: ScreenContext): Promise<unknown>;
-  /** Told the advertisement's new record when this screen changes it, so the list row shows it. */
+  /** Reads the advertisement again once it has been edited. */
+  userService: Pick<UserService, 'getAdvertisements'>;
+  changes: Pick<AdvertisementChanges, 'listen'>;
+  /** Opens the editor on a record filled from the advertisement; settles when it closes. */
+  openEditor(context: ScreenContext, record: CreateAdvertisementModel): Promise<unknown>;
+  /** Told the advertisement's new record when it changes here, so the list row shows it. */
   onChanged(advertisement: AdvertisementListModel): void;
 }
 
@@ -39,22 +47,43 @@ export class UserAdvertisementsReportCubit extends Cubit<UserAdvertisementsRepor
 
   constructor(
     private readonly context: ScreenContext,
-    /** The record of the list row that opened the screen. */
+    /** The list row that opened the screen. */
     advertisement: AdvertisementListModel,
     deps: Partial<UserAdvertisementsReportDependencies> = {},
   ) {
     super(new UserAdvertisementsReportState(false, [], advertisement));
     this.deps = {
       adsService: deps.adsService ?? locator.get('AdsService'),
+      userService: deps.userService ?? locator.get('UserService'),
+      changes: deps.changes ?? advertisementChanges,
       openEditor: deps.openEditor ?? openEditorForEditing,
       onChanged: deps.onChanged ?? (() => undefined),
     };
+    this.onClose(this.deps.changes.listen((change) => void this.changed(change)));
     void this._getStats(advertisement);
   }
 
   /** The advertisement as the screen shows it now. */
   get advertisement(): AdvertisementListModel {
     return this.state.advertisement;
+  }
+
+  /**
+   * An edit sent from the editor: the advertisement is read again, so its new title shows here
+   * and in the list row.
+   */
+  private async changed(change: AdvertisementChange): Promise<void> {
+    if (change.advertisementId !== this.advertisement.advertisementId) return;
+    const result = await this.deps.userService.getAdvertisements();
+    const fresh = result.isSuccess
+      ? result.value.find((row) => row.advertisementId === change.advertisementId)
+      : undefined;
+    if (!fresh) {
+      SM.myPrint(`UserAdvertisementsReportCubit.changed : ${result.message}`);
+      return;
+    }
+    this.emit(this.state.copyWith(this.state.loading, { advertisement: fresh }));
+    this.deps.onChanged(fresh);
   }
 
   private async _getStats(advertisement: AdvertisementListModel): Promise<void> {
@@ -84,7 +113,7 @@ export class UserAdvertisementsReportCubit extends Cubit<UserAdvertisementsRepor
     ];
   }
 
-  /** Fills the shared editor record from the advertisement as the server has it, then opens the editor. */
+  /** Fills an editor record from the advertisement as the server has it, then opens the editor. */
   async editAdvertisement(): Promise<void> {
     if (this.preparingEdit) return;
     this.preparingEdit = true;
@@ -96,6 +125,7 @@ export class UserAdvertisementsReportCubit extends Cubit<UserAdvertisementsRepor
   }
 
   private async prepareAndOpenEditor(): Promise<void> {
+    let record: CreateAdvertisementModel;
     try {
       const result = await this.deps.adsService.getDetail(this.advertisement.code);
       if (!result.isSuccess) throw new Error(result.message);
@@ -107,12 +137,12 @@ export class UserAdvertisementsReportCubit extends Cubit<UserAdvertisementsRepor
         void SM.showError('ویرایش این آگهی در حال حاضر ممکن نیست.');
         return;
       }
-      SM.createAdvertisementInstance = CreateAdvertisementModel.fromAdvertisement(result.value);
+      record = CreateAdvertisementModel.fromAdvertisement(result.value);
     } catch (error) {
       this.fail('editAdvertisement', error);
       return;
     }
-    await this.deps.openEditor(this.context);
+    await this.deps.openEditor(this.context, record);
   }
 
   async deleteAdvertisement(advertisement: AdvertisementListModel): Promise<void> {
@@ -128,14 +158,12 @@ export class UserAdvertisementsReportCubit extends Cubit<UserAdvertisementsRepor
 
   /**
    * The delete dialog's "بله": the deletion starts and the advertisement reads expired at once,
-   * here and in the list row, whatever the server answers.
+   * here and in the own list, whatever the server answers.
    */
   confirmDelete(): void {
-    void this.deleteAdvertisement(this.advertisement);
-    const expired = this.advertisement.copyWith({
-      status: EXPIRED_STATUS,
-      statusTitle: EXPIRED_TITLE,
-    });
+    const advertisement = this.advertisement;
+    void this.deleteAdvertisement(advertisement);
+    const expired = advertisement.copyWith({ status: EXPIRED_STATUS, statusTitle: EXPIRED_TITLE });
     this.emit(this.state.copyWith(this.state.loading, { advertisement: expired }));
     this.deps.onChanged(expired);
   }
@@ -151,6 +179,9 @@ export class UserAdvertisementsReportCubit extends Cubit<UserAdvertisementsRepor
 }
 
 /** The editor's entry for an advertisement being edited. */
-function openEditorForEditing(context: ScreenContext): Promise<unknown> {
-  return context.navigator.push('/create', AdvertisementCreateOperation.editing);
+function openEditorForEditing(
+  context: ScreenContext,
+  record: CreateAdvertisementModel,
+): Promise<unknown> {
+  return context.navigator.push('/create', record);
 }

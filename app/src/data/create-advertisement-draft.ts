@@ -1,9 +1,12 @@
-import { CreateAdvertisementModel } from '../models/create-advertisement-model';
+import {
+  CreateAdvertisementModel,
+  type CreateAdvertisementFields,
+} from '../models/create-advertisement-model';
 import { ImageModel } from '../models/image-model';
 import { PropertyModel } from '../models/property-model';
 import type { Preferences } from '../platform/preferences';
 
-/** The preference that holds the editor record between runs. */
+/** The preference that holds the new-advertisement draft between runs. */
 export const DRAFT_KEY = 'createAdvertisementDraft';
 
 type Plain = Record<string, unknown>;
@@ -21,6 +24,12 @@ const property = (value: unknown): PropertyModel => {
   return new PropertyModel(String(map.text ?? ''), String(map.value ?? ''));
 };
 const list = (value: unknown) => (Array.isArray(value) ? value : []);
+const textMap = (value: unknown): Record<string, string> | undefined =>
+  value && typeof value === 'object' && !Array.isArray(value)
+    ? Object.fromEntries(
+        Object.entries(value as Plain).map(([id, item]) => [id, String(item ?? '')]),
+      )
+    : undefined;
 
 /** Every field of the record, pictures and property rows as plain objects. */
 export function draftText(record: CreateAdvertisementModel): string {
@@ -40,37 +49,40 @@ export function draftText(record: CreateAdvertisementModel): string {
  */
 export function recordFromDraft(text: string): CreateAdvertisementModel {
   const stored = JSON.parse(text) as Plain;
-  const record = new CreateAdvertisementModel();
-  const target = record as unknown as Plain;
-  for (const [key, fresh] of Object.entries(target)) {
-    const value = stored[key];
-    if (value === undefined || value === null) continue;
-    if (typeof fresh === typeof value && !Array.isArray(fresh) && typeof fresh !== 'object')
-      target[key] = value;
+  const fresh = new CreateAdvertisementModel() as unknown as Plain;
+  const fields: Plain = {};
+  for (const [key, value] of Object.entries(fresh)) {
+    const kept = stored[key];
+    if (kept === undefined || kept === null) continue;
+    if (typeof value === typeof kept && !Array.isArray(value) && typeof value !== 'object')
+      fields[key] = kept;
   }
+  const record = fields as Partial<CreateAdvertisementFields>;
   record.images = list(stored.images).map(image);
   record.wantImages = list(stored.wantImages).map(image);
   record.havePropertyList = list(stored.havePropertyList).map(property);
   record.wantPropertyList = list(stored.wantPropertyList).map(property);
   record.videoFile = image(stored.videoFile);
-  for (const key of ['haveProperties', 'wantProperties'] as const) {
-    const map = stored[key];
-    if (map && typeof map === 'object' && !Array.isArray(map))
-      record[key] = Object.fromEntries(
-        Object.entries(map as Plain).map(([id, value]) => [id, String(value ?? '')]),
-      );
-  }
-  return record;
+  record.haveProperties = textMap(stored.haveProperties) ?? {};
+  record.wantProperties = textMap(stored.wantProperties) ?? {};
+  return new CreateAdvertisementModel(record);
 }
 
 /**
- * The editor record kept in the preference store, so a half-written advertisement survives
- * the browser dropping the page. Writes never fail loudly: the record in memory stays the truth.
+ * The one owner of the new-advertisement draft: what was typed into the "ثبت آگهی" editor, kept
+ * for the whole run and in the preference store, so it also survives the browser dropping the
+ * page. Only the creating editor writes it; an edit never does. Writes never fail loudly: the
+ * draft in memory stays the truth.
  */
 export class CreateAdvertisementDraft {
+  /** The latest draft of this run; undefined until one is read or written. */
+  private kept: CreateAdvertisementModel | undefined;
+  private reading: Promise<CreateAdvertisementModel | undefined> | undefined;
+
   constructor(private readonly preferences: Preferences) {}
 
   async save(record: CreateAdvertisementModel): Promise<void> {
+    this.kept = record;
     try {
       await this.preferences.setString(DRAFT_KEY, draftText(record));
     } catch (error) {
@@ -78,22 +90,30 @@ export class CreateAdvertisementDraft {
     }
   }
 
-  /** The stored record, or undefined when there is none or it cannot be read. */
-  async read(): Promise<CreateAdvertisementModel | undefined> {
+  /** The draft, or undefined when there is none or it cannot be read. */
+  read(): Promise<CreateAdvertisementModel | undefined> {
+    if (this.kept) return Promise.resolve(this.kept);
+    this.reading ??= this.readStored();
+    return this.reading.then((stored) => this.kept ?? stored);
+  }
+
+  async clear(): Promise<void> {
+    this.kept = undefined;
+    this.reading = Promise.resolve(undefined);
+    try {
+      await this.preferences.remove(DRAFT_KEY);
+    } catch (error) {
+      console.debug('CreateAdvertisementDraft.clear', error);
+    }
+  }
+
+  private async readStored(): Promise<CreateAdvertisementModel | undefined> {
     try {
       const text = await this.preferences.getString(DRAFT_KEY);
       return text === undefined ? undefined : recordFromDraft(text);
     } catch (error) {
       console.debug('CreateAdvertisementDraft.read', error);
       return undefined;
-    }
-  }
-
-  async clear(): Promise<void> {
-    try {
-      await this.preferences.remove(DRAFT_KEY);
-    } catch (error) {
-      console.debug('CreateAdvertisementDraft.clear', error);
     }
   }
 }

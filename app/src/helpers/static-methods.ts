@@ -1,6 +1,4 @@
 import type { ReactElement } from 'react';
-import { createCreateAdvertisementInstance } from '../models/create-advertisement-model';
-import { ConversationModel } from '../models/conversation-model';
 import { ErrorModel } from '../models/error-model';
 import type { ScreenContext } from '../toolkit/screen-context';
 import { showToast } from '../toolkit/toast';
@@ -29,13 +27,6 @@ export const SM = {
   monthNames,
   weekDayNames,
 
-  /** The advertisement editor's working record; replaced whenever the editor is reset. */
-  createAdvertisementInstance: createCreateAdvertisementInstance(),
-
-  /** The conversation a tapped notification asks to open; the splash screen opens it. */
-  conversation: new ConversationModel(),
-
-  createCreateAdvertisementInstance,
   toStr,
   toBool,
   errorText,

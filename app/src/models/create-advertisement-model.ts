@@ -3,100 +3,117 @@ import type { AdvertisementModel } from './advertisement-model';
 import { AdvertisementDetailModel } from './advertisement-detail-model';
 import { ImageModel } from './image-model';
 import type { PropertyModel } from './property-model';
+import type { Fields } from './record-fields';
+
+export type CreateAdvertisementFields = Fields<CreateAdvertisementModel>;
 
 /**
- * The advertisement editor's working record. Unlike the other records it is changed in place:
- * the editor screens read and write its fields directly, and "Ads/Create" sends it.
+ * The advertisement editor's record, as immutable as every other record: the editor's state
+ * holder makes a changed copy with `copyWith`, and "Ads/Create" sends what the holder derives
+ * from it.
  */
 export class CreateAdvertisementModel {
-  advertisementId = '';
-  haveCategoryId = '';
-  haveCategoryType = '';
-  isReceiveSuggests = false;
-  locationId = '';
-  title = '';
-  notes = '';
-  wantCategoryId = '';
-  wantCategoryType = '';
-  wantNotes = '';
-  productType = 0;
+  readonly advertisementId: string = '';
+  readonly haveCategoryId: string = '';
+  readonly haveCategoryType: string = '';
+  readonly isReceiveSuggests: boolean = false;
+  readonly locationId: string = '';
+  readonly title: string = '';
+  readonly notes: string = '';
+  readonly wantCategoryId: string = '';
+  readonly wantCategoryType: string = '';
+  readonly wantNotes: string = '';
+  readonly productType: number = 0;
   /** The file id of the uploaded video. */
-  videoUrl = '';
+  readonly videoUrl: string = '';
   /** The have pictures; the first is the main picture. */
-  images: ImageModel[] = [];
-  wantImages: ImageModel[] = [];
+  readonly images: readonly ImageModel[] = [];
+  readonly wantImages: readonly ImageModel[] = [];
   /** Property values by propertyId; a "CheckBox" holds "دارد" or "ندارد". */
-  haveProperties: Record<string, string> = {};
-  wantProperties: Record<string, string> = {};
-  haveCategoryFullName = '';
-  wantCategoryFullName = '';
-  locationFullName = '';
-  hideInfo = false;
-  havePropertyList: PropertyModel[] = [];
-  wantPropertyList: PropertyModel[] = [];
+  readonly haveProperties: Readonly<Record<string, string>> = {};
+  readonly wantProperties: Readonly<Record<string, string>> = {};
+  readonly haveCategoryFullName: string = '';
+  readonly wantCategoryFullName: string = '';
+  readonly locationFullName: string = '';
+  readonly hideInfo: boolean = false;
+  readonly havePropertyList: readonly PropertyModel[] = [];
+  readonly wantPropertyList: readonly PropertyModel[] = [];
   /** The uploaded video. */
-  videoFile = new ImageModel();
-  have = '';
-  want = '';
-  haveCategoryTitle = '';
-  wantCategoryTitle = '';
-  locationTitle = '';
-  productTypeTitle = '';
-  haveSearchCategoryId = '';
-  haveSearchCategoryName = '';
-  locationSearchName = '';
-  wantSearchCategoryId = '';
-  wantSearchCategoryName = '';
-  haveVideo = false;
+  readonly videoFile: ImageModel = new ImageModel();
+  readonly have: string = '';
+  readonly want: string = '';
+  readonly haveCategoryTitle: string = '';
+  readonly wantCategoryTitle: string = '';
+  readonly locationTitle: string = '';
+  readonly productTypeTitle: string = '';
+  readonly haveSearchCategoryId: string = '';
+  readonly haveSearchCategoryName: string = '';
+  readonly locationSearchName: string = '';
+  readonly wantSearchCategoryId: string = '';
+  readonly wantSearchCategoryName: string = '';
+  readonly haveVideo: boolean = false;
   /** The user wants something particular in exchange. */
-  exchange = false;
-  /** The offered value as integer digits, prepared when the advertisement is sent. */
-  finalPrice = '';
-  intPrice = 0;
+  readonly exchange: boolean = false;
+  /** The offered value as integer digits, as it is sent. */
+  readonly finalPrice: string = '';
+  readonly intPrice: number = 0;
   /** The offered value with thousands separators. */
-  viewPrice = '';
-  previewHaveImage = '';
-  previewWantImage = '';
+  readonly viewPrice: string = '';
+  readonly previewHaveImage: string = '';
+  readonly previewWantImage: string = '';
+
+  constructor(fields: Partial<CreateAdvertisementFields> = {}) {
+    Object.assign(this, fields);
+    Object.freeze(this);
+  }
+
+  copyWith(changes: Partial<CreateAdvertisementFields>): CreateAdvertisementModel {
+    return new CreateAdvertisementModel({ ...this, ...changes });
+  }
 
   /** A record filled from an advertisement of one's own, for the editor's editing operation. */
   static fromAdvertisement(advertisement: AdvertisementModel): CreateAdvertisementModel {
     const want = advertisement.wants[0] ?? new AdvertisementDetailModel();
-    const record = new CreateAdvertisementModel();
-    record.haveCategoryType = advertisement.categoryType;
-    record.advertisementId = advertisement.advertisementId;
-    record.haveCategoryId = advertisement.categoryId;
-    record.haveSearchCategoryId = advertisement.categoryId;
-    record.isReceiveSuggests = advertisement.isReceiveSuggests;
-    record.locationId = advertisement.locationId;
-    record.title = advertisement.title;
-    record.finalPrice = advertisement.offerPrice;
-    record.viewPrice = advertisement.offerPrice;
-    record.intPrice = parsePrice(advertisement.offerPrice);
-    record.notes = advertisement.notes;
-    record.wantCategoryId = want.categoryId;
-    record.wantSearchCategoryId = want.categoryId;
-    record.wantCategoryType = want.categoryType;
-    record.wantNotes = want.notes;
-    record.productType = advertisement.productType;
-    record.productTypeTitle = advertisement.productTypeTitle;
-    record.videoUrl = advertisement.videoUrl;
-    record.haveVideo = advertisement.videoUrl !== '';
-    record.images = [...advertisement.images];
-    record.wantImages = want.imageUrls.map((url) => new ImageModel('', '', url));
-    record.haveCategoryFullName = advertisement.categoryFullName;
-    record.haveCategoryTitle = advertisement.categoryFullName;
-    record.haveSearchCategoryName = advertisement.categoryFullName;
-    record.wantCategoryFullName = want.categoryName;
-    record.wantCategoryTitle = want.categoryName;
-    record.wantSearchCategoryName = want.categoryName;
-    record.locationFullName = advertisement.locationFullName;
-    record.locationTitle = advertisement.locationFullName;
-    record.locationSearchName = advertisement.locationFullName;
-    record.hideInfo = advertisement.infoHidden;
-    record.havePropertyList = [...advertisement.properties];
-    record.wantPropertyList = [...want.properties];
-    record.exchange = namesParticularWant(want);
-    return record;
+    const particular = namesParticularWant(want);
+    const fresh = createCreateAdvertisementInstance();
+    return new CreateAdvertisementModel({
+      haveCategoryType: advertisement.categoryType,
+      advertisementId: advertisement.advertisementId,
+      haveCategoryId: advertisement.categoryId,
+      haveSearchCategoryId: advertisement.categoryId,
+      isReceiveSuggests: advertisement.isReceiveSuggests,
+      locationId: advertisement.locationId,
+      title: advertisement.title,
+      finalPrice: advertisement.offerPrice,
+      viewPrice: advertisement.offerPrice,
+      intPrice: parsePrice(advertisement.offerPrice),
+      notes: advertisement.notes,
+      // A want of anything starts the want page clean when the user turns the exchange on.
+      wantCategoryId: particular ? want.categoryId : '',
+      wantSearchCategoryId: particular ? want.categoryId : '',
+      wantCategoryType: particular ? want.categoryType : '',
+      wantNotes: want.notes,
+      productType: advertisement.productType,
+      productTypeTitle: advertisement.productTypeTitle,
+      videoUrl: advertisement.videoUrl,
+      haveVideo: advertisement.videoUrl !== '',
+      images: [...advertisement.images],
+      wantImages: particular ? want.imageUrls.map((url) => new ImageModel('', '', url)) : [],
+      haveCategoryFullName: advertisement.categoryFullName,
+      haveCategoryTitle: advertisement.categoryFullName,
+      haveSearchCategoryName: advertisement.categoryFullName,
+      wantCategoryFullName: particular ? want.categoryName : '',
+      wantCategoryTitle: particular ? want.categoryName : fresh.wantCategoryTitle,
+      wantSearchCategoryName: particular ? want.categoryName : '',
+      want: fresh.want,
+      locationFullName: advertisement.locationFullName,
+      locationTitle: advertisement.locationFullName,
+      locationSearchName: advertisement.locationFullName,
+      hideInfo: advertisement.infoHidden,
+      havePropertyList: [...advertisement.properties],
+      wantPropertyList: particular ? [...want.properties] : [],
+      exchange: particular,
+    });
   }
 
   /** The body of "Ads/Create", keys in the order the server reads them. */
@@ -122,6 +139,8 @@ export class CreateAdvertisementModel {
       WantCategoryFullName: this.wantCategoryFullName,
       LocationFullName: this.locationFullName,
       HideInfo: this.hideInfo,
+      // The condition of goods: without it the server could only guess.
+      ProductType: this.productType,
     };
   }
 
@@ -132,16 +151,16 @@ export class CreateAdvertisementModel {
 
 /** The editor's initial record: nothing chosen yet, with the prompts of its choosers. */
 export function createCreateAdvertisementInstance(): CreateAdvertisementModel {
-  const record = new CreateAdvertisementModel();
-  record.advertisementId = emptyGuid;
-  record.productType = 3;
-  record.have = 'انتخاب نوع داشته';
-  record.want = 'انتخاب نوع خواسته';
-  record.haveCategoryTitle = 'انتخاب';
-  record.wantCategoryTitle = 'انتخاب';
-  record.locationTitle = 'انتخاب مکان مبادله';
-  record.productTypeTitle = 'وضعیت کالا';
-  return record;
+  return new CreateAdvertisementModel({
+    advertisementId: emptyGuid,
+    productType: 3,
+    have: 'انتخاب نوع داشته',
+    want: 'انتخاب نوع خواسته',
+    haveCategoryTitle: 'انتخاب',
+    wantCategoryTitle: 'انتخاب',
+    locationTitle: 'انتخاب مکان مبادله',
+    productTypeTitle: 'وضعیت کالا',
+  });
 }
 
 /**

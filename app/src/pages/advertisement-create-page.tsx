@@ -1,23 +1,20 @@
 import { useEffect, useState } from 'react';
 import { AdvertisementCreateCubit } from '../cubits/advertisement-create-cubit';
-import { AdvertisementCreateOperation } from '../states/advertisement-create-operation';
+import { CreateAdvertisementModel } from '../models/create-advertisement-model';
 import { useRouteArgs, useScreenContext } from '../toolkit/route-scope';
 import { useCubit } from '../toolkit/use-cubit';
 import { AdvertisementCreateView } from '../views/advertisement-create-view';
 
 /**
- * Route "/create": the editor of the shared record. Without an argument it creates (the bottom
- * navigation's "ثبت آگهی"); with `AdvertisementCreateOperation.editing` it edits the record
- * the caller has just filled from the advertisement.
+ * Route "/create". Without an argument it writes a new advertisement (the bottom navigation's
+ * "ثبت آگهی"), starting from the new-advertisement draft; with a record filled from one of the
+ * user's advertisements it edits that advertisement, and the draft is left alone.
  */
 export function AdvertisementCreatePage() {
   const context = useScreenContext();
   const argument = useRouteArgs<unknown>();
-  const operation =
-    argument === AdvertisementCreateOperation.editing
-      ? AdvertisementCreateOperation.editing
-      : AdvertisementCreateOperation.creating;
-  const cubit = useCubit(() => new AdvertisementCreateCubit(context, operation));
+  const edited = argument instanceof CreateAdvertisementModel ? argument : undefined;
+  const cubit = useCubit(() => new AdvertisementCreateCubit(context, edited));
   const [ready, setReady] = useState(false);
   useEffect(() => {
     let live = true;

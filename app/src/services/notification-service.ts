@@ -1,4 +1,5 @@
 import { SM } from '../helpers/static-methods';
+import { ConversationModel } from '../models/conversation-model';
 import {
   localNotifications,
   type LocalNotifications,
@@ -37,6 +38,8 @@ export class NotificationService {
   /** The data of the notification on screen (one at a time: each replaces the last). */
   private shownData: PushMessage['data'] | undefined;
   private readonly conversationListeners = new Set<() => void>();
+  /** The conversation of the last tapped chat notification, until someone opens it. */
+  private pending = new ConversationModel();
   /** The conversation whose chat is on screen: its messages need no notification. */
   private openConversationId = '';
 
@@ -94,12 +97,23 @@ export class NotificationService {
   }
 
   /**
-   * Tells when a tapped notification has left a conversation in `SM.conversation`: a running
-   * application opens it at once (at start the splash does). Answers the unsubscription.
+   * Tells when a tapped notification has left a conversation to open: a running application
+   * opens it at once (at start the splash does). Answers the unsubscription.
    */
   onConversationOpened(listener: () => void): () => void {
     this.conversationListeners.add(listener);
     return () => this.conversationListeners.delete(listener);
+  }
+
+  /**
+   * The conversation a tapped notification asks to open, handed out once; undefined when there
+   * is none.
+   */
+  takePendingConversation(): ConversationModel | undefined {
+    const conversation = this.pending;
+    if (conversation.conversationId === '' || conversation.advertisementId === '') return undefined;
+    this.pending = new ConversationModel();
+    return conversation;
   }
 
   /** The chat screen on display; "" when none is. */
@@ -124,7 +138,7 @@ export class NotificationService {
   private serialiseAndNavigate(data: PushMessage['data']): void {
     const chat = readObject(data.data);
     if (!chat || REQUIRED_KEYS.some((key) => chat[key] === undefined || chat[key] === null)) return;
-    SM.conversation = SM.conversation.copyWith({
+    this.pending = this.pending.copyWith({
       advertisementId: SM.toStr(chat.AdvertisementId),
       conversationId: SM.toStr(chat.ConversationId),
       title: SM.toStr(chat.Title),

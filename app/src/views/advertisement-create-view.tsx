@@ -72,6 +72,7 @@ export function AdvertisementCreateView({ cubit, ready }: AdvertisementCreateVie
         return (
           <FinalPage
             cubit={cubit}
+            state={state}
             context={context}
             lawsAccepted={lawsAccepted}
             onLawsChange={() => void onLawsChange()}

@@ -6,8 +6,7 @@ import { PropertyModel } from '../../src/models/property-model';
 
 describe('the kept draft', () => {
   it('gives back every field, with pictures and property rows as records', () => {
-    const record = createCreateAdvertisementInstance();
-    Object.assign(record, {
+    const record = createCreateAdvertisementInstance().copyWith({
       title: 'دوچرخه',
       intPrice: 1500000,
       exchange: true,

@@ -1,9 +1,9 @@
 import { vi } from 'vitest';
 import {
   AdvertisementCreateCubit,
-  resetDraftRestore,
   type AdvertisementCreateDependencies,
 } from '../../src/cubits/advertisement-create-cubit';
+import type { AdvertisementChange } from '../../src/data/advertisement-changes';
 import { CreateAdvertisementDraft } from '../../src/data/create-advertisement-draft';
 import { SM } from '../../src/helpers/static-methods';
 import type { CategoryPropertyModel } from '../../src/models/category-property-model';
@@ -12,7 +12,7 @@ import type { ResultModel } from '../../src/models/result-model';
 import type { PreparedImage } from '../../src/platform/image-editor';
 import type { MediaSource, PickedMedia, PickedVideo } from '../../src/platform/media-picker';
 import { MemoryPreferences } from '../../src/platform/testing/memory-preferences';
-import { AdvertisementCreateOperation } from '../../src/states/advertisement-create-operation';
+import type { CreateAdvertisementModel } from '../../src/models/create-advertisement-model';
 import { RecordingNavigator, screenContext } from '../support/recording-navigator';
 import { success } from '../support/results';
 
@@ -67,18 +67,21 @@ export const picked = (path: string): PickedMedia => ({
   readBytes: async () => new TextEncoder().encode(path),
 });
 
-export function editorFixture(operation = AdvertisementCreateOperation.creating) {
-  resetDraftRestore();
+/** An editor over doubles; given a record, it edits that advertisement. */
+export function editorFixture(
+  edited?: CreateAdvertisementModel,
+  preferences = new MemoryPreferences(),
+) {
   const navigator = new EditorNavigator();
   const context = screenContext(navigator);
   const ads = new FakeAds();
   const categories = new FakeCategories();
   const users = { signedIn: true, isAuthenticated: async () => users.signedIn };
-  const preferences = new MemoryPreferences();
   const draft = new CreateAdvertisementDraft(preferences);
   const pickedImages: (PickedMedia | null)[] = [];
   const pickedVideos: (PickedVideo | null)[] = [];
   const sources: MediaSource[] = [];
+  const published: AdvertisementChange[] = [];
   const imageEditor = {
     prepareForUpload: vi.fn(async (_file: Blob, fileName: string): Promise<PreparedImage> => ({
       encode: `small:${fileName}`,
@@ -108,13 +111,23 @@ export function editorFixture(operation = AdvertisementCreateOperation.creating)
     imageEditor,
     preferences,
     draft,
+    changes: { publish: (change) => published.push(change) },
     siteUrl: 'https://site.test/',
   };
   const errors = vi.spyOn(SM, 'showError').mockResolvedValue(undefined);
   const failures = vi.spyOn(SM, 'handleException').mockResolvedValue(undefined);
-  const cubit = new AdvertisementCreateCubit(context, operation, deps);
+  const cubit = new AdvertisementCreateCubit(context, edited, deps);
   return {
     cubit,
+    /** The record as the editor now holds it. */
+    record: () => cubit.state.record,
+    /** Puts fields into the editor's record, as the screens' operations would. */
+    seed(fields: Partial<CreateAdvertisementModel>) {
+      cubit.emit(cubit.state.copyWith({ record: cubit.state.record.copyWith(fields) }));
+    },
+    /** The body of each "Ads/Create" sent. */
+    bodies: () => ads.created.map((text) => JSON.parse(text) as Record<string, unknown>),
+    published,
     navigator,
     ads,
     categories,

@@ -3,7 +3,6 @@ import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '../../src/helpers/configs';
 import { SM, errorText, toBool, toStr } from '../../src/helpers/static-methods';
-import { ConversationModel } from '../../src/models/conversation-model';
 import { ErrorModel } from '../../src/models/error-model';
 import { RecordingNavigator, screenContext } from '../support/recording-navigator';
 
@@ -251,23 +250,6 @@ describe('navigation helpers', () => {
   it('isLightMode reads the theme of the context', () => {
     expect(SM.isLightMode(fakeContext(undefined, true).context)).toBe(true);
     expect(SM.isLightMode(fakeContext(undefined, false).context)).toBe(false);
-  });
-});
-
-describe('working records', () => {
-  it('are made on first read and then kept until replaced', () => {
-    const first = SM.createAdvertisementInstance;
-    expect(first.advertisementId).toBe(SM.emptyGuid);
-    expect(SM.createAdvertisementInstance).toBe(first);
-    SM.createAdvertisementInstance = SM.createCreateAdvertisementInstance();
-    expect(SM.createAdvertisementInstance).not.toBe(first);
-
-    const conversation = SM.conversation;
-    expect(conversation.conversationId).toBe('');
-    expect(conversation.totalNewChats).toBe(0);
-    expect(conversation.isMuted).toBe(false);
-    SM.conversation = new ConversationModel({ conversationId: 'c-1' });
-    expect(SM.conversation.conversationId).toBe('c-1');
   });
 });
 

@@ -27,12 +27,13 @@ describe('createCreateAdvertisementInstance', () => {
     expect(createCreateAdvertisementInstance()).not.toBe(fresh);
   });
 
-  it('sends the twenty keys in order, pictures without an id as null', () => {
-    const record = createCreateAdvertisementInstance();
-    record.finalPrice = '1500000';
-    record.images = [new ImageModel('f1', 'a.jpg', 'u1')];
-    record.wantImages = [new ImageModel('', '', 'u2')];
-    record.haveProperties = { p1: 'دارد' };
+  it('sends the twenty keys in order and the condition, pictures without an id as null', () => {
+    const record = createCreateAdvertisementInstance().copyWith({
+      finalPrice: '1500000',
+      images: [new ImageModel('f1', 'a.jpg', 'u1')],
+      wantImages: [new ImageModel('', '', 'u2')],
+      haveProperties: { p1: 'دارد' },
+    });
     const map = record.toMap();
     expect(Object.keys(map)).toEqual([
       'AdvertisementId',
@@ -55,9 +56,11 @@ describe('createCreateAdvertisementInstance', () => {
       'WantCategoryFullName',
       'LocationFullName',
       'HideInfo',
+      'ProductType',
     ]);
     expect(JSON.parse(record.toJson())).toMatchObject({
       OfferPrice: '1500000',
+      ProductType: 3,
       Images: [{ fileId: 'f1', title: 'a.jpg', imageUrl: 'u1' }],
       WantImages: [{ fileId: null, title: '', imageUrl: 'u2' }],
       HaveProperties: { p1: 'دارد' },
@@ -126,7 +129,7 @@ describe('CreateAdvertisementModel.fromAdvertisement', () => {
       hideInfo: true,
       exchange: true,
       have: '',
-      want: '',
+      want: 'انتخاب نوع خواسته',
     });
     expect(record.images).toEqual([new ImageModel('f1', 'a.jpg', 'a.jpg')]);
     expect(record.wantImages).toEqual([

@@ -132,8 +132,9 @@ describe('AdsRepository writing', () => {
     const record = await owner.ads.getDetail(again.code);
     const { CreateAdvertisementModel } =
       await import('../../src/models/create-advertisement-model');
-    const copy = CreateAdvertisementModel.fromAdvertisement(record.value);
-    copy.advertisementId = '00000000-0000-0000-0000-000000000000';
+    const copy = CreateAdvertisementModel.fromAdvertisement(record.value).copyWith({
+      advertisementId: '00000000-0000-0000-0000-000000000000',
+    });
     const duplicate = await owner.ads.createAdvertisement(copy);
     expect(duplicate.isSuccess).toBe(true);
     expect(duplicate.value).toBe('Duplicate');

@@ -139,15 +139,16 @@ export async function placeAdvertisement(
     (category) => category.categoryType === 'Goods' && !category.hasChildren,
   )!;
   const provinces = (await owner.locations.getList(ROOT_LOCATION_ID)).value;
-  const record = createCreateAdvertisementInstance();
-  record.haveCategoryType = 'Goods';
-  record.haveCategoryId = goods.categoryId;
-  record.locationId = provinces[0].locationId;
-  record.title = title;
-  record.notes = 'در حد نو';
-  record.finalPrice = '2500000';
-  record.wantCategoryType = 'Any';
-  record.wantCategoryId = SM.emptyGuid;
+  const record = createCreateAdvertisementInstance().copyWith({
+    haveCategoryType: 'Goods',
+    haveCategoryId: goods.categoryId,
+    locationId: provinces[0].locationId,
+    title,
+    notes: 'در حد نو',
+    finalPrice: '2500000',
+    wantCategoryType: 'Any',
+    wantCategoryId: SM.emptyGuid,
+  });
   const created = await owner.ads.createAdvertisement(record);
   if (!created.isSuccess) throw new Error(created.message);
   const mine = (await owner.ads.getUserAdvertisements(owner.users.userId)).value.find(

@@ -1,6 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { SM } from '../../src/helpers/static-methods';
-import { ConversationModel } from '../../src/models/conversation-model';
+import { describe, expect, it } from 'vitest';
 import type { LocalNotifications } from '../../src/platform/local-notifications';
 import {
   readPushMessage,
@@ -75,10 +73,6 @@ const chatData = (fields: Record<string, unknown>) => ({
   data: JSON.stringify({ FromUserId: 'U2', FromUserName: 'علی', HiddenInfo: 'True', ...fields }),
 });
 
-afterEach(() => {
-  SM.conversation = new ConversationModel();
-});
-
 describe('NotificationService.initialize', () => {
   it('starts in order and subscribes to "All" last, once however often it is asked', async () => {
     const push = fakeMessaging();
@@ -136,7 +130,7 @@ describe('NotificationService.initialize', () => {
     await Promise.resolve();
     expect(shown.size).toBe(1);
     service.onSelectNotification('Salam');
-    expect(SM.conversation).toMatchObject({
+    expect(service.takePendingConversation()).toMatchObject({
       conversationId: 'C2',
       advertisementId: 'A',
       title: 'T',
@@ -164,20 +158,23 @@ describe('NotificationService.initialize', () => {
 
   it('a tapped notification keeps its conversation for the splash, and one lacking "Title" changes nothing', async () => {
     const push = fakeMessaging();
-    await new NotificationService(push.messaging, () => fakeDisplay().display).initialize();
+    const service = new NotificationService(push.messaging, () => fakeDisplay().display);
+    await service.initialize();
 
     push.open(message({ data: chatData({ AdvertisementId: 'A', ConversationId: 'C' }) }));
-    expect(SM.conversation.conversationId).toBe('');
+    expect(service.takePendingConversation()).toBeUndefined();
 
     push.open(
       message({ data: chatData({ AdvertisementId: 'A', ConversationId: 'C', Title: 'T' }) }),
     );
-    expect(SM.conversation).toMatchObject({
+    expect(service.takePendingConversation()).toMatchObject({
       advertisementId: 'A',
       conversationId: 'C',
       title: 'T',
       isHiddenMobile: true,
     });
+    // Handed out once: the next opener finds nothing.
+    expect(service.takePendingConversation()).toBeUndefined();
   });
 });
 

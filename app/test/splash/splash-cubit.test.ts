@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { RecordingLauncher } from '../support/platform-doubles';
 import {
   SplashCubit,
@@ -8,7 +8,6 @@ import {
 } from '../../src/cubits/splash-cubit';
 import type { ConversationService } from '../../src/data/conversation-service';
 import type { UserService } from '../../src/data/user-service';
-import { SM } from '../../src/helpers/static-methods';
 import { ConversationModel } from '../../src/models/conversation-model';
 import { MobileSettingsModel } from '../../src/models/mobile-settings-model';
 import type { ResultModel } from '../../src/models/result-model';
@@ -32,6 +31,8 @@ interface Setup {
   settingsResult?: ResultModel<MobileSettingsModel>;
   preferences?: MemoryPreferences;
   notificationFails?: boolean;
+  /** The conversation a tapped notification left to open. */
+  pending?: ConversationModel;
   /** The device's platform, as its read answers. */
   platform?: Promise<string>;
 }
@@ -54,6 +55,12 @@ function startSplash(setup: Setup = {}) {
       await settle();
       if (setup.notificationFails) throw new Error('push refused');
       log.push('push done');
+    },
+    takePendingConversation() {
+      const pending = setup.pending;
+      if (!pending || pending.conversationId === '' || pending.advertisementId === '')
+        return undefined;
+      return pending;
     },
   };
   const userService = {
@@ -125,10 +132,6 @@ async function finished(cubit: SplashCubit): Promise<void> {
   await settle();
 }
 
-afterEach(() => {
-  SM.conversation = new ConversationModel();
-});
-
 describe('SplashCubit.initialize', () => {
   it('runs the checks in order and ends on the home screen', async () => {
     const { cubit, log, preferences } = startSplash();
@@ -162,18 +165,14 @@ describe('SplashCubit.initialize', () => {
   });
 
   it('opens the chat of a tapped notification only when it names both the conversation and the advertisement', async () => {
-    SM.conversation = new ConversationModel({
-      conversationId: 'C1',
-      advertisementId: 'A1',
-      title: 'T',
+    const both = startSplash({
+      pending: new ConversationModel({ conversationId: 'C1', advertisementId: 'A1', title: 'T' }),
     });
-    const both = startSplash();
     await finished(both.cubit);
     expect(both.cubit.state.step).toBe(SplashSteps.GoToChat);
     expect(both.cubit.state.chat.conversationId).toBe('C1');
 
-    SM.conversation = new ConversationModel({ conversationId: 'C1' });
-    const one = startSplash();
+    const one = startSplash({ pending: new ConversationModel({ conversationId: 'C1' }) });
     await finished(one.cubit);
     expect(one.cubit.state.step).toBe(SplashSteps.GoToHome);
   });

@@ -9,7 +9,8 @@ import { AdvertisementDetailModel } from '../../src/models/advertisement-detail-
 import { AdvertisementListModel } from '../../src/models/advertisement-list-model';
 import { AdvertisementModel } from '../../src/models/advertisement-model';
 import { AdvertisementViewChartModel } from '../../src/models/advertisement-view-chart-model';
-import { createCreateAdvertisementInstance } from '../../src/models/create-advertisement-model';
+import { AdvertisementChanges } from '../../src/data/advertisement-changes';
+import type { CreateAdvertisementModel } from '../../src/models/create-advertisement-model';
 import { ImageModel } from '../../src/models/image-model';
 import type { ResultModel } from '../../src/models/result-model';
 import { statusTextColor } from '../../src/widgets/user-advertisements/status-colors';
@@ -75,25 +76,33 @@ describe('UserAdvertisementsReportCubit', () => {
   let ads: FakeAds;
   let context: ReturnType<typeof screenContext>;
   let editorOpened: number;
+  let edited: CreateAdvertisementModel[];
+  let changes: AdvertisementChanges;
   let changed: AdvertisementListModel[];
+  let ownRows: ResultModel<AdvertisementListModel[]>;
   let handleException: ReturnType<typeof vi.spyOn>;
 
   beforeEach(() => {
     ads = new FakeAds();
     context = screenContext();
     editorOpened = 0;
+    edited = [];
+    changes = new AdvertisementChanges();
     changed = [];
+    ownRows = success([listed()]);
     handleException = vi.spyOn(SM, 'handleException').mockResolvedValue();
     vi.spyOn(SM, 'showError').mockResolvedValue();
-    SM.createAdvertisementInstance = createCreateAdvertisementInstance();
   });
   afterEach(() => vi.restoreAllMocks());
 
   async function open(advertisement = listed()) {
     const cubit = new UserAdvertisementsReportCubit(context, advertisement, {
       adsService: ads,
-      openEditor: async () => {
+      userService: { getAdvertisements: async () => ownRows },
+      changes,
+      openEditor: async (_context, record) => {
         editorOpened += 1;
+        edited.push(record);
       },
       onChanged: (row) => changed.push(row),
     });
@@ -142,14 +151,12 @@ describe('UserAdvertisementsReportCubit', () => {
   });
 
   describe('editing', () => {
-    it('fills a new shared editor record from the fetched advertisement, then opens the editor', async () => {
-      const before = SM.createAdvertisementInstance;
+    it('opens the editor on a record filled from the fetched advertisement', async () => {
       const cubit = await open();
       await cubit.editAdvertisement();
       expect(ads.calls).toContain('detail CD34');
       expect(editorOpened).toBe(1);
-      const record = SM.createAdvertisementInstance;
-      expect(record).not.toBe(before);
+      const [record] = edited;
       expect(record).toMatchObject({
         advertisementId: 'ad-9',
         title: 'دوچرخه',
@@ -170,19 +177,17 @@ describe('UserAdvertisementsReportCubit', () => {
       const cubit = await open();
       await cubit.editAdvertisement();
       expect(editorOpened).toBe(1);
-      expect(SM.createAdvertisementInstance.intPrice).toBe(intPrice);
+      expect(edited[0].intPrice).toBe(intPrice);
     });
 
     it.each([
       ['a failed fetch', () => failure<AdvertisementModel>('gone'), true],
       ['a value that is not a number', () => success(fetched({ offerPrice: 'توافقی' })), false],
-    ])('%s leaves the editor closed and its record as it was', async (_case, answer, reported) => {
+    ])('%s leaves the editor closed', async (_case, answer, reported) => {
       ads.detail = answer();
-      const before = SM.createAdvertisementInstance;
       const cubit = await open();
       await cubit.editAdvertisement();
       expect(editorOpened).toBe(0);
-      expect(SM.createAdvertisementInstance).toBe(before);
       expect(handleException).toHaveBeenCalledTimes(reported ? 1 : 0);
     });
 
@@ -195,6 +200,18 @@ describe('UserAdvertisementsReportCubit', () => {
       answer.resolve(success(fetched()));
       await Promise.all([first, second]);
       expect(editorOpened).toBe(1);
+    });
+
+    it('an edit sent from the editor shows the new title, here and to the list; a change of another advertisement does not', async () => {
+      const cubit = await open();
+      ownRows = success([listed().copyWith({ title: 'دوچرخه کوهستان', status: 3 })]);
+      changes.publish({ advertisementId: 'other', kind: 'edited' });
+      await settle();
+      expect(cubit.advertisement.title).toBe('دوچرخه');
+      changes.publish({ advertisementId: 'ad-9', kind: 'edited' });
+      await settle();
+      expect(cubit.advertisement).toMatchObject({ title: 'دوچرخه کوهستان', status: 3 });
+      expect(changed).toEqual([cubit.advertisement]);
     });
   });
 

@@ -5,12 +5,14 @@ import { SM } from '../../helpers/static-methods';
 import type { ImageModel } from '../../models/image-model';
 import type { PropertyModel } from '../../models/property-model';
 import { UiUtils } from '../../helpers/ui-utils';
+import type { AdvertisementCreateState } from '../../states/advertisement-create-state';
 import type { ScreenContext } from '../../toolkit/screen-context';
 import { ImageViewer } from '../common/image-viewer';
 import { CheckRow, StepBar, StepButton } from './create-fields';
 
 interface FinalPageProps {
   cubit: AdvertisementCreateCubit;
+  state: AdvertisementCreateState;
   context: ScreenContext;
   lawsAccepted: boolean;
   onLawsChange(): void;
@@ -90,8 +92,9 @@ function PropertyLines({ list }: { list: readonly PropertyModel[] }) {
 }
 
 /** The whole advertisement as it will be sent, the two consents and the send button. */
-export function FinalPage({ cubit, context, lawsAccepted, onLawsChange }: FinalPageProps) {
-  const record = SM.createAdvertisementInstance;
+export function FinalPage({ cubit, state, context, lawsAccepted, onLawsChange }: FinalPageProps) {
+  // What is shown here is what "ارسال" sends.
+  const record = cubit.advertisementOf(state);
   const openViewer = (pictures: readonly ImageModel[], index: number) =>
     void SM.goToPage(
       context,
@@ -167,10 +170,7 @@ export function FinalPage({ cubit, context, lawsAccepted, onLawsChange }: FinalP
           <CheckRow
             text="اطلاعات تماس من مخفی باشد."
             checked={record.hideInfo}
-            onChange={(checked) => {
-              record.hideInfo = checked;
-              cubit.changed();
-            }}
+            onChange={(checked) => cubit.setHideInfo(checked)}
           />
           <hr className="create-divider" />
           <CheckRow

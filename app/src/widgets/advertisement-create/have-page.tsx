@@ -1,6 +1,5 @@
 import { useRef, type RefObject } from 'react';
 import type { AdvertisementCreateCubit } from '../../cubits/advertisement-create-cubit';
-import { SM } from '../../helpers/static-methods';
 import type { AdvertisementCreateState } from '../../states/advertisement-create-state';
 import type { ScreenContext } from '../../toolkit/screen-context';
 import type { AppExpansionTileState } from './app-expansion-tile';
@@ -32,23 +31,26 @@ const blurActive = () => (document.activeElement as HTMLElement | null)?.blur?.(
 
 /** What the user has: kind, category, title, value, description, pictures, video, place. */
 export function HavePage({ cubit, state, context, tiles }: PageProps) {
-  const record = SM.createAdvertisementInstance;
+  const record = state.record;
   const priceInput = useRef<HTMLInputElement | null>(null);
   const notesInput = useRef<HTMLTextAreaElement | null>(null);
   const kind = record.haveCategoryType;
   const none = kind === 'None';
   const noCategory = record.haveCategoryId === '';
   const faint = noCategory && !none;
-  const write = (change: () => void) => {
-    change();
-    cubit.changed();
-  };
   return (
     <>
       <div className="create-scroll">
-        <HaveKindChooser cubit={cubit} context={context} tile={tiles.have} />
+        <HaveKindChooser cubit={cubit} record={record} context={context} tile={tiles.have} />
         <hr className="create-divider" />
-        {!none && <HaveCategoryRow cubit={cubit} tile={tiles.have} dimmed={kind === ''} />}
+        {!none && (
+          <HaveCategoryRow
+            cubit={cubit}
+            title={record.haveCategoryTitle}
+            tile={tiles.have}
+            dimmed={kind === ''}
+          />
+        )}
         <Section dimmed={faint}>
           <FieldHeading
             title="عنوان آگهی"
@@ -61,7 +63,7 @@ export function HavePage({ cubit, state, context, tiles }: PageProps) {
             className="create-input"
             value={record.title}
             enterKeyHint={none ? 'done' : 'next'}
-            onChange={(event) => write(() => (record.title = event.target.value))}
+            onChange={(event) => cubit.setTitle(event.target.value)}
             onKeyDown={(event) => {
               if (event.key !== 'Enter') return;
               event.preventDefault();
@@ -82,7 +84,8 @@ export function HavePage({ cubit, state, context, tiles }: PageProps) {
               id="create-price"
               inputRef={priceInput}
               value={record.intPrice}
-              onChange={(value) => write(() => (record.intPrice = value))}
+              clearOnTap={!cubit.editing}
+              onChange={(value) => cubit.setPrice(value)}
               onSubmit={() => notesInput.current?.focus()}
             />
           </Section>
@@ -101,7 +104,7 @@ export function HavePage({ cubit, state, context, tiles }: PageProps) {
               className="create-input create-textarea"
               rows={5}
               value={record.notes}
-              onChange={(event) => write(() => (record.notes = event.target.value))}
+              onChange={(event) => cubit.setNotes(event.target.value)}
             />
           </Section>
         )}
@@ -113,14 +116,19 @@ export function HavePage({ cubit, state, context, tiles }: PageProps) {
               onChange={async (checked) => {
                 blurActive();
                 if (checked) await showAttention(context, NEGOTIATION_NOTICE);
-                write(() => (SM.createAdvertisementInstance.isReceiveSuggests = checked));
+                cubit.setReceiveSuggests(checked);
               }}
             />
           </Section>
         )}
         {kind === 'Goods' && (
           <Section dimmed={noCategory}>
-            <ConditionChooser cubit={cubit} context={context} tile={tiles.productType} />
+            <ConditionChooser
+              cubit={cubit}
+              record={record}
+              context={context}
+              tile={tiles.productType}
+            />
           </Section>
         )}
         {!none && (
@@ -131,8 +139,13 @@ export function HavePage({ cubit, state, context, tiles }: PageProps) {
             <VideoCard cubit={cubit} state={state} context={context} />
           </Section>
         )}
-        {!none && cubit.haveCategoryProperties.length > 0 && (
-          <PropertySection cubit={cubit} side="Have" definitions={cubit.haveCategoryProperties} />
+        {!none && state.haveCategoryProperties.length > 0 && (
+          <PropertySection
+            cubit={cubit}
+            record={record}
+            side="Have"
+            definitions={state.haveCategoryProperties}
+          />
         )}
         <Section dimmed={faint}>
           <FieldHeading title="تعیین مکان مبادله" mark="*" />
@@ -152,7 +165,7 @@ export function HavePage({ cubit, state, context, tiles }: PageProps) {
           <CheckRow
             text="خواسته ای برای معاوضه دارم."
             checked={record.exchange}
-            onChange={(checked) => write(() => (record.exchange = checked))}
+            onChange={(checked) => cubit.setExchange(checked)}
           />
         </Section>
         <div className="create-end-space" />

@@ -1,6 +1,6 @@
 import type { RefObject } from 'react';
 import type { AdvertisementCreateCubit } from '../../cubits/advertisement-create-cubit';
-import { SM } from '../../helpers/static-methods';
+import type { CreateAdvertisementModel } from '../../models/create-advertisement-model';
 import type { ScreenContext } from '../../toolkit/screen-context';
 import { AppExpansionTile, type AppExpansionTileState } from './app-expansion-tile';
 import { showAttention } from './attention-dialog';
@@ -45,12 +45,12 @@ function RadioRow({ name, label, checked, onChoose }: RadioRowProps) {
 
 interface ChooserProps {
   cubit: AdvertisementCreateCubit;
+  record: CreateAdvertisementModel;
   context: ScreenContext;
   tile: RefObject<AppExpansionTileState | null>;
 }
 
-export function HaveKindChooser({ cubit, context, tile }: ChooserProps) {
-  const record = SM.createAdvertisementInstance;
+export function HaveKindChooser({ cubit, record, context, tile }: ChooserProps) {
   const kind = record.haveCategoryType;
   const choose = (value: string) => {
     if (value === 'None') {
@@ -85,8 +85,7 @@ export function HaveKindChooser({ cubit, context, tile }: ChooserProps) {
   );
 }
 
-export function WantKindChooser({ cubit, tile }: ChooserProps) {
-  const record = SM.createAdvertisementInstance;
+export function WantKindChooser({ cubit, record, tile }: ChooserProps) {
   const kind = record.wantCategoryType;
   return (
     <AppExpansionTile
@@ -112,8 +111,7 @@ export function WantKindChooser({ cubit, tile }: ChooserProps) {
   );
 }
 
-export function ConditionChooser({ cubit, tile }: ChooserProps) {
-  const record = SM.createAdvertisementInstance;
+export function ConditionChooser({ cubit, record, tile }: ChooserProps) {
   return (
     <AppExpansionTile
       ref={tile}
@@ -129,11 +127,9 @@ export function ConditionChooser({ cubit, tile }: ChooserProps) {
           label={label}
           checked={record.productType === value}
           onChoose={() => {
-            record.productType = value;
-            record.productTypeTitle = label;
+            cubit.setProductType(value);
             tile.current?.collapse();
             (document.activeElement as HTMLElement | null)?.blur?.();
-            cubit.changed();
           }}
         />
       ))}
@@ -143,12 +139,13 @@ export function ConditionChooser({ cubit, tile }: ChooserProps) {
 
 interface CategoryRowProps {
   cubit: AdvertisementCreateCubit;
+  /** The chosen category's title, or the prompt. */
+  title: string;
   tile: RefObject<AppExpansionTileState | null>;
   dimmed: boolean;
 }
 
-export function HaveCategoryRow({ cubit, tile, dimmed }: CategoryRowProps) {
-  const title = SM.createAdvertisementInstance.haveCategoryTitle;
+export function HaveCategoryRow({ cubit, title, tile, dimmed }: CategoryRowProps) {
   return (
     <button
       type="button"
@@ -164,8 +161,7 @@ export function HaveCategoryRow({ cubit, tile, dimmed }: CategoryRowProps) {
   );
 }
 
-export function WantCategoryRow({ cubit, tile, dimmed }: CategoryRowProps) {
-  const title = SM.createAdvertisementInstance.wantCategoryTitle;
+export function WantCategoryRow({ cubit, title, tile, dimmed }: CategoryRowProps) {
   return (
     <button
       type="button"

@@ -4,7 +4,6 @@ import {
   type AdvertisementCreateCubit,
 } from '../../cubits/advertisement-create-cubit';
 import type { Side } from '../../cubits/advertisement-property-rules';
-import { SM } from '../../helpers/static-methods';
 import type { MediaSource } from '../../platform/media-picker';
 import type { AdvertisementCreateState } from '../../states/advertisement-create-state';
 import { showBottomSheet } from '../../toolkit/dialogs';
@@ -86,7 +85,7 @@ interface PictureGridProps {
 
 /** The add cell and five places for the side's pictures; the first picture is the main one. */
 export function PictureGrid({ cubit, state, context, side }: PictureGridProps) {
-  const record = SM.createAdvertisementInstance;
+  const record = state.record;
   const pictures = side === 'Have' ? record.images : record.wantImages;
   const full = pictures.length >= MAX_PICTURES;
   const addCell = () => {

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, type Ref } from 'react';
-import { groupThousands } from '../../cubits/advertisement-create-cubit';
+import { groupThousands } from '../../helpers/value-helpers';
 
 const PERSIAN_ZERO = 0x06f0;
 const ARABIC_ZERO = 0x0660;
@@ -34,10 +34,19 @@ interface PriceFieldProps {
   onSubmit(): void;
   inputRef?: Ref<HTMLInputElement>;
   id?: string;
+  /** A tap empties the field to take a new value; an edit keeps the value it came with. */
+  clearOnTap?: boolean;
 }
 
 /** The offered value: digits only, "," between thousands, the numeric keyboard. */
-export function PriceField({ value, onChange, onSubmit, inputRef, id }: PriceFieldProps) {
+export function PriceField({
+  value,
+  onChange,
+  onSubmit,
+  inputRef,
+  id,
+  clearOnTap = true,
+}: PriceFieldProps) {
   const own = useRef<HTMLInputElement | null>(null);
   const caret = useRef<number | null>(null);
   const shown = value > 0 ? groupThousands(String(Math.trunc(value))) : '';
@@ -60,7 +69,9 @@ export function PriceField({ value, onChange, onSubmit, inputRef, id }: PriceFie
       enterKeyHint="next"
       autoComplete="off"
       value={shown}
-      onPointerDown={() => onChange(0)}
+      onPointerDown={() => {
+        if (clearOnTap) onChange(0);
+      }}
       onChange={(event) => {
         const input = event.target;
         const before = priceDigits(

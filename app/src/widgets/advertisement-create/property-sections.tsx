@@ -3,23 +3,21 @@ import type { AdvertisementCreateCubit } from '../../cubits/advertisement-create
 import {
   getBoolPropertyValue,
   getPropertyValue,
-  setBoolProperty,
-  setPropertyValue,
   type Side,
 } from '../../cubits/advertisement-property-rules';
-import { SM } from '../../helpers/static-methods';
 import type { CategoryPropertyModel } from '../../models/category-property-model';
+import type { CreateAdvertisementModel } from '../../models/create-advertisement-model';
 
 interface PropertyRowProps {
   cubit: AdvertisementCreateCubit;
+  record: CreateAdvertisementModel;
   side: Side;
   definition: CategoryPropertyModel;
 }
 
-function SwitchRow({ cubit, side, definition }: PropertyRowProps) {
-  const record = SM.createAdvertisementInstance;
+function SwitchRow({ cubit, record, side, definition }: PropertyRowProps) {
   const { propertyId, name } = definition;
-  const on = getBoolPropertyValue(record, side, propertyId, name, cubit.editing);
+  const on = getBoolPropertyValue(record, side, propertyId);
   return (
     <label className="create-property-row">
       <span>{name}</span>
@@ -28,19 +26,15 @@ function SwitchRow({ cubit, side, definition }: PropertyRowProps) {
         role="switch"
         className="tk-switch"
         checked={on}
-        onChange={(event) => {
-          setBoolProperty(record, side, propertyId, name, event.target.checked, cubit.editing);
-          cubit.changed();
-        }}
+        onChange={(event) => cubit.setSwitchProperty(side, definition, event.target.checked)}
       />
     </label>
   );
 }
 
-function ComboRow({ cubit, side, definition }: PropertyRowProps) {
-  const record = SM.createAdvertisementInstance;
+function ComboRow({ cubit, record, side, definition }: PropertyRowProps) {
   const { propertyId, name } = definition;
-  const value = getPropertyValue(record, side, propertyId, name, cubit.editing);
+  const value = getPropertyValue(record, side, propertyId);
   return (
     <label className="create-property-row">
       <span>{name}</span>
@@ -49,9 +43,8 @@ function ComboRow({ cubit, side, definition }: PropertyRowProps) {
           className="create-select"
           value={value ?? ''}
           onChange={(event) => {
-            setPropertyValue(record, side, propertyId, name, event.target.value, cubit.editing);
+            cubit.setProperty(side, definition, event.target.value);
             event.target.blur();
-            cubit.changed();
           }}
         >
           {value === undefined && <option value="" disabled hidden />}
@@ -70,10 +63,9 @@ function ComboRow({ cubit, side, definition }: PropertyRowProps) {
 }
 
 /** A free-text property: the value is taken when the keyboard's action submits the field. */
-function TextRow({ cubit, side, definition }: PropertyRowProps) {
-  const record = SM.createAdvertisementInstance;
+function TextRow({ cubit, record, side, definition }: PropertyRowProps) {
   const { propertyId, name } = definition;
-  const stored = getPropertyValue(record, side, propertyId, name, cubit.editing) ?? '';
+  const stored = getPropertyValue(record, side, propertyId) ?? '';
   const [text, setText] = useState(stored);
   return (
     <label className="create-property-row">
@@ -86,9 +78,8 @@ function TextRow({ cubit, side, definition }: PropertyRowProps) {
         onKeyDown={(event) => {
           if (event.key !== 'Enter') return;
           event.preventDefault();
-          setPropertyValue(record, side, propertyId, name, text, cubit.editing);
+          cubit.setProperty(side, definition, text);
           event.currentTarget.blur();
-          cubit.changed();
         }}
       />
     </label>
@@ -108,12 +99,13 @@ function PropertyRow(props: PropertyRowProps) {
 
 interface PropertySectionProps {
   cubit: AdvertisementCreateCubit;
+  record: CreateAdvertisementModel;
   side: Side;
   definitions: readonly CategoryPropertyModel[];
 }
 
 /** The heading "ویژگی ها" and one row per property the category defines. */
-export function PropertySection({ cubit, side, definitions }: PropertySectionProps) {
+export function PropertySection({ cubit, record, side, definitions }: PropertySectionProps) {
   return (
     <section className="create-properties" aria-label="ویژگی ها">
       {side === 'Have' && <hr className="create-divider" />}
@@ -122,6 +114,7 @@ export function PropertySection({ cubit, side, definitions }: PropertySectionPro
         <PropertyRow
           key={`${definition.categoryId}:${definition.propertyId}`}
           cubit={cubit}
+          record={record}
           side={side}
           definition={definition}
         />

@@ -1,5 +1,4 @@
 import type { AdvertisementCreateCubit } from '../../cubits/advertisement-create-cubit';
-import { SM } from '../../helpers/static-methods';
 import type { AdvertisementCreateState } from '../../states/advertisement-create-state';
 import { CircularProgress } from '../../toolkit/progress';
 import type { ScreenContext } from '../../toolkit/screen-context';
@@ -15,7 +14,7 @@ interface VideoCardProps {
 
 /** The have side's one video: a card to add it, or the note that it was uploaded. */
 export function VideoCard({ cubit, state, context }: VideoCardProps) {
-  const record = SM.createAdvertisementInstance;
+  const record = state.record;
   if (record.haveVideo) {
     return (
       <button
@@ -23,7 +22,7 @@ export function VideoCard({ cubit, state, context }: VideoCardProps) {
         className="create-video-done"
         onClick={async () => {
           if (await askYesNo(context, 'آیا میخواهید ویدیو حذف شود ؟'))
-            await cubit.deleteFile(SM.createAdvertisementInstance.videoFile);
+            await cubit.deleteFile(cubit.state.record.videoFile);
         }}
       >
         ویدیو با موفقیت آپلود شد.

@@ -1,4 +1,3 @@
-import { SM } from '../../helpers/static-methods';
 import { FieldHeading, Section, StepBar, StepButton } from './create-fields';
 import type { EditorTiles } from './have-page';
 import { WantCategoryRow, WantKindChooser } from './kind-sections';
@@ -17,15 +16,20 @@ interface PageProps {
 
 /** What the user wants in exchange: kind, category, description, pictures, properties. */
 export function WantPage({ cubit, state, context, tiles }: PageProps) {
-  const record = SM.createAdvertisementInstance;
+  const record = state.record;
   const kind = record.wantCategoryType;
   const noCategory = record.wantCategoryId === '';
   return (
     <>
       <div className="create-scroll" ref={cubit.scrollController.ref}>
-        <WantKindChooser cubit={cubit} context={context} tile={tiles.want} />
+        <WantKindChooser cubit={cubit} record={record} context={context} tile={tiles.want} />
         <hr className="create-divider" />
-        <WantCategoryRow cubit={cubit} tile={tiles.want} dimmed={kind === '' || kind === 'None'} />
+        <WantCategoryRow
+          cubit={cubit}
+          title={record.wantCategoryTitle}
+          tile={tiles.want}
+          dimmed={kind === '' || kind === 'None'}
+        />
         <Section dimmed={noCategory}>
           <FieldHeading
             title="توضیحات خواسته"
@@ -37,10 +41,7 @@ export function WantPage({ cubit, state, context, tiles }: PageProps) {
             className="create-input create-textarea"
             rows={5}
             value={record.wantNotes}
-            onChange={(event) => {
-              record.wantNotes = event.target.value;
-              cubit.changed();
-            }}
+            onChange={(event) => cubit.setWantNotes(event.target.value)}
           />
         </Section>
         <Section dimmed={noCategory}>
@@ -50,8 +51,13 @@ export function WantPage({ cubit, state, context, tiles }: PageProps) {
           />
           <PictureGrid cubit={cubit} state={state} context={context} side="Want" />
         </Section>
-        <Section dimmed={cubit.wantCategoryProperties.length === 0}>
-          <PropertySection cubit={cubit} side="Want" definitions={cubit.wantCategoryProperties} />
+        <Section dimmed={state.wantCategoryProperties.length === 0}>
+          <PropertySection
+            cubit={cubit}
+            record={record}
+            side="Want"
+            definitions={state.wantCategoryProperties}
+          />
         </Section>
         <div className="create-end-space" />
       </div>

@@ -98,6 +98,15 @@ function DetailRow({
   );
 }
 
+/** Goods whose owner said what condition they are in ("کاملا نو", "کم استفاده", "مستعمل"). */
+function conditionChosen(advertisement: AdvertisementModel): boolean {
+  return (
+    advertisement.categoryType === 'Goods' &&
+    [0, 1, 2].includes(advertisement.productType) &&
+    advertisement.productTypeTitle !== ''
+  );
+}
+
 export function _HaveDetailSection({ advertisement }: SectionProps) {
   const { categoryFullName, locationFullName } = advertisement;
   return (
@@ -114,6 +123,9 @@ export function _HaveDetailSection({ advertisement }: SectionProps) {
       />
       <DetailRow label="تاریخ آگهی" value={SM.toDateFormat(advertisement.publishDate)} />
       <DetailRow label="ارزش پیشنهادی" value={offerPriceText(advertisement.offerPrice)} />
+      {conditionChosen(advertisement) && (
+        <DetailRow label="وضعیت کالا" value={advertisement.productTypeTitle} />
+      )}
     </section>
   );
 }
