@@ -105,6 +105,8 @@ function haveSide(
   };
 }
 
+const particular = (categoryId: string) => categoryId !== '' && categoryId !== emptyGuid;
+
 function wantSide(
   state: AdvertisementCreateState,
   thumbnail: (categoryId: string) => string,
@@ -118,7 +120,8 @@ function wantSide(
       wantSearchCategoryId: '',
       wantCategoryFullName: '',
       wantSearchCategoryName: '',
-      wantNotes: '',
+      // Words about taking anything stay; those written for a particular want go with it.
+      wantNotes: particular(record.wantCategoryId) ? '' : record.wantNotes,
       wantImages: [],
       wantProperties: {},
       wantPropertyList: [],

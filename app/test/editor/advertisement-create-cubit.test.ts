@@ -222,6 +222,11 @@ describe('what the final page shows is what is sent', () => {
         ProductType: 3,
       },
     ],
+    [
+      'an advertisement that takes anything, with its words about it',
+      { exchange: false, wantNotes: 'هر پیشنهادی' },
+      { WantCategoryType: 'Any', AdvertisementDetailNotes: 'هر پیشنهادی' },
+    ],
     ['goods in the condition chosen', { productType: 1 }, { ProductType: 1, OfferPrice: '' }],
     [
       'services, whatever condition was chosen for goods before',
