@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { advertisementChanges } from '../../src/data/advertisement-changes';
 import { RecordingLauncher, RecordingShare } from '../support/platform-doubles';
 import { AdvertisementDetailCubit } from '../../src/cubits/advertisement-detail-cubit';
 import { SM } from '../../src/helpers/static-methods';
@@ -129,6 +130,20 @@ describe('AdvertisementDetailCubit', () => {
       locationName: 'تهران، تهران',
     });
     expect(view.publishDate.getTime()).toBe(published.getTime());
+  });
+
+  it("shows the owner's edit of the advertisement it shows, and nobody else's", async () => {
+    const cubit = await open();
+    ads.detail = success(advertisement({ title: 'دوچرخه کوهستان تازه' }));
+    advertisementChanges.publish({ advertisementId: 'other', kind: 'edited' });
+    await settle();
+    expect(ads.calls.filter((call) => call.startsWith('getDetail'))).toHaveLength(1);
+    advertisementChanges.publish({ advertisementId: 'ad-1', kind: 'edited' });
+    await settle();
+    expect(cubit.state.advertisement.title).toBe('دوچرخه کوهستان تازه');
+    cubit.close();
+    advertisementChanges.publish({ advertisementId: 'ad-1', kind: 'edited' });
+    expect(ads.calls.filter((call) => call.startsWith('getDetail'))).toHaveLength(2);
   });
 
   it('stores "" as the history picture of an advertisement without pictures, once per advertisement', async () => {
