@@ -16,6 +16,7 @@ import { signInOnLoginScreen } from './support';
 
 interface CreateBody {
   Title: string;
+  ProductType: number;
   OfferPrice: string;
   HaveCategoryType: string;
   WantCategoryType: string;
@@ -214,6 +215,8 @@ test('a new advertisement from the have page to the success page, into the home 
     OfferPrice: '1500000',
     HaveCategoryType: 'Goods',
     WantCategoryType: 'Goods',
+    // "کم استفاده", as chosen.
+    ProductType: 0,
   });
   expect(body.Images.map((image) => image.title)).toEqual(['IMG_1234.jpg', 'small.jpg']);
   expect(body.WantImages).toHaveLength(1);

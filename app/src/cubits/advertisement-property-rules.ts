@@ -58,8 +58,18 @@ export function setPropertyValue(
   text: string,
 ): CreateAdvertisementModel {
   const { propertyId, name } = definition;
-  const map = { ...mapOf(record, side), [propertyId]: text };
   const list = listOf(record, side);
+  if (text.trim() === '') {
+    // An emptied field holds no value: it is neither shown nor sent.
+    const { [propertyId]: _dropped, ...rest } = mapOf(record, side);
+    return withSide(
+      record,
+      side,
+      rest,
+      list.filter((item) => item.text !== name),
+    );
+  }
+  const map = { ...mapOf(record, side), [propertyId]: text };
   const entry = new PropertyModel(name, text);
   const shown = list.some((item) => item.text === name)
     ? list.map((item) => (item.text === name ? entry : item))

@@ -35,6 +35,13 @@ describe('property values', () => {
     expect(shown(record)).toEqual(['رنگ=آبی']);
   });
 
+  it('an emptied field takes the value away from the map and the display list', () => {
+    const record = setPropertyValue(createCreateAdvertisementInstance(), 'Have', colour, 'مشکی');
+    const emptied = setPropertyValue(record, 'Have', colour, '  ');
+    expect(emptied.haveProperties).toEqual({});
+    expect(shown(emptied)).toEqual([]);
+  });
+
   it('a switch stores "دارد" and "ندارد"; nothing stored reads as off', () => {
     const warranty = { propertyId: 'g', name: 'گارانتی' };
     let record = createCreateAdvertisementInstance();

@@ -57,6 +57,8 @@ function properties(
   const lineIds = categoryLine(db, categoryRow).map((c) => c.id);
   const checked: Record<string, string> = {};
   for (const [propertyId, value] of entries) {
+    // A field the owner emptied holds no value: it is not kept as a blank fact.
+    if (value.trim() === '') continue;
     const definition = isGuid(propertyId)
       ? (db
           .prepare(

@@ -8,7 +8,7 @@ import { addAd, addPictureFile, addUser, post, smallCatalog } from './fixtures';
 
 let server: TestServer;
 let fixture: ReturnType<typeof smallCatalog>;
-const property = { memory: newId(), warranty: newId() };
+const property = { memory: newId(), warranty: newId(), colour: newId() };
 const png = await sharp({ create: { width: 20, height: 20, channels: 3, background: '#ff0000' } })
   .png()
   .toBuffer();
@@ -29,6 +29,7 @@ beforeAll(async () => {
     0,
   );
   insert.run(property.warranty, fixture.categories.mobile.id, 'گارانتی', 'CheckBox', '[]', 1);
+  insert.run(property.colour, fixture.categories.mobile.id, 'رنگ', 'TextBox', '[]', 2);
 });
 afterAll(() => server.close());
 
@@ -166,6 +167,41 @@ describe('Ads/Create', () => {
     expect((ad.images as { fileId: string }[]).map((i) => i.fileId)).toEqual([second.fileId]);
     expect(existsSync(join(server.context.filesDir, first.fileId))).toBe(false);
     expect(existsSync(join(server.context.filesDir, second.fileId))).toBe(true);
+  });
+
+  it('keeps the condition as sent, and an edit that sends none keeps it; an emptied property is not kept', async () => {
+    const { value: code } = (
+      await create(fixture.owner.token, {
+        Title: 'گوشی کم کار',
+        ProductType: 0,
+        HaveProperties: { [property.memory]: '۶۴', [property.colour]: ' ' },
+      })
+    ).body;
+    const original = (await detail(code)).body;
+    expect(original).toMatchObject({
+      productType: 0,
+      productTypeTitle: 'کم استفاده',
+      properties: [{ text: 'حافظه', value: '۶۴' }],
+    });
+    await create(fixture.owner.token, {
+      AdvertisementId: original.advertisementId,
+      Title: 'گوشی کم کار',
+      HaveProperties: { [property.memory]: '۶۴' },
+    });
+    expect((await detail(code)).body).toMatchObject({
+      productType: 0,
+      productTypeTitle: 'کم استفاده',
+    });
+    await create(fixture.owner.token, {
+      AdvertisementId: original.advertisementId,
+      Title: 'گوشی کم کار',
+      ProductType: 1,
+    });
+    expect((await detail(code)).body).toMatchObject({
+      productType: 1,
+      productTypeTitle: 'کاملا نو',
+      properties: [],
+    });
   });
 
   it('takes the uploaded video by its id and keeps it when the editor sends back its page address', async () => {
