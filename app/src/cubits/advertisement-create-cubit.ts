@@ -79,8 +79,6 @@ export interface AdvertisementCreateDependencies {
   siteUrl: string;
 }
 
-type Record = CreateAdvertisementModel;
-
 /**
  * The three-step advertisement editor. Its state holds the advertisement being written, which
  * changes only through the operations below; the screens call them and never write a record.
@@ -173,7 +171,7 @@ export class AdvertisementCreateCubit extends Cubit<AdvertisementCreateState> {
   }
 
   /** A new record made by `change` from the current one, kept as the draft a little later. */
-  private update(change: (record: Record) => Record): void {
+  private update(change: (record: CreateAdvertisementModel) => CreateAdvertisementModel): void {
     this.emit(this.state.copyWith({ record: change(this.state.record) }));
     this.keepLater();
   }
@@ -564,7 +562,8 @@ export class AdvertisementCreateCubit extends Cubit<AdvertisementCreateState> {
 
   // ---- pictures ----
 
-  private picturesOf(side: Side, record: Record = this.state.record): readonly ImageModel[] {
+  private picturesOf(side: Side): readonly ImageModel[] {
+    const record = this.state.record;
     return side === 'Have' ? record.images : record.wantImages;
   }
 

@@ -1,3 +1,4 @@
+import { emptyGuid } from '../helpers/value-helpers';
 import {
   CreateAdvertisementModel,
   type CreateAdvertisementFields,
@@ -110,7 +111,14 @@ export class CreateAdvertisementDraft {
   private async readStored(): Promise<CreateAdvertisementModel | undefined> {
     try {
       const text = await this.preferences.getString(DRAFT_KEY);
-      return text === undefined ? undefined : recordFromDraft(text);
+      if (text === undefined) return undefined;
+      const record = recordFromDraft(text);
+      // An earlier version kept an edited advertisement here; it is no new advertisement.
+      if (record.advertisementId !== '' && record.advertisementId !== emptyGuid) {
+        await this.preferences.remove(DRAFT_KEY);
+        return undefined;
+      }
+      return record;
     } catch (error) {
       console.debug('CreateAdvertisementDraft.read', error);
       return undefined;

@@ -1,8 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { draftText, recordFromDraft } from '../../src/data/create-advertisement-draft';
+import {
+  CreateAdvertisementDraft,
+  DRAFT_KEY,
+  draftText,
+  recordFromDraft,
+} from '../../src/data/create-advertisement-draft';
 import { createCreateAdvertisementInstance } from '../../src/models/create-advertisement-model';
 import { ImageModel } from '../../src/models/image-model';
 import { PropertyModel } from '../../src/models/property-model';
+import { MemoryPreferences } from '../../src/platform/testing/memory-preferences';
 
 describe('the kept draft', () => {
   it('gives back every field, with pictures and property rows as records', () => {
@@ -30,5 +36,22 @@ describe('the kept draft', () => {
     );
     expect(back).toMatchObject({ title: '', intPrice: 0, images: [], notes: 'ok' });
     expect('unknown' in back).toBe(false);
+  });
+
+  it('a draft that holds an edited advertisement, as an earlier version kept it, is no draft', async () => {
+    const preferences = new MemoryPreferences();
+    const edited = createCreateAdvertisementInstance().copyWith({
+      advertisementId: 'ad-7',
+      title: 'آگهی ویرایش شده',
+    });
+    await preferences.setString(DRAFT_KEY, draftText(edited));
+    expect(await new CreateAdvertisementDraft(preferences).read()).toBeUndefined();
+    expect(await preferences.getString(DRAFT_KEY)).toBeUndefined();
+
+    const typed = createCreateAdvertisementInstance().copyWith({ title: 'نوشته در ثبت آگهی' });
+    await preferences.setString(DRAFT_KEY, draftText(typed));
+    expect((await new CreateAdvertisementDraft(preferences).read())?.title).toBe(
+      'نوشته در ثبت آگهی',
+    );
   });
 });
