@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
-import { button, pickCategory, pickLocation, topPage } from './editor-support';
+import { button, openEditor, pickCategory, pickLocation, topPage } from './editor-support';
 import { openHome, signInOnLoginScreen } from './support';
 
 // Editing one's own advertisement, walked as its owner walks it: from the own list through the
@@ -81,8 +81,8 @@ const sameProperties = (properties: Property[]) =>
   properties.map((p) => `${p.text}=${p.value}`).sort();
 
 /** Signs in from "اتاق من" and opens the own list; answers its rows as the server sent them. */
-async function openOwnList(page: Page, mobile: string): Promise<OwnRow[]> {
-  await openHome(page);
+async function openOwnList(page: Page, mobile: string, fromHome = false): Promise<OwnRow[]> {
+  if (!fromHome) await openHome(page);
   await page.getByRole('button', { name: 'اتاق من' }).click();
   await page.getByRole('button', { name: 'ورود به تاواسکو' }).click();
   await signInOnLoginScreen(page, page.request, mobile);
@@ -157,7 +157,12 @@ test('an edit sent unchanged keeps every property, the condition and the price; 
   test.setTimeout(180_000);
   const mobile = '09120000006';
   const before = await advertisementOf(request, mobile);
-  const rows = await openOwnList(page, mobile);
+  // A new advertisement begun in "ثبت آگهی" before the edit.
+  await openEditor(page);
+  const draftTitle = 'پیش نویس آگهی تازه';
+  await topPage(page).locator('#create-title').fill(draftTitle);
+  await page.goBack();
+  const rows = await openOwnList(page, mobile, true);
   await (await ownRow(page, rows, before.advertisementId)).click();
   await expect(statisticsTitle(page)).toHaveText(before.title);
 
@@ -224,12 +229,14 @@ test('an edit sent unchanged keeps every property, the condition and the price; 
   await page.goBack();
   await expect(await ownRow(page, rows, before.advertisementId)).toContainText(title);
 
-  // "ثبت آگهی" knows nothing of the edit: an empty form, and its send makes a new advertisement.
+  // "ثبت آگهی" knows nothing of the edit: the draft begun there, and its send makes a new
+  // advertisement.
   await page.goBack();
   await page.getByRole('button', { name: 'ثبت آگهی' }).click();
   await expect(topPage(page).getByRole('heading', { name: 'ثبت آگهی' })).toBeVisible();
   const titleField = topPage(page).getByRole('textbox', { name: /^عنوان آگهی/ });
-  await expect(titleField).toHaveValue('');
+  await expect(titleField).toHaveValue(draftTitle);
+  await expect(topPage(page).getByRole('textbox', { name: /^ارزش پیشنهادی/ })).toHaveValue('');
   await expect(topPage(page).getByRole('radio', { name: 'کالا' })).not.toBeChecked();
   await topPage(page).getByRole('radio', { name: 'کالا' }).click();
   await pickCategory(page, ['کالای دیجیتال', 'رایانه', 'لپ تاپ']);
