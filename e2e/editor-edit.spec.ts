@@ -126,19 +126,18 @@ async function openEditorOnIt(page: Page, ad: Advertisement): Promise<void> {
   await expect(topPage(page).getByRole('region', { name: 'ویژگی ها' })).toBeVisible();
 }
 
-/** The rules' check box: the rules page the first time on this device, a tick afterwards. */
-async function acceptRules(page: Page): Promise<void> {
-  const rules = page.getByRole('heading', { name: 'قوانین ثبت آگهی در تاواسکو' });
-  const accepted = topPage(page).getByRole('checkbox', {
-    name: /قوانین و شرایط ثبت آگهی/,
-    checked: true,
-  });
+/** The rules' check box: the rules page the first time in a browser, a tick afterwards. */
+async function acceptRules(page: Page, firstTime: boolean): Promise<void> {
   await topPage(page)
     .getByLabel(/قوانین و شرایط ثبت آگهی/)
     .click();
-  await expect(rules.or(accepted)).toBeVisible();
-  if (await rules.isVisible()) await button(page, 'تایید').click();
-  await expect(accepted).toBeVisible();
+  if (firstTime) {
+    await expect(page.getByRole('heading', { name: 'قوانین ثبت آگهی در تاواسکو' })).toBeVisible();
+    await button(page, 'تایید').click();
+  }
+  await expect(
+    topPage(page).getByRole('checkbox', { name: /قوانین و شرایط ثبت آگهی/, checked: true }),
+  ).toBeVisible();
 }
 
 /** "ارسال"; answers the body sent once the server has answered. */
@@ -185,7 +184,7 @@ test('an edit sent unchanged keeps every property, the condition and the price; 
   for (const property of [...before.properties, ...before.wants[0].properties])
     await expect(preview).toContainText(`${property.text} : ${property.value}`);
   await expect(preview).toContainText(`${shownPrice} تومان`);
-  await acceptRules(page);
+  await acceptRules(page, true);
   const unchanged = await send(page);
   await expect(page.getByText('آگهی شما ویرایش گردید !')).toBeVisible();
   expect(unchanged.AdvertisementId).toBe(before.advertisementId);
@@ -215,7 +214,7 @@ test('an edit sent unchanged keeps every property, the condition and the price; 
   await topPage(page).locator('#create-title').fill(title);
   await button(page, 'گام بعد').click();
   await button(page, 'گام نهایی').click();
-  await acceptRules(page);
+  await acceptRules(page, false);
   expect((await send(page)).Title).toBe(title);
   await page.goBack();
   await expect(statisticsTitle(page)).toHaveText(title);
@@ -250,7 +249,7 @@ test('an edit sent unchanged keeps every property, the condition and the price; 
     .click();
   await pickLocation(page, ['تهران', 'تهران', 'منطقه ۱']);
   await button(page, 'گام بعد').click();
-  await acceptRules(page);
+  await acceptRules(page, false);
   const created = await send(page);
   await expect(page.getByText('آگهی شما ثبت گردید !')).toBeVisible();
   expect(created).toMatchObject({ AdvertisementId: EMPTY_GUID, Title: newTitle });
@@ -290,7 +289,7 @@ test('a want unticked leaves the preview, the body and the published detail; thr
   await expect(preview).not.toContainText(before.wants[0].notes);
   for (const property of before.wants[0].properties)
     await expect(preview).not.toContainText(`${property.text} :`);
-  await acceptRules(page);
+  await acceptRules(page, true);
   const body = await send(page);
   expect(body).toMatchObject({
     AdvertisementId: before.advertisementId,
