@@ -52,6 +52,15 @@ export default defineConfig({
       // Every browser of the suite, and the seeded users many of them share, connect from this machine.
       LIMIT_HUB_CONNECTIONS_PER_ADDRESS: '1000',
       LIMIT_HUB_CONNECTIONS_PER_USER: '200',
+      LIMIT_ANONYMOUS_WRITES_PER_ADDRESS: '10000',
+      LIMIT_WRITES_PER_ADDRESS: '10000',
+      LIMIT_WRITES_PER_USER: '10000',
+      LIMIT_COMMENTS_PER_USER: '10000',
+      LIMIT_AD_REPORTS_PER_USER: '10000',
+      LIMIT_REGISTRATIONS_PER_USER: '10000',
+      LIMIT_ATTACHMENTS_PER_USER: '10000',
+      LIMIT_THUMBNAILS_PER_ADDRESS: '10000',
+      LIMIT_PUSH_STREAMS_PER_ADDRESS: '10000',
       // The product's build with the tests' own pages beside it (scripts/build-e2e.mjs).
       APP_DIR: fileURLToPath(new URL('./app/dist-e2e', import.meta.url)),
     },

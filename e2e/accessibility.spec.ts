@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { advertisementOf, chatInput, sendText } from './chat-support';
+import { recordViolations } from './csp-violations';
 import { openEditor, pickCategory, pickLocation } from './editor-support';
 import { button, loginTitle, requestCodeFor, freshMobile } from './login-steps';
 import { openHome, signInOnLoginScreen, storeTheme, topPage } from './support';
@@ -34,6 +35,15 @@ async function seriousFindings(page: Page, name: string): Promise<string[]> {
       ),
     );
 }
+
+// Every screen walked here keeps to the Content-Security-Policy as well.
+let violations: string[] = [];
+test.beforeEach(({ page }) => {
+  violations = recordViolations(page);
+});
+test.afterEach(() => {
+  expect(violations).toEqual([]);
+});
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 

@@ -1,15 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { recordViolations } from './csp-violations';
+import { button, loginTitle, signInOnLoginScreen } from './login-steps';
 import { openHome } from './support';
-
-/** Every report of a Content-Security-Policy violation, from the page and its frames. */
-function recordViolations(page: Page): string[] {
-  const violations: string[] = [];
-  page.on('console', (message) => {
-    if (/Content Security Policy|Refused to/i.test(message.text())) violations.push(message.text());
-  });
-  page.on('pageerror', (error) => violations.push(`page error: ${error.message}`));
-  return violations;
-}
 
 test('the app, an advertisement and a site page in its frame load under the Content-Security-Policy without a violation', async ({
   page,
@@ -43,6 +35,38 @@ test('the app, an advertisement and a site page in its frame load under the Cont
     });
   await expect.poll(fontLoaded).toBe(true);
   expect(violations).toEqual([]);
+});
+
+test('signing in, the code field included, breaks no rule of the Content-Security-Policy', async ({
+  page,
+  request,
+}) => {
+  const violations = recordViolations(page);
+  const reported: string[] = [];
+  // The browser's own report of each violation, besides its console line.
+  await page.exposeFunction('reportViolation', (text: string) => reported.push(text));
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) =>
+      (window as unknown as { reportViolation(text: string): void }).reportViolation(
+        `${event.violatedDirective} ${event.blockedURI}`,
+      ),
+    );
+  });
+  await page.goto('/');
+  await page.locator('.ads-row').first().click();
+  await button(page, 'نشان گذاری').click();
+  await button(page, 'بله').click();
+  await expect(loginTitle(page)).toBeVisible();
+  await signInOnLoginScreen(page, request);
+  // The field's own rules are in force (its hidden input's selection and autofill stay transparent).
+  const fieldRules = await page.evaluate(
+    () =>
+      (document.getElementById('input-otp-style') as HTMLStyleElement | null)?.sheet?.cssRules
+        .length ?? 0,
+  );
+  expect(fieldRules).toBeGreaterThan(0);
+  expect(violations).toEqual([]);
+  expect(reported).toEqual([]);
 });
 
 test('a title holding a right-to-left override shows its letters in the order typed inside its row', async ({

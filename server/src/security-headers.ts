@@ -21,6 +21,12 @@ function inlineHashes(appDir: string, pattern: RegExp): string[] {
 /** The CSP hashes of the inline scripts of the built pages (the launch screen's theme choice). */
 export const inlineScriptHashes = (appDir: string) => inlineHashes(appDir, INLINE_SCRIPT);
 
+/**
+ * The one-time-code field adds an empty style element and fills it through the style-sheet API (which
+ * the policy does not govern); the hash of empty content lets that element in and nothing else.
+ */
+export const EMPTY_STYLE_HASH = `'sha256-${createHash('sha256').update('').digest('base64')}'`;
+
 /** The CSP hashes of the style sheets the build writes into the page (the start's styles). */
 export const inlineStyleHashes = (appDir: string) => inlineHashes(appDir, INLINE_STYLE);
 
@@ -58,7 +64,7 @@ export async function registerSecurityHeaders(app: FastifyInstance, appDir: stri
       directives: {
         defaultSrc: ["'self'"],
         scriptSrc: ["'self'", "'wasm-unsafe-eval'", ...inlineScriptHashes(appDir)],
-        styleSrc: ["'self'", ...inlineStyleHashes(appDir)],
+        styleSrc: ["'self'", EMPTY_STYLE_HASH, ...inlineStyleHashes(appDir)],
         imgSrc: ["'self'", 'data:', 'blob:'],
         fontSrc: ["'self'", 'data:'],
         connectSrc: ["'self'"],

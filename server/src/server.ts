@@ -1,8 +1,10 @@
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { mkdirSync } from 'node:fs';
 import { registerApi } from './api';
+import { registerRateLimiting } from './api/limits';
 import { registerAppFiles, registerCompression } from './app-files';
 import { registerFileRoutes } from './catalog/file-routes';
+import { parseHost } from './catalog/urls';
 import { filesDirOf, type ServerContext } from './context';
 import { openDatabase } from './db/database';
 import { registerDev } from './dev';
@@ -39,8 +41,14 @@ export async function buildServer(
       .send(status === 500 ? 'Server error' : error.message);
   });
   app.decorate('siteUrl', settings.siteUrl);
+  // A Host that names no host and port is refused before any route (or address) sees it.
+  app.addHook('onRequest', async (request, reply) => {
+    if (parseHost(request.host) === null)
+      return reply.code(400).type('text/plain; charset=utf-8').send('Bad Host header');
+  });
 
   await registerSecurityHeaders(app, settings.appDir);
+  await registerRateLimiting(app);
   await registerCompression(app);
   await registerApi(app, context);
   await registerHub(app, context);

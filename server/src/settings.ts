@@ -36,6 +36,28 @@ export interface ServerLimits {
   reportsPerAddress: number;
   /** Signed-out "User/RegisterMobile" calls per address in ten minutes. */
   registrationsPerAddress: number;
+
+  // Writes, connections and heavy work per address and per user.
+  /** Write requests in ten minutes: signed out per address, from one address, of one user. */
+  anonymousWritesPerAddress: number;
+  writesPerAddress: number;
+  writesPerUser: number;
+  /** Per user in an hour: messages to support, advertisement reports. */
+  commentsPerUser: number;
+  adReportsPerUser: number;
+  /** Signed-in "User/RegisterMobile" calls per user in ten minutes. */
+  registrationsPerUser: number;
+  /** Chat attachments per user in ten minutes, and their bytes per user in a day. */
+  attachmentsPerUser: number;
+  attachmentBytesPerUserDay: number;
+  /** Push streams open from one address, for one device token, and on the whole server. */
+  pushStreamsPerAddress: number;
+  pushStreamsPerToken: number;
+  pushStreamsTotal: number;
+  /** The share of the temporary storage (percent) that anonymous uploads may never take. */
+  tempPercentReservedForSignedIn: number;
+  /** Thumbnails made (not answered from the cache) per address in a minute. */
+  thumbnailsPerAddress: number;
 }
 
 const MB = 1024 * 1024;
@@ -45,17 +67,43 @@ const count = (value: string | undefined, fallback: number) => {
   return value !== undefined && value !== '' && Number.isFinite(n) && n >= 0 ? n : fallback;
 };
 
+/**
+ * Push streams on the whole server by default: a fifth of the process's descriptor limit, like the hub's
+ * sockets, so that the rest stays for requests, the store and files; never more than 4,000.
+ */
+const defaultStreamCap = () => {
+  const limit = descriptorLimit();
+  return limit === null ? 1000 : Math.max(16, Math.min(4000, Math.floor(limit / 5)));
+};
+
 export function readLimits(env: NodeJS.ProcessEnv): ServerLimits {
   return {
     codeRequestsPerAddress: count(env.LIMIT_CODE_REQUESTS_PER_ADDRESS, 10),
-    codeRequestsTotal: count(env.LIMIT_CODE_REQUESTS_TOTAL, 120),
+    codeRequestsTotal: count(env.LIMIT_CODE_REQUESTS_TOTAL, 1000),
     loginsPerAddress: count(env.LIMIT_LOGINS_PER_ADDRESS, 30),
-    loginsTotal: count(env.LIMIT_LOGINS_TOTAL, 300),
+    loginsTotal: count(env.LIMIT_LOGINS_TOTAL, 3000),
     uploadsPerAddress: count(env.LIMIT_UPLOADS_PER_ADDRESS, 60),
     tempBytesPerAddress: count(env.TEMP_QUOTA_PER_ADDRESS_MB, 300) * MB,
     tempBytesTotal: count(env.TEMP_STORAGE_CAP_MB, 4096) * MB,
     reportsPerAddress: count(env.LIMIT_REPORTS_PER_ADDRESS, 30),
     registrationsPerAddress: count(env.LIMIT_REGISTRATIONS_PER_ADDRESS, 120),
+
+    anonymousWritesPerAddress: count(env.LIMIT_ANONYMOUS_WRITES_PER_ADDRESS, 120),
+    writesPerAddress: count(env.LIMIT_WRITES_PER_ADDRESS, 1200),
+    writesPerUser: count(env.LIMIT_WRITES_PER_USER, 400),
+    commentsPerUser: count(env.LIMIT_COMMENTS_PER_USER, 20),
+    adReportsPerUser: count(env.LIMIT_AD_REPORTS_PER_USER, 20),
+    registrationsPerUser: count(env.LIMIT_REGISTRATIONS_PER_USER, 30),
+    attachmentsPerUser: count(env.LIMIT_ATTACHMENTS_PER_USER, 60),
+    attachmentBytesPerUserDay: count(env.LIMIT_ATTACHMENT_MB_PER_USER_DAY, 300) * MB,
+    pushStreamsPerAddress: count(env.LIMIT_PUSH_STREAMS_PER_ADDRESS, 16),
+    pushStreamsPerToken: count(env.LIMIT_PUSH_STREAMS_PER_TOKEN, 2),
+    pushStreamsTotal: count(env.LIMIT_PUSH_STREAMS_TOTAL, defaultStreamCap()),
+    tempPercentReservedForSignedIn: Math.min(
+      100,
+      count(env.TEMP_RESERVED_FOR_SIGNED_IN_PERCENT, 25),
+    ),
+    thumbnailsPerAddress: count(env.LIMIT_THUMBNAILS_PER_ADDRESS, 120),
   };
 }
 

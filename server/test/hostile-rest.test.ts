@@ -169,7 +169,7 @@ describe('limits and quotas of anonymous endpoints', () => {
     }
   });
 
-  it('limits uploads per address and holds each address and everybody to the temporary quota', async () => {
+  it('limits uploads per address and holds each address, and anonymous uploads together, to the temporary quota', async () => {
     const upload = (from: string) =>
       send(server, 'Ads/UploadTempImage', { from, body: imageUpload(picture) });
     const files = () => count(server, 'files');
@@ -181,8 +181,7 @@ describe('limits and quotas of anonymous endpoints', () => {
     expect(overQuota.body.message).toMatch(PERSIAN);
     refusedWith429(await upload('127.0.1.1'));
     expect((await upload('127.0.1.2')).status).toBe(200);
-    expect((await upload('127.0.1.2')).status).toBe(200);
-    // Four pictures fill the whole temporary store, whoever asks next.
+    // Three pictures fill what anonymous uploads may take of the store, whoever asks next.
     const before = files();
     const full = await upload('127.0.1.3');
     expect(full.status).toBe(507);

@@ -168,15 +168,25 @@ describe('AdsRepository writing', () => {
   });
 
   it('uploadTempVideo sends the whole file in Base64 under the last part of its path', async () => {
-    // The smallest MP4 the server takes: an "ftyp" box, then an "mdat" box holding three bytes.
+    // The smallest MP4 the server takes: its file type, a movie with one video track, and data.
+    const box = (type: string, ...body: number[][]) => {
+      const content = body.flat();
+      const size = 8 + content.length;
+      return [
+        size >>> 24,
+        (size >> 16) & 255,
+        (size >> 8) & 255,
+        size & 255,
+        ...new TextEncoder().encode(type),
+        ...content,
+      ];
+    };
+    const ascii = (text: string) => [...new TextEncoder().encode(text)];
+    const handler = box('hdlr', [0, 0, 0, 0, 0, 0, 0, 0], ascii('vide'), Array(13).fill(0));
     const bytes = new Uint8Array([
-      ...[0, 0, 0, 0x14],
-      ...new TextEncoder().encode('ftypmp42'),
-      ...[0, 0, 0, 0],
-      ...new TextEncoder().encode('mp42'),
-      ...[0, 0, 0, 0x0b],
-      ...new TextEncoder().encode('mdat'),
-      ...[1, 2, 3],
+      ...box('ftyp', ascii('mp42'), [0, 0, 0, 0], ascii('mp42')),
+      ...box('moov', box('mvhd', Array(100).fill(0)), box('trak', box('mdia', handler))),
+      ...box('mdat', [1, 2, 3]),
     ]);
     const result = await owner.ads.uploadTempVideo({
       path: '/storage/DCIM/clip.mp4',

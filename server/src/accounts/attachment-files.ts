@@ -8,6 +8,7 @@ import {
 } from 'node:fs';
 import { join } from 'node:path';
 import { Readable } from 'node:stream';
+import type { Db } from '../db/database';
 import { newId } from './ids';
 
 /** Chat attachments, one file per message under the files directory, named by a random id. */
@@ -64,4 +65,28 @@ export function attachmentJsonStream(
     yield `${carry.toString('base64')}"`;
   }
   return { length: 2 + Math.ceil(size / 3) * 4, stream: Readable.from(encoded()) };
+}
+
+const DAY_MS = 24 * 3_600_000;
+
+/** The bytes of attachments the user stored in the last day. */
+export function attachmentBytesToday(db: Db, userId: string, now: number): number {
+  return (
+    db
+      .prepare(
+        'SELECT COALESCE(SUM(size), 0) AS bytes FROM attachment_uploads WHERE user_id = ? AND uploaded_at > ?',
+      )
+      .get(userId, now - DAY_MS) as { bytes: number }
+  ).bytes;
+}
+
+export function countAttachmentUpload(db: Db, userId: string, size: number, now: number): void {
+  db.transaction(() => {
+    db.prepare('DELETE FROM attachment_uploads WHERE uploaded_at <= ?').run(now - DAY_MS);
+    db.prepare('INSERT INTO attachment_uploads (user_id, size, uploaded_at) VALUES (?, ?, ?)').run(
+      userId,
+      size,
+      now,
+    );
+  })();
 }

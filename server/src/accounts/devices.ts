@@ -14,6 +14,9 @@ export interface DeviceRegistration {
   appVersion: string;
 }
 
+/** Installations kept per user; registering one more lets the longest unused one go. */
+export const MAX_DEVICES_PER_USER = 20;
+
 /**
  * Registers or refreshes the installation and answers its id. A push token names one installation, so a
  * token seen before moves to this user; without one, the device id of this user identifies it. A token
@@ -64,6 +67,12 @@ export function registerDevice(
       device.appVersion,
       now.toISOString(),
     );
+    // A person has a few phones, not hundreds: the installations they have not started for longest go.
+    if (userId)
+      db.prepare(
+        `DELETE FROM user_mobiles WHERE user_id = ? AND id NOT IN (
+           SELECT id FROM user_mobiles WHERE user_id = ? ORDER BY updated_at DESC, rowid DESC LIMIT ?)`,
+      ).run(userId, userId, MAX_DEVICES_PER_USER);
     return id;
   })();
 }
@@ -84,3 +93,7 @@ export function pushTokensOf(db: Db, userId: string): string[] {
   }[];
   return rows.map((row) => row.fcm_token);
 }
+
+/** Whether "User/RegisterMobile" registered this push token (only such a device gets a push stream). */
+export const isRegisteredPushToken = (db: Db, fcmToken: string) =>
+  db.prepare('SELECT 1 FROM user_mobiles WHERE fcm_token = ?').get(fcmToken) !== undefined;

@@ -16,6 +16,7 @@ import { fileById, ownsTempUpload, type Uploader } from '../catalog/file-store';
 import { EMPTY_GUID, isGuid } from '../catalog/ids';
 import { categoryById, categoryLine, locationById, LOCATION_ROOT_ID } from '../catalog/tree';
 import { fileIdInUrl } from '../catalog/urls';
+import { shownText } from '../shown-text';
 
 const HAVE_KINDS = ['Goods', 'Services', 'Estates', 'None'];
 const WANT_KINDS = ['Goods', 'Services', 'Estates', 'Any'];
@@ -143,7 +144,7 @@ export function readCreateTarget(db: Db, body: Body, callerId: string): CreateTa
     if (existing.owner_id !== callerId) throw forbidden('این آگهی متعلق به شما نیست');
     productType = existing.product_type;
   }
-  const title = text(body, 'Title', MAX_TITLE).trim();
+  const title = shownText(text(body, 'Title', MAX_TITLE)).trim();
   if (!title) throw badRequest('لطفا عنوان آگهی را وارد کنید.');
   return { adId, productType, title };
 }

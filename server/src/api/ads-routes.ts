@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { bearerToken, hashToken } from '../auth';
+import { addressKey } from '../client-address';
 import type { ServerContext } from '../context';
 import {
   adByCode,
@@ -59,16 +60,26 @@ export function registerAdsRoutes(
   const quota = {
     bytesPerAddress: context.settings.limits.tempBytesPerAddress,
     bytesTotal: context.settings.limits.tempBytesTotal,
+    bytesReservedForSignedIn: Math.floor(
+      (context.settings.limits.tempBytesTotal *
+        context.settings.limits.tempPercentReservedForSignedIn) /
+        100,
+    ),
   };
   /** Who views an advertisement: the signed-in token, else the address. */
   const viewerOf = (request: FastifyRequest) => {
     const token = bearerToken(request);
     return request.callerId && token ? `token:${hashToken(token)}` : `address:${request.ip}`;
   };
-  /** The maker of an upload: the address, and the token when one came with the request. */
+  /** The maker of an upload: the address (an IPv6 /64 as one), and the token when one came with it. */
   const uploaderOf = (request: FastifyRequest): Uploader => {
     const token = bearerToken(request);
-    return { address: request.ip, tokenHash: request.callerId && token ? hashToken(token) : null };
+    const signedIn = request.callerId !== null && token !== null;
+    return {
+      address: addressKey(request.ip),
+      tokenHash: signedIn ? hashToken(token) : null,
+      userId: signedIn ? request.callerId : null,
+    };
   };
 
   /** The advertisement named by a body key; unknown ids are 404. */

@@ -1,7 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { advertisementInfo } from '../accounts/advertisement-info';
 import {
+  attachmentBytesToday,
   attachmentJsonStream,
+  countAttachmentUpload,
   removeAttachment,
   saveAttachment,
 } from '../accounts/attachment-files';
@@ -18,7 +20,7 @@ import {
 } from '../accounts/chat-store';
 import { chatsAfter, conversationModel, conversationsOf } from '../accounts/conversation-views';
 import { isAudio, isImage } from '../accounts/media-sniff';
-import { nowDate } from '../accounts/per-server';
+import { nowDate, serverClock } from '../accounts/per-server';
 import { badRequest, forbidden, integer, notFound, objectBody, requiredGuid, text } from './body';
 import { checkPicture } from '../catalog/file-store';
 import { siteOf } from '../catalog/urls';
@@ -133,10 +135,19 @@ export function registerConversationRoutes(api: FastifyInstance, context: Server
       const bytes = Buffer.from(encoded, 'base64');
       if (bytes.length > MAX_ATTACHMENT_BYTES)
         return reply.code(413).send(refuse('حجم پیوست بیش از حد مجاز است'));
+      const now = serverClock(context).now();
+      if (
+        attachmentBytesToday(db, userId, now) + bytes.length >
+        context.settings.limits.attachmentBytesPerUserDay
+      )
+        return reply
+          .code(507)
+          .send(refuse('سهم امروز شما از ارسال فایل در گفتگو پر شده است؛ فردا دوباره تلاش کنید'));
       if (!contentCheck(bytes)) throw badRequest('محتوای پیوست با نوع آن همخوانی ندارد');
       // A picture is decoded whole: its first bytes alone prove nothing.
       if (mimeType === 'Image') await checkPicture(bytes);
       setAttachment(db, chatId, mimeType, saveAttachment(filesDir, bytes));
+      countAttachmentUpload(db, userId, bytes.length, now);
       return ok(null, 'پیوست ذخیره شد');
     },
   );

@@ -19,11 +19,16 @@ import { ok, refuse, sendJsonText } from './envelope';
 import type { RouteLimits } from './limits';
 import { callerOf, signedIn } from './scope';
 import { unauthorized } from '../request-error';
+import { addressKey } from '../client-address';
+import { isReservedName, shownText } from '../shown-text';
 
 const MAX_REPORT_LENGTH = 16_000;
 /** Error reports are kept for a month, and at most this many of them. */
 const REPORT_LIFETIME_MS = 30 * 24 * 3_600_000;
 const MAX_REPORTS = 10_000;
+
+/** Names that would pass for the product or its support team are kept for them. */
+const reservedName = () => badRequest('این نام مخصوص تاواسکو است؛ نام دیگری انتخاب کنید');
 
 /** The "User/" endpoints: login by SMS code, profile and settings, devices, blocks, comments, reports. */
 export function registerUserRoutes(
@@ -46,9 +51,16 @@ export function registerUserRoutes(
   api.post('/User/RequestCode', { onRequest: limits.requestCode }, async (request) => {
     const body = objectBody(request.body);
     const mobile = asciiDigits(text(body, 'mobileNumber', 20));
-    const outcome = requestCode(db, mobile, now(), (code) => {
-      if (context.settings.devSmsOutbox) smsOutboxOf(context).send(mobile, code, nowDate(context));
-    });
+    const outcome = requestCode(
+      db,
+      mobile,
+      now(),
+      (code) => {
+        if (context.settings.devSmsOutbox)
+          smsOutboxOf(context).send(mobile, code, nowDate(context));
+      },
+      addressKey(request.ip),
+    );
     if (!outcome.ok) return refuse(outcome.message);
     return ok(mobile, 'کد تایید ارسال شد');
   });
@@ -59,7 +71,7 @@ export function registerUserRoutes(
     const code = asciiDigits(text(body, 'smsCode', 10));
     if (!isMobileNumber(mobile) || !/^\d{4}$/.test(code))
       throw badRequest('شماره همراه یا کد تایید نامعتبر است');
-    const outcome = consumeCode(db, mobile, code, now());
+    const outcome = consumeCode(db, mobile, code, now(), addressKey(request.ip));
     if (!outcome.ok) return reply.code(outcome.status).send(refuse(outcome.message));
     const account = userForMobile(db, mobile, nowDate(context));
     return { token: issueToken(db, account.id) };
@@ -119,10 +131,20 @@ export function registerUserRoutes(
     // A key the body does not carry keeps its stored value; a present empty or null one clears it.
     const stored = userById(db, userId)!;
     const given = (key: string) => body[key] !== undefined;
+    const name = (key: string, kept: string) =>
+      given(key) ? shownText(text(body, key, 100)).trim() : kept;
+    const firstName = name('firstName', stored.first_name);
+    const lastName = name('lastName', stored.last_name);
+    const displayName = name('displayName', stored.display_name);
+    if (
+      (given('displayName') && isReservedName(displayName)) ||
+      ((given('firstName') || given('lastName')) && isReservedName(`${firstName} ${lastName}`))
+    )
+      throw reservedName();
     updateProfile(db, userId, {
-      firstName: given('firstName') ? text(body, 'firstName', 100) : stored.first_name,
-      lastName: given('lastName') ? text(body, 'lastName', 100) : stored.last_name,
-      displayName: given('displayName') ? text(body, 'displayName', 100) : stored.display_name,
+      firstName,
+      lastName,
+      displayName,
       email: given('email') ? email : stored.email,
       gender: !given('gender')
         ? stored.gender === 1
@@ -142,8 +164,9 @@ export function registerUserRoutes(
 
   api.post('/User/SetUserDisplayName', signedIn, (request, reply) => {
     const userId = callerOf(request);
-    const name = text(objectBody(request.body), 'name', 100).trim();
+    const name = shownText(text(objectBody(request.body), 'name', 100)).trim();
     if (!name) throw badRequest('نام نمایشی را وارد کنید');
+    if (isReservedName(name)) throw reservedName();
     db.prepare('UPDATE users SET display_name = ? WHERE id = ?').run(name, userId);
     return sendJsonText(reply, 'نام نمایشی ذخیره شد');
   });

@@ -1,6 +1,8 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
+import { perAddress, refuseWhenOver } from '../api/limits';
 import type { ServerContext } from '../context';
+import { RequestError } from '../request-error';
 import { SITE_PAGE_POLICY } from '../security-headers';
 import { fileById, filePath, sweepTempFiles } from './file-store';
 import { isGuid } from './ids';
@@ -31,6 +33,8 @@ export async function registerFileRoutes(
   context: ServerContext,
 ): Promise<void> {
   const { db } = context;
+  // Only thumbnails that have to be made count: answers from the cache cost next to nothing.
+  const decodes = perAddress(app, context.settings.limits.thumbnailsPerAddress, 60_000);
 
   app.get(THUMBNAIL_PATH, async (request, reply) => {
     const query = request.query as { fileId?: string; w?: string; h?: string };
@@ -41,8 +45,11 @@ export async function registerFileRoutes(
     }
     let found: Awaited<ReturnType<typeof thumbnail>>;
     try {
-      found = await thumbnail(context, query.fileId.toLowerCase(), width, height);
+      found = await thumbnail(context, query.fileId.toLowerCase(), width, height, () =>
+        refuseWhenOver(decodes, request, reply),
+      );
     } catch (error) {
+      if (error instanceof RequestError) throw error;
       // A stored picture the image library cannot read: a plain refusal, not its internal message.
       console.error(`thumbnail of ${query.fileId} failed`, error);
       return reply.code(422).type('text/plain').send('Unreadable picture');

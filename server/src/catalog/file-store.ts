@@ -4,6 +4,8 @@ import sharp from 'sharp';
 import type { ServerContext } from '../context';
 import type { Db } from '../db/database';
 import { badRequest, RequestError } from '../request-error';
+import { videoType } from '../media-containers';
+import { shownText } from '../shown-text';
 import { newId } from './ids';
 
 export type FileKind = 'image' | 'video';
@@ -22,12 +24,18 @@ export interface Uploader {
   address: string;
   /** The hash of the sign-in token it came with, or null. */
   tokenHash: string | null;
+  /** The signed-in user, or null. */
+  userId: string | null;
 }
 
-/** How much temporary storage one address, and everybody together, may hold. */
+/**
+ * How much temporary storage one uploader (an address, or a signed-in user) and everybody together may
+ * hold; of the whole, `bytesReservedForSignedIn` is never taken by anonymous uploads.
+ */
 export interface TempQuota {
   bytesPerAddress: number;
   bytesTotal: number;
+  bytesReservedForSignedIn: number;
 }
 
 export interface FileRow {
@@ -53,29 +61,8 @@ export function sniffMimeType(bytes: Buffer, kind: FileKind): string | null {
     if (startsWith(bytes, 'RIFF') && startsWith(bytes, 'WEBP', 8)) return 'image/webp';
     return null;
   }
-  if (bytes[0] === 0x1a && bytes[1] === 0x45 && bytes[2] === 0xdf && bytes[3] === 0xa3)
-    return 'video/webm';
-  if (startsWith(bytes, 'ftyp', 4) && !isBoxChain(bytes)) return null;
-  if (startsWith(bytes, 'ftypqt', 4)) return 'video/quicktime';
-  if (startsWith(bytes, 'ftyp', 4)) return 'video/mp4';
-  if (['moov', 'mdat', 'wide', 'free'].some((atom) => startsWith(bytes, atom, 4)))
-    return 'video/quicktime';
-  return null;
-}
-
-/**
- * An MP4/QuickTime file is a chain of boxes: the "ftyp" box has a sane size and another box with a
- * four-letter type follows it, which text dressed up with "ftyp" in front does not have.
- */
-function isBoxChain(bytes: Buffer): boolean {
-  if (bytes.length < 16) return false;
-  const size = bytes.readUInt32BE(0);
-  if (size < 8 || size > 1024 || size + 8 > bytes.length) return false;
-  const next = bytes.readUInt32BE(size);
-  const type = bytes.subarray(size + 4, size + 8).toString('latin1');
-  // A box size of 0 runs to the end of the file, 1 means a 64-bit size follows.
-  const nextFits = next <= 1 || (next >= 8 && size + next <= bytes.length);
-  return nextFits && /^[a-z0-9]{3}[a-z0-9 ]$/i.test(type);
+  // A video is walked through its boxes or elements: a signature in front of anything else is no video.
+  return videoType(bytes);
 }
 
 /**
@@ -112,17 +99,24 @@ export function decodeBase64(encoded: string): Buffer {
 
 /** The shown name of an upload: the last part of what the phone called it, never a path. */
 export const fileTitle = (fileName: string) =>
-  [...(fileName.split(/[/\\]/).pop() ?? '')]
-    .filter((ch) => ch.charCodeAt(0) >= 0x20)
-    .join('')
-    .slice(0, 120);
+  shownText(
+    [...(fileName.split(/[/\\]/).pop() ?? '')]
+      .filter((ch) => ch.charCodeAt(0) >= 0x20)
+      .join('')
+      .slice(0, 120),
+  );
 
 export const filePath = (context: ServerContext, id: string) => join(context.filesDir, id);
 
 export const fileById = (db: Db, id: string) =>
   db.prepare('SELECT * FROM files WHERE id = ?').get(id) as FileRow | undefined;
 
-/** Refuses an upload that would take the uploader, or everybody together, past the temporary quota. */
+/**
+ * Refuses an upload that would take the uploader, or everybody together, past the temporary quota. A
+ * signed-in upload counts against its user, an anonymous one against its address; anonymous uploads
+ * together stop short of the share kept for signed-in people, so a flood of them cannot refuse a person's
+ * picture.
+ */
 function checkTempQuota(db: Db, uploader: Uploader, size: number, quota: TempQuota): void {
   const held = (where: string, ...args: unknown[]) =>
     (
@@ -133,13 +127,20 @@ function checkTempQuota(db: Db, uploader: Uploader, size: number, quota: TempQuo
         )
         .get(...args) as { bytes: number }
     ).bytes;
-  if (held('AND t.address = ?', uploader.address) + size > quota.bytesPerAddress)
+  const own =
+    uploader.userId !== null
+      ? held('AND t.user_id = ?', uploader.userId)
+      : held('AND t.token_hash IS NULL AND t.address = ?', uploader.address);
+  if (own + size > quota.bytesPerAddress)
     throw new RequestError(
       507,
       'سهم شما از فضای بارگذاری پر است؛ فایل‌های قبلی را حذف کنید یا فردا تلاش کنید',
     );
-  if (held('') + size > quota.bytesTotal)
-    throw new RequestError(507, 'فضای بارگذاری سرور پر است؛ کمی بعد دوباره تلاش کنید');
+  const full = () => new RequestError(507, 'فضای بارگذاری سرور پر است؛ کمی بعد دوباره تلاش کنید');
+  if (held('') + size > quota.bytesTotal) throw full();
+  const anonymousShare = Math.max(0, quota.bytesTotal - quota.bytesReservedForSignedIn);
+  if (uploader.tokenHash === null && held('AND t.token_hash IS NULL') + size > anonymousShare)
+    throw full();
 }
 
 /** Whether a temporary upload is the uploader's: by its token when it came with one, else by its address. */
@@ -175,8 +176,10 @@ export async function storeUpload(
   return context.db.transaction(() => {
     const row = saveFile(context, kind, mimeType, bytes, fileTitle(fileName), true);
     context.db
-      .prepare('INSERT INTO temp_uploads (file_id, address, token_hash) VALUES (?, ?, ?)')
-      .run(row.id, uploader.address, uploader.tokenHash);
+      .prepare(
+        'INSERT INTO temp_uploads (file_id, address, token_hash, user_id) VALUES (?, ?, ?, ?)',
+      )
+      .run(row.id, uploader.address, uploader.tokenHash, uploader.userId);
     return row;
   })();
 }

@@ -8,12 +8,28 @@ export interface Thumbnail {
   bytes: Buffer;
 }
 
-const CACHE_LIMIT = 400;
+/** The sizes made: a request is answered with the first step at least as large as it asks. */
+export const THUMBNAIL_STEPS = [64, 128, 200, 400, 800, 1200, 2000];
+/** The bytes of made thumbnails kept in memory; the oldest go first. */
+const CACHE_BYTES = 96 * 1024 * 1024;
 const cache = new Map<string, Thumbnail>();
+let cachedBytes = 0;
+/** Thumbnails being made: a second request for one waits for the same work. */
+const making = new Map<string, Promise<Thumbnail | null>>();
+
+/** The side of the square a request for width × height is made in. */
+export const snappedSize = (width: number, height: number) =>
+  THUMBNAIL_STEPS.find((step) => step >= Math.max(width, height)) ??
+  THUMBNAIL_STEPS[THUMBNAIL_STEPS.length - 1];
 
 function remember(key: string, thumbnail: Thumbnail): Thumbnail {
-  if (cache.size >= CACHE_LIMIT) cache.delete(cache.keys().next().value as string);
+  while (cache.size > 0 && cachedBytes + thumbnail.bytes.length > CACHE_BYTES) {
+    const oldest = cache.keys().next().value as string;
+    cachedBytes -= cache.get(oldest)!.bytes.length;
+    cache.delete(oldest);
+  }
   cache.set(key, thumbnail);
+  cachedBytes += thumbnail.bytes.length;
   return thumbnail;
 }
 
@@ -44,37 +60,60 @@ function categoryIconSvg(seed: string): string {
 
 /**
  * A resized picture for a file id (a JPEG), or the icon of a category when the id is one
- * (a PNG with a clear background, so the app can tint it); null when the id is neither.
+ * (a PNG with a clear background, so the app can tint it); null when the id is neither. Each picture
+ * is decoded once per snapped size: `beforeWork` runs (and may refuse by throwing) only when a
+ * thumbnail has to be made.
  */
 export async function thumbnail(
   context: ServerContext,
   id: string,
   width: number,
   height: number,
+  beforeWork: () => Promise<void> = async () => {},
 ): Promise<Thumbnail | null> {
   // The store is asked first, so a removed file is never answered from the cache.
   const file = fileById(context.db, id);
   const category = file ? undefined : categoryById(context.db, id);
-  const key = `${id}:${width}x${height}`;
-  const known = cache.get(key);
-  if (known && (file || category)) return known;
+  if (!file && !category) return null;
+  const size = snappedSize(width, height);
+  const key = `${id}:${size}`;
+  const known = cache.get(key) ?? making.get(key);
+  if (known) return known;
+  await beforeWork();
+  // Asked again: another request may have started the same work while this one was let in.
+  const started = cache.get(key) ?? making.get(key);
+  if (started) return started;
+  const work = make(context, id, file?.kind === 'image', Boolean(category), size).finally(() =>
+    making.delete(key),
+  );
+  making.set(key, work);
+  const made = await work;
+  return made && remember(key, made);
+}
 
-  if (file?.kind === 'image') {
+async function make(
+  context: ServerContext,
+  id: string,
+  isPicture: boolean,
+  isCategory: boolean,
+  size: number,
+): Promise<Thumbnail | null> {
+  if (isPicture) {
     const original = readStoredFile(context, id);
     if (!original) return null;
     const bytes = await sharp(original, { limitInputPixels: MAX_PICTURE_PIXELS })
       .rotate()
-      .resize(width, height, { fit: 'inside', withoutEnlargement: true })
+      .resize(size, size, { fit: 'inside', withoutEnlargement: true })
       .jpeg({ quality: 82 })
       .toBuffer();
-    return remember(key, { mimeType: 'image/jpeg', bytes });
+    return { mimeType: 'image/jpeg', bytes };
   }
-  if (category) {
-    const bytes = await sharp(Buffer.from(categoryIconSvg(category.id)))
-      .resize(width, height, { fit: 'contain', background: { r: 0, g: 0, b: 0, alpha: 0 } })
+  if (isCategory) {
+    const bytes = await sharp(Buffer.from(categoryIconSvg(id)))
+      .resize(size, size, { fit: 'contain', background: { r: 0, g: 0, b: 0, alpha: 0 } })
       .png()
       .toBuffer();
-    return remember(key, { mimeType: 'image/png', bytes });
+    return { mimeType: 'image/png', bytes };
   }
   return null;
 }

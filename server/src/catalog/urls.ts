@@ -9,9 +9,24 @@ declare module 'fastify' {
 
 const LOOPBACK_NAMES = new Set(['localhost', '127.0.0.1', '[::1]']);
 
+/** A Host header's name and port: a DNS name, an IPv4 address or a bracketed IPv6 one, and digits. */
+const HOST_HEADER =
+  /^(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*\.?|\[[0-9a-f:.]+\])(?::\d{1,5})?$/i;
+
+/** The host and port a Host header names, or null when it is no such thing (a path, a bracket, …). */
+export function parseHost(value: string | undefined): { hostname: string; host: string } | null {
+  if (!value || !HOST_HEADER.test(value)) return null;
+  try {
+    const url = new URL(`http://${value}`);
+    return { hostname: url.hostname, host: url.host };
+  } catch {
+    return null;
+  }
+}
+
 /**
  * The product web site; every address in an answer starts with it. It is the configured address when
- * there is one; otherwise the address the caller used, but only when that names this machine (a
+ * there is one; otherwise the host and port the caller used, but only when that names this machine (a
  * loopback name or the address that took the request, on any port, so a proxy of this machine such as
  * the development server keeps its own), so that a forged Host header cannot put another site into
  * the answers.
@@ -19,9 +34,11 @@ const LOOPBACK_NAMES = new Set(['localhost', '127.0.0.1', '[::1]']);
 export function siteOf(request: FastifyRequest): string {
   const configured = request.server.siteUrl;
   if (configured) return configured;
-  const { hostname } = new URL(`http://${request.host}`);
-  const thisMachine = LOOPBACK_NAMES.has(hostname) || hostname === request.socket.localAddress;
-  return `${request.protocol}://${thisMachine ? request.host : `127.0.0.1:${request.socket.localPort}`}`;
+  const named = parseHost(request.host);
+  const thisMachine =
+    named !== null &&
+    (LOOPBACK_NAMES.has(named.hostname) || named.hostname === request.socket.localAddress);
+  return `${request.protocol}://${thisMachine ? named.host : `127.0.0.1:${request.socket.localPort}`}`;
 }
 
 export const THUMBNAIL_PATH = '/File/Thumbnail/';

@@ -32,15 +32,18 @@ export function createAccountSchema(db: Db): void {
       expires_at INTEGER NOT NULL,
       wrong_tries INTEGER NOT NULL DEFAULT 0
     );
+    -- Code requests by number and asking address (an IPv6 /64 as one).
     CREATE TABLE IF NOT EXISTS sms_requests (
       mobile TEXT NOT NULL,
-      requested_at INTEGER NOT NULL
+      requested_at INTEGER NOT NULL,
+      address TEXT NOT NULL DEFAULT ''
     );
     CREATE INDEX IF NOT EXISTS sms_requests_mobile ON sms_requests(mobile, requested_at);
-    -- Wrong codes typed for a number, whichever code they were meant for.
+    -- Wrong codes typed for a number, whichever code they were meant for, by typing address.
     CREATE TABLE IF NOT EXISTS login_failures (
       mobile TEXT NOT NULL,
-      failed_at INTEGER NOT NULL
+      failed_at INTEGER NOT NULL,
+      address TEXT NOT NULL DEFAULT ''
     );
     CREATE INDEX IF NOT EXISTS login_failures_mobile ON login_failures(mobile, failed_at);
 
@@ -137,5 +140,19 @@ export function createAccountSchema(db: Db): void {
       text TEXT NOT NULL,
       created_at TEXT NOT NULL
     );
+
+    -- Chat attachments stored per sender (bytes and time), for the daily quota; older rows go.
+    CREATE TABLE IF NOT EXISTS attachment_uploads (
+      user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+      size INTEGER NOT NULL,
+      uploaded_at INTEGER NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS attachment_uploads_user ON attachment_uploads(user_id, uploaded_at);
   `);
+  // Older stores: code requests and wrong codes gain their address.
+  for (const table of ['sms_requests', 'login_failures']) {
+    const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+    if (!columns.some((column) => column.name === 'address'))
+      db.exec(`ALTER TABLE ${table} ADD COLUMN address TEXT NOT NULL DEFAULT ''`);
+  }
 }

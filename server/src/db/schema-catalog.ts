@@ -61,11 +61,12 @@ export function createCatalogSchema(db: Db): void {
       created_at TEXT NOT NULL
     );
     CREATE INDEX IF NOT EXISTS files_temp ON files(is_temp, created_at);
-    -- Who made a temporary upload: the token when one came with it, else the address.
+    -- Who made a temporary upload: the token (and its user) when one came with it, else the address.
     CREATE TABLE IF NOT EXISTS temp_uploads (
       file_id TEXT PRIMARY KEY REFERENCES files(id) ON DELETE CASCADE,
       address TEXT NOT NULL,
-      token_hash TEXT
+      token_hash TEXT,
+      user_id TEXT
     );
     CREATE INDEX IF NOT EXISTS temp_uploads_address ON temp_uploads(address);
 
@@ -190,4 +191,9 @@ export function createCatalogSchema(db: Db): void {
       PRIMARY KEY (user_id, other_user_id, ad_id)
     );
   `);
+  // Stores made before uploads kept their user gain the column (their rows count for nobody).
+  const uploadColumns = db.prepare('PRAGMA table_info(temp_uploads)').all() as { name: string }[];
+  if (!uploadColumns.some((column) => column.name === 'user_id'))
+    db.exec('ALTER TABLE temp_uploads ADD COLUMN user_id TEXT');
+  db.exec('CREATE INDEX IF NOT EXISTS temp_uploads_user ON temp_uploads(user_id)');
 }

@@ -22,6 +22,7 @@ import { chatPushMessage } from '../push/chat-push';
 import { pushChannelOf } from '../push/push-channel';
 import { hubClientsOf } from './hub-clients';
 import { hubRatesOf, TOO_MANY_MESSAGES } from './hub-rates';
+import { shownText } from '../shown-text';
 
 /** A refusal that the caller sees as the error of its invocation. */
 export class HubError extends Error {}
@@ -92,9 +93,12 @@ export const CHAT_HUB_METHODS: Record<string, Method> = {
 
   TextConversationChat(context, userId, args) {
     const conversationId = guidArgument(args, 0, 'conversationId');
-    const text = args[1];
-    if (typeof text !== 'string' || text.length > context.settings.hubLimits.messageCharacters)
+    const sent = args[1];
+    if (typeof sent !== 'string' || sent.length > context.settings.hubLimits.messageCharacters)
       throw new HubError('متن پیام نامعتبر است');
+    // "" is a picture or voice to come; a text that shows nothing must not pass for one.
+    const text = shownText(sent);
+    if (sent !== '' && text === '') throw new HubError('متن پیام خالی است');
     const conversation = conversationById(context.db, conversationId);
     if (!conversation || !isParticipant(conversation, userId)) throw new HubError('گفتگو یافت نشد');
     // The sender learns of the refusal; nothing is stored for a receiver who blocked them.

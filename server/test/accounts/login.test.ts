@@ -3,7 +3,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   CODE_LIFETIME_MS,
   consumeCode,
+  MAX_NUMBER_REQUESTS_PER_HOUR,
   MAX_REQUESTS_PER_HOUR,
+  MAX_NUMBER_WRONG_TRIES_PER_HOUR,
   MAX_WRONG_TRIES,
   MAX_WRONG_TRIES_PER_HOUR,
   requestCode,
@@ -63,22 +65,47 @@ describe('login codes (fake clock)', () => {
     expect(consumeCode(store.db, MOBILE, store.sent(), T0 + 30)).toEqual({ ok: true });
   });
 
-  it('counts wrong tries per number across new codes, so more codes bring no more guesses', () => {
+  it('counts wrong codes per code and per typing address: others’ wrong codes never lock the owner out of a new one', () => {
     const store = codeStore();
     const wrongFor = (code: string) => (code === '0000' ? '1111' : '0000');
-    for (let round = 0; round * MAX_WRONG_TRIES < MAX_WRONG_TRIES_PER_HOUR; round++) {
-      store.ask(T0 + round);
-      for (let i = 0; i < MAX_WRONG_TRIES; i++)
-        consumeCode(store.db, MOBILE, wrongFor(store.sent()), T0 + round * 10 + i);
-    }
-    store.ask(T0 + 100);
-    expect(consumeCode(store.db, MOBILE, store.sent(), T0 + 110)).toMatchObject({
-      ok: false,
-      status: 429,
-    });
-    // An hour after the wrong tries, the number may try again.
-    store.ask(T0 + 3_600_000 + 100);
-    expect(consumeCode(store.db, MOBILE, store.sent(), T0 + 3_600_000 + 110)).toEqual({ ok: true });
+    let clock = T0;
+    /** Wrong tries from an address, on fresh codes, until refused; answers how many were taken. */
+    const guess = (address: string) => {
+      let taken = 0;
+      for (let round = 0; round < 5; round++) {
+        let sent = '';
+        requestCode(store.db, MOBILE, clock++, (code) => (sent = code), address);
+        for (let i = 0; i < MAX_WRONG_TRIES; i++) {
+          const outcome = consumeCode(store.db, MOBILE, wrongFor(sent), clock++, address);
+          if (outcome.ok === false && outcome.status === 429) return taken;
+          taken++;
+        }
+      }
+      return taken;
+    };
+    // One address: ten wrong codes in an hour over all the codes it is given.
+    expect(guess('elsewhere')).toBe(MAX_WRONG_TRIES_PER_HOUR);
+    // The owner, from their own address, signs in with a new code.
+    let code = '';
+    requestCode(store.db, MOBILE, clock++, (sent) => (code = sent), 'owner');
+    expect(consumeCode(store.db, MOBILE, code, clock++, 'owner')).toEqual({ ok: true });
+    // From everywhere together, the number takes twenty wrong codes in an hour, the last bound on guessing.
+    expect(guess('a') + guess('b') + guess('c')).toBe(MAX_NUMBER_WRONG_TRIES_PER_HOUR);
+  });
+
+  it('counts requests per number and asking address, with a last resort for the number far above', () => {
+    const store = codeStore();
+    const ask = (at: number, address: string) =>
+      requestCode(store.db, MOBILE, at, () => {}, address);
+    for (let i = 0; i < MAX_REQUESTS_PER_HOUR; i++) expect(ask(T0 + i, 'elsewhere').ok).toBe(true);
+    expect(ask(T0 + 10, 'elsewhere').ok).toBe(false);
+    // Someone else asking for the number does not keep its owner from a code.
+    expect(ask(T0 + 20, 'owner').ok).toBe(true);
+    for (let a = 0; ask(T0 + 30 + a, `a${Math.floor(a / 5)}`).ok; a++)
+      expect(a).toBeLessThan(MAX_NUMBER_REQUESTS_PER_HOUR);
+    expect(
+      (store.db.prepare('SELECT COUNT(*) AS n FROM sms_requests').get() as { n: number }).n,
+    ).toBe(MAX_NUMBER_REQUESTS_PER_HOUR);
   });
 
   it('allows five requests per number in any hour, counted per number', () => {

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { newId } from '../../src/catalog/ids';
 import { startTestServer, type TestServer } from '../test-server';
 import { addAd, addPictureFile, addUser, post, smallCatalog } from './fixtures';
+import { recorded } from '../fixtures/media';
 
 let server: TestServer;
 let fixture: ReturnType<typeof smallCatalog>;
@@ -205,7 +206,7 @@ describe('Ads/Create', () => {
   });
 
   it('takes the uploaded video by its id and keeps it when the editor sends back its page address', async () => {
-    const webm = Buffer.concat([Buffer.from([0x1a, 0x45, 0xdf, 0xa3]), Buffer.alloc(32, 2)]);
+    const webm = recorded.clipWebm;
     const video = (
       await post<{ fileId: string; imageUrl: string }>(server, 'Ads/UploadTempVideo', {
         encode: webm.toString('base64'),

@@ -374,13 +374,16 @@ describe('files of the site', () => {
     const { id } = db.prepare("SELECT id FROM files WHERE kind = 'image' LIMIT 1").get() as {
       id: string;
     };
+    // A size between the steps is answered with the next step up, the same picture for both.
     const picture = await fetch(`${server.origin}/File/Thumbnail/?fileId=${id}&w=120&h=90`);
     expect(picture.status).toBe(200);
     expect(picture.headers.get('content-type')).toBe('image/jpeg');
-    const meta = await sharp(Buffer.from(await picture.arrayBuffer())).metadata();
+    const bytes = Buffer.from(await picture.arrayBuffer());
+    const meta = await sharp(bytes).metadata();
     expect(meta.format).toBe('jpeg');
-    expect(meta.width).toBeLessThanOrEqual(120);
-    expect(meta.height).toBeLessThanOrEqual(90);
+    expect(Math.max(meta.width!, meta.height!)).toBeLessThanOrEqual(128);
+    const step = await fetch(`${server.origin}/File/Thumbnail/?fileId=${id}&w=128&h=128`);
+    expect(Buffer.from(await step.arrayBuffer())).toEqual(bytes);
 
     const icon = await fetch(categories[0].iconUrl);
     expect(icon.headers.get('content-type')).toBe('image/png');

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sweepTempFiles } from '../../src/catalog/file-store';
+import { recorded } from '../fixtures/media';
 import { startTestServer, type TestServer } from '../test-server';
 import { addAd, addPictureFile, post, smallCatalog } from './fixtures';
 
@@ -11,7 +12,7 @@ let fixture: ReturnType<typeof smallCatalog>;
 const png = await sharp({ create: { width: 40, height: 30, channels: 3, background: '#29a858' } })
   .png()
   .toBuffer();
-const video = Buffer.concat([Buffer.from([0x1a, 0x45, 0xdf, 0xa3]), Buffer.alloc(64, 1)]);
+const video = recorded.clipWebm;
 
 beforeAll(async () => {
   server = await startTestServer({ seed: false });

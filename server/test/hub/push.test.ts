@@ -127,6 +127,10 @@ describe('push channel', () => {
   });
 
   it('sends a development push to one device or to every stream on the topic "All"', async () => {
+    for (const fcmToken of ['device-a', 'device-b'])
+      await call(server, 'User/RegisterMobile', {
+        body: { platform: 'web', fcmToken, deviceId: fcmToken },
+      });
     const first = await openStream('device-a');
     const second = await openStream('device-b');
     try {

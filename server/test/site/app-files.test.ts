@@ -114,8 +114,11 @@ describe('the built app as the server sends it', () => {
   test('the style sheet written into the page is allowed by its hash, and no other inline style', async () => {
     const policy = String((await get(`${server.origin}/`)).headers['content-security-policy']);
     const hash = createHash('sha256').update(STYLE).digest('base64');
+    // Besides it only an empty style element (the code field's, filled through the style-sheet API).
+    const empty = createHash('sha256').update('').digest('base64');
+    const quoted = (value: string) => value.replace(/[+/]/g, '\\$&');
     expect(policy).toMatch(
-      new RegExp(`style-src 'self' 'sha256-${hash.replace(/[+/]/g, '\\$&')}'(;|$)`),
+      new RegExp(`style-src 'self' 'sha256-${quoted(empty)}' 'sha256-${quoted(hash)}'(;|$)`),
     );
     expect(policy).not.toContain('unsafe-inline');
   });

@@ -47,6 +47,8 @@ export function CodeField({ value, onChange, onSubmit }: CodeFieldProps) {
           if (event.key === 'Enter') onSubmit();
         }}
         containerClassName="tvk-code-boxes"
+        // Its fallback for pages without script is an inline style sheet the policy refuses.
+        noScriptCSSFallback={null}
         render={({ slots }) => slots.map((slot, index) => <Box key={index} {...slot} />)}
       />
     </div>
