@@ -1,35 +1,12 @@
-import { defineConfig, type Plugin, type Rollup } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { packageInfo } from './src/platform/package-info';
+import { serverPaths } from './src/platform/server-paths';
 
 const serverUrl = process.env.TAVASKO_SERVER ?? 'http://127.0.0.1:8080';
-
-/** Pages of the product web site, served by the server rather than the app. */
-const sitePages = [
-  'userprivacy',
-  'blog',
-  'questionandanswer',
-  'createadvertisement',
-  'howtouse',
-  'siterules',
-  'abouttavasko',
-  'application-change-log',
-  'adslaws',
-];
-const serverPaths = [
-  '/api',
-  '/chatHub',
-  '/push',
-  '/File',
-  '/images',
-  '/dev',
-  '/video',
-  '/site-assets',
-  ...sitePages.map((page) => `/${page}`),
-];
 
 const INITIAL_JS_BUDGET_KB = 100;
 
@@ -97,6 +74,32 @@ function initialJsSize(): Plugin {
   };
 }
 
+const FIREBASE_MODULE = /node_modules\/(?:firebase|@firebase)\//;
+
+const carriesFirebase = (chunk: Rollup.OutputChunk | undefined) =>
+  Object.keys(chunk?.modules ?? {}).some((id) => FIREBASE_MODULE.test(id));
+
+/**
+ * The push service's client stays off the first screen: with a Firebase configuration it is a
+ * lazy chunk fetched when a token is wanted, without one the build holds none of it.
+ */
+function firebaseOffStart(configured: boolean): Plugin {
+  return {
+    name: 'tvk-firebase-off-start',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const chunks = chunksOf(bundle);
+      const start = startChunks(chunks);
+      const carrying = [...chunks.keys()].filter((fileName) => carriesFirebase(chunks.get(fileName)));
+      const onStart = carrying.filter((fileName) => start.has(fileName));
+      if (onStart.length > 0)
+        this.error(`the push service's client is on the first screen: ${onStart.join(', ')}`);
+      if (!configured && carrying.length > 0)
+        this.error(`a build without Firebase settings carries its client: ${carrying.join(', ')}`);
+    },
+  };
+}
+
 /**
  * The files the service worker keeps from the first visit on: what the first screen runs, and the
  * screens the start opens directly (the home's detail, lists, pickers, login, error), with their
@@ -114,7 +117,8 @@ function shellPrecache(): Plugin {
       const start = startChunks(chunks);
       const shell = new Set<string>();
       const visit = (fileName: string) => {
-        if (shell.has(fileName)) return;
+        // The push service's client is fetched when a token is wanted, not on every first visit.
+        if (shell.has(fileName) || carriesFirebase(chunks.get(fileName))) return;
         shell.add(fileName);
         chunks.get(fileName)?.imports.forEach(visit);
       };
@@ -196,11 +200,25 @@ function preloadStart(): Plugin {
 
 const page = (file: string) => fileURLToPath(new URL(file, import.meta.url));
 
-export default defineConfig({
+/** Firebase is built in only when its web app is named (the settings read the same variables). */
+function firebaseConfigured(mode: string): boolean {
+  const env = { ...loadEnv(mode, process.cwd(), 'VITE_FIREBASE_'), ...process.env };
+  return ['VITE_FIREBASE_API_KEY', 'VITE_FIREBASE_PROJECT_ID', 'VITE_FIREBASE_APP_ID'].every(
+    (name) => (env[name] ?? '').trim() !== '',
+  );
+}
+
+export default defineConfig(({ mode }) => ({
+  // Without Firebase settings the push service's client is left out of the build altogether.
+  define: { __TVK_FIREBASE__: JSON.stringify(firebaseConfigured(mode)) },
   plugins: [
     react(),
     VitePWA({
       registerType: 'autoUpdate',
+      // One worker for the shell's files and for pushes: precaching and the push handlers in one.
+      strategies: 'injectManifest',
+      srcDir: 'src/platform/worker',
+      filename: 'sw.ts',
       injectRegister: false,
       includeManifestIcons: false,
       manifest: {
@@ -226,7 +244,7 @@ export default defineConfig({
           },
         ],
       },
-      workbox: {
+      injectManifest: {
         globPatterns: ['**/*.{js,css,html,svg,woff2,webmanifest}'],
         manifestTransforms: [
           async (entries) => ({
@@ -236,56 +254,11 @@ export default defineConfig({
             warnings: [],
           }),
         ],
-        // The first visit's page is taken over once the shell is stored, so that a screen opened
-        // after the network went away still gets its code and styles.
-        clientsClaim: true,
-        navigateFallback: 'index.html',
-        // Server pages and any other HTML page are never answered with the app.
-        navigateFallbackDenylist: [
-          ...serverPaths.map((path) => new RegExp(`^${path}(/|$|\\?)`)),
-          /\.html(\?|$)/,
-        ],
-        runtimeCaching: [
-          {
-            // Build files left out of the shell, kept once fetched; their names change with their content.
-            urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/assets/'),
-            handler: 'CacheFirst',
-            options: {
-              cacheName: 'tvk-assets',
-              expiration: { maxEntries: 200, maxAgeSeconds: 90 * 24 * 60 * 60 },
-              cacheableResponse: { statuses: [200] },
-            },
-          },
-          {
-            // The disk-backed picture cache: thumbnails and every other picture the app shows, by
-            // plain address (the pages' <img> come through here), read from disk once seen.
-            urlPattern: ({ url, request }) =>
-              url.pathname.startsWith('/File/Thumbnail') || request.destination === 'image',
-            handler: 'CacheFirst',
-            options: {
-              cacheName: 'tvk-images',
-              expiration: { maxEntries: 600, maxAgeSeconds: 30 * 24 * 60 * 60 },
-              cacheableResponse: { statuses: [0, 200] },
-              plugins: [
-                {
-                  // Unknown paths fall back to the app's page: such an answer is not kept as a picture.
-                  cacheWillUpdate: async ({ response }) => {
-                    const type = response.headers.get('content-type') ?? '';
-                    const picture =
-                      type === '' ||
-                      type.startsWith('image/') ||
-                      type.startsWith('application/octet-stream');
-                    return response.type === 'opaque' || picture ? response : null;
-                  },
-                },
-              ],
-            },
-          },
-        ],
       },
     }),
     launchScreenVersion(),
     initialJsSize(),
+    firebaseOffStart(firebaseConfigured(mode)),
     shellPrecache(),
     preloadStart(),
   ],
@@ -318,4 +291,4 @@ export default defineConfig({
       ]),
     ),
   },
-});
+}));

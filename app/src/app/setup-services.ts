@@ -18,6 +18,7 @@ import { launcher, type Launcher } from '../platform/launcher';
 import { createPreferences } from '../platform/preferences';
 import { createReachability } from '../platform/reachability';
 import { share, type Share } from '../platform/share';
+import { createFirebasePushMessaging } from '../platform/firebase-push-messaging';
 import { createStreamPushMessaging, type PushMessaging } from '../platform/push-messaging';
 import { AppLinkService } from '../services/applink-service';
 import { ConnectionService } from '../services/connection-service';
@@ -25,6 +26,21 @@ import { DatabaseService } from '../services/database-service';
 import { NotificationService } from '../services/notification-service';
 import { locator, type ServiceLocator } from '../helpers/service-locator';
 import { settings } from '../helpers/settings';
+
+/** Set by the build: whether Firebase settings were given (absent in the unit tests). */
+declare const __TVK_FIREBASE__: boolean | undefined;
+const firebaseBuilt = typeof __TVK_FIREBASE__ !== 'undefined' && __TVK_FIREBASE__;
+
+/**
+ * The push channel: Firebase Cloud Messaging when the build names a Firebase web app (its client
+ * is fetched only when a token is wanted), else the server's own stream.
+ */
+function createPushMessaging(): PushMessaging {
+  const firebase = settings.firebase;
+  return firebaseBuilt && firebase
+    ? createFirebasePushMessaging(firebase)
+    : createStreamPushMessaging(settings.siteUrl);
+}
 
 declare module '../helpers/service-locator' {
   interface ServiceMap {
@@ -62,8 +78,14 @@ export function setupServices(registry: ServiceLocator = locator): void {
   registry.registerLazySingleton('Session', () => new Session());
   const session = () => registry.get('Session');
   let push: PushMessaging | undefined;
-  // One push channel for the notifications and for the registration token sent to the server.
-  const pushMessaging = () => (push ??= createStreamPushMessaging(settings.siteUrl));
+  // One push channel for the notifications and for the registration token sent to the server;
+  // a new token (the first one after permission, or a changed one) is sent again.
+  const pushMessaging = () => {
+    if (push) return push;
+    push = createPushMessaging();
+    push.onTokenRefresh(() => void registry.get('UserService').registerMobile());
+    return push;
+  };
 
   registry.registerLazySingleton('AppLinkService', () => new AppLinkService(''));
   registry.registerLazySingleton(
@@ -86,6 +108,7 @@ export function setupServices(registry: ServiceLocator = locator): void {
         deviceInfo: createDeviceInfo(),
         packageInfo: packageInfoSource,
         pushToken: () => pushMessaging().getToken(),
+        pushTokenTaken: (token) => pushMessaging().tokenRegistered(token),
       }),
   );
   registry.registerLazySingleton('AdsService', () => {

@@ -3,6 +3,7 @@ import type { UserService } from '../data/user-service';
 import { locator } from '../helpers/service-locator';
 import { SM } from '../helpers/static-methods';
 import type { ConversationModel } from '../models/conversation-model';
+import type { NotificationService } from '../services/notification-service';
 import { ConversationsState } from '../states/conversations-state';
 import { Cubit } from '../toolkit/cubit';
 import type { ScreenContext } from '../toolkit/screen-context';
@@ -10,6 +11,8 @@ import type { ScreenContext } from '../toolkit/screen-context';
 export interface ConversationsDependencies {
   conversationService: Pick<ConversationService, 'getConversationsList' | 'removeConversation'>;
   userService: Pick<UserService, 'isAuthenticated' | 'checkNewChats'>;
+  /** Tells of chat messages as they arrive, so the list follows them while open. */
+  notifications: Pick<NotificationService, 'onChatMessage'> | null;
 }
 
 /** The conversations tab: the signed-in user's conversations, or the invitation to log in. */
@@ -26,14 +29,34 @@ export class ConversationsCubit extends Cubit<ConversationsState> {
     this.deps = {
       conversationService: deps.conversationService ?? locator.get('ConversationService'),
       userService: deps.userService ?? locator.get('UserService'),
+      notifications:
+        deps.notifications !== undefined
+          ? deps.notifications
+          : locator.isRegistered('NotificationService')
+            ? locator.get('NotificationService')
+            : null,
     };
+    const stop = this.deps.notifications?.onChatMessage(() => void this.followNewMessage());
+    if (stop) this.onClose(stop);
     void this.getList();
   }
 
   async getList(): Promise<void> {
+    await this.load(false);
+  }
+
+  /**
+   * A new chat message while the list is open: the list is read again without the loading
+   * animation, so its counts, last messages and order follow, and so does the tab's mark.
+   */
+  private async followNewMessage(): Promise<void> {
+    if (this.state.isAuthenticated) await this.load(true);
+  }
+
+  private async load(quiet: boolean): Promise<void> {
     const load = ++this.loadNumber;
     const isLatest = () => load === this.loadNumber;
-    this.emit(this.state.copyWith(true));
+    if (!quiet) this.emit(this.state.copyWith(true));
     try {
       if (!(await this.deps.userService.isAuthenticated())) {
         if (isLatest()) this.emit(this.state.copyWith(false, { isAuthenticated: false }));
@@ -46,7 +69,9 @@ export class ConversationsCubit extends Cubit<ConversationsState> {
       // The bottom bar's new-chats mark follows the session's flag by itself.
       await this.deps.userService.checkNewChats();
     } catch (error) {
-      this.fail('getList', error);
+      // A quiet read that failed leaves the list as it was; the next message or pull reads again.
+      if (quiet) SM.myPrint(`ConversationsCubit.getList : ${SM.errorText(error)}`);
+      else this.fail('getList', error);
     }
   }
 

@@ -4,6 +4,7 @@ import type { UserService } from '../data/user-service';
 import { SM } from '../helpers/static-methods';
 import { locator } from '../helpers/service-locator';
 import { smsAutofill, type SmsAutofill } from '../platform/sms-autofill';
+import type { NotificationService } from '../services/notification-service';
 import { LoginState } from '../states/login-state';
 import { Cubit } from '../toolkit/cubit';
 import type { ScreenContext } from '../toolkit/screen-context';
@@ -18,6 +19,8 @@ export interface LoginDependencies {
   adsService: AdsService;
   conversationService: ConversationService;
   smsAutofill: SmsAutofill;
+  /** Asked after signing in, when a person expects to be told of answers. */
+  notifications: Pick<NotificationService, 'askPermission'> | null;
 }
 
 const PERSIAN_DIGITS = /[۰-۹٠-٩]/g;
@@ -47,6 +50,12 @@ export class LoginCubit extends Cubit<LoginState> {
       adsService: deps.adsService ?? locator.get('AdsService'),
       conversationService: deps.conversationService ?? locator.get('ConversationService'),
       smsAutofill: deps.smsAutofill ?? smsAutofill,
+      notifications:
+        deps.notifications !== undefined
+          ? deps.notifications
+          : locator.isRegistered('NotificationService')
+            ? locator.get('NotificationService')
+            : null,
     };
     this.onClose(() => this.stopSmsListening());
   }
@@ -103,6 +112,8 @@ export class LoginCubit extends Cubit<LoginState> {
       await Promise.all([adsService.applyToken(), conversationService.applyToken()]);
       // Registers this installation under the new login before the caller goes on.
       await userService.registerMobile();
+      // Not waited for: an unanswered prompt must not hold the caller's screen.
+      void this.deps.notifications?.askPermission();
       this.stopSmsListening();
       // Left with the back action meanwhile: closing now would close the caller's screen instead.
       if (!this.isClosed) this.context.navigator.pop(true);

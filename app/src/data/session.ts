@@ -5,6 +5,8 @@
  */
 export class Session {
   private state = { token: '', userId: '', hasNewChats: false };
+  /** A stored token the server refused: not taken again from the store this run. */
+  private refusedToken = '';
   private readonly listeners = new Set<() => void>();
 
   /** The bearer token; "" while signed out. */
@@ -33,7 +35,17 @@ export class Session {
 
   /** A token the server gave (login) or the stored one (start-up). */
   setToken(token: string): void {
+    if (token !== '' && token === this.refusedToken) return;
     this.change({ token });
+  }
+
+  /**
+   * The server refused the stored token: signed out, so that what follows goes out anonymously,
+   * and the same token read from the store again is not taken.
+   */
+  dropRefusedToken(token: string): void {
+    this.refusedToken = token;
+    if (this.state.token === token || this.state.token === '') this.clear();
   }
 
   setUserId(userId: string): void {

@@ -1,8 +1,6 @@
-import {
-  showNotificationBanner,
-  showSystemNotification,
-  systemNotificationsAllowed,
-} from './notification-banner';
+import { showNotificationBanner } from './notification-banner';
+import { noticeOptions, noticeTag, type PushMessage } from './push-notice';
+import { onNoticeTapped, showWorkerNotice } from './worker-bridge';
 
 export interface NotificationDetails {
   channelId: string;
@@ -13,59 +11,57 @@ export interface NotificationDetails {
 
 /** Shows notifications from inside the app: the system's where allowed, else an in-app banner. */
 export interface LocalNotifications {
-  /** Asks for permission once; `onSelect` receives the payload of a tapped notification. */
-  initialize(options: { icon: string; onSelect: (payload: string) => void }): Promise<void>;
-  /** Shows a notification; one with the same id replaces the one before it. */
+  /** `onSelect` receives the payload and the message data of a tapped notification. */
+  initialize(options: {
+    icon: string;
+    onSelect: (payload: string, data: PushMessage['data']) => void;
+  }): Promise<void>;
+  /** Shows a notification; one of the same conversation (by `data`) replaces the one before it. */
   show(
     id: number,
     title: string,
     body: string,
     details: NotificationDetails,
     payload: string,
+    data?: PushMessage['data'],
   ): Promise<void>;
 }
 
 const BANNER_MS = 6000;
 
 /** Android-style resource names have no meaning on the web: the app's own icon stands for them. */
-function iconAddress(resource: string): string {
-  return resource.startsWith('@') ? '/favicon.svg' : resource;
+function iconAddress(resource: string): string | undefined {
+  return resource.startsWith('@') ? undefined : resource;
 }
 
 export function createLocalNotifications(): LocalNotifications {
-  let icon = '';
-  let onSelect: (payload: string) => void = () => {};
-  const shown = new Map<number, Notification>();
+  let icon: string | undefined;
+  let onSelect: (payload: string, data: PushMessage['data']) => void = () => {};
+  let stopListening: (() => void) | undefined;
 
   return {
     async initialize(options) {
       icon = iconAddress(options.icon);
       onSelect = options.onSelect;
-      if (typeof Notification !== 'undefined' && Notification.permission === 'default') {
-        // Not waited for: an unanswered prompt must not hold up push handling; the banner stands in meanwhile.
-        void Notification.requestPermission().catch(() => undefined);
-      }
+      stopListening?.();
+      // The system's notifications are tapped in the service worker, which hands the tap back here.
+      stopListening = onNoticeTapped('app', (notice) =>
+        onSelect(notice.payload ?? '', notice.message.data),
+      );
     },
-    async show(id, title, body, details, payload) {
-      const tap = () => onSelect(payload);
-      if (systemNotificationsAllowed()) {
-        shown.get(id)?.close();
-        const notification = showSystemNotification(
-          title,
-          {
-            body,
-            icon,
-            tag: `${details.channelId}-${id}`,
-            requireInteraction: details.importance === 'max',
-          },
-          tap,
-        );
-        if (notification) {
-          shown.set(id, notification);
-          return;
-        }
-      }
-      showNotificationBanner(`tvk-notification-${id}`, title, body, tap, BANNER_MS);
+    async show(id, title, body, details, payload, data = {}) {
+      const message: PushMessage = { messageId: '', data, notification: { title, body } };
+      // Every notification has the one id; what replaces what goes by conversation.
+      const tag = noticeTag(data);
+      const options = noticeOptions(body, { message, payload }, tag);
+      if (await showWorkerNotice(title, icon ? { ...options, icon } : options)) return;
+      showNotificationBanner(
+        `tvk-notification-${tag}`,
+        title,
+        body,
+        () => onSelect(payload, data),
+        BANNER_MS,
+      );
     },
   };
 }

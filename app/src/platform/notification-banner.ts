@@ -47,30 +47,3 @@ export function showNotificationBanner(
   // Inside the shell's root, so the banner takes the theme's colours.
   (document.querySelector('.tvk-app') ?? document.body).appendChild(banner);
 }
-
-/** Whether the page may show system notifications right now. */
-export function systemNotificationsAllowed(): boolean {
-  return typeof Notification !== 'undefined' && Notification.permission === 'granted';
-}
-
-/**
- * Shows a system notification whose tap brings the app forward and runs `onTap`.
- * Answers false where the browser allows them only from a service worker.
- */
-export function showSystemNotification(
-  title: string,
-  options: NotificationOptions,
-  onTap: () => void,
-): Notification | null {
-  try {
-    const notification = new Notification(title, options);
-    notification.onclick = () => {
-      window.focus();
-      notification.close();
-      onTap();
-    };
-    return notification;
-  } catch {
-    return null;
-  }
-}

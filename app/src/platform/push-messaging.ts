@@ -1,27 +1,22 @@
-import {
-  showNotificationBanner,
-  showSystemNotification,
-  systemNotificationsAllowed,
-} from './notification-banner';
+import { showNotificationBanner } from './notification-banner';
+import { noticeOptions, readPushMessage, type PushMessage } from './push-notice';
 import { IndexedDbPreferences, PUSH_TOKEN_KEY } from './preferences';
+import {
+  onNoticeTapped,
+  onPushInFront,
+  requestNotificationPermission,
+  showWorkerNotice,
+  takeLaunchNotice,
+} from './worker-bridge';
+
+export type { PushMessage, PushNotificationPart } from './push-notice';
+export { readPushMessage } from './push-notice';
 
 /**
  * Push messages in the shape Firebase Cloud Messaging gives them. Without a Firebase
  * configuration they come from the product server's own push channel (a server-sent-events
  * stream keyed by this installation's registration token), so push works on the embedded server.
  */
-export interface PushNotificationPart {
-  title: string;
-  body: string;
-}
-
-export interface PushMessage {
-  messageId: string;
-  /** The message's data entries; a chat message carries "data" (an object or its JSON text). */
-  data: Record<string, unknown>;
-  notification: PushNotificationPart | null;
-}
-
 export interface PresentationOptions {
   alert: boolean;
   badge: boolean;
@@ -31,6 +26,8 @@ export interface PresentationOptions {
 export interface PushMessaging {
   setAutoInitEnabled(enabled: boolean): Promise<void>;
   setForegroundNotificationPresentationOptions(options: PresentationOptions): Promise<void>;
+  /** Asks whether the app may notify; answers whether it may. */
+  requestPermission(): Promise<boolean>;
   /** The message whose notification started the application, if any. */
   getInitialMessage(): Promise<PushMessage | null>;
   /** Runs for messages that arrive while the application is in the background. */
@@ -42,38 +39,20 @@ export interface PushMessaging {
   subscribeToTopic(topic: string): Promise<void>;
   /** This installation's registration token, or null when push is unavailable. */
   getToken(): Promise<string | null>;
+  /** A token other than the one the server last took (a new one, or the first after permission). */
+  onTokenRefresh(listener: (token: string) => void): () => void;
+  /** The server took this token for this installation ("User/RegisterMobile" succeeded). */
+  tokenRegistered(token: string): void;
 }
 
 const LEGACY_TOKEN_KEY = 'tvk-push-token';
 const TRAY_ID = 'tvk-push-tray';
 
-/** Reads one event of the push stream; anything unreadable gives null. */
-export function readPushMessage(text: string): PushMessage | null {
-  let raw: unknown;
-  try {
-    raw = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof raw !== 'object' || raw === null) return null;
-  const record = raw as Record<string, unknown>;
-  const data =
-    typeof record.data === 'object' && record.data !== null
-      ? (record.data as Record<string, unknown>)
-      : {};
-  const part = record.notification as Record<string, unknown> | null | undefined;
-  const notification =
-    typeof part === 'object' && part !== null
-      ? { title: String(part.title ?? ''), body: String(part.body ?? '') }
-      : null;
-  return { messageId: String(record.messageId ?? record.id ?? ''), data, notification };
-}
-
 /** The device token lives sealed in a preference store of its own, which signing out does not clear. */
-const tokenStore = () => new IndexedDbPreferences('tvk-push');
+export const pushTokenStore = () => new IndexedDbPreferences('tvk-push');
 
 async function loadToken(): Promise<string> {
-  const store = tokenStore();
+  const store = pushTokenStore();
   const kept = await store.getString(PUSH_TOKEN_KEY);
   if (kept) return kept;
   // A token of an earlier version, kept in the clear: the same device, sealed from now on.
@@ -98,12 +77,27 @@ function storedToken(): Promise<string | null> {
 type Listener = (message: PushMessage) => void;
 
 /**
- * The server's push channel. A message that arrives while the page is hidden is a background
- * message: it goes to the background handler and, with a notification part, to the system tray
- * (a system notification, or a banner shown when the page comes back when those are refused);
- * tapping it reports the message as opened.
+ * What every push channel shares with the service worker: pushes it hands over while the page is
+ * in front, taps on the notifications it showed, and the notification that opened this window.
+ */
+export function workerPushes() {
+  return {
+    getInitialMessage: async () => takeLaunchNotice()?.message ?? null,
+    onMessage: (listener: Listener) => onPushInFront(listener),
+    onMessageOpenedApp: (listener: Listener) =>
+      onNoticeTapped('push', (notice) => listener(notice.message)),
+    requestPermission: requestNotificationPermission,
+  };
+}
+
+/**
+ * The server's push channel, opened once the server has taken this device's token. A message that
+ * arrives while the page is hidden is a background message: it goes to the background handler
+ * and, with a notification part, to the system tray through the service worker (a banner shown
+ * when the page comes back where that is refused); tapping it reports the message as opened.
  */
 export function createStreamPushMessaging(siteUrl: string): PushMessaging {
+  const worker = workerPushes();
   const foreground = new Set<Listener>();
   const opened = new Set<Listener>();
   let background: (message: PushMessage) => void | Promise<void> = () => {};
@@ -112,12 +106,10 @@ export function createStreamPushMessaging(siteUrl: string): PushMessaging {
 
   const open = (message: PushMessage) => opened.forEach((listener) => listener(message));
 
-  function toTray(message: PushMessage): void {
+  async function toTray(message: PushMessage): Promise<void> {
     const part = message.notification;
     if (!part) return;
-    const shown =
-      systemNotificationsAllowed() &&
-      showSystemNotification(part.title, { body: part.body }, () => open(message));
+    const shown = await showWorkerNotice(part.title, noticeOptions(part.body, { message }));
     // Refused notifications wait for the page to come back, where a banner stands in for the tray.
     if (!shown) waitingInTray.push(message);
   }
@@ -128,13 +120,14 @@ export function createStreamPushMessaging(siteUrl: string): PushMessaging {
       return;
     }
     void Promise.resolve(background(message)).catch(() => {});
-    toTray(message);
+    void toTray(message);
   }
 
   let wanted = false;
+  let registered = false;
   async function connect(): Promise<void> {
-    wanted = true;
-    if (source || typeof EventSource === 'undefined') return;
+    // The server streams only to a device whose token it has taken.
+    if (!wanted || !registered || source || typeof EventSource === 'undefined') return;
     const deviceToken = await storedToken();
     if (!deviceToken || source || !wanted) return;
     const address = new URL('push/stream', siteUrl);
@@ -158,9 +151,9 @@ export function createStreamPushMessaging(siteUrl: string): PushMessaging {
 
   return {
     async setAutoInitEnabled(enabled) {
+      wanted = enabled;
       if (enabled) await connect();
       else {
-        wanted = false;
         source?.close();
         source = null;
       }
@@ -168,25 +161,43 @@ export function createStreamPushMessaging(siteUrl: string): PushMessaging {
     async setForegroundNotificationPresentationOptions() {
       // Foreground messages reach `onMessage`; the app decides what to show.
     },
-    async getInitialMessage() {
-      return null;
-    },
+    requestPermission: worker.requestPermission,
+    getInitialMessage: worker.getInitialMessage,
     onBackgroundMessage(handler) {
       background = handler;
     },
     onMessage(listener) {
       foreground.add(listener);
-      return () => foreground.delete(listener);
+      const fromWorker = worker.onMessage(listener);
+      return () => {
+        foreground.delete(listener);
+        fromWorker();
+      };
     },
     onMessageOpenedApp(listener) {
       opened.add(listener);
-      return () => opened.delete(listener);
+      const fromWorker = worker.onMessageOpenedApp(listener);
+      return () => {
+        opened.delete(listener);
+        fromWorker();
+      };
     },
     async subscribeToTopic() {
       // Every stream of the server's channel is on the one topic, "All".
     },
     async getToken() {
       return typeof indexedDB === 'undefined' ? null : storedToken();
+    },
+    onTokenRefresh() {
+      // The stream's token is made once for this device and never changes.
+      return () => {};
+    },
+    tokenRegistered(registeredToken) {
+      void storedToken().then((own) => {
+        if (own === null || own !== registeredToken) return;
+        registered = true;
+        void connect();
+      });
     },
   };
 }

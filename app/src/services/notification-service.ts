@@ -6,10 +6,11 @@ import {
   type NotificationDetails,
 } from '../platform/local-notifications';
 import type { PushMessage, PushMessaging } from '../platform/push-messaging';
+import { conversationIdOf, readObject } from '../platform/push-notice';
 
 const ICON = '@mipmap/ic_tvk_favicon';
 const PAYLOAD = 'Salam';
-/** One id for all: a new notification replaces the one before it. */
+/** One id for all; a new message replaces the last one of its conversation. */
 const NOTIFICATION_ID = 0;
 const DETAILS: NotificationDetails = {
   channelId: 'your channel id',
@@ -19,27 +20,15 @@ const DETAILS: NotificationDetails = {
 };
 const REQUIRED_KEYS = ['AdvertisementId', 'ConversationId', 'FromUserId', 'FromUserName', 'Title'];
 
-/** Push data values may arrive as JSON text (as from Firebase) or already as objects. */
-function readObject(value: unknown): Record<string, unknown> | null {
-  if (typeof value === 'string') {
-    try {
-      return readObject(JSON.parse(value));
-    } catch {
-      return null;
-    }
-  }
-  return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : null;
-}
-
 /** Receives push messages, shows them as local notifications and keeps the conversation a tapped one asks for. */
 export class NotificationService {
   private display: LocalNotifications | undefined;
   private started: Promise<void> | undefined;
-  /** The data of the notification on screen (one at a time: each replaces the last). */
-  private shownData: PushMessage['data'] | undefined;
   private readonly conversationListeners = new Set<() => void>();
   /** The conversation of the last tapped chat notification, until someone opens it. */
   private pending = new ConversationModel();
+  private readonly chatMessageListeners = new Set<(conversationId: string) => void>();
+  private permissionAsked: Promise<boolean> | undefined;
   /** The conversation whose chat is on screen: its messages need no notification. */
   private openConversationId = '';
 
@@ -55,11 +44,15 @@ export class NotificationService {
   }
 
   private async start(): Promise<void> {
+    // The tapped notification that started the app is read first: the splash, which runs on
+    // meanwhile, opens its chat when it gets that far.
+    const launch = await this.messaging.getInitialMessage();
+    const opensChat = launch !== null && this.serialiseAndNavigate(launch.data);
     await this.messaging.setAutoInitEnabled(true);
     this.display = this.createDisplay();
     await this.display.initialize({
       icon: ICON,
-      onSelect: (payload) => this.onSelectNotification(payload),
+      onSelect: (payload, data) => this.onSelectNotification(payload, data),
     });
     await this.messaging.setForegroundNotificationPresentationOptions({
       alert: true,
@@ -67,20 +60,26 @@ export class NotificationService {
       sound: true,
     });
 
-    const launch = await this.messaging.getInitialMessage();
+    // A launch message that opens its chat is not shown again: its conversation is on screen.
     const launchPart = readObject(launch?.data.notification);
-    if (launchPart && 'title' in launchPart && 'body' in launchPart) {
-      await this.showNotification(SM.toStr(launchPart.title), SM.toStr(launchPart.body));
+    if (!opensChat && launchPart && 'title' in launchPart && 'body' in launchPart) {
+      await this.showNotification(
+        SM.toStr(launchPart.title),
+        SM.toStr(launchPart.body),
+        launch?.data,
+      );
     }
 
     this.messaging.onBackgroundMessage((message) => {
       SM.myPrint(`Handling a background message : ${message.messageId}`);
+      this.tellChatMessage(message);
     });
     this.messaging.onMessage((message) => {
       SM.myPrint(`onMessage: ${JSON.stringify(message.notification)}`);
+      this.tellChatMessage(message);
       if (!message.notification || this.isAboutOpenChat(message.data)) return;
-      this.shownData = message.data;
-      void this.showNotification(message.notification.title, message.notification.body);
+      const { title, body } = message.notification;
+      void this.showNotification(title, body, message.data);
     });
     this.messaging.onMessageOpenedApp((message) => {
       SM.myPrint(`onLaunch: ${JSON.stringify(message)}`);
@@ -89,11 +88,28 @@ export class NotificationService {
     await this.messaging.subscribeToTopic('All');
   }
 
-  onSelectNotification(payload: string): void {
+  /** A tapped notification the app showed: its conversation opens, as a tapped push does. */
+  onSelectNotification(payload: string, data: PushMessage['data'] = {}): void {
     SM.myPrint(payload);
-    const data = this.shownData;
-    this.shownData = undefined;
-    if (data) this.serialiseAndNavigate(data);
+    this.serialiseAndNavigate(data);
+  }
+
+  /**
+   * Asks once whether the app may notify, at a moment the person expects it (after signing in,
+   * or on opening a chat) rather than at the first screen. Answers whether it may.
+   */
+  askPermission(): Promise<boolean> {
+    this.permissionAsked ??= this.messaging.requestPermission().catch(() => false);
+    return this.permissionAsked;
+  }
+
+  /**
+   * Tells of each chat message the app hears of while it runs, by its conversation (also of the
+   * chat on screen). Answers the unsubscription.
+   */
+  onChatMessage(listener: (conversationId: string) => void): () => void {
+    this.chatMessageListeners.add(listener);
+    return () => this.chatMessageListeners.delete(listener);
   }
 
   /**
@@ -116,28 +132,38 @@ export class NotificationService {
     return conversation;
   }
 
-  /** The chat screen on display; "" when none is. */
+  /** The chat screen on display; "" when none is. Opening a chat is when notifications are asked for. */
   setOpenConversation(conversationId: string): void {
     this.openConversationId = conversationId;
+    if (conversationId !== '') void this.askPermission();
+  }
+
+  private tellChatMessage(message: PushMessage): void {
+    const conversationId = conversationIdOf(message.data);
+    if (conversationId === '') return;
+    for (const listener of [...this.chatMessageListeners]) listener(conversationId);
   }
 
   private isAboutOpenChat(data: PushMessage['data']): boolean {
-    const chat = readObject(data.data);
-    return (
-      this.openConversationId !== '' &&
-      chat !== null &&
-      SM.toStr(chat.ConversationId) === this.openConversationId
-    );
+    return this.openConversationId !== '' && conversationIdOf(data) === this.openConversationId;
   }
 
-  private async showNotification(title: string, body: string): Promise<void> {
-    await this.display?.show(NOTIFICATION_ID, title, body, DETAILS, PAYLOAD);
+  private async showNotification(
+    title: string,
+    body: string,
+    data: PushMessage['data'] = {},
+  ): Promise<void> {
+    await this.display?.show(NOTIFICATION_ID, title, body, DETAILS, PAYLOAD, data);
   }
 
-  /** Keeps the tapped message's conversation for the splash check; it does not navigate itself. */
-  private serialiseAndNavigate(data: PushMessage['data']): void {
+  /**
+   * Keeps the tapped message's conversation for the splash check; it does not navigate itself.
+   * Answers whether the message named a conversation.
+   */
+  private serialiseAndNavigate(data: PushMessage['data']): boolean {
     const chat = readObject(data.data);
-    if (!chat || REQUIRED_KEYS.some((key) => chat[key] === undefined || chat[key] === null)) return;
+    if (!chat || REQUIRED_KEYS.some((key) => chat[key] === undefined || chat[key] === null))
+      return false;
     this.pending = this.pending.copyWith({
       advertisementId: SM.toStr(chat.AdvertisementId),
       conversationId: SM.toStr(chat.ConversationId),
@@ -145,5 +171,6 @@ export class NotificationService {
       isHiddenMobile: SM.toBool(chat.HiddenInfo),
     });
     for (const listener of [...this.conversationListeners]) listener();
+    return true;
   }
 }

@@ -5,6 +5,7 @@ import {
   type PushMessage,
   type PushMessaging,
 } from '../../src/platform/push-messaging';
+import { noticeTag } from '../../src/platform/push-notice';
 import { NotificationService } from '../../src/services/notification-service';
 
 type Listener = (message: PushMessage) => void;
@@ -38,6 +39,12 @@ function fakeMessaging(launch: PushMessage | null = null) {
     },
     subscribeToTopic: async (topic) => void calls.push(`topic ${topic}`),
     getToken: async () => 'token-1',
+    requestPermission: async () => {
+      calls.push('permission');
+      return true;
+    },
+    onTokenRefresh: () => () => {},
+    tokenRegistered: () => {},
   };
   return {
     messaging,
@@ -48,18 +55,28 @@ function fakeMessaging(launch: PushMessage | null = null) {
   };
 }
 
-/** A notification display that keeps what is on screen, one notification per id. */
+/** A notification display that keeps what is in the tray, one notification per tag, and taps them. */
 function fakeDisplay() {
   const shown = new Map<
-    number,
-    { title: string; body: string; payload: string; channelId: string }
+    string,
+    { id: number; title: string; body: string; payload: string; channelId: string }
   >();
+  const data = new Map<string, PushMessage['data']>();
+  let onSelect: (payload: string, data: PushMessage['data']) => void = () => {};
   const display: LocalNotifications = {
-    initialize: async () => {},
-    show: async (id, title, body, details, payload) =>
-      void shown.set(id, { title, body, payload, channelId: details.channelId }),
+    initialize: async (options) => void (onSelect = options.onSelect),
+    show: async (id, title, body, details, payload, messageData = {}) => {
+      const tag = noticeTag(messageData);
+      shown.set(tag, { id, title, body, payload, channelId: details.channelId });
+      data.set(tag, messageData);
+    },
   };
-  return { display, shown };
+  const tap = (tag: string) => {
+    const entry = shown.get(tag);
+    shown.delete(tag);
+    if (entry) onSelect(entry.payload, data.get(tag) ?? {});
+  };
+  return { display, shown, tap };
 }
 
 const message = (fields: Partial<PushMessage>): PushMessage => ({
@@ -79,10 +96,11 @@ describe('NotificationService.initialize', () => {
     const service = new NotificationService(push.messaging, () => fakeDisplay().display);
     await Promise.all([service.initialize(), service.initialize()]);
     await service.initialize();
+    // The launch message comes first: the splash, running on meanwhile, opens its chat.
     expect(push.calls).toEqual([
+      'initialMessage',
       'autoInit true',
       'presentation',
-      'initialMessage',
       'background',
       'onMessage',
       'onMessageOpenedApp',
@@ -97,55 +115,81 @@ describe('NotificationService.initialize', () => {
 
     push.foreground(message({ notification: { title: 'T', body: 'B' } }));
     await Promise.resolve();
-    expect([...shown]).toEqual([
-      [0, { title: 'T', body: 'B', payload: 'Salam', channelId: 'your channel id' }],
+    expect([...shown.values()]).toEqual([
+      { id: 0, title: 'T', body: 'B', payload: 'Salam', channelId: 'your channel id' },
     ]);
 
     push.foreground(message({ notification: { title: 'T2', body: 'B2' } }));
     push.foreground(message({ data: { x: '1' } }));
     await Promise.resolve();
     expect(shown.size).toBe(1);
-    expect(shown.get(0)?.title).toBe('T2');
+    expect([...shown.values()][0].title).toBe('T2');
   });
 
-  it('a tapped chat notification opens its conversation; none is shown for the chat on screen', async () => {
+  it('one notification per conversation, none for the chat on screen; a tap opens its own conversation', async () => {
     const push = fakeMessaging();
-    const { display, shown } = fakeDisplay();
+    const { display, shown, tap } = fakeDisplay();
     const service = new NotificationService(push.messaging, () => display);
     await service.initialize();
     let opened = 0;
     service.onConversationOpened(() => opened++);
-    const chat = (conversationId: string) =>
+    const chat = (conversationId: string, body: string) =>
       message({
-        notification: { title: 'علی', body: 'سلام' },
+        notification: { title: 'علی', body },
         data: chatData({ AdvertisementId: 'A', ConversationId: conversationId, Title: 'T' }),
       });
 
     service.setOpenConversation('C1');
-    push.foreground(chat('C1'));
+    // Opening a chat is the moment notifications are asked for, once.
+    service.setOpenConversation('C1');
+    expect(push.calls.filter((call) => call === 'permission')).toHaveLength(1);
+    push.foreground(chat('C1', 'on screen'));
     await Promise.resolve();
     expect(shown.size).toBe(0);
 
-    push.foreground(chat('C2'));
+    push.foreground(chat('C2', 'first'));
+    push.foreground(chat('C3', 'other'));
+    push.foreground(chat('C2', 'second'));
     await Promise.resolve();
-    expect(shown.size).toBe(1);
-    service.onSelectNotification('Salam');
+    expect([...shown].map(([tag, entry]) => [tag, entry.body])).toEqual([
+      ['tvk-chat-C2', 'second'],
+      ['tvk-chat-C3', 'other'],
+    ]);
+    // The older notification is the one tapped: its own conversation opens, not the last shown.
+    tap('tvk-chat-C3');
     expect(service.takePendingConversation()).toMatchObject({
-      conversationId: 'C2',
+      conversationId: 'C3',
       advertisementId: 'A',
-      title: 'T',
     });
-    expect(opened).toBe(1);
-    // The same notification tapped again is gone already.
-    service.onSelectNotification('Salam');
     expect(opened).toBe(1);
   });
 
-  it('shows the launch message only when its data carries a title and a body', async () => {
+  it('tells of each chat message, in front or in the background, by its conversation', async () => {
+    const push = fakeMessaging();
+    const service = new NotificationService(push.messaging, () => fakeDisplay().display);
+    await service.initialize();
+    const told: string[] = [];
+    const stop = service.onChatMessage((id) => told.push(id));
+    push.foreground(message({ data: chatData({ ConversationId: 'C1' }) }));
+    push.background(message({ data: chatData({ ConversationId: 'C2' }) }));
+    push.foreground(message({ notification: { title: 'T', body: 'B' } }));
+    stop();
+    push.foreground(message({ data: chatData({ ConversationId: 'C3' }) }));
+    expect(told).toEqual(['C1', 'C2']);
+  });
+
+  it('shows the launch message only when its data carries a title and a body, and not when it opens its chat', async () => {
     for (const [data, expected] of [
       [{ notification: JSON.stringify({ title: 'LT', body: 'LB' }) }, 1],
       [{ notification: { title: 'LT' } }, 0],
       [{}, 0],
+      [
+        {
+          notification: { title: 'LT', body: 'LB' },
+          ...chatData({ AdvertisementId: 'A', ConversationId: 'C', Title: 'T' }),
+        },
+        0,
+      ],
     ] as const) {
       const { display, shown } = fakeDisplay();
       await new NotificationService(
@@ -154,6 +198,21 @@ describe('NotificationService.initialize', () => {
       ).initialize();
       expect(shown.size).toBe(expected);
     }
+  });
+
+  it('a tapped notification that started the app leaves its conversation for the splash before anything is awaited', async () => {
+    const push = fakeMessaging(
+      message({ data: chatData({ AdvertisementId: 'A', ConversationId: 'C', Title: 'T' }) }),
+    );
+    const service = new NotificationService(push.messaging, () => fakeDisplay().display);
+    void service.initialize();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(service.takePendingConversation()).toMatchObject({
+      advertisementId: 'A',
+      conversationId: 'C',
+      title: 'T',
+    });
   });
 
   it('a tapped notification keeps its conversation for the splash, and one lacking "Title" changes nothing', async () => {

@@ -35,7 +35,11 @@ interface AheadAnswers {
 interface SignInCheck {
   stored: string | undefined;
   username?: string;
+  /** The server answered that it does not know the token (not a failure to reach it). */
+  refused?: boolean;
 }
+
+const REFUSED_STATUSES = [401, 403];
 
 export interface UserRepositoryOptions extends RepositoryOptions {
   preferences: Preferences;
@@ -45,6 +49,8 @@ export interface UserRepositoryOptions extends RepositoryOptions {
   packageInfo: PackageInfoSource;
   /** This installation's push registration token, or null when push is unavailable. */
   pushToken: () => Promise<string | null>;
+  /** Told of the push token the server took with "User/RegisterMobile" ("" for none). */
+  pushTokenTaken?: (token: string) => void;
   /** For the one call that uses a client of its own; tests hand in their own maker. */
   newClient?: () => HttpClient;
 }
@@ -75,10 +81,11 @@ export class UserRepository implements UserService {
     const ahead = await this.takeAhead('signIn');
     // Asked ahead: kept when it settled the question (no token, or the server knew it); a refusal
     // or a failure is asked again, as the splash would have.
-    const { stored, username } =
+    const { stored, username, refused } =
       ahead && (ahead.stored === undefined || ahead.username !== undefined)
         ? ahead
         : await this.signInCheck();
+    if (stored !== undefined && refused) this.options.session.dropRefusedToken(stored);
     if (stored === undefined || username === undefined) return false;
     this.options.session.setToken(stored);
     this.options.session.setUserId(username);
@@ -126,7 +133,8 @@ export class UserRepository implements UserService {
       log: true,
       read: expectText,
     });
-    return answer.isSuccess ? { stored, username: answer.value } : { stored };
+    if (answer.isSuccess) return { stored, username: answer.value };
+    return { stored, refused: REFUSED_STATUSES.includes(answer.httpStatus ?? 0) };
   }
 
   private fetchSettings() {
@@ -187,6 +195,7 @@ export class UserRepository implements UserService {
     });
     if (!result.isSuccess) return result;
     this.mobileId = result.value;
+    this.options.pushTokenTaken?.(registration.fcmToken);
     try {
       await this.options.preferences.setString(MOBILE_ID_KEY, result.value);
     } catch (error) {
