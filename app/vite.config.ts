@@ -90,7 +90,9 @@ function firebaseOffStart(configured: boolean): Plugin {
     generateBundle(_options, bundle) {
       const chunks = chunksOf(bundle);
       const start = startChunks(chunks);
-      const carrying = [...chunks.keys()].filter((fileName) => carriesFirebase(chunks.get(fileName)));
+      const carrying = [...chunks.keys()].filter((fileName) =>
+        carriesFirebase(chunks.get(fileName)),
+      );
       const onStart = carrying.filter((fileName) => start.has(fileName));
       if (onStart.length > 0)
         this.error(`the push service's client is on the first screen: ${onStart.join(', ')}`);

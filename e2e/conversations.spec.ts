@@ -159,6 +159,56 @@ test('signed out, the tab invites to log in; then it lists the conversations wit
   await expect(rows(page)).toHaveCount(remaining.length);
 });
 
+test('while the tab is open, a new message moves its conversation up with its count and last message, and lights the tab’s mark', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  const mobile = freshMobile();
+  const asker = await apiLogin(request, mobile);
+  const owner = await apiLogin(request, OWNER_MOBILE);
+  const started: ConversationRecord[] = [];
+  for (const advertisementId of await advertisementsOf(request, owner.userId)) {
+    const answer = await asker.post<Envelope<ConversationRecord>>(
+      'Conversation/GetByAdvertisement',
+      { advertisementId },
+    );
+    if (answer.isSuccess) started.push(answer.value);
+    if (started.length === 2) break;
+  }
+  expect(started).toHaveLength(2);
+  const [older, newer] = started;
+  for (const [conversation, text] of [
+    [older, 'سلام، اولی'],
+    [newer, 'سلام، دومی'],
+  ] as const) {
+    const hub = await hubSender(baseURL!, asker, conversation.conversationId);
+    await hub.send(text);
+    await hub.stop();
+  }
+
+  await signInFromTheTab(page, request, mobile);
+  await expect(rows(page).first()).toContainText('سلام، دومی');
+  await expect(rows(page).nth(1)).toContainText('سلام، اولی');
+  await expect(rows(page).locator('.conversation-unread')).toHaveCount(0);
+  await expect(bottomBar(page).getByRole('status', { name: 'پیام تازه' })).toHaveCount(0);
+
+  // The owner answers in the older conversation: no pull, the list follows on its own.
+  const reply = await hubSender(baseURL!, owner, older.conversationId);
+  try {
+    await reply.send('بله، هنوز هست');
+    await expect(rows(page).first()).toContainText('بله، هنوز هست');
+    await expect(rows(page).first().locator('.conversation-unread')).toHaveText('1');
+    await expect(rows(page).nth(1)).toContainText('سلام، دومی');
+    await expect(bottomBar(page).getByRole('status', { name: 'پیام تازه' })).toBeVisible();
+    await reply.send('قیمتش هم مناسبه');
+    await expect(rows(page).first().locator('.conversation-unread')).toHaveText('2');
+    await expect(rows(page).first()).toContainText('قیمتش هم مناسبه');
+  } finally {
+    await reply.stop();
+  }
+});
+
 test('the block list shows blocked conversations and users in two tabs; unblocking removes the card', async ({
   page,
   request,

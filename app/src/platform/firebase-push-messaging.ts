@@ -66,7 +66,10 @@ export function createFirebasePushMessaging(config: FirebaseWebConfig): PushMess
     }
   }
 
-  const sentToken = () => pushTokenStore().getString(SENT_TOKEN_KEY).catch(() => undefined);
+  const sentToken = () =>
+    pushTokenStore()
+      .getString(SENT_TOKEN_KEY)
+      .catch(() => undefined);
 
   return {
     async setAutoInitEnabled() {
@@ -98,7 +101,10 @@ export function createFirebasePushMessaging(config: FirebaseWebConfig): PushMess
       return () => refreshListeners.delete(listener);
     },
     tokenRegistered(token) {
-      if (token) void pushTokenStore().setString(SENT_TOKEN_KEY, token).catch(() => undefined);
+      if (token)
+        void pushTokenStore()
+          .setString(SENT_TOKEN_KEY, token)
+          .catch(() => undefined);
     },
   };
 }

@@ -18,7 +18,10 @@ import {
 
 type TapKind = 'app' | 'push';
 const inFront = new Set<(message: PushMessage) => void>();
-const tapped: Record<TapKind, Set<(notice: NoticeData) => void>> = { app: new Set(), push: new Set() };
+const tapped: Record<TapKind, Set<(notice: NoticeData) => void>> = {
+  app: new Set(),
+  push: new Set(),
+};
 /** Taps that came before the app listened (the start is still on its way). */
 const waitingTaps: Record<TapKind, NoticeData[]> = { app: [], push: [] };
 

@@ -188,6 +188,79 @@ describe('ConversationsCubit', () => {
     });
   });
 
+  describe('new chat messages while the list is open', () => {
+    /** The notification service's side: the messages it tells of. */
+    const messages = () => {
+      const listeners = new Set<(conversationId: string) => void>();
+      return {
+        onChatMessage(listener: (conversationId: string) => void) {
+          listeners.add(listener);
+          return () => listeners.delete(listener);
+        },
+        arrive: (conversationId: string) =>
+          listeners.forEach((listener) => listener(conversationId)),
+        listening: () => listeners.size,
+      };
+    };
+
+    it('read the list again without the loading animation: counts, last message and order follow in a new state', async () => {
+      const notifications = messages();
+      const cubit = new ConversationsCubit(context, {
+        conversationService: conversations,
+        userService: users,
+        notifications,
+      });
+      const emitted: unknown[] = [];
+      cubit.subscribe(() => emitted.push(cubit.state));
+      await settle();
+      await conversations.answer(success([conversation('c1'), conversation('c2')]));
+      const before = cubit.state;
+      const rowsBefore = before.chats;
+
+      notifications.arrive('c2');
+      await settle();
+      expect(cubit.state.isLoading).toBe(false);
+      await conversations.answer(success([conversation('c2', 1), conversation('c1')]));
+      expect(cubit.state.chats.map((c) => [c.conversationId, c.totalNewChats])).toEqual([
+        ['c2', 1],
+        ['c1', 0],
+      ]);
+      // Replaced, never changed in place; no loading state was shown on the way.
+      expect(cubit.state).not.toBe(before);
+      expect(rowsBefore.map((c) => c.conversationId)).toEqual(['c1', 'c2']);
+      expect(emitted.slice(-2).every((state) => !(state as { isLoading: boolean }).isLoading)).toBe(
+        true,
+      );
+      // The tab's mark is asked for again.
+      expect(users.newChatsChecks).toBe(2);
+
+      // A failed quiet read keeps the list and opens no error screen.
+      const screens = context.navigator.pushed.length;
+      notifications.arrive('c1');
+      await settle();
+      await conversations.answer(failure('ConversationRepository.getConversationsList', '500'));
+      expect(cubit.state.chats.map((c) => c.conversationId)).toEqual(['c2', 'c1']);
+      expect(context.navigator.pushed).toHaveLength(screens);
+
+      cubit.close();
+      expect(notifications.listening()).toBe(0);
+    });
+
+    it('signed out, a message reads nothing', async () => {
+      users.signedIn = false;
+      const notifications = messages();
+      new ConversationsCubit(context, {
+        conversationService: conversations,
+        userService: users,
+        notifications,
+      });
+      await settle();
+      notifications.arrive('c1');
+      await settle();
+      expect(conversations.lists).toHaveLength(0);
+    });
+  });
+
   it('opens the block list by its route', async () => {
     const cubit = create();
     await cubit.openBlockList();

@@ -23,9 +23,8 @@ function page(options: { inFront?: boolean; visible?: boolean; answers?: boolean
     postMessage(message, transfer) {
       const type = (message as { type: string }).type;
       if (type === ASK_PAGE_STATE) {
-        if (options.answers !== false)
-          transfer?.[0] &&
-            (transfer[0] as MessagePort).postMessage({ inFront: options.inFront ?? false });
+        const port = transfer?.[0] as MessagePort | undefined;
+        if (options.answers !== false) port?.postMessage({ inFront: options.inFront ?? false });
         return;
       }
       received.push(message);

@@ -88,6 +88,33 @@ describe('signing in', () => {
     expect(device.users.userId).toBe('');
   });
 
+  it('a stored token the server refuses is dropped at the start: what follows goes out anonymously', async () => {
+    const device = installation(server().apiBase);
+    await device.preferences.setString('Token', 'refused-token');
+    // As the start does: the sign-in test beside the conversations' token, the other reads later.
+    await Promise.all([device.users.isAuthenticated(), device.conversations.applyToken()]);
+    await device.ads.applyToken();
+    expect([device.users.token, device.ads.token, device.conversations.token]).toEqual([
+      '',
+      '',
+      '',
+    ]);
+
+    await device.users.registerMobile();
+    expect(sent(device.client.last, device.apiBase)).toMatchObject({
+      path: 'User/RegisterMobile',
+      authorization: 'Bearer ',
+    });
+    const asked = device.client.exchanges.length;
+    expect((await device.users.checkNewChats()).isSuccess).toBe(true);
+    expect(device.client.exchanges).toHaveLength(asked);
+
+    // A login afterwards signs in as usual.
+    await signIn(server(), device, '09122220006');
+    expect(device.conversations.token).toBe(device.users.token);
+    expect(device.users.token).not.toBe('');
+  });
+
   it('the advertisement and conversation repositories take the new token after a login', async () => {
     const device = installation(server().apiBase);
     await signIn(server(), device, '09122220005');

@@ -22,7 +22,10 @@ export interface PageClient {
 
 export interface WorkerScope {
   clients: {
-    matchAll(options: { type: 'window'; includeUncontrolled: boolean }): Promise<readonly unknown[]>;
+    matchAll(options: {
+      type: 'window';
+      includeUncontrolled: boolean;
+    }): Promise<readonly unknown[]>;
     openWindow(url: string): Promise<unknown>;
   };
   registration: { showNotification(title: string, options: NotificationOptions): Promise<void> };

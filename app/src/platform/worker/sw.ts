@@ -1,5 +1,9 @@
 /// <reference lib="webworker" />
-import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
+import {
+  cleanupOutdatedCaches,
+  createHandlerBoundToURL,
+  precacheAndRoute,
+} from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
 import { ExpirationPlugin } from 'workbox-expiration';
@@ -53,9 +57,7 @@ registerRoute(
         cacheWillUpdate: async ({ response }) => {
           const type = response.headers.get('content-type') ?? '';
           const picture =
-            type === '' ||
-            type.startsWith('image/') ||
-            type.startsWith('application/octet-stream');
+            type === '' || type.startsWith('image/') || type.startsWith('application/octet-stream');
           return response.type === 'opaque' || picture ? response : null;
         },
       },
