@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { requestsArrived } from './support';
 
 // The sign-in token at rest in the real browser: IndexedDB with a WebCrypto key that cannot leave it.
 
@@ -98,4 +99,44 @@ test('a token found in the clear is used, then sealed, and still read after a re
       }),
   );
   expect(key).toEqual({ extractable: false, algorithm: 'AES-GCM' });
+});
+
+test('a stored token the server refuses is dropped at the start: the device registers without it', async ({
+  page,
+}) => {
+  const settingsRead = page.waitForResponse((response) =>
+    response.url().endsWith('/api/User/GetSettings'),
+  );
+  await page.goto('/');
+  await settingsRead;
+  await rawToken(page, 'a-token-the-server-never-gave');
+
+  const signed: Array<{ path: string; authorization: string | undefined }> = [];
+  page.on('request', (sent) => {
+    const path = new URL(sent.url()).pathname;
+    if (path.startsWith('/api/'))
+      signed.push({ path: path.slice(5), authorization: sent.headers()['authorization'] });
+  });
+  const registered = page.waitForResponse((response) =>
+    response.url().endsWith('/api/User/RegisterMobile'),
+  );
+  await page.reload();
+  expect((await registered).ok()).toBe(true);
+  await expect(page.locator('.ads-row').first()).toBeVisible();
+  await requestsArrived(page);
+
+  // The token was tried, and refused; nothing after that carries it.
+  const tried = signed.findIndex((sent) => sent.path === 'User/GetUsername');
+  expect(signed[tried].authorization).toBe('Bearer a-token-the-server-never-gave');
+  // "Bearer " with nothing after it (the browser trims the blank off the header).
+  expect(signed.find((sent) => sent.path === 'User/RegisterMobile')?.authorization).toMatch(
+    /^Bearer\s*$/,
+  );
+  expect(
+    signed.filter(
+      (sent) =>
+        sent.path !== 'User/GetUsername' &&
+        sent.authorization === 'Bearer a-token-the-server-never-gave',
+    ),
+  ).toEqual([]);
 });

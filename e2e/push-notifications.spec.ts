@@ -254,3 +254,19 @@ test('with the app open, the chat on screen gets no notification, another one do
   await expect(textBubble(page, firstText)).toBeVisible();
   expect(context.pages().filter((open) => open.url().startsWith(baseURL!))).toHaveLength(1);
 });
+
+test('the push stream opens only once the server has taken the device’s token', async ({
+  page,
+}) => {
+  const order: string[] = [];
+  page.on('request', (sent) => {
+    if (new URL(sent.url()).pathname === '/push/stream') order.push('stream');
+  });
+  page.on('response', (answer) => {
+    if (answer.url().endsWith('/api/User/RegisterMobile'))
+      order.push(`registered ${answer.status()}`);
+  });
+  await page.goto('/');
+  await expect(page.locator('.ads-row').first()).toBeVisible();
+  await expect.poll(() => order).toEqual(['registered 200', 'stream']);
+});
