@@ -48,6 +48,7 @@ function startLogin(answers: Answers = {}) {
       applyToken: async () => void log.push('conversation applyToken'),
     } as unknown as ConversationService,
     smsAutofill,
+    notifications: { askPermission: async () => (log.push('askPermission'), true) },
   });
   return { cubit, log, context, resetButton };
 }
@@ -141,7 +142,7 @@ describe('LoginCubit', () => {
     });
   });
 
-  it('a successful login takes the new token in both services, registers the device, then answers true', async () => {
+  it('a successful login takes the new token in both services, registers the device, asks to notify, then answers true', async () => {
     const { cubit, log, context } = startLogin();
     cubit.setMobile('09121234567');
     await cubit.requestCode();
@@ -149,7 +150,7 @@ describe('LoginCubit', () => {
     await cubit.confirm();
     expect(log.slice(1, 2)).toEqual(['confirmSms 09121234567 1234']);
     expect(log.slice(2, 4).sort()).toEqual(['ads applyToken', 'conversation applyToken']);
-    expect(log[4]).toBe('registerMobile');
+    expect(log.slice(4)).toEqual(['registerMobile', 'askPermission']);
     expect(context.navigator.calls).toEqual([{ method: 'pop', result: true }]);
   });
 
@@ -166,7 +167,7 @@ describe('LoginCubit', () => {
   });
 
   it('a wrong code keeps the typed code and shows the message; nothing is answered', async () => {
-    const { cubit, context } = startLogin({
+    const { cubit, context, log } = startLogin({
       confirmSms: async () => failure('UserRepository.confirmSms', '401'),
     });
     await cubit.requestCode();
@@ -178,6 +179,7 @@ describe('LoginCubit', () => {
       message: 'UserRepository.confirmSms : 401',
     });
     expect(context.navigator.calls).toEqual([]);
+    expect(log).not.toContain('askPermission');
   });
 
   it('a second confirm while one is under way sends nothing more', async () => {
