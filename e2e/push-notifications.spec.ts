@@ -206,11 +206,20 @@ test('with the app closed, a push shows in the tray by conversation, and its tap
   await cold.goto(address!);
   await expect(chatInput(cold)).toBeVisible();
   await expect(textBubble(cold, firstText)).toBeVisible();
-  // The address no longer carries the notification: a reload starts as any other start.
+  // The address no longer names the notification: a reload starts as any other start.
   expect(new URL(cold.url()).hash).toBe('');
   expect((await tray(context)).map((shown) => shown.tag)).toEqual([
     'tvk-chat-another-conversation',
   ]);
+
+  // The same address again, or one made up elsewhere, finds nothing kept: the home opens.
+  for (const made of [address!, `${baseURL}/#tvk-notice=made-up-elsewhere`]) {
+    const again = await context.newPage();
+    await again.goto(made);
+    await expect(again.locator('.ads-row').first()).toBeVisible();
+    await expect(chatInput(again)).toHaveCount(0);
+    await again.close();
+  }
 });
 
 test('with the app open, the chat on screen gets no notification, another one does, and its tap opens that chat', async ({

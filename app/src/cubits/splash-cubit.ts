@@ -208,6 +208,8 @@ export class SplashCubit extends Cubit<SplashState> {
       this.emit(this.state.copyWith({ isLoading: false, step: SplashSteps.GoToAd, advertisement }));
       return;
     }
+    // A tapped notification that started the app names the chat to open.
+    await notificationService.launchRead();
     const pending = notificationService.takePendingConversation();
     if (pending) {
       this.emit(

@@ -34,7 +34,12 @@ import { SM, errorText, toBool, toStr } from '../helpers/static-methods';
 import { settings } from '../helpers/settings';
 import { Config } from '../helpers/configs';
 import { ResultModel } from '../models/result-model';
-import { HttpStatusError, type HttpClient, type HttpMethod, type HttpResponse } from '../platform/http';
+import {
+  HttpStatusError,
+  type HttpClient,
+  type HttpMethod,
+  type HttpResponse,
+} from '../platform/http';
 import { TOKEN_KEY, type Preferences } from '../platform/preferences';
 
 export { createHttpClient } from '../platform/http';

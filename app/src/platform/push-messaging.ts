@@ -82,7 +82,7 @@ type Listener = (message: PushMessage) => void;
  */
 export function workerPushes() {
   return {
-    getInitialMessage: async () => takeLaunchNotice()?.message ?? null,
+    getInitialMessage: async () => (await takeLaunchNotice())?.message ?? null,
     onMessage: (listener: Listener) => onPushInFront(listener),
     onMessageOpenedApp: (listener: Listener) =>
       onNoticeTapped('push', (notice) => listener(notice.message)),

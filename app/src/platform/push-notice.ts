@@ -33,7 +33,7 @@ export interface PageState {
   inFront: boolean;
 }
 
-/** The address fragment that carries a tapped notification into a window opened for it. */
+/** The address fragment that leads a window opened for a tapped notification to it. */
 export const LAUNCH_FRAGMENT = 'tvk-notice=';
 
 /** The app's icon, beside the worker and the page. */
@@ -101,19 +101,27 @@ export function readNoticeData(raw: unknown): NoticeData | null {
   return typeof record.payload === 'string' ? { message, payload: record.payload } : { message };
 }
 
-/** The address of a window opened for a tapped notification when none of the app is open. */
-export function launchAddress(origin: string, data: NoticeData): string {
-  return `${origin}/#${LAUNCH_FRAGMENT}${encodeURIComponent(JSON.stringify(data))}`;
+/**
+ * A tapped notification for a window that is not open yet waits in this cache under a random
+ * key, and the window's address names only the key: an address made up elsewhere opens no chat.
+ */
+export const LAUNCH_CACHE = 'tvk-launch';
+export const launchKey = (id: string) => `/launch/${id}`;
+
+/** The address of a window opened for the tapped notification kept under `id`. */
+export function launchAddress(origin: string, id: string): string {
+  return `${origin}/#${LAUNCH_FRAGMENT}${encodeURIComponent(id)}`;
 }
 
-/** The tapped notification an address carries, if any. */
-export function noticeOfAddress(address: string): NoticeData | null {
+/** The key of the tapped notification an address names, if any. */
+export function launchIdOfAddress(address: string): string | null {
   const hash = address.indexOf('#');
   if (hash < 0) return null;
   const fragment = address.slice(hash + 1);
   if (!fragment.startsWith(LAUNCH_FRAGMENT)) return null;
   try {
-    return readNoticeData(decodeURIComponent(fragment.slice(LAUNCH_FRAGMENT.length)));
+    const id = decodeURIComponent(fragment.slice(LAUNCH_FRAGMENT.length));
+    return /^[\w-]{1,64}$/.test(id) ? id : null;
   } catch {
     return null;
   }

@@ -1,8 +1,10 @@
 import {
   ASK_PAGE_STATE,
+  LAUNCH_CACHE,
   NOTICE_TAPPED,
   PUSH_IN_FRONT,
-  noticeOfAddress,
+  launchIdOfAddress,
+  launchKey,
   readNoticeData,
   readObject,
   readPushMessage,
@@ -48,18 +50,32 @@ function onWorkerMessage(event: MessageEvent<unknown>): void {
   }
 }
 
-/** The notification whose tap opened this window, taken off the address so a reload does not repeat it. */
-function readLaunchNotice(): NoticeData | null {
+/** The key of the notification whose tap opened this window, taken off the address so a reload does not repeat it. */
+function readLaunchId(): string | null {
   if (typeof window === 'undefined') return null;
-  const notice = noticeOfAddress(window.location.href);
-  if (notice) {
+  const id = launchIdOfAddress(window.location.href);
+  if (id) {
     const { pathname, search } = window.location;
     window.history.replaceState(window.history.state, '', `${pathname}${search}`);
   }
-  return notice;
+  return id;
 }
 
-let launchNotice = readLaunchNotice();
+let launchId = readLaunchId();
+
+/** The notification the worker kept for this window, taken once: another window never finds it. */
+async function readLaunchNotice(id: string): Promise<NoticeData | null> {
+  if (typeof caches === 'undefined') return null;
+  try {
+    const cache = await caches.open(LAUNCH_CACHE);
+    const kept = await cache.match(launchKey(id));
+    if (!kept) return null;
+    await cache.delete(launchKey(id));
+    return readNoticeData(await kept.text());
+  } catch {
+    return null;
+  }
+}
 
 if (typeof navigator !== 'undefined' && navigator.serviceWorker) {
   navigator.serviceWorker.addEventListener('message', onWorkerMessage);
@@ -67,10 +83,10 @@ if (typeof navigator !== 'undefined' && navigator.serviceWorker) {
 }
 
 /** The tapped notification that opened this window, once; null for any other start. */
-export function takeLaunchNotice(): NoticeData | null {
-  const notice = launchNotice;
-  launchNotice = null;
-  return notice;
+export async function takeLaunchNotice(): Promise<NoticeData | null> {
+  const id = launchId;
+  launchId = null;
+  return id ? readLaunchNotice(id) : null;
 }
 
 /** Pushes the worker hands over while this page is on screen; while one listens, the page takes them. */

@@ -29,6 +29,7 @@ export class NotificationService {
   private pending = new ConversationModel();
   private readonly chatMessageListeners = new Set<(conversationId: string) => void>();
   private permissionAsked: Promise<boolean> | undefined;
+  private launchHandled: Promise<{ launch: PushMessage | null; opensChat: boolean }> | undefined;
   /** The conversation whose chat is on screen: its messages need no notification. */
   private openConversationId = '';
 
@@ -43,11 +44,28 @@ export class NotificationService {
     return this.started;
   }
 
+  /**
+   * Settles once the tapped notification that started the app, if any, has left its conversation
+   * in `SM.conversation`: the splash waits for it before it chooses the first screen.
+   */
+  async launchRead(): Promise<void> {
+    await this.handleLaunch();
+  }
+
+  private handleLaunch() {
+    this.launchHandled ??= this.messaging
+      .getInitialMessage()
+      .catch(() => null)
+      .then((launch) => ({
+        launch,
+        opensChat: launch !== null && this.serialiseAndNavigate(launch.data),
+      }));
+    return this.launchHandled;
+  }
+
   private async start(): Promise<void> {
-    // The tapped notification that started the app is read first: the splash, which runs on
-    // meanwhile, opens its chat when it gets that far.
-    const launch = await this.messaging.getInitialMessage();
-    const opensChat = launch !== null && this.serialiseAndNavigate(launch.data);
+    // The tapped notification that started the app is read first, for the splash.
+    const { launch, opensChat } = await this.handleLaunch();
     await this.messaging.setAutoInitEnabled(true);
     this.display = this.createDisplay();
     await this.display.initialize({

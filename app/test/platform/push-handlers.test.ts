@@ -9,7 +9,9 @@ import {
   ASK_PAGE_STATE,
   NOTICE_TAPPED,
   PUSH_IN_FRONT,
-  noticeOfAddress,
+  LAUNCH_CACHE,
+  launchIdOfAddress,
+  launchKey,
   readNoticeData,
 } from '../../src/platform/push-notice';
 
@@ -37,6 +39,8 @@ function page(options: { inFront?: boolean; visible?: boolean; answers?: boolean
 function scope(pages: PageClient[]) {
   const shown: Array<{ title: string; options: NotificationOptions }> = [];
   const opened: string[] = [];
+  const kept = new Map<string, Map<string, string>>();
+  let ids = 0;
   const worker: WorkerScope = {
     clients: {
       matchAll: async () => pages,
@@ -46,8 +50,22 @@ function scope(pages: PageClient[]) {
       showNotification: async (title, options) => void shown.push({ title, options }),
     },
     location: { origin: 'https://app.example' },
+    caches: {
+      async open(name) {
+        const cache = kept.get(name) ?? new Map<string, string>();
+        kept.set(name, cache);
+        return {
+          keys: async () =>
+            [...cache.keys()].map((key) => new Request(`https://app.example${key}`)),
+          delete: async (key) =>
+            cache.delete(typeof key === 'string' ? key : new URL(key.url).pathname),
+          put: async (key, response) => void cache.set(key, await response.text()),
+        };
+      },
+    },
+    crypto: { randomUUID: () => `id-${++ids}` },
   };
-  return { worker, shown, opened };
+  return { worker, shown, opened, kept };
 }
 
 // The push service's web format: data values are texts, the chat's record one JSON text.
@@ -129,12 +147,19 @@ describe('a tapped notification', () => {
     expect(opened).toEqual([]);
   });
 
-  it('with no window of the app, opens one whose address carries the notification', async () => {
+  it('with no window of the app, opens one whose address names the notification kept for it, the latest only', async () => {
     const site = page({ answers: false, visible: true });
-    const { worker, opened } = scope([site.client]);
+    const { worker, opened, kept } = scope([site.client]);
     await handleNoticeTap(worker, notice);
-    expect(opened).toHaveLength(1);
-    expect(opened[0]).toMatch(/^https:\/\/app\.example\/#/);
-    expect(noticeOfAddress(opened[0])).toEqual(notice);
+    await handleNoticeTap(worker, notice);
+    expect(opened).toHaveLength(2);
+    expect(opened[1]).toMatch(/^https:\/\/app\.example\/#/);
+    const id = launchIdOfAddress(opened[1]);
+    expect(id).toBe('id-2');
+    const cache = kept.get(LAUNCH_CACHE)!;
+    expect([...cache.keys()]).toEqual([launchKey('id-2')]);
+    expect(readNoticeData(cache.get(launchKey('id-2')))).toEqual(notice);
+    // The address carries no part of the message itself.
+    expect(opened[1]).not.toContain('ConversationId');
   });
 });

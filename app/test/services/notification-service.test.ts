@@ -200,19 +200,28 @@ describe('NotificationService.initialize', () => {
     }
   });
 
-  it('a tapped notification that started the app leaves its conversation for the splash before anything is awaited', async () => {
-    const push = fakeMessaging(
-      message({ data: chatData({ AdvertisementId: 'A', ConversationId: 'C', Title: 'T' }) }),
-    );
+  it('a tapped notification that started the app has left its conversation once `launchRead` settles', async () => {
+    let answer!: (message: PushMessage) => void;
+    const push = fakeMessaging();
+    push.messaging.getInitialMessage = () => new Promise((resolve) => (answer = resolve));
     const service = new NotificationService(push.messaging, () => fakeDisplay().display);
     void service.initialize();
+    let read = false;
+    const reading = service.launchRead().then(() => (read = true));
     await Promise.resolve();
-    await Promise.resolve();
+    expect(read).toBe(false);
+    answer(message({ data: chatData({ AdvertisementId: 'A', ConversationId: 'C', Title: 'T' }) }));
+    await reading;
     expect(service.takePendingConversation()).toMatchObject({
       advertisementId: 'A',
       conversationId: 'C',
       title: 'T',
     });
+
+    // A launch that cannot be read counts as none.
+    const failing = fakeMessaging();
+    failing.messaging.getInitialMessage = () => Promise.reject(new Error('no cache'));
+    await new NotificationService(failing.messaging, () => fakeDisplay().display).launchRead();
   });
 
   it('a tapped notification keeps its conversation for the splash, and one lacking "Title" changes nothing', async () => {

@@ -33,6 +33,8 @@ interface Setup {
   notificationFails?: boolean;
   /** The conversation a tapped notification left to open. */
   pending?: ConversationModel;
+  /** The read of the tapped notification that started the app; it settles when this does. */
+  launch?: Promise<void>;
   /** The device's platform, as its read answers. */
   platform?: Promise<string>;
 }
@@ -62,6 +64,7 @@ function startSplash(setup: Setup = {}) {
         return undefined;
       return pending;
     },
+    launchRead: () => setup.launch ?? Promise.resolve(),
   };
   const userService = {
     async getSettings() {
@@ -175,6 +178,21 @@ describe('SplashCubit.initialize', () => {
     const one = startSplash({ pending: new ConversationModel({ conversationId: 'C1' }) });
     await finished(one.cubit);
     expect(one.cubit.state.step).toBe(SplashSteps.GoToHome);
+  });
+
+  it('waits for the tapped notification that started the app, however late it is read, and opens its chat', async () => {
+    let read!: () => void;
+    const launch = new Promise<void>((resolve) => (read = resolve));
+    const setup: Setup = { launch };
+    const { cubit } = startSplash(setup);
+    for (let i = 0; i < 20; i++) await settle();
+    expect(cubit.state.isLoading).toBe(true);
+    // The read leaves the conversation before it settles.
+    setup.pending = new ConversationModel({ conversationId: 'C9', advertisementId: 'A9' });
+    read();
+    await finished(cubit);
+    expect(cubit.state.step).toBe(SplashSteps.GoToChat);
+    expect(cubit.state.chat.conversationId).toBe('C9');
   });
 
   it('without internet shows the retry state and asks nothing; the retry continues once the connection is back', async () => {

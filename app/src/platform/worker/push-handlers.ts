@@ -1,8 +1,10 @@
 import {
   ASK_PAGE_STATE,
+  LAUNCH_CACHE,
   NOTICE_TAPPED,
   PUSH_IN_FRONT,
   launchAddress,
+  launchKey,
   noticeOptions,
   readNoticeData,
   readObject,
@@ -30,6 +32,14 @@ export interface WorkerScope {
   };
   registration: { showNotification(title: string, options: NotificationOptions): Promise<void> };
   location: { origin: string };
+  caches: {
+    open(name: string): Promise<{
+      keys(): Promise<readonly Request[]>;
+      delete(key: Request | string): Promise<boolean>;
+      put(key: string, response: Response): Promise<void>;
+    }>;
+  };
+  crypto: { randomUUID(): string };
 }
 
 /** How long a page may take to say how it stands; a page of the site (not the app) never answers. */
@@ -110,7 +120,7 @@ export async function handlePush(
 
 /**
  * A tapped notification brings the app forward: an open window of it is focused and told, else a
- * window is opened whose address carries the notification to the start.
+ * window is opened whose start finds the notification kept for it.
  */
 export async function handleNoticeTap(scope: WorkerScope, raw: unknown): Promise<void> {
   const notice = readNoticeData(raw);
@@ -124,7 +134,17 @@ export async function handleNoticeTap(scope: WorkerScope, raw: unknown): Promise
     if (notice) page.client.postMessage({ type: NOTICE_TAPPED, ...notice });
     return;
   }
-  await scope.clients.openWindow(
-    notice ? launchAddress(scope.location.origin, notice) : `${scope.location.origin}/`,
+  if (!notice) {
+    await scope.clients.openWindow(`${scope.location.origin}/`);
+    return;
+  }
+  // Only the latest tap waits for its window: one that never opened leaves nothing behind.
+  const cache = await scope.caches.open(LAUNCH_CACHE);
+  await Promise.all((await cache.keys()).map((key) => cache.delete(key)));
+  const id = scope.crypto.randomUUID();
+  await cache.put(
+    launchKey(id),
+    new Response(JSON.stringify(notice), { headers: { 'content-type': 'application/json' } }),
   );
+  await scope.clients.openWindow(launchAddress(scope.location.origin, id));
 }
