@@ -264,9 +264,21 @@ test('with the app open, the chat on screen gets no notification, another one do
   expect(context.pages().filter((open) => open.url().startsWith(baseURL!))).toHaveLength(1);
 });
 
-test('the push stream opens only once the server has taken the device’s token', async ({
+test('the stream opens once the server has taken the device’s token; permission is asked after sign-in, not at the start', async ({
   page,
+  request,
 }) => {
+  await page.addInitScript(() => {
+    const counted = window as unknown as { permissionAsks: number };
+    counted.permissionAsks = 0;
+    const ask = Notification.requestPermission.bind(Notification);
+    Notification.requestPermission = (...args) => {
+      counted.permissionAsks++;
+      return ask(...args);
+    };
+  });
+  const asks = () =>
+    page.evaluate(() => (window as unknown as { permissionAsks: number }).permissionAsks);
   const order: string[] = [];
   page.on('request', (sent) => {
     if (new URL(sent.url()).pathname === '/push/stream') order.push('stream');
@@ -278,4 +290,13 @@ test('the push stream opens only once the server has taken the device’s token'
   await page.goto('/');
   await expect(page.locator('.ads-row').first()).toBeVisible();
   await expect.poll(() => order).toEqual(['registered 200', 'stream']);
+  expect(await asks()).toBe(0);
+
+  await page
+    .getByRole('navigation', { name: 'بخش های اصلی' })
+    .getByRole('button', { name: 'گفتگو' })
+    .click();
+  await page.getByRole('button', { name: 'ورود به تاواسکو' }).click();
+  await signInOnLoginScreen(page, request, freshMobile());
+  await expect.poll(asks).toBe(1);
 });
