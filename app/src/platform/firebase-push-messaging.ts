@@ -13,6 +13,21 @@ export interface FirebaseWebConfig {
   vapidKey: string;
 }
 
+/** How long the start may keep the client waiting for a quiet moment. */
+const IDLE_TIMEOUT_MS = 2000;
+
+function pageSettled(): Promise<void> {
+  if (typeof window === 'undefined') return Promise.resolve();
+  return new Promise((resolve) => {
+    const whenIdle = () =>
+      'requestIdleCallback' in window
+        ? window.requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS })
+        : setTimeout(resolve, 0);
+    if (document.readyState === 'complete') whenIdle();
+    else window.addEventListener('load', whenIdle, { once: true });
+  });
+}
+
 /** The token the server last took, kept beside the stream's: signing out does not clear it. */
 const SENT_TOKEN_KEY = 'SentFcmToken';
 
@@ -53,6 +68,8 @@ export function createFirebasePushMessaging(config: FirebaseWebConfig): PushMess
   async function getToken(): Promise<string | null> {
     // Asking for a token would ask for permission: that waits for the moment the person expects it.
     if (!notificationsGranted()) return null;
+    // The client is fetched once the start's own requests are out, not beside them.
+    await pageSettled();
     const registration = await workerRegistration();
     const firebase = registration ? await load() : null;
     if (!registration || !firebase) return null;
