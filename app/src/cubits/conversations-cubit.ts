@@ -20,6 +20,8 @@ export class ConversationsCubit extends Cubit<ConversationsState> {
   private readonly deps: ConversationsDependencies;
   /** Only the latest load writes: an older answer arriving late would bring back a deleted row. */
   private loadNumber = 0;
+  /** A chat opened from the list is on top: the list is read again when it closes. */
+  private chatOnTop = false;
 
   constructor(
     private readonly context: ScreenContext,
@@ -50,7 +52,7 @@ export class ConversationsCubit extends Cubit<ConversationsState> {
    * animation, so its counts, last messages and order follow, and so does the tab's mark.
    */
   private async followNewMessage(): Promise<void> {
-    if (this.state.isAuthenticated) await this.load(true);
+    if (this.state.isAuthenticated && !this.chatOnTop) await this.load(true);
   }
 
   private async load(quiet: boolean): Promise<void> {
@@ -92,7 +94,12 @@ export class ConversationsCubit extends Cubit<ConversationsState> {
 
   /** Opens the chat and reloads once it is closed, so counts and last messages are fresh. */
   async openConversation(conversation: ConversationModel): Promise<void> {
-    await this.context.navigator.push('/chat', conversation);
+    this.chatOnTop = true;
+    try {
+      await this.context.navigator.push('/chat', conversation);
+    } finally {
+      this.chatOnTop = false;
+    }
     await this.getList();
   }
 

@@ -242,6 +242,23 @@ describe('ConversationsCubit', () => {
       expect(cubit.state.chats.map((c) => c.conversationId)).toEqual(['c2', 'c1']);
       expect(context.navigator.pushed).toHaveLength(screens);
 
+      // While a chat opened from the list is on top, messages read nothing: its closing reads once.
+      let closeChat!: () => void;
+      // The chat's screen answers when it closes.
+      context.navigator.answers.push(
+        new Promise((resolve) => (closeChat = () => resolve(undefined))),
+      );
+      const opening = cubit.openConversation(cubit.state.chats[0]);
+      const reads = conversations.lists.length;
+      notifications.arrive('c2');
+      await settle();
+      expect(conversations.lists).toHaveLength(reads);
+      closeChat();
+      await settle();
+      expect(conversations.lists).toHaveLength(reads + 1);
+      await conversations.answer(success([conversation('c2'), conversation('c1')]));
+      await opening;
+
       cubit.close();
       expect(notifications.listening()).toBe(0);
     });
