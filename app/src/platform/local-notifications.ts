@@ -53,8 +53,12 @@ export function createLocalNotifications(): LocalNotifications {
       const message: PushMessage = { messageId: '', data, notification: { title, body } };
       // Every notification has the one id; what replaces what goes by conversation.
       const tag = noticeTag(data);
-      const options = noticeOptions(body, { message, payload }, tag);
-      if (await showWorkerNotice(title, icon ? { ...options, icon } : options)) return;
+      const options: NotificationOptions = {
+        ...noticeOptions(body, { message, payload }, tag),
+        ...(icon ? { icon } : {}),
+        requireInteraction: details.importance === 'max',
+      };
+      if (await showWorkerNotice(title, options)) return;
       showNotificationBanner(
         `tvk-notification-${tag}`,
         title,
