@@ -16,6 +16,9 @@ import { apiLogin, freshMobile, hubSender, signInOnLoginScreen } from './support
 
 test.use({ serviceWorkers: 'allow' });
 
+/** A worker stopped while idle starts again for a push: on a busy machine that takes a while. */
+const PATIENCE = 15_000;
+
 interface Shown {
   title: string;
   body: string;
@@ -70,27 +73,42 @@ async function pushService(context: BrowserContext, origin: string) {
   };
 }
 
-/** The app's worker, started if it was stopped. */
-async function theWorker(context: BrowserContext): Promise<Worker> {
-  const running = context.serviceWorkers();
-  return running[running.length - 1] ?? (await context.waitForEvent('serviceworker'));
+/** Runs in the app's worker; one stopped meanwhile is waited for again, as a push starts it anew. */
+async function inTheWorker<T>(
+  context: BrowserContext,
+  run: (argument: string) => Promise<T>,
+  argument: string,
+): Promise<T> {
+  for (let attempt = 0; ; attempt++) {
+    const running = context.serviceWorkers();
+    const worker: Worker =
+      running[running.length - 1] ?? (await context.waitForEvent('serviceworker'));
+    try {
+      return await worker.evaluate(run, argument);
+    } catch (error) {
+      if (attempt >= 2) throw error;
+    }
+  }
 }
 
 /** What the tray holds for the app, read through its worker's registration. */
 async function tray(context: BrowserContext): Promise<Shown[]> {
-  const worker = await theWorker(context);
-  return worker.evaluate(async () => {
-    const scope = self as unknown as { registration: ServiceWorkerRegistration };
-    const list = await scope.registration.getNotifications();
-    return list.map(({ title, body, tag, dir, lang, icon }) => ({
-      title,
-      body,
-      tag,
-      dir,
-      lang,
-      icon,
-    }));
-  });
+  return inTheWorker(
+    context,
+    async () => {
+      const scope = self as unknown as { registration: ServiceWorkerRegistration };
+      const list = await scope.registration.getNotifications();
+      return list.map(({ title, body, tag, dir, lang, icon }) => ({
+        title,
+        body,
+        tag,
+        dir,
+        lang,
+        icon,
+      }));
+    },
+    '',
+  );
 }
 
 /**
@@ -99,34 +117,37 @@ async function tray(context: BrowserContext): Promise<Shown[]> {
  * would open (which only a real click may) is reported instead and opened by the test.
  */
 async function tap(context: BrowserContext, tag: string): Promise<string | null> {
-  const worker = await theWorker(context);
-  return worker.evaluate(async (wanted) => {
-    const scope = self as unknown as {
-      registration: ServiceWorkerRegistration;
-      clients: { openWindow(url: string): Promise<unknown> };
-      dispatchEvent(event: Event): boolean;
-    };
-    const [notification] = await scope.registration.getNotifications({ tag: wanted });
-    if (!notification) throw new Error(`no notification tagged ${wanted}`);
-    let opened: string | null = null;
-    scope.clients.openWindow = async (url: string) => {
-      opened = url;
-      return null;
-    };
-    const NotificationEventOf = (self as unknown as { NotificationEvent: typeof Event })
-      .NotificationEvent as unknown as new (
-      type: string,
-      init: { notification: Notification },
-    ) => Event & { waitUntil(promise: Promise<unknown>): void };
-    // A dispatched event's own waitUntil refuses (it is not the browser's): the handler's work is awaited here.
-    const done = new Promise<void>((resolve, reject) => {
-      const event = new NotificationEventOf('notificationclick', { notification });
-      event.waitUntil = (promise) => void promise.then(() => resolve(), reject);
-      scope.dispatchEvent(event);
-    });
-    await done;
-    return opened;
-  }, tag);
+  return inTheWorker(
+    context,
+    async (wanted: string) => {
+      const scope = self as unknown as {
+        registration: ServiceWorkerRegistration;
+        clients: { openWindow(url: string): Promise<unknown> };
+        dispatchEvent(event: Event): boolean;
+      };
+      const [notification] = await scope.registration.getNotifications({ tag: wanted });
+      if (!notification) throw new Error(`no notification tagged ${wanted}`);
+      let opened: string | null = null;
+      scope.clients.openWindow = async (url: string) => {
+        opened = url;
+        return null;
+      };
+      const NotificationEventOf = (self as unknown as { NotificationEvent: typeof Event })
+        .NotificationEvent as unknown as new (
+        type: string,
+        init: { notification: Notification },
+      ) => Event & { waitUntil(promise: Promise<unknown>): void };
+      // A dispatched event's own waitUntil refuses (it is not the browser's): the handler's work is awaited here.
+      const done = new Promise<void>((resolve, reject) => {
+        const event = new NotificationEventOf('notificationclick', { notification });
+        event.waitUntil = (promise) => void promise.then(() => resolve(), reject);
+        scope.dispatchEvent(event);
+      });
+      await done;
+      return opened;
+    },
+    tag,
+  );
 }
 
 /** Signs a fresh user in on the app and starts their conversation about a seeded advertisement. */
@@ -174,7 +195,7 @@ test('with the app closed, a push shows in the tray by conversation, and its tap
   await service.deliver(pushOf(chat, 'قیمتش چنده؟'));
   const tag = `tvk-chat-${chat.conversationId}`;
   await expect
-    .poll(() => tray(context))
+    .poll(() => tray(context), { timeout: PATIENCE })
     .toEqual([
       {
         title: 'خریدار',
@@ -191,7 +212,9 @@ test('with the app closed, a push shows in the tray by conversation, and its tap
   const other = { ...chat, conversationId: 'another-conversation' };
   await service.deliver(pushOf(other, 'سلام'));
   await expect
-    .poll(async () => (await tray(context)).map((shown) => [shown.tag, shown.body]).sort())
+    .poll(async () => (await tray(context)).map((shown) => [shown.tag, shown.body]).sort(), {
+      timeout: PATIENCE,
+    })
     .toEqual(
       [
         ['tvk-chat-another-conversation', 'سلام'],
@@ -247,7 +270,9 @@ test('with the app open, the chat on screen gets no notification, another one do
   const other = { ...chat, conversationId: 'another-conversation', title: 'آگهی دیگر' };
   await service.deliver(pushOf(other, 'پیام گفتگوی دیگر'));
   await expect
-    .poll(async () => (await tray(context)).map((shown) => [shown.tag, shown.body]))
+    .poll(async () => (await tray(context)).map((shown) => [shown.tag, shown.body]), {
+      timeout: PATIENCE,
+    })
     .toEqual([['tvk-chat-another-conversation', 'پیام گفتگوی دیگر']]);
 
   // Back on the list, a message of the conversation shows; its tap opens the chat in the running app.
@@ -256,7 +281,9 @@ test('with the app open, the chat on screen gets no notification, another one do
   await service.deliver(pushOf(chat, 'باز هم سلام'));
   const tag = `tvk-chat-${chat.conversationId}`;
   await expect
-    .poll(async () => (await tray(context)).find((shown) => shown.tag === tag)?.body)
+    .poll(async () => (await tray(context)).find((shown) => shown.tag === tag)?.body, {
+      timeout: PATIENCE,
+    })
     .toBe('باز هم سلام');
   expect(await tap(context, tag)).toBeNull();
   await expect(chatInput(page)).toBeVisible();
