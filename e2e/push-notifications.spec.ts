@@ -191,6 +191,21 @@ test('with the app closed, a push shows in the tray by conversation, and its tap
   const { chat, firstText } = await signedInWithChat(page, request, baseURL!);
   const service = await pushService(context, baseURL!);
   await page.close();
+  // Closed for the worker too: no window of the app is left to hand the push to.
+  type Windows = { clients: { matchAll(options: object): Promise<unknown[]> } };
+  const windows = () =>
+    inTheWorker(
+      context,
+      async () =>
+        (
+          await (self as unknown as Windows).clients.matchAll({
+            type: 'window',
+            includeUncontrolled: true,
+          })
+        ).length,
+      '',
+    );
+  await expect.poll(windows, { timeout: PATIENCE }).toBe(0);
 
   await service.deliver(pushOf(chat, 'قیمتش چنده؟'));
   const tag = `tvk-chat-${chat.conversationId}`;
@@ -208,19 +223,17 @@ test('with the app closed, a push shows in the tray by conversation, and its tap
     ]);
 
   // A second message of the same conversation takes the first one's place; another one stands beside it.
+  const trayNow = async () => (await tray(context)).map((shown) => [shown.tag, shown.body]).sort();
   await service.deliver(pushOf(chat, 'معاوضه با گوشی هم می کنید؟'));
+  await expect.poll(trayNow, { timeout: PATIENCE }).toEqual([[tag, 'معاوضه با گوشی هم می کنید؟']]);
   const other = { ...chat, conversationId: 'another-conversation' };
   await service.deliver(pushOf(other, 'سلام'));
-  await expect
-    .poll(async () => (await tray(context)).map((shown) => [shown.tag, shown.body]).sort(), {
-      timeout: PATIENCE,
-    })
-    .toEqual(
-      [
-        ['tvk-chat-another-conversation', 'سلام'],
-        [tag, 'معاوضه با گوشی هم می کنید؟'],
-      ].sort(),
-    );
+  await expect.poll(trayNow, { timeout: PATIENCE }).toEqual(
+    [
+      ['tvk-chat-another-conversation', 'سلام'],
+      [tag, 'معاوضه با گوشی هم می کنید؟'],
+    ].sort(),
+  );
 
   // No window of the app is open: the tap opens one, which starts on that conversation's chat.
   const address = await tap(context, tag);
