@@ -204,7 +204,7 @@ const page = (file: string) => fileURLToPath(new URL(file, import.meta.url));
 
 /** Firebase is built in only when its web app is named (the settings read the same variables). */
 function firebaseConfigured(mode: string): boolean {
-  const env = { ...loadEnv(mode, process.cwd(), 'VITE_FIREBASE_'), ...process.env };
+  const env = { ...loadEnv(mode, page('.'), 'VITE_FIREBASE_'), ...process.env };
   return ['VITE_FIREBASE_API_KEY', 'VITE_FIREBASE_PROJECT_ID', 'VITE_FIREBASE_APP_ID'].every(
     (name) => (env[name] ?? '').trim() !== '',
   );
