@@ -46,7 +46,7 @@ export class NotificationService {
 
   /**
    * Settles once the tapped notification that started the app, if any, has left its conversation
-   * in `SM.conversation`: the splash waits for it before it chooses the first screen.
+   * to open: the splash waits for it before it chooses the first screen.
    */
   async launchRead(): Promise<void> {
     await this.handleLaunch();
