@@ -50,6 +50,12 @@ interface Condition {
 interface TextRule {
   direct: Condition;
   indexed: Condition;
+  /**
+   * For a rule that holds only where the trigram index finds something: the index's query, and what
+   * else must hold of the rows it finds. Those rows are then read by their keys, not by walking
+   * every advertisement newest first and testing each against the index's answer.
+   */
+  drive?: { match: string; rest: Condition };
 }
 
 type TextColumn = 'have_text' | 'want_text' | 'search_title';
@@ -60,7 +66,7 @@ const KINDS = new Set(['Goods', 'Services', 'Estates', 'None']);
  * How many of the newest advertisements that pass the other filters are tested directly
  * before the trigram index is asked instead.
  */
-const SCAN_LIMIT = 5000;
+const SCAN_LIMIT = 1000;
 /** The trigram index finds only words of three letters or more. */
 const TRIGRAM = 3;
 
@@ -76,25 +82,37 @@ function textRule(words: string[], columns: TextColumn[]): TextRule {
   const long = words.filter((word) => word.length >= TRIGRAM);
   const short = words.filter((word) => word.length < TRIGRAM);
   const scope = columns.length === 1 ? columns[0] : `{${columns.join(' ')}}`;
+  const match = long.map((word) => `${scope} : "${word}"`).join(' AND ');
+  const rest = where(short.map(contains));
   const lookup: Condition[] =
     long.length > 0
-      ? [
-          {
-            sql: 'a.seq IN (SELECT rowid FROM ads_search WHERE ads_search MATCH ?)',
-            params: [long.map((word) => `${scope} : "${word}"`).join(' AND ')],
-          },
-        ]
+      ? [{ sql: 'a.seq IN (SELECT rowid FROM ads_search WHERE ads_search MATCH ?)', params: [match] }]
       : [];
   return {
     direct: where(words.map(contains)),
-    indexed: where([...lookup, ...short.map(contains)]),
+    indexed: where([...lookup, rest]),
+    drive: long.length > 0 ? { match, rest } : undefined,
   };
 }
 
-const both = (a: TextRule | null, b: TextRule | null): TextRule | null =>
-  a && b
-    ? { direct: where([a.direct, b.direct]), indexed: where([a.indexed, b.indexed]) }
-    : (a ?? b);
+/** Both rules at once; one index query finds what both sides' long words need. */
+function both(a: TextRule | null, b: TextRule | null): TextRule | null {
+  if (!a || !b) return a ?? b;
+  const drive =
+    a.drive && b.drive
+      ? {
+          match: `(${a.drive.match}) AND (${b.drive.match})`,
+          rest: where([a.drive.rest, b.drive.rest]),
+        }
+      : a.drive
+        ? { match: a.drive.match, rest: where([a.drive.rest, b.indexed]) }
+        : b.drive && { match: b.drive.match, rest: where([a.indexed, b.drive.rest]) };
+  return {
+    direct: where([a.direct, b.direct]),
+    indexed: where([a.indexed, b.indexed]),
+    drive: drive || undefined,
+  };
+}
 
 const not = (rule: TextRule): TextRule => ({
   direct: { sql: `NOT (${rule.direct.sql})`, params: rule.direct.params },
@@ -235,7 +253,38 @@ function find(
       total: seqs.length > 0 ? offset + seqs.length : count(db, where([filters, rule.direct])),
     };
   }
-  return { seqs: rowSeqs(db, where([scope, rule.indexed]), limit, skip), total: null };
+  return { seqs: indexedSeqs(db, scope, rule, limit, skip), total: null };
+}
+
+/**
+ * The rows of `scope` that meet `rule` by the trigram index: read from the index's answer when the
+ * rule has one (the rows it finds, sorted), else by walking `scope` newest first.
+ */
+function indexedSeqs(db: Db, scope: Condition, rule: TextRule, limit: number, offset: number) {
+  if (!rule.drive) return rowSeqs(db, where([scope, rule.indexed]), limit, offset);
+  const { match, rest } = rule.drive;
+  return (
+    statement(
+      db,
+      `SELECT a.seq FROM (SELECT rowid AS seq FROM ads_search WHERE ads_search MATCH ?) AS m
+         CROSS JOIN ads a ON a.seq = m.seq
+       WHERE ${scope.sql} AND ${rest.sql} ${NEWEST_FIRST} LIMIT ? OFFSET ?`,
+    ).all(match, ...scope.params, ...rest.params, limit, offset) as { seq: number }[]
+  ).map((row) => row.seq);
+}
+
+/** How many rows of `scope` meet `rule`, by the trigram index. */
+function indexedCount(db: Db, scope: Condition, rule: TextRule) {
+  if (!rule.drive) return count(db, where([scope, rule.indexed]));
+  const { match, rest } = rule.drive;
+  return (
+    statement(
+      db,
+      `SELECT COUNT(*) AS n FROM (SELECT rowid AS seq FROM ads_search WHERE ads_search MATCH ?) AS m
+         CROSS JOIN ads a ON a.seq = m.seq
+       WHERE ${scope.sql} AND ${rest.sql}`,
+    ).get(match, ...scope.params, ...rest.params) as { n: number }
+  ).n;
 }
 
 /** The direct test over the newest `scanLimit` rows of `scope`, read lazily until the page is full. */
@@ -367,7 +416,7 @@ export function searchPage(db: Db, search: AdSearch, scanLimit = SCAN_LIMIT): Se
   }
   // The advertisements that take suggestions follow the matches (still meeting the other keyword);
   // their pages are counted from the end of the matches.
-  const total = matches.total ?? count(db, where([filters, rule.indexed]));
+  const total = matches.total ?? indexedCount(db, filters, rule);
   const suggesting = where([filters, { sql: 'a.is_receive_suggests = 1', params: [] }]);
   const suggestionRule = both(want, not(have)) as TextRule;
   const suggestions = find(
