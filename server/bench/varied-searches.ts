@@ -24,7 +24,8 @@ function vocabulary(db: Db): Vocabulary {
   const values = (sql: string) => (db.prepare(sql).pluck().all() as string[]).filter(Boolean);
   const names = values('SELECT name FROM categories WHERE level_number >= 2');
   const words = new Set<string>();
-  for (const name of names) for (const word of name.split(/\s+/)) if (word.length >= 3) words.add(word);
+  for (const name of names)
+    for (const word of name.split(/\s+/)) if (word.length >= 3) words.add(word);
   return {
     categories: values('SELECT value FROM categories'),
     places: values('SELECT value FROM locations WHERE level_number >= 2'),

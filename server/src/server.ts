@@ -5,6 +5,7 @@ import { registerRateLimiting } from './api/limits';
 import { registerAppFiles, registerCompression } from './app-files';
 import { registerFileRoutes } from './catalog/file-routes';
 import { parseHost } from './catalog/urls';
+import { flushViews } from './catalog/views';
 import { filesDirOf, type ServerContext } from './context';
 import { openDatabase } from './db/database';
 import { registerDev } from './dev';
@@ -26,7 +27,10 @@ export async function buildServer(
   const context: ServerContext = { settings, db, filesDir: filesDirOf(settings) };
   mkdirSync(context.filesDir, { recursive: true });
   if (settings.seed) await seedIfEmpty(context);
-  app.addHook('onClose', () => db.close());
+  app.addHook('onClose', () => {
+    flushViews(db);
+    db.close();
+  });
   // Outside the API (files, pictures, site pages): a refusal keeps its status, anything else is logged
   // and answered 500 without its inner message; the process goes on serving.
   app.setErrorHandler((error: FastifyError, request, reply) => {

@@ -9,6 +9,7 @@ import { stripedPng } from '../src/accounts/sample-media';
 import { serverClock } from '../src/accounts/per-server';
 import { ADVERTISEMENT_GONE } from '../src/api/ads-routes';
 import { saveFile } from '../src/catalog/file-store';
+import { flushViews } from '../src/catalog/views';
 import { pendingNegotiationsOf } from '../src/hub';
 import { hubTimingOf } from '../src/hub/hub-clients';
 import { readLimits, type ServerLimits } from '../src/settings';
@@ -579,6 +580,7 @@ describe('answers that must not depend on what the client forges', () => {
     await view('127.0.5.2');
     await view('127.0.5.1', viewer.token);
     await view('127.0.5.3', viewer.token);
+    flushViews(server.context.db);
     const total = server.context.db
       .prepare('SELECT SUM(total) AS n FROM ad_views WHERE ad_id = ?')
       .get(ad.id);

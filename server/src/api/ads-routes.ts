@@ -45,7 +45,7 @@ import { keepPageEnd, searchPage, type AdSearch } from '../catalog/search';
 import { keptAnswer } from '../catalog/answers';
 import { keptJson, sendKeptJson } from './kept-json';
 import { pictureUrl, siteOf, videoPageUrl } from '../catalog/urls';
-import { countView, tehranDay } from '../catalog/views';
+import { countView, flushViews, tehranDay } from '../catalog/views';
 import { ok, sendJsonText } from './envelope';
 
 /** What a link to an unknown or deleted advertisement answers. */
@@ -66,11 +66,9 @@ export function registerAdsRoutes(
         100,
     ),
   };
-  /** Who views an advertisement: the signed-in token, else the address. */
-  const viewerOf = (request: FastifyRequest) => {
-    const token = bearerToken(request);
-    return request.callerId && token ? `token:${hashToken(token)}` : `address:${request.ip}`;
-  };
+  /** Who views an advertisement: the signed-in user (on any device), else the address (an IPv6 /64 as one). */
+  const viewerOf = (request: FastifyRequest) =>
+    request.callerId ? `user:${request.callerId}` : `address:${addressKey(request.ip)}`;
   /** The maker of an upload: the address (an IPv6 /64 as one), and the token when one came with it. */
   const uploaderOf = (request: FastifyRequest): Uploader => {
     const token = bearerToken(request);
@@ -322,6 +320,7 @@ export function registerAdsRoutes(
 
   api.post('/Ads/GetTotalViews', signedIn, async (request) => {
     const ad = ownAd(request);
+    flushViews(db);
     const days = db
       .prepare('SELECT day, total FROM ad_views WHERE ad_id = ? ORDER BY day')
       .all(ad.id) as {

@@ -1,5 +1,6 @@
 import type { Db } from '../db/database';
 import { statement } from './statements';
+import { flushViews } from './views';
 import { advertisementLink, anyWantUrl, categoryIconUrl, pictureUrl, videoPageUrl } from './urls';
 
 export interface AdRow {
@@ -282,14 +283,16 @@ export function advertisementRecord(db: Db, site: string, ad: AdRow) {
   };
 }
 
-const totalViews = (db: Db, adId: string) =>
-  (
+const totalViews = (db: Db, adId: string) => {
+  flushViews(db);
+  return (
     statement(db, 'SELECT COALESCE(SUM(total), 0) AS n FROM ad_views WHERE ad_id = ?').get(
       adId,
     ) as {
       n: number;
     }
   ).n;
+};
 
 /** One entry (AdvertisementListModel) of a user's list of advertisements. */
 export function advertisementListRecord(db: Db, site: string, ad: AdRow) {

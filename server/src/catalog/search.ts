@@ -86,7 +86,12 @@ function textRule(words: string[], columns: TextColumn[]): TextRule {
   const rest = where(short.map(contains));
   const lookup: Condition[] =
     long.length > 0
-      ? [{ sql: 'a.seq IN (SELECT rowid FROM ads_search WHERE ads_search MATCH ?)', params: [match] }]
+      ? [
+          {
+            sql: 'a.seq IN (SELECT rowid FROM ads_search WHERE ads_search MATCH ?)',
+            params: [match],
+          },
+        ]
       : [];
   return {
     direct: where(words.map(contains)),

@@ -1,6 +1,7 @@
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LOCATION_ROOT_ID } from '../../src/catalog/tree';
+import { flushViews } from '../../src/catalog/views';
 import { startTestServer, type TestServer } from '../test-server';
 import { post } from './fixtures';
 
@@ -282,6 +283,7 @@ describe('Ads/ (read)', () => {
       { Code: hidden.code },
     );
     expect(answer.body).toMatchObject({ infoHidden: true, ownerMobileNumber: '' });
+    flushViews(db);
     expect(views()).toBe(before + 1);
   });
 
