@@ -52,9 +52,31 @@ export const SITE_PAGE_POLICY = {
 };
 
 /**
- * Security headers on every answer: a Content-Security-Policy the app passes (its scripts and styles
+ * What an answer that is neither a page nor a script carries in place of the page's policy: should it
+ * be opened as a document anyway (an SVG picture among them), it may load and run nothing.
+ */
+export const RESOURCE_POLICY = "default-src 'none'; frame-ancestors 'self'";
+
+/** Headers that mean something only for a document (a page, or a script that runs as a worker). */
+const DOCUMENT_ONLY = [
+  'cross-origin-opener-policy',
+  'origin-agent-cluster',
+  'x-dns-prefetch-control',
+  'x-download-options',
+  'x-frame-options',
+  'x-permitted-cross-domain-policies',
+  'x-xss-protection',
+];
+
+/** Pages get the whole policy; so do scripts, whose answer's policy binds the workers they start. */
+const isDocument = (type: string) =>
+  type.startsWith('text/html') || /^(text|application)\/javascript/.test(type);
+
+/**
+ * Security headers. Pages and scripts: a Content-Security-Policy the app passes (its scripts and styles
  * from this origin, the hashed launch script and start styles, the database engine's WebAssembly, the hub's WebSocket and
- * cached pictures as blob: addresses), framing by this origin only, nosniff and no referrer.
+ * cached pictures as blob: addresses), framing by this origin only, nosniff and no referrer. Every other answer: nosniff, no
+ * referrer and the short policy above.
  */
 export async function registerSecurityHeaders(app: FastifyInstance, appDir: string): Promise<void> {
   await app.register(helmet, {
@@ -83,5 +105,14 @@ export async function registerSecurityHeaders(app: FastifyInstance, appDir: stri
     // The stand-in speaks plain HTTP; a secure deployment sets this in front of it.
     strictTransportSecurity: false,
     referrerPolicy: { policy: 'no-referrer' },
+  });
+  // JSON, pictures, fonts and style sheets: about a kilobyte less on each, nosniff kept.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    const type = reply.getHeader('content-type');
+    if (typeof type === 'string' && isDocument(type)) return payload;
+    for (const name of DOCUMENT_ONLY) reply.removeHeader(name);
+    if (reply.hasHeader('content-security-policy'))
+      reply.header('content-security-policy', RESOURCE_POLICY);
+    return payload;
   });
 }

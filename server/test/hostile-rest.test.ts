@@ -514,8 +514,8 @@ describe('answers that must not depend on what the client forges', () => {
     }
   });
 
-  it('sends a Content-Security-Policy, frame-ancestors, nosniff and Referrer-Policy on the app and site pages', async () => {
-    for (const path of ['/', '/AB12_title', '/siterules', '/api/Category/GetAll']) {
+  it('sends a Content-Security-Policy, frame-ancestors, nosniff and Referrer-Policy on the site pages', async () => {
+    for (const path of ['/siterules', '/bench/floor']) {
       const answer = await send(server, path);
       const policy = String(answer.headers['content-security-policy']);
       expect(policy, path).toContain("frame-ancestors 'self'");
@@ -525,6 +525,30 @@ describe('answers that must not depend on what the client forges', () => {
     }
     const site = String((await send(server, '/siterules')).headers['content-security-policy']);
     expect(site).toContain("script-src 'none'");
+  });
+
+  it("sends JSON and pictures nosniff and a policy that lets them run nothing, without the pages' headers", async () => {
+    const picture = saveFile(
+      server.context,
+      'image',
+      'image/png',
+      stripedPng(64, [41, 168, 88], [255, 255, 255]),
+      'p.png',
+      false,
+    );
+    for (const [path, method] of [
+      ['/api/Ads/GetAdsReportTypesList', 'POST'],
+      [`/File/Thumbnail/?fileId=${picture.id}&w=100&h=100`, 'GET'],
+    ]) {
+      const answer = await send(server, path, { method });
+      expect(answer.status, path).toBe(200);
+      expect(answer.headers['content-security-policy'], path).toBe(
+        "default-src 'none'; frame-ancestors 'self'",
+      );
+      expect(answer.headers['x-content-type-options'], path).toBe('nosniff');
+      expect(answer.headers['x-frame-options'], path).toBeUndefined();
+      expect(answer.headers['cross-origin-opener-policy'], path).toBeUndefined();
+    }
   });
 
   it('expires negotiations that no socket followed, and refuses a socket that comes too late', async () => {

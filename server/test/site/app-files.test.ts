@@ -123,6 +123,29 @@ describe('the built app as the server sends it', () => {
     expect(policy).not.toContain('unsafe-inline');
   });
 
+  test.each([
+    ['the app page', '/', 'full'],
+    ['an advertisement link', '/AB12_title', 'full'],
+    ['a script, whose policy binds the workers it starts', '/sw.js', 'full'],
+    ['a start script', '/assets/start-AbC123.js', 'full'],
+    ['an SVG picture', '/favicon.svg', 'resource'],
+  ])('%s carries the %s policy, nosniff and no referrer', async (_name, path, policy) => {
+    const answer = await get(`${server.origin}${path}`);
+    expect(answer.status).toBe(200);
+    const sent = String(answer.headers['content-security-policy']);
+    if (policy === 'full') {
+      expect(sent).toContain("frame-ancestors 'self'");
+      expect(sent).toContain("object-src 'none'");
+      expect(sent).toMatch(/script-src 'self' 'wasm-unsafe-eval'/);
+      expect(answer.headers['x-frame-options']).toBe('SAMEORIGIN');
+    } else {
+      expect(sent).toBe("default-src 'none'; frame-ancestors 'self'");
+      expect(answer.headers['x-frame-options']).toBeUndefined();
+    }
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
+    expect(answer.headers['referrer-policy']).toBe('no-referrer');
+  });
+
   test('the service worker is revalidated; an unhashed picture is kept a day', async () => {
     expect((await get(`${server.origin}/sw.js`)).headers['cache-control']).toBe('no-cache');
     expect((await get(`${server.origin}/favicon.svg`)).headers['cache-control']).toBe(
