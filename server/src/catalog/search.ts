@@ -109,9 +109,10 @@ function both(a: TextRule | null, b: TextRule | null): TextRule | null {
           match: `(${a.drive.match}) AND (${b.drive.match})`,
           rest: where([a.drive.rest, b.drive.rest]),
         }
-      : a.drive
-        ? { match: a.drive.match, rest: where([a.drive.rest, b.indexed]) }
-        : b.drive && { match: b.drive.match, rest: where([a.indexed, b.drive.rest]) };
+      : // The other rule is tested directly on the rows the index finds: no second index query.
+        a.drive
+        ? { match: a.drive.match, rest: where([a.drive.rest, b.direct]) }
+        : b.drive && { match: b.drive.match, rest: where([a.direct, b.drive.rest]) };
   return {
     direct: where([a.direct, b.direct]),
     indexed: where([a.indexed, b.indexed]),
@@ -258,7 +259,10 @@ function find(
       total: seqs.length > 0 ? offset + seqs.length : count(db, where([filters, rule.direct])),
     };
   }
-  return { seqs: indexedSeqs(db, scope, rule, limit, skip), total: null };
+  const found = indexedSeqs(db, scope, rule, limit, skip);
+  // A short page read from the start tells how many match in all.
+  const known = !after && found.length > 0 && found.length < limit;
+  return { seqs: found, total: known ? offset + found.length : null };
 }
 
 /**
