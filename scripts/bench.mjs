@@ -11,6 +11,7 @@ const entries = [
   'app/bench/lighthouse.ts',
   'app/bench/image-upload.bench.ts',
   'app/bench/chat-open.ts',
+  'app/bench/experience.ts',
 ];
 
 // `npm run bench -- --soak` runs only the minute-long chat hub soak, `-- --hub-attacks` only the hub's

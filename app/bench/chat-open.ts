@@ -27,7 +27,7 @@ const OWNERS = ['09120000005', '09120000002'];
 /** Past the ports of the first-paint, Lighthouse and image-upload benches. */
 const SERVER_PORT = BENCH_PORT + 4;
 
-interface Ad {
+export interface Ad {
   advertisementId: string;
   title: string;
   linkUrl: string;
@@ -35,7 +35,7 @@ interface Ad {
   allowChat: boolean;
 }
 
-async function post<T>(origin: string, path: string, body: unknown, token = ''): Promise<T> {
+export async function post<T>(origin: string, path: string, body: unknown, token = ''): Promise<T> {
   const answer = await fetch(`${origin}${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
@@ -45,7 +45,7 @@ async function post<T>(origin: string, path: string, body: unknown, token = ''):
   return (await answer.json()) as T;
 }
 
-async function smsCode(origin: string, mobile: string): Promise<string> {
+export async function smsCode(origin: string, mobile: string): Promise<string> {
   const answer = await fetch(`${origin}/dev/sms-outbox?mobile=${mobile}`);
   return ((await answer.json()) as { code: string }).code;
 }
@@ -60,7 +60,7 @@ async function apiToken(origin: string, mobile: string): Promise<string> {
 }
 
 /** The first advertisement of each owner that takes chats. */
-async function adsOf(origin: string, owners: string[]): Promise<Ad[]> {
+export async function adsOf(origin: string, owners: string[]): Promise<Ad[]> {
   const found = new Map<string, Ad>();
   for (let pageNumber = 1; pageNumber <= 10 && found.size < owners.length; pageNumber++) {
     const list = await post<{ value: { code: string }[] }>(origin, '/api/Ads/GetList', {
@@ -86,7 +86,7 @@ async function adsOf(origin: string, owners: string[]): Promise<Ad[]> {
 }
 
 /** Signs the page in through the login screen, reached from a signed-out bookmark. */
-async function logIn(page: Page, origin: string, mobile: string): Promise<void> {
+export async function logIn(page: Page, origin: string, mobile: string): Promise<void> {
   await page.goto(`${origin}/`);
   await page.locator('.ads-row').first().click();
   await page.getByRole('button', { name: 'نشان گذاری' }).click();

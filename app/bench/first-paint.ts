@@ -2,7 +2,8 @@
 // server's plain HTML page of the same 12 rows (the floor, /bench/floor) measured in the same run:
 // 1. cold loads on loopback, for information;
 // 2. cold and repeat visits on the phone profile (CPU 4×, 150 ms, 1.6/0.75 Mbit/s): the first
-//    paint, the first row painted, the bytes that arrived before it and the bytes of the whole
+//    paint, the first row painted, the first row on screen (the point at its middle hits it), the
+//    bytes that arrived before it and the bytes of the whole
 //    first visit (the page, its pictures and the service worker's precache);
 // 3. the frame times of a fling through 2,000 loaded rows, unthrottled and at CPU 4×.
 import {
@@ -36,6 +37,9 @@ const LIST_ROWS = 2000;
 const BUDGET = {
   coldRatio: 2.5,
   repeatRatio: 1.2,
+  /** What a person sees: the row on screen, not only in the page. */
+  onScreenColdRatio: 2.2,
+  onScreenRepeatRatio: 1.3,
   firstPaintRatio: 1.1,
   bytesBeforeRow: 150_000,
   firstVisitBytes: 450_000,
@@ -44,6 +48,7 @@ const BUDGET = {
 };
 
 const FIRST_ROW_SIGNAL = 'tvk-first-row-painted';
+const ON_SCREEN_SIGNAL = 'tvk-first-row-on-screen';
 const FIRST_PAINT_SIGNAL = 'tvk-first-paint';
 
 /**
@@ -65,6 +70,16 @@ const PAINT_PROBE = `
       console.debug('${FIRST_ROW_SIGNAL}', now, bytes);
     }, 0));
   }).observe(document, { childList: true, subtree: true });
+  // On screen: the first frame in which the point at the middle of a row hits that row.
+  (function onScreen() {
+    requestAnimationFrame(() => {
+      const row = document.querySelector('.ads-row');
+      const box = row && row.getBoundingClientRect();
+      const hit = box && box.width > 0 && document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      if (hit && row.contains(hit)) console.debug('${ON_SCREEN_SIGNAL}', performance.now());
+      else onScreen();
+    });
+  })();
   new PerformanceObserver((entries) => {
     for (const entry of entries.getEntries())
       if (entry.name === 'first-contentful-paint') console.debug('${FIRST_PAINT_SIGNAL}', entry.startTime);
@@ -74,6 +89,8 @@ const PAINT_PROBE = `
 interface Load {
   firstPaint: number;
   firstRow: number;
+  /** The first row hit-testable at its centre. */
+  onScreen: number;
   bytesBeforeRow: number;
 }
 
@@ -96,10 +113,14 @@ async function load(context: BrowserContext, url: string, phone: boolean): Promi
         timeout: 60_000,
       })
       .then((message) => message.text().slice(signal.length).trim().split(' ').map(Number));
-  const signals = Promise.all([heard(FIRST_PAINT_SIGNAL), heard(FIRST_ROW_SIGNAL)]);
+  const signals = Promise.all([
+    heard(FIRST_PAINT_SIGNAL),
+    heard(FIRST_ROW_SIGNAL),
+    heard(ON_SCREEN_SIGNAL),
+  ]);
   await page.goto(url, { waitUntil: 'commit' });
-  const [[firstPaint], [firstRow, bytesBeforeRow]] = await signals;
-  return { firstPaint, firstRow, bytesBeforeRow };
+  const [[firstPaint], [firstRow, bytesBeforeRow], [onScreen]] = await signals;
+  return { firstPaint, firstRow, onScreen, bytesBeforeRow };
 }
 
 /** Bytes that came over the network for the page and for its service worker, once both are quiet. */
@@ -355,6 +376,18 @@ export async function benchFirstPaint(): Promise<boolean> {
         values(repeat(phone.app), 'firstRow'),
         values(repeat(phone.floor), 'firstRow'),
         BUDGET.repeatRatio,
+      ),
+      ratioFigure(
+        'first row on screen (hit-testable), phone, cold',
+        values(cold(phone.app), 'onScreen'),
+        values(cold(phone.floor), 'onScreen'),
+        BUDGET.onScreenColdRatio,
+      ),
+      ratioFigure(
+        'first row on screen (hit-testable), phone, repeat',
+        values(repeat(phone.app), 'onScreen'),
+        values(repeat(phone.floor), 'onScreen'),
+        BUDGET.onScreenRepeatRatio,
       ),
       ratioFigure(
         'first paint (launch screen), phone, cold',

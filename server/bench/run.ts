@@ -1,10 +1,15 @@
 // Server benchmark: seeds 100,000 advertisements into a temporary store, starts the server on one
 // core and measures "Ads/GetList" (keyword + location) and "Ads/Detail" at a fixed request rate,
 // then the highest rate "Ads/GetList" keyword + province holds with p99 under 25 ms, beside the
-// same for a trivial route. The machine may be shared, so a step that misses is measured once
-// more, each ladder is climbed a few times (BENCH_REPEATS) and the middle figure is the one set
-// against the budget. Last, what a search that finds no kept answer costs, timed in this process.
+// same for a trivial route. Then what kept answers cannot help: varied searches whose every body is
+// new (home pages, categories, places, kinds and keywords, paged as people page), and "Ads/Detail"
+// with a new viewer for every request, so that every view is counted. The machine may be shared,
+// so a step that misses is measured once more, each ladder is climbed a few times (BENCH_REPEATS)
+// and the middle figure is the one set against the budget. Last, in this process: what a search
+// that finds no kept answer costs, and "have + want" keyword searches at 100,000 advertisements
+// (and at BENCH_LARGE_DIR, a store seeded before with `npm run seed -- --ads 1000000`).
 import { spawn, spawnSync } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,9 +17,11 @@ import { fileURLToPath } from 'node:url';
 // @ts-expect-error autocannon ships no type declarations
 import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
+import { issueToken } from '../src/auth';
 import { listEntries } from '../src/catalog/ad-records';
 import { searchPage, type AdSearch, UNFILTERED_SEARCH } from '../src/catalog/search';
 import { DATABASE_FILE, openDatabase } from '../src/db/database';
+import { searchBody, variedSearches } from './varied-searches';
 
 const AD_COUNT = 100_000;
 const RATE = 200;
@@ -25,6 +32,13 @@ const BUDGET_P99_MS = 25;
 /** The keyword + province search must hold this rate on one core. */
 const BUDGET_RATE = 2000;
 const LADDER = [250, 500, 1000, 1500, 2000, 2500, 3000, 4000, 5000];
+/** Searches none of which was asked before, and details each viewed by somebody new. */
+const VARIED_BUDGET_RATE = 1000;
+const VARIED_LADDER = [250, 500, 750, 1000, 1250, 1500, 2000, 2500];
+const VARIED_BODIES = 200_000;
+const VIEWERS = 3000;
+/** "have + want" keyword searches, median, in this process, at a million advertisements. */
+const HAVE_WANT_BUDGET_MS = 15;
 const LADDER_SECONDS = 4;
 const LADDER_CONNECTIONS = 16;
 const REPEATS = Math.max(1, Number(process.env.BENCH_REPEATS ?? 3));
@@ -57,6 +71,9 @@ interface Result {
 /** As the app's browser asks: answers over a kilobyte come compressed, which costs CPU. */
 const COMPRESSED = { 'accept-encoding': 'gzip, deflate, br' };
 
+/** Where each list of bodies goes on, so that a list of bodies never seen is never sent twice. */
+const sent = new WeakMap<string[], number>();
+
 function measure(
   origin: string,
   path: string,
@@ -65,8 +82,9 @@ function measure(
   rate = RATE,
   connections = CONNECTIONS,
   headers: Record<string, string> = COMPRESSED,
+  requestHeaders?: (index: number) => Record<string, string>,
 ): Promise<Result> {
-  let next = 0;
+  let next = sent.get(bodies) ?? 0;
   return autocannon({
     url: `${origin}${path}`,
     method: 'POST',
@@ -76,10 +94,17 @@ function measure(
     duration: seconds,
     requests: [
       {
-        setupRequest: (request: Record<string, unknown>) => ({
-          ...request,
-          body: bodies[next++ % bodies.length],
-        }),
+        setupRequest: (request: Record<string, unknown>) => {
+          const index = next++;
+          sent.set(bodies, next);
+          return {
+            ...request,
+            body: bodies[index % bodies.length],
+            ...(requestHeaders && {
+              headers: { ...(request.headers as object), ...requestHeaders(index) },
+            }),
+          };
+        },
       },
     ],
   });
@@ -114,7 +139,24 @@ const codes = (
     code: string;
   }[]
 ).map((row) => row.code);
+const variedBodies = variedSearches(db, VARIED_BODIES).map(searchBody);
 db.close();
+
+// Signed-in viewers, so that every detail request is a new viewer of its advertisement.
+const store = openDatabase(dataDir);
+const tokens = store.transaction(() =>
+  Array.from({ length: VIEWERS }, (_, i) => {
+    const mobile = `0939${String(i).padStart(7, '0')}`;
+    store
+      .prepare(
+        'INSERT OR IGNORE INTO users (id, mobile, display_name, created_at) VALUES (?, ?, ?, ?)',
+      )
+      .run(randomUUID(), mobile, '', new Date().toISOString());
+    const id = store.prepare('SELECT id FROM users WHERE mobile = ?').pluck().get(mobile) as string;
+    return issueToken(store, id);
+  }),
+)();
+store.close();
 
 const search = (fields: Record<string, unknown>) =>
   JSON.stringify({
@@ -134,14 +176,29 @@ const search = (fields: Record<string, unknown>) =>
 
 console.log(`load: ${RATE} requests/s over ${CONNECTIONS} connections for ${SECONDS} s per case`);
 /** Steps up the rate until p99 reaches the budget or the server falls behind; the last rate held. */
-async function highestRate(origin: string, path: string, bodies: string[]) {
+async function highestRate(
+  origin: string,
+  path: string,
+  bodies: string[],
+  ladder = LADDER,
+  requestHeaders?: (index: number) => Record<string, string>,
+) {
   let held: { rate: number; p99: number } | null = null;
   const steps: string[] = [];
-  for (const rate of LADDER) {
+  for (const rate of ladder) {
     // Another process on the shared core can spoil one step: a step is tried twice before the climb ends.
     let result: Result | null = null;
     for (let attempt = 0; attempt < 2 && !(result && holds(result, rate)); attempt++) {
-      result = await measure(origin, path, bodies, LADDER_SECONDS, rate, LADDER_CONNECTIONS);
+      result = await measure(
+        origin,
+        path,
+        bodies,
+        LADDER_SECONDS,
+        rate,
+        LADDER_CONNECTIONS,
+        COMPRESSED,
+        requestHeaders,
+      );
       steps.push(
         `${rate}: ${result.requests.average.toFixed(0)} req/s p99 ${result.latency.p99} ms`,
       );
@@ -160,10 +217,18 @@ const holds = (result: Result, rate: number) =>
   result.requests.average >= rate * 0.95;
 
 /** Climbs the ladder REPEATS times; the middle of the rates held, and all of them. */
-async function heldRate(origin: string, path: string, bodies: string[]) {
+async function heldRate(
+  origin: string,
+  path: string,
+  bodies: string[],
+  ladder = LADDER,
+  requestHeaders?: (index: number) => Record<string, string>,
+) {
   const runs: { rate: number; p99: number }[] = [];
   for (let i = 0; i < REPEATS; i++)
-    runs.push((await highestRate(origin, path, bodies)) ?? { rate: 0, p99: 0 });
+    runs.push(
+      (await highestRate(origin, path, bodies, ladder, requestHeaders)) ?? { rate: 0, p99: 0 },
+    );
   const sorted = [...runs].sort((a, b) => a.rate - b.rate);
   return { middle: sorted[Math.floor((sorted.length - 1) / 2)], rates: runs.map((r) => r.rate) };
 }
@@ -191,6 +256,31 @@ function uncachedCost(searches: AdSearch[], count = 3000) {
   }
   const ms = (total: number) => (total / count).toFixed(2);
   return `search ${ms(spent.search)} ms, list entries ${ms(spent.entries)} ms, JSON ${ms(spent.json)} ms`;
+}
+
+const percentile = (values: number[], p: number) =>
+  [...values].sort((a, b) => a - b)[
+    Math.min(values.length - 1, Math.ceil((p / 100) * values.length) - 1)
+  ];
+
+/** "have + want" keyword searches (varied words, places and pages) timed in this process. */
+function haveWantCost(dir: string, count = 300) {
+  const large = openDatabase(dir);
+  try {
+    const ads = large.prepare('SELECT COUNT(*) FROM ads').pluck().get() as number;
+    const searches = variedSearches(large, count * 15, 3)
+      .filter((search) => search.have && search.want)
+      .slice(0, count);
+    const spent: number[] = [];
+    for (const [i, search] of searches.entries()) {
+      const started = performance.now();
+      searchPage(large, search);
+      if (i >= 20) spent.push(performance.now() - started); // the first ones warm the caches
+    }
+    return { ads, p50: percentile(spent, 50), p99: percentile(spent, 99), n: spent.length };
+  } finally {
+    large.close();
+  }
 }
 
 const origin = `http://127.0.0.1:${PORT}`;
@@ -271,6 +361,24 @@ try {
       ` ${rate >= BUDGET_RATE ? 'within' : 'OVER'} the budget of ${BUDGET_RATE} req/s;` +
       ` trivial route ${trivial.middle.rate} req/s [${trivial.rates.join(', ')}] (reference)`,
   );
+  // Nothing kept can answer these: every search body is new, every detail has a new viewer.
+  const varied = await heldRate(origin, '/api/Ads/GetList', variedBodies, VARIED_LADDER);
+  const newViewer = (index: number) => ({
+    authorization: `Bearer ${tokens[Math.floor(index / details.length) % tokens.length]}`,
+  });
+  const viewed = await heldRate(origin, '/api/Ads/Detail', details, VARIED_LADDER, newViewer);
+  for (const [name, held] of [
+    ['Ads/GetList varied searches, every body new', varied],
+    ['Ads/Detail, a new viewer each time (every view counted)', viewed],
+  ] as const) {
+    const within = held.middle.rate >= VARIED_BUDGET_RATE;
+    if (!within) failed = true;
+    console.log(
+      `highest rate with p99 < ${BUDGET_P99_MS} ms (one core, compressed, middle of ${REPEATS}): ${name}` +
+        ` ${held.middle.rate} req/s${held.middle.rate ? ` (p99 ${held.middle.p99} ms)` : ''}` +
+        ` [${held.rates.join(', ')}] ${within ? 'within' : 'OVER'} the budget of ${VARIED_BUDGET_RATE} req/s`,
+    );
+  }
   const pages = [1, 2, 3].map((pageNumber) => ({
     ...UNFILTERED_SEARCH,
     want: 'گوشی',
@@ -279,6 +387,21 @@ try {
   }));
   await fixedRate(reference);
   console.log(`a page without a kept answer, in this process: ${uncachedCost(pages)}`);
+  server.kill();
+  const large = process.env.BENCH_LARGE_DIR;
+  for (const dir of large ? [dataDir, large] : [dataDir]) {
+    const cost = haveWantCost(dir);
+    const counts = cost.ads >= 1_000_000;
+    const within = cost.p50 <= HAVE_WANT_BUDGET_MS;
+    if (counts && !within) failed = true;
+    console.log(
+      `"have + want" keyword searches at ${cost.ads} advertisements, in this process: median ` +
+        `${cost.p50.toFixed(1)} ms, p99 ${cost.p99.toFixed(1)} ms (${cost.n} searches)` +
+        (counts
+          ? ` ${within ? 'within' : 'OVER'} the budget of ${HAVE_WANT_BUDGET_MS} ms`
+          : ` (budget ${HAVE_WANT_BUDGET_MS} ms at 1,000,000: set BENCH_LARGE_DIR to measure it)`),
+    );
+  }
 } finally {
   server.kill();
   if (!reused) rmSync(dataDir, { recursive: true, force: true });
