@@ -59,7 +59,10 @@ export function variedSearches(db: Db, count: number, seed = 1): AdSearch[] {
       } else if (shape < 0.92) {
         search.want = one(words);
         search.locationValue = one(places);
-      } else search.categoryType = one(['Goods', 'Services', 'Estates', 'None']);
+      } else {
+        search.categoryType = one(['Goods', 'Services', 'Estates', 'None']);
+        if (pick() < 0.3) search.locationValue = one(places);
+      }
       if (pick() < 0.15) search.hasImage = true;
       if (pick() < 0.1) search.hasSuggestion = true;
       // The home's own first pages are asked by everybody; a person goes on a few pages further.

@@ -122,7 +122,7 @@ export function registerAdsRoutes(
   });
 
   // Open to everybody for published advertisements; the owner also sees their own in review.
-  api.post('/Ads/Detail', async (request) => {
+  api.post('/Ads/Detail', async (request, reply) => {
     const body = bodyOf(request);
     const code = typeof body.Code === 'number' ? String(body.Code) : text(body, 'Code', 40);
     const userId = request.callerId;
@@ -131,7 +131,9 @@ export function registerAdsRoutes(
     if (!ad || (ad.status !== STATUS_PUBLISHED && ad.owner_id !== userId))
       throw notFound(ADVERTISEMENT_GONE);
     if (ad.owner_id !== userId) countView(db, ad.id, viewerOf(request), tehranDay(new Date()));
-    return advertisementRecord(db, siteOf(request), ad);
+    // Compressed in one call: the plugin's streams cost more than making the record.
+    const record = JSON.stringify(advertisementRecord(db, siteOf(request), ad));
+    return sendKeptJson(request, reply, keptJson(record));
   });
 
   api.post('/Ads/Create', signedIn, async (request) => {

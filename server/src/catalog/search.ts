@@ -175,16 +175,21 @@ const nodeCondition = (node: NodeFilter | null | undefined): Condition | null =>
 /** The filters that are not keywords; an unknown category or place matches nothing. */
 function filtersOf(db: Db, search: AdSearch): Condition[] {
   const filters: Condition[] = [{ sql: 'a.status = 1', params: [] }];
-  if (KINDS.has(search.categoryType)) {
-    filters.push({ sql: 'a.category_type = ?', params: [search.categoryType] });
-  }
+  const nodes: Condition[] = [];
   for (const [kind, value] of [
     ['category', search.categoryValue],
     ['location', search.locationValue],
   ] as const) {
     const condition = value ? nodeCondition(nodeFilter(db, kind, value)) : null;
-    if (condition) filters.push(condition);
+    if (condition) nodes.push(condition);
   }
+  if (KINDS.has(search.categoryType)) {
+    // A category or place walks its own index; the kind is then only tested ("+" keeps the
+    // planner from walking every advertisement of that kind instead).
+    const column = nodes.length > 0 ? '+a.category_type' : 'a.category_type';
+    filters.push({ sql: `${column} = ?`, params: [search.categoryType] });
+  }
+  filters.push(...nodes);
   if (search.hasImage) filters.push({ sql: 'a.has_image = 1', params: [] });
   if (search.hasSuggestion) filters.push({ sql: 'a.is_receive_suggests = 1', params: [] });
   if (search.bookmarksOf !== null) {

@@ -196,4 +196,23 @@ export function createCatalogSchema(db: Db): void {
   if (!uploadColumns.some((column) => column.name === 'user_id'))
     db.exec('ALTER TABLE temp_uploads ADD COLUMN user_id TEXT');
   db.exec('CREATE INDEX IF NOT EXISTS temp_uploads_user ON temp_uploads(user_id)');
+  addKindIndexes(db);
+}
+
+/**
+ * A kind filter (with or without "has a picture") walks its own rows newest first rather than
+ * every advertisement: "nothing offered, with a picture" matches next to nothing, and the walk
+ * found that out at the very end. They lead with the kind, so a search without one never takes
+ * them. They get no statistics: with them, the planner would skip-scan the few kinds for a
+ * search that names none.
+ */
+function addKindIndexes(db: Db): void {
+  const indexes = {
+    ads_kind: 'ads(category_type, status, publish_ms)',
+    ads_kind_image: 'ads(category_type, has_image, status, publish_ms)',
+  };
+  for (const [name, columns] of Object.entries(indexes)) {
+    if (db.prepare('SELECT 1 FROM sqlite_master WHERE name = ?').get(name)) continue;
+    db.exec(`CREATE INDEX ${name} ON ${columns}`);
+  }
 }
