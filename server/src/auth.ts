@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
+import { statement } from './catalog/statements';
 import type { Db } from './db/database';
 
 export const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
@@ -17,9 +18,10 @@ export function issueToken(db: Db, userId: string): string {
 
 export function userIdForToken(db: Db, token: string | undefined | null): string | null {
   if (!token) return null;
-  const row = db
-    .prepare('SELECT user_id FROM user_tokens WHERE token_hash = ?')
-    .get(hashToken(token)) as { user_id: string } | undefined;
+  // Asked by every signed-in request: prepared once.
+  const row = statement(db, 'SELECT user_id FROM user_tokens WHERE token_hash = ?').get(
+    hashToken(token),
+  ) as { user_id: string } | undefined;
   return row?.user_id ?? null;
 }
 

@@ -224,6 +224,8 @@ interface Found {
 interface Cursor {
   ms: number;
   seq: number;
+  /** The row was one of the suggestion-takers that follow the matches of a `have` keyword. */
+  suggestions?: true;
 }
 
 // A row value, so that the index walk starts at the cursor (an OR of the two cases made SQLite
@@ -379,9 +381,16 @@ export function keepPageEnd(db: Db, end: PageEnd | null): void {
   if (cursors.size > CURSOR_LIMIT) cursors.delete(cursors.keys().next().value as string);
 }
 
-const pageEnd = (key: string, rows: ListedAd[], size: number): PageEnd | null => {
+const pageEnd = (
+  key: string,
+  rows: ListedAd[],
+  size: number,
+  suggestions = false,
+): PageEnd | null => {
   const last = rows.length === size ? rows[size - 1] : undefined;
-  return last ? { key, cursor: { ms: last.publish_ms, seq: last.seq } } : null;
+  const cursor: Cursor | null = last ? { ms: last.publish_ms, seq: last.seq } : null;
+  if (cursor && suggestions) cursor.suggestions = true;
+  return cursor && { key, cursor };
 };
 
 /** Forgets where the pages of `db` ended, so that each page is counted from the start again. */
@@ -423,16 +432,22 @@ export function searchPage(db: Db, search: AdSearch, scanLimit = SCAN_LIMIT): Se
     return noted(db, rows, pageEnd(`${searchKey}${page}`, rows, size));
   }
 
+  const suggesting = where([filters, { sql: 'a.is_receive_suggests = 1', params: [] }]);
+  const suggestionRule = have && (both(want, not(have)) as TextRule);
+  if (suggestionRule && after?.suggestions) {
+    // The page before ended among the suggestion-takers: the matches are behind, go on from there.
+    const next = find(db, suggesting, suggestionRule, 0, size, scanLimit, after);
+    const rows = rowsOf(db, next.seqs);
+    return noted(db, rows, pageEnd(`${searchKey}${page}`, rows, size, true));
+  }
   const matches = find(db, filters, rule, offset, size, scanLimit, after);
-  if (!have || matches.seqs.length === size) {
+  if (!suggestionRule || matches.seqs.length === size) {
     const rows = rowsOf(db, matches.seqs);
     return noted(db, rows, pageEnd(`${searchKey}${page}`, rows, size));
   }
   // The advertisements that take suggestions follow the matches (still meeting the other keyword);
   // their pages are counted from the end of the matches.
   const total = matches.total ?? indexedCount(db, filters, rule);
-  const suggesting = where([filters, { sql: 'a.is_receive_suggests = 1', params: [] }]);
-  const suggestionRule = both(want, not(have)) as TextRule;
   const suggestions = find(
     db,
     suggesting,
@@ -441,7 +456,12 @@ export function searchPage(db: Db, search: AdSearch, scanLimit = SCAN_LIMIT): Se
     size - matches.seqs.length,
     scanLimit,
   );
-  return { rows: rowsOf(db, [...matches.seqs, ...suggestions.seqs]), end: null };
+  const rows = rowsOf(db, [...matches.seqs, ...suggestions.seqs]);
+  return noted(
+    db,
+    rows,
+    suggestions.seqs.length > 0 ? pageEnd(`${searchKey}${page}`, rows, size, true) : null,
+  );
 }
 
 function noted(db: Db, rows: ListedAd[], end: PageEnd | null): SearchPage {

@@ -25,15 +25,22 @@ const dropKeptAnswers = () =>
     .run();
 
 describe('varied searches', () => {
-  it('find the same rows by the direct test, by the trigram index and by both', () => {
+  it('find the same rows by the direct test, by the trigram index and by both, page after page or each page counted afresh', () => {
     const shapes = new Set<string>();
-    for (const search of searches) {
+    // Each page counted from the start: no page goes on from where the one before ended.
+    const counted = searches.map((search) => {
       forgetCursors(server.context.db);
-      const expected = codes(search, Number.MAX_SAFE_INTEGER);
-      expect(codes(search, 1), JSON.stringify(search)).toEqual(expected);
-      expect(codes(search), JSON.stringify(search)).toEqual(expected);
-      if (expected.length > 0)
-        shapes.add(`${search.have ? 'have' : ''}${search.want ? 'want' : ''}`);
+      const found = codes(search, Number.MAX_SAFE_INTEGER);
+      if (found.length > 0) shapes.add(`${search.have ? 'have' : ''}${search.want ? 'want' : ''}`);
+      return found;
+    });
+    for (const scanLimit of [Number.MAX_SAFE_INTEGER, 1, undefined]) {
+      forgetCursors(server.context.db);
+      searches.forEach((search, i) =>
+        expect(codes(search, scanLimit), `${scanLimit} ${JSON.stringify(search)}`).toEqual(
+          counted[i],
+        ),
+      );
     }
     // The set reaches keywords on either side and both, not only empty pages.
     expect([...shapes].sort()).toEqual(['', 'have', 'havewant', 'want']);
