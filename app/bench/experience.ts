@@ -251,6 +251,26 @@ async function interaction(page: Page, act: () => Promise<void>): Promise<number
   return (await page.evaluate('window.__lastInteraction()')) as number;
 }
 
+/**
+ * The reference: the same tap on the server's plain page, where it runs nothing but a paint (in a
+ * context of its own: the app's service worker would answer the address with the app).
+ */
+async function floorTaps(browser: Browser, origin: string): Promise<number[]> {
+  const context = await newPhoneContext(browser);
+  await context.addInitScript(INTERACTION_PROBE);
+  try {
+    const page = await context.newPage();
+    await page.goto(`${origin}${FLOOR_PATH}`);
+    await slowCpu(page, 4);
+    const taps: number[] = [];
+    for (let i = 0; i < INTERACTIONS; i++)
+      taps.push(await interaction(page, () => page.locator('.ads-row').nth(i).click()));
+    return taps;
+  } finally {
+    await context.close();
+  }
+}
+
 async function interactionFigures(browser: Browser, origin: string): Promise<Figure[]> {
   const [ad] = await adsOf(origin, [OWNER]);
   const context = await newPhoneContext(browser, { baseURL: origin, hasTouch: false });
@@ -279,10 +299,7 @@ async function interactionFigures(browser: Browser, origin: string): Promise<Fig
     await page.getByRole('button', { name: 'ارسال پیام' }).click();
     await page.locator('.chat-bubble').last().waitFor();
     const cdp = await slowCpu(page, 4);
-    // The reference: the same tap on the server's plain page, where it runs nothing but a paint.
-    await page.goto(FLOOR_PATH);
-    for (let i = 0; i < INTERACTIONS; i++)
-      times.floor.push(await interaction(page, () => page.locator('.ads-row').nth(i).click()));
+    times.floor.push(...(await floorTaps(browser, origin)));
     for (let i = 0; i < INTERACTIONS; i++) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       await page.goto('/');

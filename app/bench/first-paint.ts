@@ -76,7 +76,8 @@ const PAINT_PROBE = `
       const row = document.querySelector('.ads-row');
       const box = row && row.getBoundingClientRect();
       const hit = box && box.width > 0 && document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-      if (hit && row.contains(hit)) console.debug('${ON_SCREEN_SIGNAL}', performance.now());
+      // Heard after the frame that drew it, as the first row's paint is.
+      if (hit && row.contains(hit)) setTimeout(() => console.debug('${ON_SCREEN_SIGNAL}', performance.now()), 0);
       else onScreen();
     });
   })();
