@@ -203,8 +203,7 @@ export function createCatalogSchema(db: Db): void {
  * A kind filter (with or without "has a picture") walks its own rows newest first rather than
  * every advertisement: "nothing offered, with a picture" matches next to nothing, and the walk
  * found that out at the very end. They lead with the kind, so a search without one never takes
- * them. They get no statistics: with them, the planner would skip-scan the few kinds for a
- * search that names none.
+ * them.
  */
 function addKindIndexes(db: Db): void {
   const indexes = {
@@ -215,4 +214,22 @@ function addKindIndexes(db: Db): void {
     if (db.prepare('SELECT 1 FROM sqlite_master WHERE name = ?').get(name)) continue;
     db.exec(`CREATE INDEX ${name} ON ${columns}`);
   }
+  noSkipScanOfKinds(db);
+}
+
+/**
+ * With statistics, the planner would skip-scan the four kinds of these indexes for a search that
+ * names none (a keyword with "has a picture" went from 2 to 80 ms): statistics say it must not.
+ * Run after every ANALYZE.
+ */
+export function noSkipScanOfKinds(db: Db): void {
+  if (!db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'sqlite_stat1'").get()) return;
+  const marked = db
+    .prepare(
+      `UPDATE sqlite_stat1 SET stat = stat || ' noskipscan'
+         WHERE idx IN ('ads_kind', 'ads_kind_image') AND stat NOT LIKE '%noskipscan%'`,
+    )
+    .run();
+  // The statistics are read when the store opens: read them again.
+  if (marked.changes > 0) db.exec('ANALYZE sqlite_schema');
 }

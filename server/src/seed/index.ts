@@ -1,4 +1,5 @@
 import type { ServerContext } from '../context';
+import { noSkipScanOfKinds } from '../db/schema-catalog';
 import { seedAdvertisements } from './advertisements';
 import { seedConversations, seedUsers } from './accounts';
 import { seedCategories, seedLocations, seedReportTypes } from './catalog-tree';
@@ -43,5 +44,6 @@ export async function seedIfEmpty(
   });
   seedConversations(db, adIds.slice(0, 200), userIds);
   db.exec('ANALYZE');
+  noSkipScanOfKinds(db);
   db.pragma(`cache_size = ${cacheSize}`);
 }
