@@ -263,6 +263,23 @@ const percentile = (values: number[], p: number) =>
     Math.min(values.length - 1, Math.ceil((p / 100) * values.length) - 1)
   ];
 
+/** Varied searches (none asked before) timed in this process: search, list entries and JSON. */
+function variedCost(count = 3000) {
+  const store = openDatabase(dataDir);
+  try {
+    const spent: number[] = [];
+    for (const search of variedSearches(store, count, 5)) {
+      const started = performance.now();
+      JSON.stringify(listEntries(store, 'http://127.0.0.1', searchPage(store, search).rows));
+      spent.push(performance.now() - started);
+    }
+    const mean = spent.reduce((sum, value) => sum + value, 0) / spent.length;
+    return `mean ${mean.toFixed(2)} ms (at most ${(1000 / mean).toFixed(0)} pages/s of one core), p50 ${percentile(spent, 50).toFixed(2)} ms, p99 ${percentile(spent, 99).toFixed(1)} ms`;
+  } finally {
+    store.close();
+  }
+}
+
 /** "have + want" keyword searches (varied words, places and pages) timed in this process. */
 function haveWantCost(dir: string, count = 300) {
   const large = openDatabase(dir);
@@ -367,6 +384,28 @@ try {
     authorization: `Bearer ${tokens[Math.floor(index / details.length) % tokens.length]}`,
   });
   const viewed = await heldRate(origin, '/api/Ads/Detail', details, VARIED_LADDER, newViewer);
+  // What one core answers at most, the latency aside: a rate it cannot keep up with.
+  const most = async (
+    path: string,
+    bodies: string[],
+    extra?: (index: number) => Record<string, string>,
+  ) => {
+    const result = await measure(
+      origin,
+      path,
+      bodies,
+      LADDER_SECONDS,
+      5000,
+      LADDER_CONNECTIONS,
+      COMPRESSED,
+      extra,
+    );
+    return `${result.requests.average.toFixed(0)} req/s (p50 ${result.latency.p50} ms)`;
+  };
+  console.log(
+    `most answered per second on one core (reference): varied searches ${await most('/api/Ads/GetList', variedBodies)},` +
+      ` details with new viewers ${await most('/api/Ads/Detail', details, newViewer)}`,
+  );
   for (const [name, held] of [
     ['Ads/GetList varied searches, every body new', varied],
     ['Ads/Detail, a new viewer each time (every view counted)', viewed],
@@ -388,6 +427,7 @@ try {
   await fixedRate(reference);
   console.log(`a page without a kept answer, in this process: ${uncachedCost(pages)}`);
   server.kill();
+  console.log(`varied searches without kept answers, in this process: ${variedCost()}`);
   const large = process.env.BENCH_LARGE_DIR;
   for (const dir of large ? [dataDir, large] : [dataDir]) {
     const cost = haveWantCost(dir);
