@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { packageInfo } from './src/platform/package-info';
 import { serverPaths } from './src/platform/server-paths';
+import { preactAliases } from './preact-aliases';
 
 const serverUrl = process.env.TAVASKO_SERVER ?? 'http://127.0.0.1:8080';
 
@@ -264,17 +265,7 @@ export default defineConfig(({ mode }) => ({
     shellPrecache(),
     preloadStart(),
   ],
-  // Preact in React's place: the same components at a fifth of the runtime's bytes, which on a
-  // phone's network and CPU brings the home's first row ~35 % sooner (measured with npm run bench).
-  resolve: {
-    alias: [
-      { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
-      { find: /^react-dom$/, replacement: 'preact/compat' },
-      { find: /^react$/, replacement: 'preact/compat' },
-      { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
-      { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-runtime' },
-    ],
-  },
+  resolve: { alias: preactAliases },
   build: {
     target: 'es2022',
     outDir: 'dist',

@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { preactAliases } from './preact-aliases';
 
 // The browser tests' own pages (component harnesses, the database page), built beside a copy of
 // the product (scripts/build-e2e.mjs) so that they share its origin and its browser database.
@@ -9,6 +10,8 @@ const page = (file: string) => fileURLToPath(new URL(file, import.meta.url));
 
 export default defineConfig({
   plugins: [react()],
+  // The pages run on the runtime the product ships.
+  resolve: { alias: preactAliases },
   build: {
     target: 'es2022',
     outDir: 'dist-e2e',

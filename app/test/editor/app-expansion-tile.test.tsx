@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { createRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
@@ -47,7 +47,7 @@ describe('AppExpansionTile', () => {
     expect(screen.getByText('choice')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: /انتخاب/ }));
     expect(screen.getByText('choice')).toBeTruthy();
-    act(() => vi.advanceTimersByTime(EXPANSION_MS));
+    act(() => void vi.advanceTimersByTime(EXPANSION_MS));
     expect(screen.queryByText('choice')).toBeNull();
   });
 

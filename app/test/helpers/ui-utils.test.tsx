@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render } from '@testing-library/preact';
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RING_DELAY_MS, UiUtils } from '../../src/helpers/ui-utils';
@@ -13,7 +13,7 @@ async function show(elements: ReactElement[]) {
   return view;
 }
 
-const imgs = (container: HTMLElement) => Array.from(container.querySelectorAll('img'));
+const imgs = (container: Element) => Array.from(container.querySelectorAll('img'));
 
 describe('UiUtils pictures', () => {
   it('createCachedImages tints only "isIcon" addresses, and only in the dark theme', async () => {
@@ -70,10 +70,10 @@ describe('UiUtils pictures', () => {
       const [quick, slow] = Array.from(
         container.querySelectorAll<HTMLElement>('.tvk-network-image'),
       );
-      act(() => vi.advanceTimersByTime(RING_DELAY_MS - 1));
+      act(() => void vi.advanceTimersByTime(RING_DELAY_MS - 1));
       fireEvent.load(quick.querySelector('img')!);
       expect(slow.dataset.slow).toBeUndefined();
-      act(() => vi.advanceTimersByTime(1));
+      act(() => void vi.advanceTimersByTime(1));
       expect(slow.dataset.slow).toBe('');
       expect(quick.dataset.slow).toBeUndefined();
     } finally {

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MobileSettingsModel } from '../../src/models/mobile-settings-model';
 import { UpdateDialog } from '../../src/widgets/splash/update-dialog';

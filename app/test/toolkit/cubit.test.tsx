@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/preact';
 import { StrictMode, Suspense, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Cubit } from '../../src/toolkit/cubit';
@@ -81,7 +81,7 @@ describe('useCubit and useCubitState', () => {
     made = [];
     const view = render(<CounterView />);
     expect(screen.getByText('count 0')).toBeTruthy();
-    view.unmount();
+    act(() => view.unmount());
     await Promise.resolve();
     expect(made).toHaveLength(1);
     expect(made[0].isClosed).toBe(true);
@@ -101,7 +101,7 @@ describe('useCubit and useCubitState', () => {
     expect(live.isClosed).toBe(false);
     act(() => live.increment());
     expect(screen.getByText('count 1')).toBeTruthy();
-    view.unmount();
+    act(() => view.unmount());
     await Promise.resolve();
     expect(live.isClosed).toBe(true);
   });
@@ -151,7 +151,9 @@ describe('useCubit when a child suspends on the first mount', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  test('the holder of the thrown-away render is closed; the drawn one lives until unmount', async () => {
+  // Preact keeps the suspended component and its holder; a runtime that throws the first render
+  // away makes a second one. Either way only the drawn holder may stay open.
+  test('a holder of a render that was not drawn is closed; the drawn one lives until unmount', async () => {
     const { SuspendsOnce, release } = gate();
     const view = render(
       <Suspense fallback={<p>loading</p>}>
@@ -163,9 +165,8 @@ describe('useCubit when a child suspends on the first mount', () => {
     expect(screen.getByText('loading')).toBeTruthy();
     await act(async () => release());
     expect(screen.getByText('ready')).toBeTruthy();
-    expect(made.length).toBeGreaterThan(1);
 
-    act(() => vi.advanceTimersByTime(UNCOMMITTED_HOLDER_MS));
+    act(() => void vi.advanceTimersByTime(UNCOMMITTED_HOLDER_MS));
     const open = made.filter((cubit) => !cubit.isClosed);
     expect(open).toEqual([drawn]);
     for (const cubit of made.filter((one) => one !== drawn))
@@ -173,7 +174,7 @@ describe('useCubit when a child suspends on the first mount', () => {
     act(() => drawn!.increment());
     expect(screen.getByText('count 1')).toBeTruthy();
 
-    view.unmount();
+    act(() => view.unmount());
     await Promise.resolve();
     expect(made.every((cubit) => cubit.isClosed)).toBe(true);
   });
@@ -196,7 +197,7 @@ describe('useCubit when a child suspends on the first mount', () => {
     expect(made).toHaveLength(2);
     expect(made[0].isClosed).toBe(true);
     expect(drawn).toBe(made[1]);
-    act(() => vi.advanceTimersByTime(UNCOMMITTED_HOLDER_MS));
+    act(() => void vi.advanceTimersByTime(UNCOMMITTED_HOLDER_MS));
     expect(made[1].isClosed).toBe(false);
     act(() => made[1].increment());
     expect(screen.getByText('count 1')).toBeTruthy();

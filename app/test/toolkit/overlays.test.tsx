@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { AlertDialog, showAppDialog, showBottomSheet, TextButton } from '../../src/toolkit/dialogs';
 import { Navigator } from '../../src/toolkit/navigator';

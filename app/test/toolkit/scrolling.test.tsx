@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { RefreshIndicator } from '../../src/toolkit/refresh-indicator';
 import { ScrollController } from '../../src/toolkit/scroll-controller';

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AutoCarousel } from '../../src/widgets/ads/auto-carousel';
 import { ADVANCE_MS, noteListScrolled } from '../../src/widgets/ads/carousel-clock';
@@ -10,7 +10,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const current = (container: HTMLElement) =>
+const current = (container: Element) =>
   container.querySelector('[data-current="true"]')?.textContent;
 
 describe('AutoCarousel', () => {
@@ -30,9 +30,9 @@ describe('AutoCarousel', () => {
       />,
     );
     expect(current(one.container)).toBe('a');
-    act(() => vi.advanceTimersByTime(ADVANCE_MS));
+    act(() => void vi.advanceTimersByTime(ADVANCE_MS));
     expect([current(one.container), current(two.container)]).toEqual(['b', 'y']);
-    act(() => vi.advanceTimersByTime(2 * ADVANCE_MS));
+    act(() => void vi.advanceTimersByTime(2 * ADVANCE_MS));
     expect([current(one.container), current(two.container)]).toEqual(['a', 'y']);
     expect(vi.getTimerCount()).toBe(1);
   });
@@ -45,11 +45,11 @@ describe('AutoCarousel', () => {
         ))}
       />,
     );
-    act(() => vi.advanceTimersByTime(ADVANCE_MS - 100));
+    act(() => void vi.advanceTimersByTime(ADVANCE_MS - 100));
     noteListScrolled();
-    act(() => vi.advanceTimersByTime(100));
+    act(() => void vi.advanceTimersByTime(100));
     expect(current(container)).toBe('a');
-    act(() => vi.advanceTimersByTime(ADVANCE_MS));
+    act(() => void vi.advanceTimersByTime(ADVANCE_MS));
     expect(current(container)).toBe('b');
   });
 
@@ -65,7 +65,7 @@ describe('AutoCarousel', () => {
       />,
     );
     expect(vi.getTimerCount()).toBe(1);
-    moving.unmount();
+    act(() => moving.unmount());
     expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { MyApp } from '../../src/app/my-app';
 import type { SharedCubits } from '../../src/app/shared-cubits';
@@ -96,8 +96,8 @@ describe('createBottomNavigation', () => {
 
   test('"اتاق من" from the conversations screen leaves the first route and "/user"', async () => {
     await openApp('/home');
-    await act(async () => fireEvent.click(item('گفتگو')));
-    await act(async () => fireEvent.click(item('اتاق من')));
+    await act(async () => void fireEvent.click(item('گفتگو')));
+    await act(async () => void fireEvent.click(item('اتاق من')));
     await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
     expect(depth).toBe(2);
     expect(screen.getByLabelText('/user')).toBeTruthy();
@@ -106,8 +106,8 @@ describe('createBottomNavigation', () => {
 
   test('"تاواسکو" goes back to the first route', async () => {
     await openApp('/home');
-    await act(async () => fireEvent.click(item('دسته بندی ها')));
-    await act(async () => fireEvent.click(item('تاواسکو')));
+    await act(async () => void fireEvent.click(item('دسته بندی ها')));
+    await act(async () => void fireEvent.click(item('تاواسکو')));
     await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
     expect(visibleBar().closest('section')?.getAttribute('aria-label')).toBe('/home');
     expect(document.querySelectorAll('.tk-page')).toHaveLength(1);
