@@ -103,6 +103,19 @@ export default tseslint.config(
     },
   },
   {
+    files: ['app/src/**/*.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "JSXAttribute[name.name='autoFocus']",
+          message:
+            'Preact writes autoFocus as the HTML attribute, which the browser honours only at load: use ref={focusWhenDrawn} (toolkit/focus-when-drawn).',
+        },
+      ],
+    },
+  },
+  {
     files: ['app/src/**/*.{ts,tsx}'],
     ignores: ['app/src/platform/**', 'app/src/**/*.test.{ts,tsx}'],
     rules: {

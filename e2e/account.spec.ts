@@ -71,6 +71,7 @@ test('signed out the tab invites to sign in; signed in it shows the number, the 
   // The display name is saved and read back from the server.
   await nameRow.click();
   const field = page.getByRole('textbox', { name: 'نام نمایشی شما' });
+  await expect(field).toBeFocused();
   await field.fill('فروشنده خوش قول');
   const savedSettings = answerOf(page, 'User/GetUserSettings');
   await button(page, 'تایید').click();
@@ -225,6 +226,7 @@ test('support messages: a seeded answer shows in its bubble, and a new message i
   await expect(heading(page, 'تماس با ما')).toBeVisible();
   const name = page.getByRole('textbox', { name: /نام/ });
   await expect(name).toHaveValue('علی رضایی');
+  await expect(name).toBeFocused();
   await button(page, 'ثبت').click();
   await expect(page.getByText('پیغام خود را وارد کنید.')).toBeVisible();
   const text = `پیام آزمایشی ${Date.now()}`;
@@ -256,6 +258,7 @@ test('"سوال یا نظر دارم" in the home drawer opens the message form;
   await expect(heading(page, 'تماس با ما')).toBeVisible();
   const name = page.getByRole('textbox', { name: /نام/ });
   await expect(name).toHaveValue('');
+  await expect(name).toBeFocused();
   await name.fill('مهمان');
   const text = `پیام از منو ${Date.now()}`;
   await page.getByRole('textbox', { name: /پیام/ }).fill(text);

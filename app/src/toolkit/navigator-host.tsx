@@ -144,7 +144,9 @@ function nameFromContent(element: HTMLElement): void {
 const focusOnMount = (element: HTMLElement | null) => {
   if (!element) return;
   nameFromContent(element);
-  element.focus({ preventScroll: true });
+  // A field of the content that took the focus as it was drawn keeps it.
+  if (!element.contains(element.ownerDocument.activeElement))
+    element.focus({ preventScroll: true });
 };
 
 function buildContent({ entry, nav, unknownRoute: Unknown }: EntryViewProps): ReactNode {

@@ -1,5 +1,6 @@
 import { useRef } from 'react';
 import { UserCommentsSendCubit } from '../cubits/user-comments-send-cubit';
+import { focusWhenDrawn } from '../toolkit/focus-when-drawn';
 import { useScreenContext } from '../toolkit/route-scope';
 import { AppBar, Scaffold } from '../toolkit/scaffold';
 import { useCubit, useCubitState } from '../toolkit/use-cubit';
@@ -44,7 +45,7 @@ export function UserSendCommentView() {
           <input
             className="acc-text-field"
             defaultValue={state.name}
-            autoFocus
+            ref={focusWhenDrawn}
             maxLength={100}
             enterKeyHint="next"
             onChange={(event) => cubit.setName(event.target.value)}

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import type { UserMainCubit } from '../../cubits/user-main-cubit';
 import { AlertDialog, showAppDialog, TextButton } from '../../toolkit/dialogs';
+import { focusWhenDrawn } from '../../toolkit/focus-when-drawn';
 import type { ScreenContext } from '../../toolkit/screen-context';
 
 /** The name shown to others in chats; each keystroke shows at the row's end, "بازگشت" puts the saved one back. */
@@ -54,7 +55,7 @@ function DisplayNameDialog({ initial, onChange, onBack, onConfirm }: DisplayName
           aria-label="نام نمایشی شما"
           value={name}
           maxLength={100}
-          autoFocus
+          ref={focusWhenDrawn}
           enterKeyHint="done"
           onChange={(event) => {
             setName(event.target.value);
