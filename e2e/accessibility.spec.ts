@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './test';
 import { advertisementOf, chatInput, sendText } from './chat-support';
 import { recordViolations } from './csp-violations';
 import { openEditor, pickCategory, pickLocation } from './editor-support';

@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Response } from '@playwright/test';
+import { expect, test, type Page, type Response } from './test';
 import { freshMobile, longPress, openHome, requestsArrived, signInOnLoginScreen } from './support';
 
 // The "اتاق من" tab walked as a person walks it: sign-in, settings, profile, support messages,

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './test';
 import { openHome, recordSearches, requestsArrived, topPage } from './support';
 
 // The browse road as a person lives it: links, back, the side drawer, failed and missing advertisements.

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './test';
 
 // The harness page runs the real DatabaseService on the browser's database file.
 const harness = '/db-harness.html';

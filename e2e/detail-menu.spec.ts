@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { expect, test, type Page, type Route } from './test';
 import { freshMobile, openHome, signInOnLoginScreen, topPage } from './support';
 
 // The detail screen's menu: reporting the advertisement, and the list of its owner's advertisements.

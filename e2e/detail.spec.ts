@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './test';
 import { advertisementOf, chatInput, openChatFromDetail } from './chat-support';
 import { animationsSettled, freshMobile, storeTheme, topPage } from './support';
 

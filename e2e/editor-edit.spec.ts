@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page, type Request } from './test';
 import { button, openEditor, pickCategory, pickLocation, topPage } from './editor-support';
 import { openHome, signInOnLoginScreen } from './support';
 

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './test';
 import { animationsSettled } from './support';
 
 // The shell and the common screen parts in a real browser against the stand-in server.

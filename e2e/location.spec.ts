@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './test';
 
 // The location picker against the seeded location tree: province → city → back, maxLevel, the whole-area rows.
 

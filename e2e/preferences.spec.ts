@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './test';
 import { requestsArrived } from './support';
 
 // The sign-in token at rest in the real browser: IndexedDB with a WebCrypto key that cannot leave it.

@@ -6,7 +6,7 @@ import {
   type CDPSession,
   type Page,
   type Worker,
-} from '@playwright/test';
+} from './test';
 import { advertisementOf, chatInput, textBubble } from './chat-support';
 import { apiLogin, freshMobile, hubSender, signInOnLoginScreen } from './support';
 

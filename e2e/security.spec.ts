@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './test';
 import { recordViolations } from './csp-violations';
 import { button, loginTitle, signInOnLoginScreen } from './login-steps';
 import { openHome } from './support';

@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, test, type Page, type Request } from './test';
 import { button, signInOnLoginScreen } from './login-steps';
 
 // The one sign-in session: after a sign-out, no repository still sends the token it had.

@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, test, type Page, type Request } from './test';
 import { apiLogin, freshMobile, openHome, signInOnLoginScreen, topPage } from './support';
 
 // One's own advertisements and their statistics, reached from the "اتاق من" menu; each test
