@@ -88,7 +88,8 @@ describe('useCubit and useCubitState', () => {
     expect(made[0].released).toHaveBeenCalledTimes(1);
   });
 
-  test("StrictMode's unmount and remount keeps the holder open", async () => {
+  // The shell draws in StrictMode; Preact draws its children once, as in the build.
+  test('under StrictMode one holder is made, stays open and is closed on unmount', async () => {
     made = [];
     const view = render(
       <StrictMode>
