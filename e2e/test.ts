@@ -93,8 +93,13 @@ export const test = base.extend<object, { standIn: StandIn }>({
         if (await listening(child)) server = { child, port };
       }
       if (!server) throw new Error(`no stand-in server could listen from port ${FIRST_PORT} on`);
+      // A worker that ends without its teardown (stopped past its time) takes its server along.
+      const { child } = server;
+      const orphaned = () => child.kill('SIGTERM');
+      process.once('exit', orphaned);
       await use({ origin: `http://127.0.0.1:${server.port}`, port: server.port, dataDir });
-      await stop(server.child);
+      process.off('exit', orphaned);
+      await stop(child);
       rmSync(dataDir, { recursive: true, force: true });
     },
     // A first start seeds the store.
