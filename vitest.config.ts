@@ -15,7 +15,9 @@ export default defineConfig({
           environment: 'node',
           testTimeout: 20000,
           // Libraries that import React are run through the aliases too, never on React itself.
-          server: { deps: { inline: ['react-virtuoso', '@tanstack/react-virtual', 'input-otp'] } },
+          server: {
+            deps: { inline: ['react-virtuoso', '@tanstack/react-virtual', 'input-otp', 'swiper'] },
+          },
         },
       },
       {
