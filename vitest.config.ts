@@ -16,7 +16,7 @@ export default defineConfig({
           testTimeout: 20000,
           // Libraries that import React are run through the aliases too, never on React itself.
           server: {
-            deps: { inline: ['react-virtuoso', '@tanstack/react-virtual', 'input-otp', 'swiper'] },
+            deps: { inline: ['@tanstack/react-virtual', 'input-otp', 'swiper'] },
           },
         },
       },

@@ -1,9 +1,9 @@
-import { Virtuoso } from 'react-virtuoso';
 import { AdvertisementUserListCubit } from '../cubits/advertisement-user-list-cubit';
 import { useScreenContext } from '../toolkit/route-scope';
 import { AppBar, Scaffold } from '../toolkit/scaffold';
 import type { ScrollController } from '../toolkit/scroll-controller';
 import { useCubit, useCubitState } from '../toolkit/use-cubit';
+import { VirtualList } from '../toolkit/virtual-list';
 import { AdvertisementListItem } from '../widgets/ads/advertisement-list-item';
 import { TavaskoLoading } from '../widgets/common/tavasko-loading';
 import '../widgets/user-advertisements/user-advertisements.css';
@@ -13,6 +13,9 @@ interface AdvertisementUserListViewProps {
   userId: string;
   scrollController: ScrollController;
 }
+
+/** A row's height before it is measured: its picture line and texts on a phone. */
+const ROW_ESTIMATE_PX = 200;
 
 /** The published advertisements of an advertisement's owner; a row opens the advertisement. */
 export function AdvertisementUserListView({
@@ -38,12 +41,12 @@ export function AdvertisementUserListView({
           <TavaskoLoading />
         </div>
       ) : (
-        <Virtuoso
+        <VirtualList
           className="user-ads-list"
-          totalCount={rows.length}
-          initialItemCount={Math.min(rows.length, 4)}
-          computeItemKey={(index) => rows[index].advertisementId}
-          itemContent={(index) => <AdvertisementListItem advertisement={rows[index]} />}
+          count={rows.length}
+          estimate={ROW_ESTIMATE_PX}
+          itemKey={(index) => rows[index].advertisementId}
+          item={(index) => <AdvertisementListItem advertisement={rows[index]} />}
           scrollerRef={scrollController.ref}
         />
       )}

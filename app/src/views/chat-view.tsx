@@ -1,5 +1,4 @@
-import { useMemo, useRef } from 'react';
-import { Virtuoso } from 'react-virtuoso';
+import { useCallback, useMemo } from 'react';
 import type { ChatCubit } from '../cubits/chat-cubit';
 import { CONNECTING_NOTICE } from '../cubits/chat-cubit';
 import { SM } from '../helpers/static-methods';
@@ -10,6 +9,7 @@ import { useScreenContext } from '../toolkit/route-scope';
 import { AppBar, Scaffold } from '../toolkit/scaffold';
 import type { ScreenContext } from '../toolkit/screen-context';
 import { useCubitState } from '../toolkit/use-cubit';
+import { VirtualList } from '../toolkit/virtual-list';
 import { ChatIcon } from '../widgets/chat-page/chat-icons';
 import { ChatInputBar } from '../widgets/chat-page/chat-input-bar';
 import { ChatMenuSheet, ImagePickerSheet } from '../widgets/chat-page/chat-menu-sheet';
@@ -36,21 +36,8 @@ function DeleteChatDialog({ context, onYes }: { context: ScreenContext; onYes():
   );
 }
 
-/** Virtuoso's index of the first row: it goes down by as many rows as come in above it. */
-const FIRST_INDEX = 1_000_000_000;
-
-function useFirstItemIndex(rows: readonly ChatConversationModel[]): number {
-  const first = useRef({ id: rows[0]?.conversationChatId, index: FIRST_INDEX });
-  const id = rows[0]?.conversationChatId;
-  if (id !== first.current.id) {
-    const previous = rows.findIndex((chat) => chat.conversationChatId === first.current.id);
-    first.current = {
-      id,
-      index: previous > 0 ? first.current.index - previous : first.current.index,
-    };
-  }
-  return first.current.index;
-}
+/** A message row's height before it is measured: a one-line text bubble. */
+const MESSAGE_ESTIMATE_PX = 56;
 
 function MessageList({
   cubit,
@@ -61,26 +48,22 @@ function MessageList({
 }) {
   // Oldest first, so that the newest stands at the bottom.
   const rows = useMemo(() => [...chats].reverse(), [chats]);
-  const firstItemIndex = useFirstItemIndex(rows);
   const count = chats.length;
+  const itemKey = useCallback((index: number) => rows[index].conversationChatId, [rows]);
   if (count === 0) return <div className="chat-list chat-empty">هنوز پیامی در این گفتگو نیست</div>;
   return (
     <div className="chat-list-frame" data-count={count}>
-      <Virtuoso
+      <VirtualList
         className="chat-list"
-        data={rows}
-        firstItemIndex={firstItemIndex}
-        alignToBottom
-        initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
-        increaseViewportBy={{ top: 400, bottom: 200 }}
-        computeItemKey={(_, chat) => chat.conversationChatId}
+        count={count}
+        itemKey={itemKey}
+        estimate={MESSAGE_ESTIMATE_PX}
+        beyondPx={400}
+        fromEnd
         // The list follows a new message when it was at the bottom, and always after one's own.
-        followOutput={(atBottom) => (atBottom || rows[count - 1]?.isSent ? 'auto' : false)}
-        itemContent={(index, chat) => (
-          <ChatMessageRow
-            chat={chat}
-            separated={cubit.isGroupList(count - 1 - (index - firstItemIndex))}
-          />
+        followEnd={rows[count - 1]?.isSent === true}
+        item={(index) => (
+          <ChatMessageRow chat={rows[index]} separated={cubit.isGroupList(count - 1 - index)} />
         )}
       />
     </div>

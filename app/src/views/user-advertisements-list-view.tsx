@@ -1,4 +1,3 @@
-import { Virtuoso } from 'react-virtuoso';
 import { assetImage } from '../assets/images';
 import { UserAdvertisementsListCubit } from '../cubits/user-advertisements-list-cubit';
 import { UserAdvertisementsReportView } from './user-advertisements-report-view';
@@ -6,6 +5,7 @@ import { useScreenContext } from '../toolkit/route-scope';
 import { AppBar, Scaffold } from '../toolkit/scaffold';
 import type { ScrollController } from '../toolkit/scroll-controller';
 import { useCubit, useCubitState } from '../toolkit/use-cubit';
+import { VirtualList } from '../toolkit/virtual-list';
 import { UserAdvertisementListItem } from '../widgets/ads/advertisement-list-item';
 import { TavaskoLoading } from '../widgets/common/tavasko-loading';
 import '../widgets/user-advertisements/user-advertisements.css';
@@ -14,6 +14,9 @@ interface UserAdvertisementsListViewProps {
   /** The opener makes a new one, so the list starts at its top. */
   scrollController: ScrollController;
 }
+
+/** A row's height before it is measured: its picture line and texts on a phone. */
+const ROW_ESTIMATE_PX = 200;
 
 /** The signed-in user's own advertisements with their review state; a row opens its statistics. */
 export function UserAdvertisementsListView({ scrollController }: UserAdvertisementsListViewProps) {
@@ -34,12 +37,12 @@ export function UserAdvertisementsListView({ scrollController }: UserAdvertiseme
           <p>با ضربه روی دکمه به علاوه شروع کنید.</p>
         </div>
       ) : (
-        <Virtuoso
+        <VirtualList
           className="user-ads-list"
-          totalCount={rows.length}
-          initialItemCount={Math.min(rows.length, 4)}
-          computeItemKey={(index) => rows[index].advertisementId}
-          itemContent={(index) => (
+          count={rows.length}
+          estimate={ROW_ESTIMATE_PX}
+          itemKey={(index) => rows[index].advertisementId}
+          item={(index) => (
             <UserAdvertisementListItem
               advertisement={rows[index]}
               reportPage={(advertisement) => (
