@@ -54,31 +54,34 @@ export function VirtualList({
     [scrollerRef],
   );
 
-  // What the end-held list knew at its last draw: its distance from the end and its first and last rows.
-  const toEnd = useRef(0);
+  // Where the end-held list stood at its last draw or scroll, and its first and last rows then.
+  const at = useRef({ top: 0, toEnd: 0 });
   const drawn = useRef<{ first: string; last: string } | null>(null);
   const first = count > 0 ? itemKey(0) : '';
   const last = count > 0 ? itemKey(count - 1) : '';
+  const remember = (element: HTMLElement) => {
+    at.current = {
+      top: element.scrollTop,
+      toEnd: element.scrollHeight - element.clientHeight - element.scrollTop,
+    };
+  };
   useLayoutEffect(() => {
     if (!fromEnd || !scroller) return;
     const before = drawn.current;
     drawn.current = { first, last };
-    const end = scroller.scrollHeight - scroller.clientHeight;
-    if (!before || toEnd.current <= AT_END_PX || (last !== before.last && followEnd)) {
+    if (!before || at.current.toEnd <= AT_END_PX || (last !== before.last && followEnd)) {
       // Opening, anything drawn while at the end, or a row added at the end that is followed.
-      scroller.scrollTop = end;
+      scroller.scrollTop = scroller.scrollHeight - scroller.clientHeight;
     } else if (first !== before.first) {
-      // Rows came in above: the rows on screen stay where they were.
-      scroller.scrollTop = end - toEnd.current;
+      // Rows came in above: the rows that were on screen stay where they were.
+      let index = 0;
+      while (index < count && itemKey(index) !== before.first) index += 1;
+      if (index < count)
+        scroller.scrollTop = at.current.top + virtualizer.measurementsCache[index].start;
     }
-    toEnd.current = scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop;
+    remember(scroller);
   });
-  const onScroll = fromEnd
-    ? () => {
-        if (scroller)
-          toEnd.current = scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop;
-      }
-    : undefined;
+  const onScroll = fromEnd ? () => scroller && remember(scroller) : undefined;
 
   return (
     <div
