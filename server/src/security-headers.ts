@@ -109,7 +109,8 @@ export async function registerSecurityHeaders(app: FastifyInstance, appDir: stri
   // JSON, pictures, fonts and style sheets: about a kilobyte less on each, nosniff kept.
   app.addHook('onSend', async (_request, reply, payload) => {
     const type = reply.getHeader('content-type');
-    if (typeof type === 'string' && isDocument(type)) return payload;
+    // A 304 names no type, and its headers replace the stored page's: it keeps the page's policy.
+    if (typeof type !== 'string' || isDocument(type)) return payload;
     for (const name of DOCUMENT_ONLY) reply.removeHeader(name);
     if (reply.hasHeader('content-security-policy'))
       reply.header('content-security-policy', RESOURCE_POLICY);

@@ -146,6 +146,16 @@ describe('the built app as the server sends it', () => {
     expect(answer.headers['referrer-policy']).toBe('no-referrer');
   });
 
+  test('a page revalidated with 304 keeps the page policy, which replaces the stored one', async () => {
+    const first = await get(`${server.origin}/`);
+    const tag = String(first.headers['etag']);
+    const again = await get(`${server.origin}/`, { 'if-none-match': tag });
+    expect(again.status).toBe(304);
+    expect(String(again.headers['content-security-policy'])).toMatch(
+      /script-src 'self' 'wasm-unsafe-eval'/,
+    );
+  });
+
   test('the service worker is revalidated; an unhashed picture is kept a day', async () => {
     expect((await get(`${server.origin}/sw.js`)).headers['cache-control']).toBe('no-cache');
     expect((await get(`${server.origin}/favicon.svg`)).headers['cache-control']).toBe(
