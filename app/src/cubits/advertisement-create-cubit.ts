@@ -7,7 +7,7 @@ import { encodeBase64 } from '../data/repositories/base64';
 import type { UserService } from '../data/user-service';
 import { locator } from '../helpers/service-locator';
 import { settings } from '../helpers/settings';
-import { SM } from '../helpers/static-methods';
+import { OFFLINE_MESSAGE, SM } from '../helpers/static-methods';
 import { CategoryModel } from '../models/category-model';
 import type { CategoryPropertyModel } from '../models/category-property-model';
 import {
@@ -67,7 +67,7 @@ export interface AdvertisementCreateDependencies {
     'createAdvertisement' | 'uploadTempImage' | 'uploadTempVideo' | 'deleteTempFile'
   >;
   categoryService: Pick<CategoryService, 'getCategoryProperties'>;
-  userService: Pick<UserService, 'isAuthenticated'>;
+  userService: Pick<UserService, 'signInState'>;
   imagePicker: ImagePicker;
   videoPicker: VideoPicker;
   imageEditor: ImageEditor;
@@ -342,9 +342,10 @@ export class AdvertisementCreateCubit extends Cubit<AdvertisementCreateState> {
     if (this.sending) return;
     this.sending = true;
     try {
-      if (!(await this.deps.userService.isAuthenticated())) {
-        if (!(await SM.showLogin(this.context))) return;
-      }
+      const signIn = await this.deps.userService.signInState();
+      // A signed-in person the server cannot hear is not sent to the login; the draft stays.
+      if (signIn === 'unreachable') return void SM.showError(OFFLINE_MESSAGE);
+      if (signIn === 'signedOut' && !(await SM.showLogin(this.context))) return;
       this.emit(this.state.copyWith({ isLoading: true }));
       // An edited advertisement's property values reach the value maps with their definitions.
       for (const [side, categoryId] of this.missingDefinitions()) {

@@ -4,8 +4,8 @@ import { advertisementChanges } from '../data/advertisement-changes';
 import type { ConversationService } from '../data/conversation-service';
 import type { UserService } from '../data/user-service';
 import { locator } from '../helpers/service-locator';
-import { SM } from '../helpers/static-methods';
-import { ConversationModel } from '../models/conversation-model';
+import { OFFLINE_MESSAGE, SM } from '../helpers/static-methods';
+import type { ConversationModel } from '../models/conversation-model';
 import { ListAdsModel } from '../models/list-ads-model';
 import { SaveRelationModel } from '../models/save-relation-model';
 import type { Launcher } from '../platform/launcher';
@@ -16,6 +16,7 @@ import { AdvertisementDetailState } from '../states/advertisement-detail-state';
 import { Cubit } from '../toolkit/cubit';
 import type { ScreenContext } from '../toolkit/screen-context';
 import { showToast } from '../toolkit/toast';
+import { retryWhenBackOnline, type BackOnlineWatch } from './back-online';
 
 export type RelationType = 'CallPhoneNumber' | 'SmsPhoneNumber' | 'ChatAdvertisement';
 
@@ -25,12 +26,14 @@ const RELATION_TEXT = 'کاربر اپ موبایل بر روی گزینه ها�
 
 export interface AdvertisementDetailDependencies {
   adsService: Pick<AdsService, 'getDetail' | 'checkBookmark' | 'bookmark'>;
-  userService: Pick<UserService, 'isAuthenticated' | 'saveRelation' | 'mobileId'>;
+  userService: Pick<UserService, 'isAuthenticated' | 'signInState' | 'saveRelation' | 'mobileId'>;
   conversationService: Pick<ConversationService, 'getByAdvertisement'>;
   database: DatabaseService;
   preferences: Preferences;
   launcher: Launcher;
   share: Share;
+  /** Tells when the network is back; asked only after a load failed for want of it. */
+  connection?: BackOnlineWatch;
 }
 
 /** Screens the holder opens but may not import: the page builds them. */
@@ -47,6 +50,7 @@ export class AdvertisementDetailCubit extends Cubit<AdvertisementDetailState> {
   private bookmarkVersion = 0;
   /** A tap is being carried out, from the sign-in offer to the server's answer. */
   private toggling = false;
+  private stopWaitingForNetwork: (() => void) | undefined;
 
   constructor(
     private readonly context: ScreenContext,
@@ -64,6 +68,7 @@ export class AdvertisementDetailCubit extends Cubit<AdvertisementDetailState> {
       preferences: deps.preferences ?? locator.get('Preferences'),
       launcher: deps.launcher ?? locator.get('Launcher'),
       share: deps.share ?? locator.get('Share'),
+      connection: deps.connection,
     };
     // The owner edited this advertisement meanwhile: it is shown as it now is.
     this.onClose(
@@ -71,6 +76,7 @@ export class AdvertisementDetailCubit extends Cubit<AdvertisementDetailState> {
         if (change.advertisementId === this.summary.advertisementId) void this.getAdvertisement();
       }),
     );
+    this.onClose(() => this.stopWaitingForNetwork?.());
     void this.getAdvertisement();
   }
 
@@ -78,6 +84,8 @@ export class AdvertisementDetailCubit extends Cubit<AdvertisementDetailState> {
     // One load at a time: a second ask while one runs would open a second error screen.
     if (this.loading) return;
     this.loading = true;
+    this.stopWaitingForNetwork?.();
+    this.stopWaitingForNetwork = undefined;
     this.emit(this.state.copyWith({ isLoading: true, loadFailure: 'none' }));
     // Opening the file early saves time; a failure shows up again at the first write.
     this.deps.database.database().catch(() => undefined);
@@ -104,6 +112,15 @@ export class AdvertisementDetailCubit extends Cubit<AdvertisementDetailState> {
       this.emit(this.state.copyWith({ advertisement, isLoading: false }));
       void this._checkBookmark(this.summary);
     } catch (error) {
+      if (SM.isOfflineFailure(error)) {
+        // No fault of the application: the notice waits for the network, then loads again.
+        SM.myPrint(`AdvertisementDetailCubit.getAdvertisement : ${SM.errorText(error)}`);
+        this.emit(this.state.copyWith({ isLoading: false, loadFailure: 'offline' }));
+        this.stopWaitingForNetwork = retryWhenBackOnline(this.connection(), () => {
+          if (!this.isClosed) void this.getAdvertisement();
+        });
+        return;
+      }
       this.emit(this.state.copyWith({ loadFailure: 'failed' }));
       this.fail('getAdvertisement', error);
     } finally {
@@ -151,8 +168,16 @@ export class AdvertisementDetailCubit extends Cubit<AdvertisementDetailState> {
     const wanted = !this.state.bookmarked;
     this.emit(this.state.copyWith({ isLoading: true }));
     try {
+      const signIn = await this.deps.userService.signInState();
+      if (signIn === 'unreachable') {
+        // Signed in, but the server cannot be told: nothing is kept, so the icon stays.
+        this.toggling = false;
+        this.emit(this.state.copyWith({ isLoading: false }));
+        showToast(OFFLINE_MESSAGE);
+        return;
+      }
       const dontAskAgain = (await this.deps.preferences.getString('dontAskAgain')) ?? '';
-      if (dontAskAgain === '' && !(await this.deps.userService.isAuthenticated())) {
+      if (dontAskAgain === '' && signIn === 'signedOut') {
         await this.context.navigator.goToPage(this.screens.firstTimeBookmarker());
       }
       void this._bookmarkAdvertisement(wanted);
@@ -171,7 +196,10 @@ export class AdvertisementDetailCubit extends Cubit<AdvertisementDetailState> {
   private async _bookmarkAdvertisement(wanted: boolean): Promise<void> {
     const { advertisementId, code } = this.summary;
     try {
-      if (await this.deps.userService.isAuthenticated()) {
+      const signIn = await this.deps.userService.signInState();
+      // A signed-in person's bookmark is the server's: without it nothing is kept.
+      if (signIn === 'unreachable') return showToast(OFFLINE_MESSAGE);
+      if (signIn === 'signedIn') {
         const held = await this.deps.adsService.checkBookmark(advertisementId);
         if (!held.isSuccess) throw new Error(held.message);
         if (held.value !== wanted) {
@@ -197,18 +225,27 @@ export class AdvertisementDetailCubit extends Cubit<AdvertisementDetailState> {
     return this.context.navigator.pushOverlay(sheet, { kind: 'sheet', barrierDismissible: true });
   }
 
-  /** Opens the chat about this advertisement, after a sign-in when needed. */
+  /**
+   * Opens the chat about this advertisement, after a sign-in when needed. Without a conversation
+   * (the server refused one, or could not be reached) the screen stays, with the reason.
+   */
   async showChat(): Promise<void> {
-    if (!(await this.deps.userService.isAuthenticated())) {
-      if (!(await SM.showLogin(this.context))) return;
-    }
+    const signIn = await this.deps.userService.signInState();
+    if (signIn === 'unreachable') return showToast(OFFLINE_MESSAGE);
+    if (signIn === 'signedOut' && !(await SM.showLogin(this.context))) return;
     const conversation = await this.getConversation(this.state.advertisement.advertisementId);
-    await this.context.navigator.push('/chat', conversation);
+    if (conversation) await this.context.navigator.push('/chat', conversation);
   }
 
-  async getConversation(advertisementId: string): Promise<ConversationModel> {
+  async getConversation(advertisementId: string): Promise<ConversationModel | undefined> {
     try {
       const result = await this.deps.conversationService.getByAdvertisement(advertisementId);
+      if (!result.isSuccess && result.refusal !== undefined) {
+        // The server's reason ("this advertisement is your own") is for the person to read.
+        SM.myPrint(result.message);
+        void SM.showError(result.refusal);
+        return undefined;
+      }
       if (!result.isSuccess) throw new Error(result.message);
       this.sendRelation('ChatAdvertisement');
       return result.value;
@@ -219,7 +256,7 @@ export class AdvertisementDetailCubit extends Cubit<AdvertisementDetailState> {
         'AdvertisementDetailCubit.getConversation',
         SM.errorText(error),
       );
-      return new ConversationModel();
+      return undefined;
     }
   }
 
@@ -279,6 +316,10 @@ export class AdvertisementDetailCubit extends Cubit<AdvertisementDetailState> {
 
   private async launch(address: string, failureText: string): Promise<void> {
     if (!(await this.deps.launcher.launchUrl(address))) SM.myPrint(failureText);
+  }
+
+  private connection(): BackOnlineWatch {
+    return (this.deps.connection ??= locator.get('ConnectionService'));
   }
 
   private fail(operation: string, error: unknown): void {

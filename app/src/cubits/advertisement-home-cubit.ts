@@ -7,6 +7,7 @@ import { LocationModel } from '../models/location-model';
 import type { Launcher } from '../platform/launcher';
 import { AdvertisementHomeState } from '../states/advertisement-home-state';
 import type { ScreenContext } from '../toolkit/screen-context';
+import type { BackOnlineWatch } from './back-online';
 import { BarterSearchCubit } from './barter-search-cubit';
 
 export { EMPTY_SEARCH_MESSAGE, type SearchFieldController } from './barter-search-cubit';
@@ -17,11 +18,14 @@ export interface AdvertisementHomeDependencies {
   adsService: Pick<AdsService, 'getList'>;
   userService: Pick<UserService, 'checkNewChats'>;
   launcher: Launcher;
+  /** The network's loss and return: the home says it is offline and reloads what it lacks. */
+  connection: BackOnlineWatch;
 }
 
 /** The home list: newest advertisements page by page, the two-step barter search and the location filter. */
 export class AdvertisementHomeCubit extends BarterSearchCubit<AdvertisementHomeState> {
-  private readonly deps: Omit<AdvertisementHomeDependencies, 'adsService'>;
+  private readonly deps: Omit<AdvertisementHomeDependencies, 'adsService' | 'connection'>;
+  private readonly connection: BackOnlineWatch | undefined;
 
   constructor(
     context: ScreenContext,
@@ -38,13 +42,37 @@ export class AdvertisementHomeCubit extends BarterSearchCubit<AdvertisementHomeS
       userService: deps.userService ?? locator.get('UserService'),
       launcher: deps.launcher ?? locator.get('Launcher'),
     };
+    this.connection =
+      deps.connection ??
+      (locator.isRegistered('ConnectionService') ? locator.get('ConnectionService') : undefined);
+    const unsubscribe = this.connection?.connectionStream.listen((connected) =>
+      this.connectionChanged(connected),
+    );
+    this.onClose(() => unsubscribe?.());
     void this.nextPage();
+  }
+
+  /**
+   * The banner follows the network; on its return a list the loss left empty loads again by
+   * itself, while rows already shown stay as they are.
+   */
+  private connectionChanged(connected: boolean): void {
+    if (!connected) return this.emit(this.state.copyWith({ offline: true }));
+    if (!this.state.offline) return;
+    this.emit(this.state.copyWith({ offline: false }));
+    if (this.state.advertisements.length === 0) void this.ask({});
+  }
+
+  protected override onOfflineFailure(): void {
+    this.emit(this.state.copyWith({ offline: true }));
+    // A fresh test, so that the network's return is told as a change.
+    this.connection?.checkConnection().catch(() => {});
   }
 
   nextPage(): Promise<void> {
     return this.loadNextPage({
       firstPage: (next) => next.copyWith({ isLoading: true }),
-      loaded: (next) => next,
+      loaded: (next) => next.copyWith({ offline: false }),
     });
   }
 

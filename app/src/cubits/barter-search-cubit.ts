@@ -115,6 +115,9 @@ export abstract class BarterSearchCubit<S extends BarterSearchState> extends Cub
     return this.state.copyWith({ ...extra, search });
   }
 
+  /** A page got no answer for want of a network; the screen may say so and wait for it. */
+  protected onOfflineFailure(): void {}
+
   /** Loads the next page of the current search; a failed page is asked for again next time. */
   protected async loadNextPage(states: PageStates<S>): Promise<void> {
     const question = this.question;
@@ -149,6 +152,7 @@ export abstract class BarterSearchCubit<S extends BarterSearchState> extends Cub
           search: search.copyWith({ pageNumber: page }),
         }),
       );
+      if (SM.isOfflineFailure(error)) this.onOfflineFailure();
       void SM.handleException(this.context, `${this.options.source}.nextPage`, SM.errorText(error));
     } finally {
       if (this.loadingQuestion === question) this.loadingQuestion = undefined;

@@ -7,6 +7,7 @@ import { SelectLocationState } from '../states/select-location-state';
 import { Cubit } from '../toolkit/cubit';
 import type { ScreenContext } from '../toolkit/screen-context';
 import { ScrollController } from '../toolkit/scroll-controller';
+import { retryWhenBackOnline, type BackOnlineWatch } from './back-online';
 import type { PickerSearchField } from './select-category-cubit';
 
 export const BACK_ROW_NAME = 'بازگشت';
@@ -38,15 +39,19 @@ export class SelectLocationCubit extends Cubit<SelectLocationState> {
   /** One back row per level opened below the top. */
   private readonly depth: LocationModel[] = [];
   private readonly locationService: Pick<LocationService, 'getList'>;
+  private stopWaitingForNetwork: (() => void) | undefined;
 
   constructor(
     private readonly context: ScreenContext,
     readonly request: LocationRequestModel = new LocationRequestModel(4),
     locationService?: Pick<LocationService, 'getList'>,
+    /** Tells when the network is back; asked only after a level failed to load for want of it. */
+    private connection?: BackOnlineWatch,
   ) {
     super(new SelectLocationState());
     this.locationService = locationService ?? locator.get('LocationService');
     this.onClose(() => this.scrollController.dispose());
+    this.onClose(() => this.stopWaitingForNetwork?.());
     void this.getLocations(this.rootLocation);
   }
 
@@ -56,7 +61,9 @@ export class SelectLocationCubit extends Cubit<SelectLocationState> {
   }
 
   async getLocations(location: LocationModel): Promise<void> {
-    this.emit(this.state.copyWith({ isLoading: true }));
+    this.stopWaitingForNetwork?.();
+    this.stopWaitingForNetwork = undefined;
+    this.emit(this.state.copyWith({ isLoading: true, offlineLevel: null }));
     try {
       const result = await this.locationService.getList(
         location.locationId === '' ? location.parentId : location.locationId,
@@ -79,6 +86,16 @@ export class SelectLocationCubit extends Cubit<SelectLocationState> {
       this.emit(this.state.copyWith({ locations, isLoading: false, searchText: '' }));
       this.textEditingController?.clear();
     } catch (error) {
+      if (SM.isOfflineFailure(error)) {
+        // The level is asked again by the notice's button, or by itself once the network is back.
+        SM.myPrint(`SelectLocationCubit.getLocations : ${SM.errorText(error)}`);
+        this.emit(this.state.copyWith({ isLoading: false, offlineLevel: location }));
+        this.connection ??= locator.get('ConnectionService');
+        this.stopWaitingForNetwork = retryWhenBackOnline(this.connection, () => {
+          if (!this.isClosed) void this.getLocations(location);
+        });
+        return;
+      }
       this.emit(this.state.copyWith({ isLoading: false }));
       void SM.handleException(
         this.context,
@@ -108,5 +125,6 @@ export class SelectLocationCubit extends Cubit<SelectLocationState> {
 
   clearSearchText(): void {
     this.emit(this.state.copyWith({ searchText: '' }));
+    this.textEditingController?.clear();
   }
 }

@@ -118,20 +118,33 @@ function payloadOf(
 
 const NOTHING = Symbol('nothing read');
 
+/** The server said no, in its own words ("message" of an envelope whose "isSuccess" is false). */
+class RefusalError extends Error {
+  constructor(
+    readonly refusal: string,
+    text: string = refusal,
+  ) {
+    super(text);
+    this.name = 'RefusalError';
+  }
+}
+
 /** Judges the answer by its kind and gives what the operation reads, or throws with the failure text. */
 function judge(options: RequestOptions, response: HttpResponse): unknown {
   switch (options.kind) {
     case 'A': {
       if (response.status !== 200) throw new Error(response.body);
       const body = envelope(response.body);
-      if (body.isSuccess === false) throw new Error(toStr(body.message));
+      if (body.isSuccess === false) throw new RefusalError(toStr(body.message));
       return payloadOf(body, options.valueKey);
     }
     case 'B': {
       const body = envelope(response.body);
       const refused = options.strictFlag ? !toBool(body.isSuccess) : body.isSuccess === false;
-      if (refused)
-        throw new Error(options.wrap ? `Exception: ${toStr(body.message)}` : toStr(body.message));
+      if (refused) {
+        const message = toStr(body.message);
+        throw new RefusalError(message, options.wrap ? `Exception: ${message}` : message);
+      }
       return payloadOf(body, options.valueKey);
     }
     case 'C':
@@ -163,6 +176,7 @@ async function fetchPayload(options: RequestOptions): Promise<unknown> {
 function failWith<T>(result: ResultModel<T>, options: RequestOptions, error: unknown): void {
   result.fail(options.label, errorText(error));
   if (error instanceof HttpStatusError) result.httpStatus = error.status;
+  if (error instanceof RefusalError && error.refusal.trim() !== '') result.refusal = error.refusal;
   if (options.log) SM.myPrint(result.message);
 }
 

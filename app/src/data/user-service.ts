@@ -7,6 +7,9 @@ import type { SaveRelationModel } from '../models/save-relation-model';
 import type { UserModel } from '../models/user-model';
 import type { UserSettingsModel } from '../models/user-settings-model';
 
+/** The sign-in test's answer; "unreachable": a token is stored but the server gave no answer. */
+export type SignInState = 'signedIn' | 'signedOut' | 'unreachable';
+
 /** Everything under "User/", and the sign-in state. Operations never throw. */
 export interface UserService {
   /** The sign-in token sent as the bearer token. */
@@ -20,6 +23,8 @@ export interface UserService {
 
   /** The sign-in test: a stored token the server accepts. Never fails; every problem answers false. */
   isAuthenticated(): Promise<boolean>;
+  /** The same test, telling a signed-out user from one the server could not be asked about. */
+  signInState(): Promise<SignInState>;
   getSettings(): Promise<ResultModel<MobileSettingsModel>>;
   /** Sends the sign-in test (and "User/GetSettings") ahead; the next calls take the answers once. */
   askAhead(options: { settings: boolean }): void;

@@ -1,5 +1,7 @@
 import type { ReactElement } from 'react';
 import { ErrorModel } from '../models/error-model';
+import { isOnline } from '../platform/connectivity-monitor';
+import { isNetworkFailureText } from '../platform/http';
 import type { ScreenContext } from '../toolkit/screen-context';
 import { showToast } from '../toolkit/toast';
 import {
@@ -17,6 +19,14 @@ import {
 // The pure helpers keep their SM names; records import them from the leaf module itself.
 export { errorText, toBool, toStr } from './value-helpers';
 
+/** What a person reads when a request could not get through. */
+export const OFFLINE_MESSAGE = 'از ارتباط دستگاه خود با اینترنت مطمئن شوید.';
+
+/** A failure of the network, not of the application: the device is offline or got no answer. */
+function isOfflineFailure(error: unknown): boolean {
+  return !isOnline() || isNetworkFailureText(errorText(error));
+}
+
 function myPrint(text: string): void {
   console.debug(`${localTimestamp(new Date())} : ${text}`);
 }
@@ -31,6 +41,7 @@ export const SM = {
   toBool,
   errorText,
   myPrint,
+  isOfflineFailure,
   toPersianDateStr,
   toDateFormat,
 
@@ -52,10 +63,15 @@ export const SM = {
 
   /**
    * Opens the error screen with an ErrorModel of the source and the error's text. It does not
-   * wait for that screen to close, so a state holder's failure branch ends at once.
+   * wait for that screen to close, so a state holder's failure branch ends at once. A failure of
+   * the network is no fault to report: the person is told to check the connection instead.
    */
   async handleException(context: ScreenContext, source: string, error: unknown): Promise<void> {
     myPrint(`${source} : ${errorText(error)}`);
+    if (isOfflineFailure(error)) {
+      showToast(OFFLINE_MESSAGE);
+      return;
+    }
     void context.navigator.push('/error', new ErrorModel(source, errorText(error)));
   },
 

@@ -4,6 +4,8 @@ export class ResultModel<T> {
   message = 'Success';
   /** The HTTP status of a failure the server answered with one (404: the record is not there). */
   httpStatus: number | undefined;
+  /** The server's own reason for refusing the request, when it gave one: meant for the person. */
+  refusal: string | undefined;
   private hasValue = false;
   private current: T | undefined;
 

@@ -73,12 +73,22 @@ function isAbort(error: unknown): boolean {
   return error instanceof Error && (error.name === 'AbortError' || error.name === 'TimeoutError');
 }
 
+const NETWORK_ERROR = 'Network error: ';
+
 /** fetch hides the reason of a network failure in `cause` (connection refused, reset, …). */
 function networkError(url: string, error: unknown): Error {
   const cause =
     error instanceof Error && error.cause instanceof Error ? ` (${error.cause.message})` : '';
   const text = error instanceof Error ? error.message : String(error);
-  return new Error(`Network error: ${text}${cause}: ${url}`);
+  return new Error(`${NETWORK_ERROR}${text}${cause}: ${url}`);
+}
+
+/**
+ * Whether a failure's text (a result's message, passed on by its holder) tells of an exchange
+ * that got no answer at all: no network, or a server that could not be reached.
+ */
+export function isNetworkFailureText(text: string): boolean {
+  return text.includes(NETWORK_ERROR);
 }
 
 /** The exchange itself: fetch, the body read within the time-out, the status judged. */

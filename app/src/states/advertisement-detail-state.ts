@@ -2,9 +2,10 @@ import { AdvertisementModel } from '../models/advertisement-model';
 
 /**
  * How the load ended when it gave no advertisement: "notFound" for a code the server does not
- * know (or one deleted), "failed" for any other failure. The screen then draws no empty record.
+ * know (or one deleted), "offline" when no answer came for want of a network, "failed" for any
+ * other failure. The screen then draws no empty record.
  */
-export type DetailLoadFailure = 'none' | 'notFound' | 'failed';
+export type DetailLoadFailure = 'none' | 'notFound' | 'failed' | 'offline';
 
 /** What the detail screen draws. */
 export class AdvertisementDetailState {

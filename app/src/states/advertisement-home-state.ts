@@ -11,13 +11,21 @@ export class AdvertisementHomeState {
     readonly search: AdvertisementSearchModel = new AdvertisementSearchModel(),
     readonly parentLocation: LocationModel = new LocationModel(),
     readonly location: LocationModel = new LocationModel(),
+    /** The device has no network, or the last page got no answer for want of one. */
+    readonly offline: boolean = false,
   ) {}
 
   copyWith(
     changes: Partial<
       Pick<
         AdvertisementHomeState,
-        'isLoading' | 'isSearching' | 'advertisements' | 'search' | 'parentLocation' | 'location'
+        | 'isLoading'
+        | 'isSearching'
+        | 'advertisements'
+        | 'search'
+        | 'parentLocation'
+        | 'location'
+        | 'offline'
       >
     >,
   ): AdvertisementHomeState {
@@ -28,6 +36,7 @@ export class AdvertisementHomeState {
       changes.search ?? this.search,
       changes.parentLocation ?? this.parentLocation,
       changes.location ?? this.location,
+      changes.offline ?? this.offline,
     );
   }
 }

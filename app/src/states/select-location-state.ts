@@ -8,15 +8,20 @@ export class SelectLocationState {
     readonly locations: LocationModel[] = [],
     /** Rows whose name does not contain it are hidden. */
     readonly searchText: string = '',
+    /** The level that could not be loaded for want of a network, asked again on its return. */
+    readonly offlineLevel: LocationModel | null = null,
   ) {}
 
   copyWith(
-    changes: Partial<Pick<SelectLocationState, 'isLoading' | 'locations' | 'searchText'>>,
+    changes: Partial<
+      Pick<SelectLocationState, 'isLoading' | 'locations' | 'searchText' | 'offlineLevel'>
+    >,
   ): SelectLocationState {
     return new SelectLocationState(
       changes.isLoading ?? this.isLoading,
       changes.locations ?? this.locations,
       changes.searchText ?? this.searchText,
+      changes.offlineLevel === undefined ? this.offlineLevel : changes.offlineLevel,
     );
   }
 }

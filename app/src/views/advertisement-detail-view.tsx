@@ -26,6 +26,7 @@ import {
 } from '../widgets/advertisements-detail/detail-sections';
 import { detailTitleBarText } from '../widgets/advertisements-detail/detail-texts';
 import { ImageViewer } from '../widgets/common/image-viewer';
+import { OfflineNotice } from '../widgets/common/offline-notice';
 import { TavaskoLoading } from '../widgets/common/tavasko-loading';
 import '../widgets/advertisements-detail/advertisement-detail.css';
 
@@ -103,6 +104,8 @@ export function AdvertisementDetailView({ cubit, openedFromLink }: Advertisement
         <div className="detail-loading">
           <TavaskoLoading />
         </div>
+      ) : state.loadFailure === 'offline' ? (
+        <OfflineNotice onRetry={() => void cubit.getAdvertisement()} />
       ) : state.loadFailure !== 'none' ? (
         <_NotLoaded
           notFound={state.loadFailure === 'notFound'}

@@ -8,6 +8,7 @@ import { AdvertisementHomeButtons } from '../widgets/advertisements-home/adverti
 import { AdvertisementHomeSearchBar } from '../widgets/advertisements-home/advertisement-home-search-bar';
 import { DrawerScreen } from '../widgets/ads/drawer-screen';
 import { PagedAdvertisementList } from '../widgets/ads/paged-advertisement-list';
+import { OfflineBanner, OfflineNotice } from '../widgets/common/offline-notice';
 import { TavaskoLoading } from '../widgets/common/tavasko-loading';
 import '../widgets/advertisements-home/advertisements-home.css';
 
@@ -33,6 +34,7 @@ export function AdvertisementsHomeView() {
       title={<AdvertisementHomeSearchBar cubit={cubit} state={state} />}
       bodyClassName="home-body"
     >
+      {state.offline && <OfflineBanner />}
       <AdvertisementHomeButtons cubit={cubit} state={state} context={context} />
       <_ListArea cubit={cubit} state={state} />
     </DrawerScreen>
@@ -52,6 +54,9 @@ function _ListArea({
         <TavaskoLoading />
       </div>
     );
+  }
+  if (state.advertisements.length === 0 && state.offline) {
+    return <OfflineNotice onRetry={() => void cubit.nextPage()} />;
   }
   if (state.advertisements.length === 0) {
     return (

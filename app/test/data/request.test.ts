@@ -157,6 +157,8 @@ describe('request', () => {
       expect(result.isSuccess).toBe(false);
       expect(result.message).toBe(message);
       expect(result.hasValueSet).toBe(false);
+      // The server's own words, for the person; the label stays in the message for the log.
+      expect(result.refusal).toBe('آگهی یافت نشد');
     },
   );
 

@@ -55,10 +55,16 @@ class FakeAds {
 
 class FakeUsers {
   signedIn = false;
+  /** A token is stored but the server cannot be reached. */
+  unreachable = false;
   mobileId = 'mobile-7';
   readonly relations: SaveRelationModel[] = [];
   async isAuthenticated() {
-    return this.signedIn;
+    return this.signedIn && !this.unreachable;
+  }
+  async signInState() {
+    if (this.unreachable) return 'unreachable' as const;
+    return this.signedIn ? ('signedIn' as const) : ('signedOut' as const);
   }
   async saveRelation(relation: SaveRelationModel) {
     this.relations.push(relation);
@@ -368,7 +374,7 @@ describe('AdvertisementDetailCubit', () => {
     expect(users.relations.map((r) => r.relationType)).toEqual(['ChatAdvertisement']);
   });
 
-  it('a failed conversation lookup reports and still opens the chat with an empty conversation', async () => {
+  it('a failed conversation lookup reports and stays on the detail, with no empty chat', async () => {
     users.signedIn = true;
     conversations.result = failure('ConversationRepository.getByAdvertisement', '500');
     const cubit = await open();
@@ -378,8 +384,111 @@ describe('AdvertisementDetailCubit', () => {
       'AdvertisementDetailCubit.getConversation',
       expect.any(String),
     );
-    expect(context.navigator.pushed[0].name).toBe('/chat');
-    expect((context.navigator.pushed[0].args as ConversationModel).conversationId).toBe('');
+    expect(context.navigator.pushed).toEqual([]);
     expect(users.relations).toEqual([]);
+  });
+
+  it("the server's refusal of a conversation is shown in its words, with no error screen and no chat", async () => {
+    users.signedIn = true;
+    const refused = failure<ConversationModel>(
+      'ConversationRepository.getByAdvertisement',
+      'این آگهی متعلق به خود شماست',
+    );
+    refused.refusal = 'این آگهی متعلق به خود شماست';
+    conversations.result = refused;
+    const showError = vi.spyOn(SM, 'showError').mockResolvedValue();
+    const cubit = await open();
+    await cubit.showChat();
+    expect(showError).toHaveBeenCalledWith('این آگهی متعلق به خود شماست');
+    expect(handleException).not.toHaveBeenCalled();
+    expect(context.navigator.pushed).toEqual([]);
+  });
+
+  describe('without a network', () => {
+    const offlineFailure = () =>
+      failure<AdvertisementModel>(
+        'AdsRepository.getDetail',
+        'Network error: Failed to fetch: http://127.0.0.1/api/Ads/Detail',
+      );
+
+    function connection() {
+      const listeners = new Set<(connected: boolean) => void>();
+      return {
+        checks: 0,
+        connectionStream: {
+          listen(listener: (connected: boolean) => void) {
+            listeners.add(listener);
+            return () => listeners.delete(listener);
+          },
+        },
+        async checkConnection() {
+          this.checks += 1;
+          return false;
+        },
+        tell(connected: boolean) {
+          listeners.forEach((listener) => listener(connected));
+        },
+        get listening() {
+          return listeners.size;
+        },
+      };
+    }
+
+    it('a load that got no answer shows the offline notice, reports nothing, and loads when the network is back', async () => {
+      ads.detail = offlineFailure();
+      const network = connection();
+      const cubit = new AdvertisementDetailCubit(
+        context,
+        new ListAdsModel({ code: 'AB12' }),
+        { firstTimeBookmarker: () => bookmarker },
+        {
+          adsService: ads,
+          userService: users,
+          conversationService: conversations,
+          database,
+          preferences,
+          launcher: new RecordingLauncher(),
+          share: new RecordingShare(),
+          connection: network,
+        },
+      );
+      await settle();
+      expect(cubit.state.loadFailure).toBe('offline');
+      expect(cubit.state.isLoading).toBe(false);
+      expect(handleException).not.toHaveBeenCalled();
+      expect(network.checks).toBe(1);
+
+      network.tell(false);
+      expect(ads.calls).toEqual(['getDetail AB12']);
+      ads.detail = success(advertisement());
+      network.tell(true);
+      await settle();
+      expect(ads.calls.filter((call) => call.startsWith('getDetail'))).toHaveLength(2);
+      expect(cubit.state.loadFailure).toBe('none');
+      expect(cubit.state.advertisement.title).toBe('دوچرخه کوهستان');
+      expect(network.listening).toBe(0);
+      cubit.close();
+    });
+
+    it('a bookmark tapped by a signed-in user the server cannot hear offers no sign-in and keeps the icon', async () => {
+      const cubit = await open();
+      users.unreachable = true;
+      await cubit.bookmark();
+      await settle();
+      expect(context.navigator.pages).toEqual([]);
+      expect(ads.calls.filter((call) => call.startsWith('bookmark'))).toEqual([]);
+      expect(await database.isBookmarked('AB12')).toBe(false);
+      expect(cubit.state.bookmarked).toBe(false);
+      expect(cubit.state.isLoading).toBe(false);
+    });
+
+    it('chat with a stored token the server cannot hear opens no login', async () => {
+      const showLogin = vi.spyOn(SM, 'showLogin').mockResolvedValue(true);
+      users.unreachable = true;
+      const cubit = await open();
+      await cubit.showChat();
+      expect(showLogin).not.toHaveBeenCalled();
+      expect(context.navigator.pushed).toEqual([]);
+    });
   });
 });

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { haveCategoryName } from '../../src/cubits/advertisement-as-sent';
 import { messages } from '../../src/cubits/advertisement-create-cubit';
-import { SM } from '../../src/helpers/static-methods';
+import { OFFLINE_MESSAGE, SM } from '../../src/helpers/static-methods';
 import { AdvertisementDetailModel } from '../../src/models/advertisement-detail-model';
 import { AdvertisementModel } from '../../src/models/advertisement-model';
 import { CategoryModel } from '../../src/models/category-model';
@@ -309,6 +309,20 @@ describe('send', () => {
     expect(login).toHaveBeenCalledOnce();
     expect(ads.created).toEqual([]);
     expect(cubit.state).toMatchObject({ step: Steps.Final, isLoading: false });
+  });
+
+  it('a signed-in person the server cannot hear is told so, not sent to the login, and keeps the draft', async () => {
+    const { cubit, ads, users, shown, failures, record } = editorWith({ intPrice: 1500000 });
+    users.unreachable = true;
+    const login = vi.spyOn(SM, 'showLogin').mockResolvedValue(true);
+    cubit.emit(cubit.state.copyWith({ step: Steps.Final }));
+    await cubit.confirm();
+    expect(login).not.toHaveBeenCalled();
+    expect(ads.created).toEqual([]);
+    expect(failures).not.toHaveBeenCalled();
+    expect(shown()).toEqual([OFFLINE_MESSAGE]);
+    expect(cubit.state).toMatchObject({ step: Steps.Final, isLoading: false });
+    expect(record()).toMatchObject({ title: 'لپ تاپ', notes: 'سالم', intPrice: 1500000 });
   });
 
   it('"Duplicate" shows its message and returns to the have page with the record kept', async () => {

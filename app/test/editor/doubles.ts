@@ -76,7 +76,15 @@ export function editorFixture(
   const context = screenContext(navigator);
   const ads = new FakeAds();
   const categories = new FakeCategories();
-  const users = { signedIn: true, isAuthenticated: async () => users.signedIn };
+  const users = {
+    signedIn: true,
+    /** A token is stored but the server cannot be reached. */
+    unreachable: false,
+    signInState: async () => {
+      if (users.unreachable) return 'unreachable' as const;
+      return users.signedIn ? ('signedIn' as const) : ('signedOut' as const);
+    },
+  };
   const draft = new CreateAdvertisementDraft(preferences);
   const pickedImages: (PickedMedia | null)[] = [];
   const pickedVideos: (PickedVideo | null)[] = [];

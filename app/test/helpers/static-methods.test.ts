@@ -2,7 +2,7 @@
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '../../src/helpers/configs';
-import { SM, errorText, toBool, toStr } from '../../src/helpers/static-methods';
+import { OFFLINE_MESSAGE, SM, errorText, toBool, toStr } from '../../src/helpers/static-methods';
 import { ErrorModel } from '../../src/models/error-model';
 import { RecordingNavigator, screenContext } from '../support/recording-navigator';
 
@@ -246,6 +246,33 @@ describe('navigation helpers', () => {
     ]);
     expect(navigator.errors[0]).toBeInstanceOf(ErrorModel);
   });
+
+  it.each([
+    [
+      'a request that got no answer',
+      true,
+      'AdsRepository.getDetail : Network error: Failed to fetch: http://x/',
+    ],
+    [
+      'any failure while the device is offline',
+      false,
+      'AdsRepository.getDetail : Request timed out',
+    ],
+  ])(
+    'handleException of %s opens no error screen: the person is told to check the network',
+    async (_, online, text) => {
+      vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online);
+      vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+      const { context, navigator: screens } = fakeContext(undefined);
+      await SM.handleException(
+        context,
+        'AdvertisementDetailCubit.getAdvertisement',
+        new Error(text),
+      );
+      expect(screens.errors).toEqual([]);
+      expect(document.querySelector('[role="status"]')?.textContent).toBe(OFFLINE_MESSAGE);
+    },
+  );
 
   it('isLightMode reads the theme of the context', () => {
     expect(SM.isLightMode(fakeContext(undefined, true).context)).toBe(true);

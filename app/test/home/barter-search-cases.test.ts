@@ -7,6 +7,7 @@ import type { ListAdsModel } from '../../src/models/list-ads-model';
 import { LocationModel } from '../../src/models/location-model';
 import { RecordingLauncher } from '../support/platform-doubles';
 import { screenContext } from '../support/recording-navigator';
+import type { Cubit } from '../../src/toolkit/cubit';
 import { expectReplaced } from '../support/replaced';
 import { failure, settle, success } from '../support/results';
 import { FakeAds, fakeScroller, rows } from './doubles';
@@ -273,7 +274,7 @@ describe.each(tabs)('$name', (tab) => {
     '$step leaves every record shown before as it was, rows and search alike',
     async ({ take }) => {
       await ads.answer(success(rows(12)));
-      await expectReplaced(holder, async () => {
+      await expectReplaced<ListHolder['state']>(holder as Cubit<ListHolder['state']>, async () => {
         const taking = take(holder, context, tab);
         await settle();
         await ads.answer(success(rows(12, 12)));

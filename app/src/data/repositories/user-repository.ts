@@ -1,4 +1,4 @@
-import type { UserService } from '../user-service';
+import type { SignInState, UserService } from '../user-service';
 import { SM, toBool } from '../../helpers/static-methods';
 import { AdvertisementListModel } from '../../models/advertisement-list-model';
 import { BlockedUserListModel } from '../../models/blocked-user-list-model';
@@ -11,7 +11,7 @@ import type { SaveRelationModel } from '../../models/save-relation-model';
 import { UserModel } from '../../models/user-model';
 import { UserSettingsModel } from '../../models/user-settings-model';
 import type { DeviceInfoSource } from '../../platform/device-info';
-import type { HttpClient } from '../../platform/http';
+import { isNetworkFailureText, type HttpClient } from '../../platform/http';
 import type { PackageInfoSource } from '../../platform/package-info';
 import type { Preferences } from '../../platform/preferences';
 import { TOKEN_KEY, createHttpClient, readStoredToken, request, requestList } from '../request';
@@ -37,6 +37,8 @@ interface SignInCheck {
   username?: string;
   /** The server answered that it does not know the token (not a failure to reach it). */
   refused?: boolean;
+  /** The test got no answer: whether the token is good is not known. */
+  unreachable?: boolean;
 }
 
 const REFUSED_STATUSES = [401, 403];
@@ -78,18 +80,23 @@ export class UserRepository implements UserService {
   }
 
   async isAuthenticated(): Promise<boolean> {
+    return (await this.signInState()) === 'signedIn';
+  }
+
+  async signInState(): Promise<SignInState> {
     const ahead = await this.takeAhead('signIn');
     // Asked ahead: kept when it settled the question (no token, or the server knew it); a refusal
     // or a failure is asked again, as the splash would have.
-    const { stored, username, refused } =
+    const { stored, username, refused, unreachable } =
       ahead && (ahead.stored === undefined || ahead.username !== undefined)
         ? ahead
         : await this.signInCheck();
     if (stored !== undefined && refused) this.options.session.dropRefusedToken(stored);
-    if (stored === undefined || username === undefined) return false;
+    if (stored !== undefined && unreachable) return 'unreachable';
+    if (stored === undefined || username === undefined) return 'signedOut';
     this.options.session.setToken(stored);
     this.options.session.setUserId(username);
-    return true;
+    return 'signedIn';
   }
 
   async getSettings(): Promise<ResultModel<MobileSettingsModel>> {
@@ -134,7 +141,11 @@ export class UserRepository implements UserService {
       read: expectText,
     });
     if (answer.isSuccess) return { stored, username: answer.value };
-    return { stored, refused: REFUSED_STATUSES.includes(answer.httpStatus ?? 0) };
+    return {
+      stored,
+      refused: REFUSED_STATUSES.includes(answer.httpStatus ?? 0),
+      unreachable: isNetworkFailureText(answer.message),
+    };
   }
 
   private fetchSettings() {
