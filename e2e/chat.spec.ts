@@ -60,15 +60,17 @@ test.afterAll(async () => {
 test('the asker starts a chat from the detail; the owner is told and opens it from the notification', async () => {
   await logInFromHome(owner);
   await openChatFromDetail(asker, ad, true);
-  await expect(asker.page.getByRole('heading', { name: ad.title })).toBeVisible();
+  await expect(asker.page.locator('.tk-page:not([hidden]) .chat-ad-title')).toHaveText(ad.title);
   await sendText(asker.page, 'سلام، هنوز موجود است؟');
   await expect(
     textBubble(asker.page, 'سلام، هنوز موجود است؟').getByRole('img', { name: 'ارسال شد' }),
   ).toBeVisible();
 
   await openFromNotification(owner, 'سلام، هنوز موجود است؟');
-  await expect(owner.page.getByRole('heading', { name: ad.title })).toBeVisible();
+  await expect(owner.page.locator('.tk-page:not([hidden]) .chat-ad-title')).toHaveText(ad.title);
   await expect(textBubble(owner.page, 'سلام، هنوز موجود است؟')).toBeVisible();
+  // Opened from a notification, the chat is named after the asker (a seeded user).
+  await expect(owner.page.getByRole('heading', { name: 'رضا محمدی' })).toBeVisible();
   // Opening the chat read it: the asker's tick turns into an eye.
   await expect(seen(asker.page, 'سلام، هنوز موجود است؟')).toBeVisible();
 });

@@ -118,6 +118,22 @@ export function toDateFormat(dateTime: Date | null | undefined): string {
   }
 }
 
+const sameDay = (a: Date, b: Date) => a.toDateString() === b.toDateString();
+
+/**
+ * When a conversation's last message came, as a messenger's list says it: the time for today,
+ * "دیروز", else the Jalali day and month, with the year when it is not this one.
+ */
+export function conversationTimeText(sent: Date | null, now: Date = new Date()): string {
+  if (!sent || Number.isNaN(sent.getTime())) return '';
+  if (sameDay(sent, now)) return toPersianDateStr(sent, 'HH:mm');
+  const yesterday = new Date(now);
+  yesterday.setDate(now.getDate() - 1);
+  if (sameDay(sent, yesterday)) return 'دیروز';
+  const thisYear = toPersianDateStr(sent, 'yyyy') === toPersianDateStr(now, 'yyyy');
+  return toPersianDateStr(sent, thisYear ? 'd MMM' : 'd MMM yyyy');
+}
+
 /** Toman amounts run long: "2400000" reads as "2,400,000"; a text that is not all digits stays as it is. */
 export function groupThousands(value: string): string {
   return /^\d+$/.test(value) ? value.replace(/\B(?=(\d{3})+$)/g, ',') : value;

@@ -70,6 +70,21 @@ function MessageList({
   );
 }
 
+/**
+ * Who the chat is with, for the title bar (the advertisement's card under it names the
+ * advertisement): the conversation's record names them; one opened from a notification does not,
+ * and the first message they wrote then does.
+ */
+function otherPersonName(
+  conversation: { userFullName: string },
+  chats: readonly ChatConversationModel[],
+): string {
+  if (conversation.userFullName !== '') return conversation.userFullName;
+  return (
+    chats.find((chat) => !chat.isSent && chat.senderUserFullName !== '')?.senderUserFullName ?? ''
+  );
+}
+
 /** The chat screen: the advertisement, the messages from the bottom up, and the input bar. */
 export function ChatView({ cubit }: { cubit: ChatCubit }) {
   const context = useScreenContext();
@@ -128,7 +143,14 @@ export function ChatView({ cubit }: { cubit: ChatCubit }) {
   );
 
   return (
-    <Scaffold appBar={<AppBar title={conversation.title} actions={titleActions} />}>
+    <Scaffold
+      appBar={
+        <AppBar
+          title={otherPersonName(conversation, state.chats) || conversation.title}
+          actions={titleActions}
+        />
+      }
+    >
       {state.isLoading ? (
         <div className="chat-loading">
           <TavaskoLoading />
