@@ -39,12 +39,24 @@ test('province → city → districts, and "بازگشت" returns to the provinc
   await expect(rows(page)).toHaveText(provinces);
   expect(asked).toHaveLength(4);
 
-  // Typing hides the other rows of the level; the clear icon shows them again.
+  // Typing hides the other rows of the level; the clear icon empties the field and shows them again.
   await topPage(page).getByRole('searchbox').fill('اصف');
   await expect(rows(page)).toHaveText(['اصفهان']);
   await topPage(page).getByRole('button', { name: 'پاک کردن جستجو' }).click();
   await expect(rows(page)).toHaveText(provinces);
-  await expect(topPage(page).getByRole('searchbox')).toHaveValue('اصف');
+  await expect(topPage(page).getByRole('searchbox')).toHaveValue('');
+
+  // A name with no match says so; inside a province its way back stays.
+  await topPage(page).getByRole('searchbox').fill('نامی که نیست');
+  await expect(topPage(page).getByRole('status')).toHaveText('موردی یافت نشد');
+  await expect(rows(page)).toHaveCount(0);
+  await topPage(page).getByRole('button', { name: 'پاک کردن جستجو' }).click();
+  await row(page, 'اصفهان').click();
+  await topPage(page).getByRole('searchbox').fill('نامی که نیست');
+  await expect(topPage(page).getByRole('status')).toHaveText('موردی یافت نشد');
+  await expect(rows(page)).toHaveText(['بازگشت']);
+  await row(page, 'بازگشت').click();
+  await expect(rows(page)).toHaveText(provinces);
 
   await page.goBack();
   await expect(answer(page)).toHaveText('none');

@@ -186,6 +186,13 @@ export abstract class BarterSearchCubit<S extends BarterSearchState> extends Cub
     if (search.want !== '') return this.setHave(text);
   }
 
+  /** Both keywords at once (a search reopened from its address); an empty side searches nothing. */
+  openSearch(have: string, want: string): Promise<void> {
+    const changes = { have: have.trim(), want: want.trim() };
+    this.lastKeyword = changes.want || changes.have;
+    return this.ask(changes);
+  }
+
   removeKeywords(): Promise<void> {
     return this.ask({ have: '', want: '' });
   }

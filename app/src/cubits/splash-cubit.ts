@@ -3,6 +3,8 @@ import type { UserService } from '../data/user-service';
 import { settings } from '../helpers/settings';
 import { SM } from '../helpers/static-methods';
 import { locator } from '../helpers/service-locator';
+import { startAddressOf } from '../helpers/screen-addresses';
+import { ConversationModel } from '../models/conversation-model';
 import { ListAdsModel } from '../models/list-ads-model';
 import { createDeviceInfo, type DeviceInfoSource } from '../platform/device-info';
 import type { Launcher } from '../platform/launcher';
@@ -199,7 +201,10 @@ export class SplashCubit extends Cubit<SplashState> {
       .catch((error: unknown) => SM.myPrint(`NotificationService : ${SM.errorText(error)}`));
     // The sign-in test and the conversations' token both read the stored token: side by side,
     // the start waits for the store once.
-    await Promise.all([userService.isAuthenticated(), conversationService.applyToken()]);
+    const [signedIn] = await Promise.all([
+      userService.isAuthenticated(),
+      conversationService.applyToken(),
+    ]);
     void userService.registerMobile();
 
     const code = this.getAdsCode();
@@ -217,7 +222,43 @@ export class SplashCubit extends Cubit<SplashState> {
       );
       return;
     }
-    this.emit(this.state.copyWith({ isLoading: false, step: SplashSteps.GoToHome }));
+    await this.openAddress(signedIn);
+  }
+
+  /** The screen the start's address names (a reload, a shared link), else the home. */
+  private async openAddress(signedIn: boolean): Promise<void> {
+    const start = startAddressOf(this.deps.appLinkService.lastLink, this.deps.siteUrl);
+    if (start?.kind === 'tab') {
+      this.emit(
+        this.state.copyWith({ isLoading: false, step: SplashSteps.GoToTab, tab: start.tab }),
+      );
+      return;
+    }
+    if (start?.kind === 'chat') {
+      // Only a conversation of this user opens; otherwise its tab, which says what there is.
+      const chat = signedIn ? await this.conversationOf(start.conversationId) : undefined;
+      this.emit(
+        this.state.copyWith({
+          isLoading: false,
+          step: SplashSteps.GoToTab,
+          tab: '/conversations',
+          chat: chat ?? new ConversationModel(),
+        }),
+      );
+      return;
+    }
+    const homeSearch =
+      start?.kind === 'search' ? { have: start.have, want: start.want } : undefined;
+    this.emit(this.state.copyWith({ isLoading: false, step: SplashSteps.GoToHome, homeSearch }));
+  }
+
+  private async conversationOf(conversationId: string): Promise<ConversationModel | undefined> {
+    const result = await this.deps.conversationService.getConversationsList();
+    if (!result.isSuccess) {
+      SM.myPrint(result.message);
+      return undefined;
+    }
+    return result.value.find((conversation) => conversation.conversationId === conversationId);
   }
 
   private readLastCheck(): Promise<number | undefined> {

@@ -4,6 +4,8 @@ import { CreateAdvertisementModel } from '../models/create-advertisement-model';
 import { useRouteArgs, useScreenContext } from '../toolkit/route-scope';
 import { useCubit } from '../toolkit/use-cubit';
 import { AdvertisementCreateView } from '../views/advertisement-create-view';
+import { tabAddress } from '../helpers/screen-addresses';
+import { useScreenAddress } from '../toolkit/screen-address';
 
 /**
  * Route "/create". Without an argument it writes a new advertisement (the bottom navigation's
@@ -15,6 +17,8 @@ export function AdvertisementCreatePage() {
   const argument = useRouteArgs<unknown>();
   const edited = argument instanceof CreateAdvertisementModel ? argument : undefined;
   const cubit = useCubit(() => new AdvertisementCreateCubit(context, edited));
+  // An edit names an advertisement the address cannot carry: the screen beneath keeps its own.
+  useScreenAddress(edited ? '' : tabAddress('/create'));
   const [ready, setReady] = useState(false);
   useEffect(() => {
     let live = true;

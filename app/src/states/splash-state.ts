@@ -1,5 +1,6 @@
 import { ConversationModel } from '../models/conversation-model';
 import { ListAdsModel } from '../models/list-ads-model';
+import type { TabRoute } from '../helpers/screen-addresses';
 import { MobileSettingsModel } from '../models/mobile-settings-model';
 
 export enum SplashSteps {
@@ -10,6 +11,8 @@ export enum SplashSteps {
   GoToAd = 'GoToAd',
   GoToChat = 'GoToChat',
   GoToHome = 'GoToHome',
+  /** The address the app was opened at names a tab (and maybe a chat over it). */
+  GoToTab = 'GoToTab',
 }
 
 interface SplashFields {
@@ -19,6 +22,10 @@ interface SplashFields {
   settings: MobileSettingsModel;
   advertisement: ListAdsModel;
   chat: ConversationModel;
+  /** GoToTab: the tab the address names. */
+  tab: TabRoute;
+  /** GoToHome: the keyword search the address names ("" for none). */
+  homeSearch: { have: string; want: string };
 }
 
 export class SplashState implements SplashFields {
@@ -28,6 +35,8 @@ export class SplashState implements SplashFields {
   readonly settings: MobileSettingsModel = new MobileSettingsModel();
   readonly advertisement: ListAdsModel = new ListAdsModel({ publishDate: new Date() });
   readonly chat: ConversationModel = new ConversationModel();
+  readonly tab: TabRoute = '/home';
+  readonly homeSearch: { have: string; want: string } = { have: '', want: '' };
 
   constructor(fields: Partial<SplashFields> = {}) {
     Object.assign(this, fields);

@@ -3,7 +3,8 @@ import { SM } from '../helpers/static-methods';
 import type { AdvertisementModel } from '../models/advertisement-model';
 import type { ListAdsModel } from '../models/list-ads-model';
 import { useEffect, useRef } from 'react';
-import { addressOfLink, HOME_ADDRESS, showAddress } from '../platform/address-bar';
+import { addressOfLink } from '../platform/address-bar';
+import { useScreenAddress } from '../toolkit/screen-address';
 import { useBackHandler, useRouteShown, useScreenContext } from '../toolkit/route-scope';
 import { Icon } from '../toolkit/icons';
 import { AppBar, Scaffold } from '../toolkit/scaffold';
@@ -121,17 +122,11 @@ export function AdvertisementDetailView({ cubit, openedFromLink }: Advertisement
 
 /**
  * While this screen is on top the address bar shows the advertisement's own link, the one the
- * share action sends, so that a reload or a copied address opens it again; under another page
- * and once closed the address is the home's.
+ * share action sends, so that a reload or a copied address opens it again; a page over it with
+ * no address of its own keeps it, and once closed the screen beneath shows its own.
  */
 function useAdvertisementAddress(link: string): void {
-  const shown = useRouteShown();
-  const address = addressOfLink(link);
-  useEffect(() => {
-    if (!shown || address === '') return;
-    showAddress(address);
-    return () => showAddress(HOME_ADDRESS);
-  }, [shown, address]);
+  useScreenAddress(addressOfLink(link));
 }
 
 /** Each time the screen comes back from under another page, its bookmark icon is read again. */

@@ -1,4 +1,6 @@
 import { useEffect } from 'react';
+import { homeAddress } from '../helpers/screen-addresses';
+import { useScreenAddress } from '../toolkit/screen-address';
 import { useSharedCubit } from '../app/shared-cubits';
 import type { AdvertisementHomeCubit } from '../cubits/advertisement-home-cubit';
 import type { AdvertisementHomeState } from '../states/advertisement-home-state';
@@ -17,6 +19,7 @@ export function AdvertisementsHomeView() {
   const context = useScreenContext();
   const cubit = useSharedCubit('AdvertisementHomeCubit');
   const state = useCubitState(cubit);
+  useScreenAddress(homeAddress(state.search.have, state.search.want));
 
   // Each time the home comes on screen, for the new-chat mark of the bottom bar; the bar itself
   // redraws from the session when the answer changes it.

@@ -1,4 +1,6 @@
 import { useEffect } from 'react';
+import { tabAddress } from '../helpers/screen-addresses';
+import { useScreenAddress } from '../toolkit/screen-address';
 import { useSharedCubit } from '../app/shared-cubits';
 import {
   WHOLE_CATEGORY_PREFIX,
@@ -29,6 +31,7 @@ export function AdvertisementsListView() {
   const cubit = useSharedCubit('AdvertisementListCubit');
   const homeCubit = useSharedCubit('AdvertisementHomeCubit');
   const state = useCubitState(cubit);
+  useScreenAddress(tabAddress('/list'));
 
   useEffect(() => cubit.setContext(context));
   useBackHandler(() => cubit.back());

@@ -1,4 +1,6 @@
 import { useCallback, useMemo } from 'react';
+import { chatAddress } from '../helpers/screen-addresses';
+import { useScreenAddress } from '../toolkit/screen-address';
 import type { ChatCubit } from '../cubits/chat-cubit';
 import { CONNECTING_NOTICE } from '../cubits/chat-cubit';
 import { SM } from '../helpers/static-methods';
@@ -91,6 +93,9 @@ export function ChatView({ cubit }: { cubit: ChatCubit }) {
   const state = useCubitState(cubit);
   const conversation = state.conversation;
   const blocked = conversation.isUserBlocked || conversation.isAdvertisementBlocked;
+  useScreenAddress(
+    conversation.conversationId === '' ? '' : chatAddress(conversation.conversationId),
+  );
 
   const actions = useMemo<ChatRowActions>(
     () => ({

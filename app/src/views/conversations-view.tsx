@@ -1,4 +1,6 @@
 import { useEffect, useState } from 'react';
+import { tabAddress } from '../helpers/screen-addresses';
+import { useScreenAddress } from '../toolkit/screen-address';
 import { ConversationsCubit } from '../cubits/conversations-cubit';
 import type { ConversationModel } from '../models/conversation-model';
 import type { ConversationsState } from '../states/conversations-state';
@@ -33,6 +35,7 @@ export function ConversationsView() {
   const context = useScreenContext();
   const cubit = useCubit(() => new ConversationsCubit(context));
   const state = useCubitState(cubit);
+  useScreenAddress(tabAddress('/conversations'));
   // Whether the title bar knows the user is logged in; the menu shows only then.
   const [signedIn, setSignedIn] = useState(false);
   useEffect(() => {

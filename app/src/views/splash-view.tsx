@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useSharedCubits, type SharedCubits } from '../app/shared-cubits';
 import { SplashCubit } from '../cubits/splash-cubit';
 import { SplashSteps, type SplashState } from '../states/splash-state';
 import { HOME_ADDRESS, showAddress } from '../platform/address-bar';
@@ -12,7 +13,12 @@ import { UpdateDialog } from '../widgets/splash/update-dialog';
 import '../widgets/splash/splash.css';
 
 /** Moves on from the splash by the step its checks ended at. */
-function react(context: ScreenContext, cubit: SplashCubit, state: SplashState): void {
+function react(
+  context: ScreenContext,
+  cubit: SplashCubit,
+  state: SplashState,
+  cubits: SharedCubits,
+): void {
   switch (state.step) {
     case SplashSteps.GoToAd:
       // The home lies beneath the advertisement, so that back leads there inside the app; its
@@ -31,6 +37,17 @@ function react(context: ScreenContext, cubit: SplashCubit, state: SplashState): 
       // The app may have been opened at an address that names nothing it shows.
       showAddress(HOME_ADDRESS);
       void context.navigator.pushReplacement('/home');
+      if (state.homeSearch.have !== '' || state.homeSearch.want !== '')
+        void cubits
+          .get('AdvertisementHomeCubit')
+          .openSearch(state.homeSearch.have, state.homeSearch.want);
+      break;
+    case SplashSteps.GoToTab:
+      // The home lies beneath every tab, as when the tab is tapped; a chat opens over its tab.
+      showAddress(HOME_ADDRESS);
+      void context.navigator.pushReplacement('/home');
+      if (state.tab !== '/home') void context.navigator.pushAndRemoveUntilFirst(state.tab);
+      if (state.chat.conversationId !== '') void context.navigator.push('/chat', state.chat);
       break;
     case SplashSteps.OptionalUpdateAvailable:
     case SplashSteps.ForceUpdateAvailable: {
@@ -76,13 +93,15 @@ export function SplashView() {
   const context = useScreenContext();
   const cubit = useCubit(() => new SplashCubit(context));
   const state = useCubitState(cubit);
+  // Read only once the checks end: the home's holder is made after its first page was asked ahead.
+  const cubits = useSharedCubits();
   const initialState = useRef(state).current;
   const failed = state !== initialState && state.step === SplashSteps.None && !state.isLoading;
   const [shown, setShown] = useState(false);
   if (!shown && (failed || STAYING_STEPS.has(state.step))) setShown(true);
 
   // Every emission is a fresh record, so each one is acted on once.
-  useEffect(() => react(context, cubit, state), [context, cubit, state]);
+  useEffect(() => react(context, cubit, state, cubits), [context, cubit, state, cubits]);
   useLayoutEffect(() => {
     if (shown) hideLaunchScreen();
   }, [shown]);

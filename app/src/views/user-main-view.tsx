@@ -1,4 +1,6 @@
 import { UserMainCubit } from '../cubits/user-main-cubit';
+import { tabAddress } from '../helpers/screen-addresses';
+import { useScreenAddress } from '../toolkit/screen-address';
 import { SM } from '../helpers/static-methods';
 import { UserMainSteps } from '../states/user-main-state';
 import { useScreenContext } from '../toolkit/route-scope';
@@ -21,6 +23,7 @@ export function UserMainView() {
   const context = useScreenContext();
   const cubit = useCubit(() => new UserMainCubit(context));
   const state = useCubitState(cubit);
+  useScreenAddress(tabAddress('/user'));
 
   let body;
   if (state.isLoading || state.step === UserMainSteps.None) {

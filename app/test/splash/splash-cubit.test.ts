@@ -37,6 +37,8 @@ interface Setup {
   launch?: Promise<void>;
   /** The device's platform, as its read answers. */
   platform?: Promise<string>;
+  signedIn?: boolean;
+  conversations?: ConversationModel[];
 }
 
 /** A splash over doubles that write each call into `log`, in the order they happen. */
@@ -81,7 +83,7 @@ function startSplash(setup: Setup = {}) {
     },
     async isAuthenticated() {
       log.push('isAuthenticated');
-      return false;
+      return setup.signedIn ?? false;
     },
     async registerMobile() {
       log.push('registerMobile');
@@ -91,6 +93,10 @@ function startSplash(setup: Setup = {}) {
   const conversationService = {
     async applyToken() {
       log.push('applyToken');
+    },
+    async getConversationsList() {
+      log.push('getConversationsList');
+      return success(setup.conversations ?? []);
     },
   };
   const reachable = setup.reachable ?? true;
@@ -341,5 +347,66 @@ describe('adsCodeOf', () => {
   it('reads the configured site address literally', () => {
     expect(adsCodeOf('http://127.0.0.1:18080/XY9_t', 'http://127.0.0.1:18080/')).toBe('XY9');
     expect(adsCodeOf('http://127a0a0a1:18080/XY9_t', 'http://127.0.0.1:18080/')).toBe('');
+  });
+});
+
+describe('the address the app was opened at', () => {
+  const mine = new ConversationModel({
+    conversationId: 'c-1',
+    advertisementId: 'a-1',
+    title: 'دوچرخه',
+  });
+
+  it.each([
+    ['a tab by its name', `${SITE}list`, {}, SplashSteps.GoToTab, '/list', ''],
+    ['the editor tab', `${SITE}create`, {}, SplashSteps.GoToTab, '/create', ''],
+    [
+      'a conversation of the signed-in user',
+      `${SITE}chat/c-1`,
+      { signedIn: true },
+      SplashSteps.GoToTab,
+      '/conversations',
+      'c-1',
+    ],
+    [
+      "a conversation not among the user's: its tab",
+      `${SITE}chat/c-9`,
+      { signedIn: true },
+      SplashSteps.GoToTab,
+      '/conversations',
+      '',
+    ],
+    [
+      'a conversation while signed out: its tab',
+      `${SITE}chat/c-1`,
+      {},
+      SplashSteps.GoToTab,
+      '/conversations',
+      '',
+    ],
+    [
+      'an address of another site',
+      'https://other.example/list',
+      {},
+      SplashSteps.GoToHome,
+      '/home',
+      '',
+    ],
+    ['an address naming nothing', `${SITE}userprivacy`, {}, SplashSteps.GoToHome, '/home', ''],
+  ] as const)('%s', async (_, link, more, step, tab, chatId) => {
+    const { cubit, log } = startSplash({ link, conversations: [mine], ...more });
+    await finished(cubit);
+    expect(cubit.state.step).toBe(step);
+    if (step === SplashSteps.GoToTab) expect(cubit.state.tab).toBe(tab);
+    expect(cubit.state.chat.conversationId).toBe(chatId);
+    if (chatId !== '') expect(cubit.state.chat.title).toBe('دوچرخه');
+    expect(log.includes('getConversationsList')).toBe(link.includes('chat') && 'signedIn' in more);
+  });
+
+  it('the home with its keyword search', async () => {
+    const { cubit } = startSplash({ link: `${SITE}?have=${encodeURIComponent('لپ تاپ')}&want=` });
+    await finished(cubit);
+    expect(cubit.state.step).toBe(SplashSteps.GoToHome);
+    expect(cubit.state.homeSearch).toEqual({ have: 'لپ تاپ', want: '' });
   });
 });
