@@ -12,6 +12,7 @@ import {
 } from '../states/advertisement-list-state';
 import { useBackHandler, useScreenContext } from '../toolkit/route-scope';
 import type { ScreenContext } from '../toolkit/screen-context';
+import { Icon } from '../toolkit/icons';
 import { useCubitState } from '../toolkit/use-cubit';
 import { DrawerScreen } from '../widgets/ads/drawer-screen';
 import { PagedAdvertisementList } from '../widgets/ads/paged-advertisement-list';
@@ -51,7 +52,12 @@ export function AdvertisementsListView() {
         className: plainBar ? 'list-app-bar list-app-bar-plain' : 'list-app-bar',
         style: barStyle,
       }}
-      title={<_Title cubit={cubit} state={state} />}
+      title={
+        <>
+          {!plainBar && <_UpButton onTap={() => cubit.back()} />}
+          <_Title cubit={cubit} state={state} />
+        </>
+      }
       bodyClassName="home-body list-body"
     >
       <_Body cubit={cubit} state={state} context={context} />
@@ -95,6 +101,18 @@ function _Title({
     case Status.advertisements:
       return <AdvertisementListSearchBar cubit={cubit} state={state} />;
   }
+}
+
+/**
+ * One step up the drill-down, as the system back does: an installed app on a phone without a
+ * back button has no other way.
+ */
+function _UpButton({ onTap }: { onTap(): void }) {
+  return (
+    <button type="button" className="tk-icon-button list-up" aria-label="بازگشت" onClick={onTap}>
+      <Icon name="back" />
+    </button>
+  );
 }
 
 function _CheckCircle() {
@@ -143,8 +161,10 @@ function _Body({ cubit, state, context }: BodyProps) {
             <span>هیچ آیتمی پیدا نشد!</span>
           </div>
         );
-        // A keyword that found nothing stays in sight, with its button and the way to clear it.
-        if (state.search.have === '' && state.search.want === '') return empty;
+        // A keyword or a place that found nothing stays in sight, with the way to clear it.
+        const filtered =
+          state.search.have !== '' || state.search.want !== '' || state.location.locationId !== '';
+        if (!filtered) return empty;
         return (
           <>
             <AdvertisementListButtons cubit={cubit} state={state} context={context} />

@@ -5,6 +5,7 @@ import type { AdvertisementHomeState } from '../../states/advertisement-home-sta
 import type { ScreenContext } from '../../toolkit/screen-context';
 import { AdsIcon } from '../ads/ads-icons';
 import {
+  exchangeKeywordsText,
   homeButtonsShown,
   keywordResultsText,
   type SearchButtonsState,
@@ -89,6 +90,7 @@ export function BarterSearchButtons({
     <div className={className ? `home-buttons ${className}` : 'home-buttons'}>
       {shown.wantHave && <_WantHaveButton cubit={cubit} />}
       {shown.find && <_FindButton cubit={cubit} />}
+      {shown.searchAgain && <_ExchangeKeywords state={state} />}
       {shown.searchAgain && <_SearchAgainButton cubit={cubit} />}
       {shown.keywordResults && <_KeywordResultsButton cubit={cubit} state={state} />}
       {shown.locationsSelect && <_LocationsSelectButton chooseLocation={chooseLocation} />}
@@ -129,6 +131,15 @@ function _FindButton({ cubit }: { cubit: BarterSearchActions }) {
       <span>پیدا کن</span>
       <AdsIcon name="search" size={20} />
     </HomeButton>
+  );
+}
+
+/** The two keywords of an exact exchange stay in sight; "جستجوی دوباره" below clears them. */
+function _ExchangeKeywords({ state }: { state: SearchButtonsState }) {
+  return (
+    <p className="home-exchange-keywords" role="status">
+      {exchangeKeywordsText(state)}
+    </p>
   );
 }
 

@@ -1,11 +1,18 @@
 import { useEffect, useRef } from 'react';
 import type { BarterSearchActions } from '../../cubits/barter-search-cubit';
-import { searchFieldHint, showsSlogan, type SearchButtonsState } from './home-buttons-rules';
+import {
+  searchFieldHint,
+  searchKeyAction,
+  showsSlogan,
+  type SearchButtonsState,
+} from './home-buttons-rules';
 
 export const SLOGAN = 'تاواسکو مرجع معاوضه کالا، خدمات، املاک';
 
+type SearchFieldCubit = Pick<BarterSearchActions, 'textEditingController' | 'setWant' | 'find'>;
+
 interface SearchBarProps {
-  cubit: Pick<BarterSearchActions, 'textEditingController'>;
+  cubit: SearchFieldCubit;
   state: SearchButtonsState;
   className?: string;
 }
@@ -17,7 +24,11 @@ export function AdvertisementHomeSearchBar({ cubit, state, className }: SearchBa
       {showsSlogan(state) ? (
         <span className="home-slogan">{SLOGAN}</span>
       ) : (
-        <_SearchField cubit={cubit} hint={searchFieldHint(state)} />
+        <_SearchField
+          cubit={cubit}
+          hint={searchFieldHint(state)}
+          onSearchKey={(text) => void cubit[searchKeyAction(state)](text)}
+        />
       )}
     </div>
   );
@@ -25,13 +36,15 @@ export function AdvertisementHomeSearchBar({ cubit, state, className }: SearchBa
 
 interface SearchFieldProps {
   /** The state holder that reads the field (the home's, or the categories tab's). */
-  cubit: Pick<BarterSearchActions, 'textEditingController'>;
+  cubit: SearchFieldCubit;
   hint: string;
+  /** The keyboard's search key, with the field's text (the field is then cleared). */
+  onSearchKey(text: string): void;
 }
 
 /** The home search field; it hands the state holder a controller over itself. */
 // Named so the hook rules see a component; the underscore marks it private to this bar.
-const _SearchField = function SearchField({ cubit, hint }: SearchFieldProps) {
+const _SearchField = function SearchField({ cubit, hint, onSearchKey }: SearchFieldProps) {
   const input = useRef<HTMLInputElement>(null);
   useEffect(() => {
     // Hand the state holder a controller over this field; it reads '' while the field is not shown.
@@ -52,13 +65,19 @@ const _SearchField = function SearchField({ cubit, hint }: SearchFieldProps) {
       ref={input}
       className="home-search-field"
       type="search"
-      // The buttons below run the search (which side is the person's choice); the key closes the keyboard.
-      enterKeyHint="done"
+      // The buttons below choose the side; the search key runs the search a person means.
+      enterKeyHint="search"
       placeholder={hint}
       aria-label={hint.trim()}
       onFocus={(event) => event.currentTarget.select()}
       onKeyDown={(event) => {
-        if (event.key === 'Enter') event.currentTarget.blur();
+        if (event.key !== 'Enter') return;
+        event.preventDefault();
+        const field = event.currentTarget;
+        const text = field.value;
+        field.blur();
+        field.value = '';
+        onSearchKey(text);
       }}
     />
   );

@@ -43,6 +43,11 @@ export function keywordResultsText(state: SearchButtonsState, lastKeyword: strin
   return `نتایج "${lastKeyword}" در ${side}`;
 }
 
+/** An exact exchange in the words of its two steps: what I have, exchanged with what I want. */
+export function exchangeKeywordsText(state: SearchButtonsState): string {
+  return `معاوضه "${state.search.have}" با "${state.search.want}"`;
+}
+
 /** The slogan takes the search field's place while there is nothing to search in, or nothing left to add. */
 export function showsSlogan(state: SearchButtonsState): boolean {
   return state.advertisements.length === 0 || keywordCount(state) === 2;
@@ -50,4 +55,14 @@ export function showsSlogan(state: SearchButtonsState): boolean {
 
 export function searchFieldHint(state: SearchButtonsState): string {
   return keywordCount(state) === 0 ? 'عبارت جستجو را وارد کنید ... ' : 'معاوضه با ...';
+}
+
+/**
+ * What the keyboard's search key runs. With no keyword yet it is the who-has search ("کی داره ؟"):
+ * a word typed into a marketplace's field asks for advertisements of that thing, and that side
+ * matches what is offered (titles, categories, descriptions, properties), where the other matches
+ * only what is asked in exchange. With one keyword it completes the exchange ("پیدا کن").
+ */
+export function searchKeyAction(state: SearchButtonsState): 'setWant' | 'find' {
+  return keywordCount(state) === 0 ? 'setWant' : 'find';
 }
