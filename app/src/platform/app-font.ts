@@ -1,5 +1,7 @@
 import arabicUrl from '@fontsource-variable/vazirmatn/files/vazirmatn-arabic-wght-normal.woff2?url';
 import latinUrl from '@fontsource-variable/vazirmatn/files/vazirmatn-latin-wght-normal.woff2?url';
+import digitsBoldUrl from 'vazirmatn/misc/Farsi-Digits-Non-Latin/fonts/webfonts/Vazirmatn-FD-NL-Bold.woff2?url';
+import digitsUrl from 'vazirmatn/misc/Farsi-Digits-Non-Latin/fonts/webfonts/Vazirmatn-FD-NL-Regular.woff2?url';
 
 /**
  * The app's face "IRANSans" (Vazirmatn standing in for it). It is not in the style sheets: a face
@@ -25,6 +27,21 @@ const FACES = [
   },
 ];
 
+/**
+ * Digits drawn in their Persian forms: the style sheets name this family before "IRANSans", and
+ * its faces hold only 0-9 (the Farsi-digit cut of the same font draws them as ۰-۹), so every
+ * number reads in Persian digits while the texts, and what inputs hold, keep the digits they
+ * have. Each face (about 22 KB) is fetched only once a digit of its weight is drawn.
+ */
+export const DIGITS_FONT_FAMILY = 'IRANSans Digits';
+
+const DIGIT_FACES = [
+  { url: digitsUrl, weight: '100 550' },
+  { url: digitsBoldUrl, weight: '551 900' },
+];
+
+const DIGITS_RANGE = 'U+0030-0039';
+
 let added: Promise<void> | undefined;
 
 /** Adds the app's face to the document and loads it; later calls share the first one. */
@@ -41,6 +58,16 @@ export function loadAppFont(): Promise<void> {
         }),
     );
     for (const face of faces) document.fonts.add(face);
+    for (const { url, weight } of DIGIT_FACES) {
+      document.fonts.add(
+        new FontFace(DIGITS_FONT_FAMILY, `url("${url}") format("woff2")`, {
+          weight,
+          style: 'normal',
+          display: 'swap',
+          unicodeRange: DIGITS_RANGE,
+        }),
+      );
+    }
     // A face that does not load leaves its text in the fallback face; nothing else depends on it.
     await Promise.allSettled(faces.map((face) => face.load()));
   })();
