@@ -115,10 +115,8 @@ test('signed out the tab invites to sign in; signed in it shows the number, the 
   await expect(button(page, 'ورود به تاواسکو')).toBeVisible();
   expect(await preferenceKeys(page)).toEqual([]);
 
-  // The app still starts, signed out.
+  // The app still starts, signed out, on the tab its address names.
   await page.reload();
-  await expect(page.locator('.ads-row').first()).toBeVisible();
-  await button(page, 'اتاق من').click();
   await expect(button(page, 'ورود به تاواسکو')).toBeVisible();
 });
 
@@ -184,10 +182,9 @@ test.describe('profile', () => {
     });
     await expect(page.getByText('اطلاعات پروفایل شما با موفقیت ثبت شد')).toBeVisible();
 
-    // After a restart the menu reads the profile from the server again.
+    // After a restart (the address keeps the account tab) the menu reads the profile again.
     await page.reload();
-    await expect(page.locator('.ads-row').first()).toBeVisible();
-    await button(page, 'اتاق من').click();
+    await expect(heading(page, 'اتاق من')).toBeVisible();
     const profile = answerOf(page, 'User/GetProfile');
     await button(page, 'پروفایل').click();
     expect(((await (await profile).json()) as { firstName: string }).firstName).toBe('مریم');
@@ -345,9 +342,9 @@ test('bookmarks kept on the device are sent to the server once, and one deleted 
   const gone = ((await deleted).postDataJSON() as { advertisementId: string }).advertisementId;
   await expect(page.locator('.saved-row')).toHaveCount(1);
 
+  // The reload reopens the account tab, beneath the bookmarks' page.
   await page.reload();
-  await expect(page.locator('.ads-row').first()).toBeVisible();
-  await button(page, 'اتاق من').click();
+  await expect(heading(page, 'اتاق من')).toBeVisible();
   expect(await openBookmarks()).toEqual(kept.filter((id) => id !== gone));
   expect(toggles).toHaveLength(3);
 });

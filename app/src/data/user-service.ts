@@ -35,7 +35,8 @@ export interface UserService {
   /** Registers this installation; the value is its id. */
   registerMobile(): Promise<ResultModel<string>>;
   getProfile(): Promise<ResultModel<UserModel>>;
-  updateProfile(user: UserModel): Promise<ResultModel<void>>;
+  /** `keepEmail`: the e-mail is left out, so the server keeps the one it holds. */
+  updateProfile(user: UserModel, options?: { keepEmail?: boolean }): Promise<ResultModel<void>>;
   setUserDisplayName(name: string): Promise<ResultModel<string>>;
   getUserSettings(): Promise<ResultModel<UserSettingsModel>>;
   /** The answer lands in hasNewChats; the value stays unset. */

@@ -41,7 +41,7 @@ export function UserBlockView({ otherUserId }: { otherUserId: string }) {
         )
       }
     >
-      {state.isLoading ? (
+      {state.isLoading && !formShown(state) ? (
         <div className="conversations-message">
           <TavaskoLoading />
         </div>
@@ -74,6 +74,14 @@ interface FormProps {
   onMissingReason(): void;
 }
 
+/**
+ * Once the reasons are there the form stays on screen while it is sent: the choices live in it,
+ * so a failed send leaves them as they were.
+ */
+function formShown(state: UserBlockState): boolean {
+  return state.types.length > 0;
+}
+
 /** The reasons and the buttons; the choices live here, so a failed send shows them again. */
 function ReportForm({ cubit, state, otherUserId, onMissingReason }: FormProps) {
   const context = useScreenContext();
@@ -101,11 +109,23 @@ function ReportForm({ cubit, state, otherUserId, onMissingReason }: FormProps) {
           onChange={(event) => setTypedReason(event.target.value)}
         />
       )}
+      {state.isLoading && (
+        <div className="block-form-sending">
+          <TavaskoLoading />
+        </div>
+      )}
       <div className="block-form-buttons">
         <button type="button" className="block-cancel" onClick={() => context.navigator.pop()}>
           {userBlockTexts.cancel}
         </button>
-        <button type="button" className="block-send" onClick={send}>
+        <button
+          type="button"
+          className="block-send"
+          aria-disabled={state.isLoading}
+          onClick={() => {
+            if (!state.isLoading) send();
+          }}
+        >
           {userBlockTexts.send}
         </button>
       </div>

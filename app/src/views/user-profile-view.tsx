@@ -18,6 +18,8 @@ export function UserProfileView({ cubit }: { cubit: UserProfileCubit }) {
     <Scaffold appBar={<AppBar title="پروفایل کاربری" />}>
       <form
         className="prof-page"
+        // The cubit checks in Persian what is worth checking; the browser's own bubble speaks English.
+        noValidate
         onSubmit={(event) => {
           event.preventDefault();
           void cubit.updateProfile();

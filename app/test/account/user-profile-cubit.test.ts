@@ -1,5 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NO_BIRTH_DATE, UserProfileCubit } from '../../src/cubits/user-profile-cubit';
+import {
+  INVALID_EMAIL_MESSAGE,
+  NO_BIRTH_DATE,
+  UserProfileCubit,
+} from '../../src/cubits/user-profile-cubit';
 import {
   clampJalaliDay,
   dateOfJalaliDay,
@@ -33,10 +37,12 @@ describe('UserProfileCubit', () => {
   });
   afterEach(() => vi.restoreAllMocks());
 
+  let options: { keepEmail?: boolean }[] = [];
   const open = (user = new UserModel({ firstName: 'علی', birthDate: sentinel() })) =>
     new UserProfileCubit(context, user, {
-      async updateProfile(profile: UserModel) {
+      async updateProfile(profile: UserModel, given = {}) {
         sent.push(profile.toMap());
+        options.push(given);
         return answer;
       },
     });
@@ -56,6 +62,43 @@ describe('UserProfileCubit', () => {
     const cubit = open();
     const next = await expectReplaced(cubit, () => make(cubit));
     expect(next.user).toMatchObject(reads);
+  });
+
+  describe('the e-mail', () => {
+    beforeEach(() => {
+      options = [];
+    });
+
+    it.each([
+      ['a good one typed is sent', '', 'ali@example.com', 'ali@example.com', false],
+      ['an empty one is sent', 'ali@example.com', '', '', false],
+      ['blanks around one typed go', '', ' ali@example.com ', 'ali@example.com', false],
+      [
+        'a malformed one the server held is left to it',
+        'ali at home',
+        undefined,
+        'ali at home',
+        true,
+      ],
+    ])('%s', async (_, stored, typed, sends, keepEmail) => {
+      const cubit = open(new UserModel({ firstName: 'علی', email: stored }));
+      if (typed !== undefined) cubit.setText('email', typed);
+      cubit.setText('firstName', 'رضا');
+      await cubit.updateProfile();
+      expect(sent).toEqual([expect.objectContaining({ email: sends, firstName: 'رضا' })]);
+      expect(options).toEqual([{ keepEmail }]);
+    });
+
+    it('a malformed one typed is not sent: a Persian message, and the form keeps what was entered', async () => {
+      const cubit = open(new UserModel({ firstName: 'علی', email: 'ali@example.com' }));
+      cubit.setText('email', 'ali@');
+      cubit.setText('lastName', 'کاظمی');
+      await cubit.updateProfile();
+      expect(sent).toEqual([]);
+      expect(toast).toHaveBeenCalledWith(INVALID_EMAIL_MESSAGE);
+      expect(cubit.state.user).toMatchObject({ email: 'ali@', lastName: 'کاظمی' });
+      expect(cubit.state.isSaving).toBe(false);
+    });
   });
 
   describe('the birth date sent', () => {

@@ -225,8 +225,9 @@ export class UserRepository implements UserService {
     return result;
   }
 
-  updateProfile(user: UserModel) {
-    const body = user.toMap();
+  updateProfile(user: UserModel, { keepEmail = false }: { keepEmail?: boolean } = {}) {
+    const body: Record<string, unknown> = user.toMap();
+    if (keepEmail) delete body.email;
     SM.myPrint(JSON.stringify(body));
     return request<void>({
       ...this.signed('UserRepository.updateProfile', 'User/UpdateProfile'),
