@@ -24,8 +24,12 @@ async function drawsPersianDigits(page: Page, selector: string): Promise<boolean
     if (!element) return false;
     await document.fonts.ready;
     const family = getComputedStyle(element).fontFamily;
-    const faces = [...document.fonts].filter((face) => face.family.includes('IRANSans Digits'));
-    return family.startsWith('"IRANSans Digits"') && faces.some((face) => face.status === 'loaded');
+    const faces: FontFace[] = [];
+    document.fonts.forEach((face) => faces.push(face));
+    const digitFaces = faces.filter((face) => face.family.includes('IRANSans Digits'));
+    return (
+      family.startsWith('"IRANSans Digits"') && digitFaces.some((face) => face.status === 'loaded')
+    );
   }, selector);
 }
 
