@@ -81,6 +81,9 @@ test('reporting: no reason sends nothing; a listed reason asks for the sign-in a
   await expect(topPage(page)).toContainText('گزارش شما با موفقیت ثبت شد');
   expect(reports).toHaveLength(2);
   expect(reports[1]).toEqual({ advertisementId, reportType: '', reportMessage: words });
+  // The success page has a way on: back to the advertisement.
+  await topPage(page).getByRole('button', { name: 'بازگشت به آگهی' }).click();
+  await expect(topPage(page).locator('.detail-title')).toBeVisible();
 });
 
 test('"انصراف" closes the report screen without sending', async ({ page }) => {

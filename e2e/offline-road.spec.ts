@@ -179,5 +179,9 @@ test('"ارسال" offline tells a signed-in person to check the network, keeps 
     await button(page, 'ارسال').click();
     await expect(page.getByText('آگهی شما ثبت گردید !')).toBeVisible();
     expect(creates).toHaveLength(1);
+    // The success page has ways on: the person's own advertisements, where it now waits.
+    await button(page, 'آگهی های من').click();
+    await expect(topPage(page).getByRole('heading', { name: 'آگهی های من' })).toBeVisible();
+    await expect(topPage(page).getByText(title)).toBeVisible();
   }
 });

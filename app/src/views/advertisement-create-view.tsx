@@ -79,7 +79,18 @@ export function AdvertisementCreateView({ cubit, ready }: AdvertisementCreateVie
           />
         );
       case AdvertisementCreateSteps.Success:
-        return <SuccessPage editing={cubit.editing} />;
+        return (
+          <SuccessPage
+            editing={cubit.editing}
+            onOwnAdvertisements={() =>
+              // An edit was opened from that list: going back returns to it.
+              cubit.editing
+                ? context.navigator.pop()
+                : void context.navigator.push('/userAdvertisements')
+            }
+            onHome={() => context.navigator.popUntilFirst()}
+          />
+        );
       default:
         return <p>Not supported this step!!</p>;
     }

@@ -36,6 +36,13 @@ export function AdvertisementReportView({ advertisementId }: AdvertisementReport
         <div className="report-center report-success">
           <SuccessMark size={150} />
           <p>گزارش شما با موفقیت ثبت شد</p>
+          <button
+            type="button"
+            className="report-success-back"
+            onClick={() => context.navigator.pop()}
+          >
+            بازگشت به آگهی
+          </button>
         </div>
       ) : (
         <PageStorageProvider value={storage}>

@@ -22,6 +22,12 @@ export function UserCommentsListView() {
         <div className="acc-centred">
           <TavaskoLoading />
         </div>
+      ) : state.comments.length === 0 ? (
+        <div className="acc-centred comments-empty" role="status">
+          <UserIcon name="send" size={56} />
+          <p>هنوز پیامی برای تاواسکو نفرستاده اید.</p>
+          <p>سوال، پیشنهاد یا مشکل خود را با «ارسال پیام جدید» بنویسید.</p>
+        </div>
       ) : (
         <ul className="comments-list">
           {state.comments.map((comment) => (

@@ -38,4 +38,37 @@ describe('ThemeCubit', () => {
     expect(cubit.state.isLightMode).toBe(true);
     expect(preferences.entries.get('isLightMode')).toBe(true);
   });
+
+  test("until the person chooses, the theme follows the phone's setting and its changes", async () => {
+    let dark = true;
+    const listeners = new Set<() => void>();
+    const scheme = {
+      prefersDark: () => dark,
+      onChange(listener: () => void) {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    };
+    const preferences = new MemoryPreferences();
+    const cubit = new ThemeCubit(preferences, scheme);
+    expect(cubit.state.isLightMode).toBe(false);
+    await cubit.ready;
+    expect(cubit.state.isLightMode).toBe(false);
+    dark = false;
+    listeners.forEach((listener) => listener());
+    expect(cubit.state.isLightMode).toBe(true);
+
+    // Once chosen, the choice holds, now and after a restart.
+    await cubit.swapTheme();
+    expect(cubit.state.isLightMode).toBe(false);
+    dark = false;
+    listeners.forEach((listener) => listener());
+    expect(cubit.state.isLightMode).toBe(false);
+    const restarted = new ThemeCubit(preferences, scheme);
+    await restarted.ready;
+    expect(restarted.state.isLightMode).toBe(false);
+    cubit.close();
+    restarted.close();
+    expect(listeners.size).toBe(0);
+  });
 });
