@@ -33,3 +33,20 @@ test('no support message yet: the list says so, and the button to write one stay
   await expect(page.getByRole('status')).toContainText('هنوز پیامی برای تاواسکو نفرستاده اید.');
   await expect(page.getByRole('button', { name: 'ارسال پیام جدید' })).toBeVisible();
 });
+
+test('a row of an advertisement that offers nothing says so instead of a failed picture', async ({
+  page,
+}) => {
+  // The seed's rows all have a picture or a category icon; one without either is played here.
+  await page.route('**/api/Ads/GetList', async (route) => {
+    const answer = await route.fetch();
+    const body = (await answer.json()) as { value: { imageUrl: string }[] };
+    body.value[0].imageUrl = '';
+    await route.fulfill({ response: answer, json: body });
+  });
+  await page.goto('/');
+  const first = page.locator('.ads-row').first();
+  await expect(first.getByRole('img', { name: 'بدون داشته' })).toBeVisible();
+  await expect(first.locator('[data-side="have"] .tvk-network-image')).toHaveCount(0);
+  await first.screenshot({ path: 'test-results/road/nothing-offered.png' });
+});

@@ -5,6 +5,7 @@ import type { ListAdsModel } from '../../models/list-ads-model';
 import { useScreenContext } from '../../toolkit/route-scope';
 import { ADS_ITEM_SQUARE } from './ads-item-height';
 import { AdvertisementRow } from './advertisement-row';
+import { havePictures } from './nothing-offered';
 
 /** The row of the home and search lists; a tap opens the advertisement. */
 export const AdsItem = memo(function AdsItem({ advertisement }: { advertisement: ListAdsModel }) {
@@ -14,7 +15,7 @@ export const AdsItem = memo(function AdsItem({ advertisement }: { advertisement:
       squareSide={ADS_ITEM_SQUARE}
       separator="top"
       fixedHeight
-      have={UiUtils.createCachedImages([advertisement.imageUrl])}
+      have={havePictures(advertisement.imageUrl, (url) => UiUtils.createCachedImages([url])[0])}
       want={UiUtils.createCachedImages(advertisement.advertisementDetails)}
       title={advertisement.title}
       locationName={advertisement.locationName}

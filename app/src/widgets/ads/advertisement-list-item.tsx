@@ -6,6 +6,7 @@ import { ListAdsModel } from '../../models/list-ads-model';
 import { useScreenContext } from '../../toolkit/route-scope';
 import type { ScreenContext } from '../../toolkit/screen-context';
 import { AdvertisementRow } from './advertisement-row';
+import { havePictures } from './nothing-offered';
 
 /** The colour of the review-state banner of one's own advertisement. */
 export function statusBannerColor(status: number): string {
@@ -51,7 +52,7 @@ function ListItemRow({ advertisement, banner, dateText, onTap }: ListItemProps) 
     <AdvertisementRow
       squareSide={0.25}
       separator="bottom"
-      have={[UiUtils.createCachedImage(advertisement.imageUrl)]}
+      have={havePictures(advertisement.imageUrl, (url) => UiUtils.createCachedImage(url))}
       want={UiUtils.createCachedWantImageList(advertisement.advertisementDetails)}
       pictureBackground
       title={advertisement.title}
