@@ -235,7 +235,8 @@ test('the block list shows blocked conversations and users in two tabs; unblocki
 
   const panel = page.getByRole('tabpanel');
   await expect(page.getByRole('tab', { name: 'آگهی ها' })).toHaveAttribute('aria-selected', 'true');
-  await expect(panel.getByRole('button').filter({ hasText: conversation.title })).toHaveCount(1);
+  // Blocked by its user only, the conversation is not an advertisement's block: that tab is empty.
+  await expect(panel.getByRole('button').filter({ hasText: conversation.title })).toHaveCount(0);
 
   await page.getByRole('tab', { name: 'کاربران' }).click();
   const card = panel.getByRole('button').filter({ hasText: 'مزاحمت' });

@@ -102,11 +102,13 @@ export function registerConversationRoutes(api: FastifyInstance, context: Server
     return ok(chats);
   });
 
+  // The conversations whose advertisement is blocked: the block list's advertisements tab. A
+  // conversation blocked only by its user belongs to the users tab ("User/GetBlockedUsers").
   api.post('/Conversation/GetBlockedList', signedIn, (request) => {
     const userId = callerOf(request);
     return conversationsOf(db, userId)
       .map((row) => conversationModel(db, siteOf(request), row, userId))
-      .filter((model) => model.isUserBlocked || model.isAdvertisementBlocked);
+      .filter((model) => model.isAdvertisementBlocked);
   });
 
   // The sender uploads the picture or voice of a message they just made, once.

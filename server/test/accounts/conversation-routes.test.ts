@@ -363,14 +363,26 @@ describe('removing and blocking', () => {
       ),
     ).toContain(withheld.id);
 
-    const blockedList = await call(server, 'Conversation/GetBlockedList', { token: owner.token });
-    // Every conversation with the blocked user is listed, this one among them.
-    const blocked = blockedList.body as { conversationId: string; isUserBlocked: boolean }[];
-    expect(blocked.map((c) => c.conversationId)).toContain(conversationId);
-    expect(blocked.every((c) => c.isUserBlocked)).toBe(true);
-    expect(
-      (await call(server, 'Conversation/GetBlockedList', { token: asker.token })).body,
-    ).toEqual([]);
+    // The list is the advertisements' block list: blocked only by its user, the conversation
+    // belongs to the users' list instead.
+    const blockedIds = async (token: string) =>
+      (
+        (await call(server, 'Conversation/GetBlockedList', { token })).body as {
+          conversationId: string;
+          isAdvertisementBlocked: boolean;
+        }[]
+      ).map((c) => c.conversationId);
+    expect(await blockedIds(owner.token)).not.toContain(conversationId);
+    await call(server, 'Ads/BlockAdvertisement', {
+      token: owner.token,
+      body: { advertisementId: adId, otherUserId: asker.userId },
+    });
+    expect(await blockedIds(owner.token)).toContain(conversationId);
+    expect(await blockedIds(asker.token)).toEqual([]);
+    await call(server, 'Ads/BlockAdvertisement', {
+      token: owner.token,
+      body: { advertisementId: adId, otherUserId: asker.userId },
+    });
     await call(server, 'User/BlockUser', {
       token: owner.token,
       body: { otherUserId: asker.userId, blockReason: '' },
