@@ -7,6 +7,21 @@ import { freshMobile, openHome, signInOnLoginScreen } from './support';
 test.describe('on a phone set to dark', () => {
   test.use({ colorScheme: 'dark' });
 
+  test('the side drawer and the contact page take the dark theme', async ({ page }) => {
+    await openHome(page);
+    await page.getByRole('button', { name: 'منو' }).click();
+    const drawer = page.getByRole('navigation', { name: 'منوی تاواسکو' });
+    await expect(drawer).toBeVisible();
+    await expect(drawer).toHaveCSS('background-color', 'rgb(31, 31, 31)');
+    await page.screenshot({ path: 'test-results/road/drawer-dark.png' });
+    await drawer.getByRole('button', { name: 'سوال یا نظر دارم' }).click();
+    const bar = page.locator('.send-screen .tk-app-bar');
+    await expect(page.getByRole('heading', { name: 'تماس با ما' })).toBeVisible();
+    // Not the brand's bright green (#29a858) of the light theme.
+    await expect(bar).not.toHaveCSS('background-color', 'rgb(41, 168, 88)');
+    await page.screenshot({ path: 'test-results/road/contact-dark.png' });
+  });
+
   test('the first visit is dark, and a choice made in the app holds', async ({ page }) => {
     await openHome(page);
     await expect(page.locator('.tvk-app')).toHaveAttribute('data-brightness', 'dark');
