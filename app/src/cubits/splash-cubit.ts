@@ -248,7 +248,7 @@ export class SplashCubit extends Cubit<SplashState> {
       return;
     }
     const homeSearch =
-      start?.kind === 'search' ? { have: start.have, want: start.want } : undefined;
+      start?.kind === 'search' ? { have: start.have, want: start.want } : { have: '', want: '' };
     this.emit(this.state.copyWith({ isLoading: false, step: SplashSteps.GoToHome, homeSearch }));
   }
 

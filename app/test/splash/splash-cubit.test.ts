@@ -400,6 +400,8 @@ describe('the address the app was opened at', () => {
     if (step === SplashSteps.GoToTab) expect(cubit.state.tab).toBe(tab);
     expect(cubit.state.chat.conversationId).toBe(chatId);
     if (chatId !== '') expect(cubit.state.chat.title).toBe('دوچرخه');
+    if (step === SplashSteps.GoToHome)
+      expect(cubit.state.homeSearch).toEqual({ have: '', want: '' });
     expect(log.includes('getConversationsList')).toBe(link.includes('chat') && 'signedIn' in more);
   });
 
