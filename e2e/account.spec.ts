@@ -183,9 +183,9 @@ test.describe('profile', () => {
     await expect(page.getByText('اطلاعات پروفایل شما با موفقیت ثبت شد')).toBeVisible();
 
     // After a restart (the address keeps the account tab) the menu reads the profile again.
+    const profile = answerOf(page, 'User/GetProfile');
     await page.reload();
     await expect(heading(page, 'اتاق من')).toBeVisible();
-    const profile = answerOf(page, 'User/GetProfile');
     await button(page, 'پروفایل').click();
     expect(((await (await profile).json()) as { firstName: string }).firstName).toBe('مریم');
     await expect(page.getByRole('textbox', { name: 'نام', exact: true })).toHaveValue('مریم');

@@ -212,14 +212,16 @@ test.describe('keywords and name searches', () => {
     await expect(topRows(page).first()).toBeVisible();
   });
 
-  test('the search key closes the keyboard instead of doing nothing', async ({ page }) => {
+  test('the search key runs the who-has search and closes the keyboard', async ({ page }) => {
+    const sent = recordSearches(page);
     await openDigitalResults(page);
     const field = topPage(page).locator('.home-search-field');
-    await expect(field).toHaveAttribute('enterkeyhint', 'done');
+    await expect(field).toHaveAttribute('enterkeyhint', 'search');
     expect((await field.boundingBox())?.height).toBeGreaterThanOrEqual(44);
     await field.fill('گوشی');
     await field.press('Enter');
     await expect(field).not.toBeFocused();
+    await expect.poll(() => sent.at(-1)).toMatchObject({ want: 'گوشی', pageNumber: 1 });
   });
 
   test('Arabic "ك" and "ي" find the Persian names in both pickers', async ({ page }) => {

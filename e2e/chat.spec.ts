@@ -78,14 +78,16 @@ test('the asker starts a chat from the detail; the owner is told and opens it fr
 test('from the chat a notification opened, the advertisement card opens its detail at its own address; back leaves the address with it', async () => {
   const { page } = owner;
   const pathOf = () => new URL(page.url()).pathname;
-  expect(pathOf()).toBe('/');
+  // The chat has an address of its own: its conversation.
+  await expect.poll(pathOf).toMatch(/^\/chat\/[0-9a-f-]+$/);
+  const chatAddress = pathOf();
   await button(page, 'مشاهده آگهی').click();
   await expect(page.locator('.tk-page:not([hidden]) .detail-title')).toHaveText(ad.title);
   await expect.poll(pathOf).toBe(new URL(ad.linkUrl).pathname);
 
   await page.goBack();
   await expect(chatInput(page)).toBeVisible();
-  await expect.poll(pathOf).toBe('/');
+  await expect.poll(pathOf).toBe(chatAddress);
 });
 
 test('texts go both ways live, and each is read at once by the open chat', async () => {

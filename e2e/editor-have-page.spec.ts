@@ -66,9 +66,9 @@ test('a reload in the middle of the have page keeps what was written, pictures t
   await addPicture(page, 'class.jpg', await photo(320, 240, 80));
   await expect.poll(() => draftTitle(page)).toBe('آموزش زبان انگلیسی');
 
+  // The reload reopens the editor tab, its address, with the draft.
   await page.reload();
-  await expect(page.locator('.ads-row').first()).toBeVisible();
-  await page.getByRole('button', { name: 'ثبت آگهی' }).click();
+  await expect(page.getByRole('heading', { name: 'ثبت آگهی' })).toBeVisible();
   await expect(topPage(page).getByRole('textbox', { name: /^عنوان آگهی/ })).toHaveValue(
     'آموزش زبان انگلیسی',
   );

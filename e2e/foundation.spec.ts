@@ -42,7 +42,9 @@ test('the shell is Persian, right to left, in the IRANSans face', async ({ page 
     };
   });
   expect(shell).toMatchObject({ dir: 'rtl', lang: 'fa', title: 'تاواسکو', usable: true });
-  expect(shell.family.split(',')[0].replace(/["']/g, '').trim()).toBe('IRANSans');
+  // Digits first, in their Persian forms (a face holding 0-9 only), then the app's face.
+  const families = shell.family.split(',').map((name) => name.replace(/["']/g, '').trim());
+  expect(families.slice(0, 2)).toEqual(['IRANSans Digits', 'IRANSans']);
   expect(shell.loadedFaces).toContain('IRANSans');
   await page.screenshot({ path: `${SHOTS}/home-light.png`, animations: 'disabled' });
 });
