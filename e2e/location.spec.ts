@@ -52,6 +52,7 @@ test('province → city → districts, and "بازگشت" returns to the provinc
   await expect(rows(page)).toHaveCount(0);
   await topPage(page).getByRole('button', { name: 'پاک کردن جستجو' }).click();
   await row(page, 'اصفهان').click();
+  await expect(rows(page).nth(1)).toHaveText('همه شهرهای اصفهان');
   await topPage(page).getByRole('searchbox').fill('نامی که نیست');
   await expect(topPage(page).getByRole('status')).toHaveText('موردی یافت نشد');
   await expect(rows(page)).toHaveText(['بازگشت']);
