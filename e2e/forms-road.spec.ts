@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './test';
 import { apiLogin, freshMobile, openHome, signInOnLoginScreen } from './support';
 
 // Forms keep what was chosen: a failed report keeps its reason, and a profile saves although the

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './test';
 import { button, openEditor, pickCategory, pickLocation, topPage } from './editor-support';
 import { freshMobile, isGetList, openHome, requestsArrived, signInOnLoginScreen } from './support';
 

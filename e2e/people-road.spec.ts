@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './test';
 import { advertisementOf } from './chat-support';
 import { apiLogin, freshMobile, hubSender, signInOnLoginScreen, topPage } from './support';
 

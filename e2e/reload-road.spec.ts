@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './test';
 import { advertisementOf, chatInput, sendText } from './chat-support';
 import { freshMobile, openHome, recordSearches, signInOnLoginScreen, topPage } from './support';
 

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './test';
 import { isGetList, openHome, recordSearches, topPage } from './support';
 
 // Searching as people search: the keyboard's search key, both keywords of an exchange in sight,

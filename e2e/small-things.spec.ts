@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './test';
 import { freshMobile, openHome, signInOnLoginScreen } from './support';
 
 // Small things that would look broken: the phone's own dark setting on a first visit, and an
