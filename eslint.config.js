@@ -3,14 +3,19 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import globals from 'globals';
+import { readdirSync } from 'node:fs';
 
 const src = './app/src';
 const layer = (dir) => `${src}/${dir}`;
-const screens = ['views', 'pages', 'widgets', 'app'].map(layer);
-const stateHolders = ['cubits', 'states'].map(layer);
+const features = readdirSync(new URL('./app/src/features/', import.meta.url));
+const shell = layer('app');
+const sharedScreenParts = layer('widgets');
 const dataServices = ['data', 'services'].map(layer);
+const application = [layer('features'), sharedScreenParts, shell];
 
 // Data flows view → state holder → data service → platform; an import the other way is an error.
+// A feature imports the shared layers, never another feature: it opens another feature's screen
+// by route name. The shell composes features; its shared holders are the one thing it offers back.
 const layerZones = [
   {
     target: layer('platform'),
@@ -20,37 +25,42 @@ const layerZones = [
   },
   {
     target: layer('toolkit'),
-    from: [...screens, ...stateHolders, ...dataServices, layer('models')],
+    from: [...application, ...dataServices, layer('models')],
     message: 'The screen toolkit knows nothing of the application.',
   },
   {
     target: layer('models'),
-    from: [...screens, ...stateHolders, ...dataServices],
+    from: [...application, ...dataServices],
     message: 'Records do not reach up into services or screens.',
   },
   {
     target: dataServices,
-    from: [...screens, ...stateHolders],
+    from: application,
     message: 'Data services do not reach up into state holders or screens.',
   },
   {
-    target: stateHolders,
-    from: screens,
-    message: 'State holders do not reach up into screens.',
+    target: sharedScreenParts,
+    from: layer('features'),
+    except: ['./home/advertisement-home-cubit.ts', './home/advertisement-home-state.ts'],
+    message: "Shared screen parts belong to no feature (the home holder is the shell's, shared).",
   },
-  // Screens open screens by route name (app/route-table.ts), so screen parts never import them.
-  // The shell's one offer to every screen is its shared state holders.
   {
-    target: layer('widgets'),
-    from: ['pages', 'views'].map(layer),
-    message: 'Screen parts open screens by route name, never by importing pages or views.',
-  },
-  ...['widgets', 'views'].map((dir) => ({
-    target: layer(dir),
-    from: layer('app'),
+    target: [layer('features'), sharedScreenParts],
+    from: shell,
     except: ['./shared-cubits.tsx'],
     message: 'Screens are opened by route name, never by importing the shell or its route table.',
+  },
+  ...features.map((feature) => ({
+    target: layer(`features/${feature}`),
+    from: layer('features'),
+    except: [`./${feature}`],
+    message: 'A feature never imports another feature: it opens its screens by route name.',
   })),
+  {
+    target: `${src}/features/*/*-{cubit,state,rules}.ts`,
+    from: `${src}/features/*/*.tsx`,
+    message: 'State holders do not reach up into screens.',
+  },
 ];
 
 // Only the platform layer touches browser APIs.

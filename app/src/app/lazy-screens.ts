@@ -5,69 +5,90 @@ import { lazyScreen } from './screen-load-boundary';
 // nothing in their place for the moment the code takes to arrive.
 
 export const AdvertisementDetailRoute = lazyScreen(() =>
-  import('../pages/advertisement-detail-page').then((module) => module.AdvertisementDetailRoute),
+  import('../features/detail/advertisement-detail-page').then(
+    (module) => module.AdvertisementDetailRoute,
+  ),
 );
 export const ErrorPage = lazyScreen(() =>
-  import('../pages/error-page').then((module) => module.ErrorPage),
+  import('../features/error/error-page').then((module) => module.ErrorPage),
 );
 export const SelectCategoryPage = lazyScreen(() =>
-  import('../pages/select-category-page').then((module) => module.SelectCategoryPage),
+  import('../features/pickers/select-category-page').then((module) => module.SelectCategoryPage),
 );
 export const SelectLocationPage = lazyScreen(() =>
-  import('../pages/select-location-page').then((module) => module.SelectLocationPage),
+  import('../features/pickers/select-location-page').then((module) => module.SelectLocationPage),
 );
 export const AdvertisementsListView = lazyScreen(() =>
-  import('../views/advertisements-list-view').then((module) => module.AdvertisementsListView),
+  import('../features/categories-search/advertisements-list-view').then(
+    (module) => module.AdvertisementsListView,
+  ),
 );
 export const LoginView = lazyScreen(() =>
-  import('../views/login-view').then((module) => module.LoginView),
+  import('../features/login/login-view').then((module) => module.LoginView),
 );
 export const WebPageRoute = lazyScreen(() =>
-  import('../pages/web-page-route').then((module) => module.WebPageRoute),
+  import('../features/web-page/web-page-route').then((module) => module.WebPageRoute),
 );
 export const ConversationsView = lazyScreen(() =>
-  import('../views/conversations-view').then((module) => module.ConversationsView),
+  import('../features/conversations/conversations-view').then((module) => module.ConversationsView),
 );
 export const BlockListView = lazyScreen(() =>
-  import('../views/block-list-view').then((module) => module.BlockListView),
+  import('../features/blocking/block-list-view').then((module) => module.BlockListView),
 );
 export const UserBlockRoute = lazyScreen(() =>
-  import('../pages/user-block-page').then((module) => module.UserBlockRoute),
+  import('../features/blocking/user-block-page').then((module) => module.UserBlockRoute),
 );
-export const ChatPage = lazyScreen(() =>
-  import('../pages/chat-page').then((module) => module.ChatPage),
-);
+export const ChatPage = lazyScreen(() => import('./chat-route').then((module) => module.ChatRoute));
 export const AdvertisementCreatePage = lazyScreen(() =>
-  import('../pages/advertisement-create-page').then((module) => module.AdvertisementCreatePage),
+  import('../features/editor/advertisement-create-page').then(
+    (module) => module.AdvertisementCreatePage,
+  ),
 );
 export const EditImagePage = lazyScreen(() =>
-  import('../pages/edit-image-page').then((module) => module.EditImagePage),
+  import('../features/editor/edit-image-page').then((module) => module.EditImagePage),
 );
 export const ShowVideoView = lazyScreen(() =>
-  import('../views/show-video-view').then((module) => module.ShowVideoView),
+  import('../features/editor/show-video-view').then((module) => module.ShowVideoView),
 );
 export const UserMainView = lazyScreen(() =>
-  import('../views/user-main-view').then((module) => module.UserMainView),
+  import('../features/account/user-main-view').then((module) => module.UserMainView),
 );
 export const UserProfilePage = lazyScreen(() =>
-  import('../pages/user-profile-page').then((module) => module.UserProfilePage),
+  import('../features/profile-comments/user-profile-page').then((module) => module.UserProfilePage),
 );
 export const AdvertisementReportRoute = lazyScreen(() =>
-  import('../pages/advertisement-report-page').then((module) => module.AdvertisementReportRoute),
+  import('../features/report/advertisement-report-page').then(
+    (module) => module.AdvertisementReportRoute,
+  ),
 );
 export const AdvertisementUserListRoute = lazyScreen(() =>
-  import('../pages/advertisement-user-list-page').then(
+  import('../features/own-lists/advertisement-user-list-page').then(
     (module) => module.AdvertisementUserListRoute,
   ),
 );
 export const UserAdvertisementsRoute = lazyScreen(() =>
-  import('../pages/user-advertisements-page').then((module) => module.UserAdvertisementsRoute),
+  import('../features/own-lists/user-advertisements-page').then(
+    (module) => module.UserAdvertisementsRoute,
+  ),
 );
 export const UserAdvertisementsReportRoute = lazyScreen(() =>
-  import('../pages/user-advertisements-page').then(
+  import('../features/own-lists/user-advertisements-page').then(
     (module) => module.UserAdvertisementsReportRoute,
   ),
 );
+export const UserCommentsListView = lazyScreen(() =>
+  import('../features/profile-comments/user-comments-list-view').then(
+    (module) => module.UserCommentsListView,
+  ),
+);
+export const UserBookmarksView = lazyScreen(() =>
+  import('../features/saved-lists/user-bookmarks-view').then((module) => module.UserBookmarksView),
+);
+export const UserHistoryView = lazyScreen(() =>
+  import('../features/saved-lists/user-history-view').then((module) => module.UserHistoryView),
+);
 export const UserSendCommentView = lazyScreen(() =>
-  import('../views/user-send-comment-view').then((module) => module.UserSendCommentView),
+  import('../features/profile-comments/user-send-comment-view').then(
+    (module) => module.UserSendCommentView,
+  ),
 );

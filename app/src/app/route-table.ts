@@ -85,5 +85,9 @@ declare module '../toolkit/route-map' {
     '/userAdvertisementsReport': Route<AdvertisementListModel>;
     /** The form that writes to the support team; it asks for the sign-in when it sends. */
     '/userSendComment': Route;
+    /** The user's messages to the support team and their answers. */
+    '/userComments': Route;
+    '/userBookmarks': Route;
+    '/userHistory': Route;
   }
 }

@@ -1,7 +1,7 @@
 import type { RouteName } from '../toolkit/route-map';
 import type { RouteTable } from '../toolkit/navigator';
-import { AdvertisementsHomeView } from '../views/advertisements-home-view';
-import { SplashView } from '../views/splash-view';
+import { AdvertisementsHomeView } from '../features/home/advertisements-home-view';
+import { SplashView } from '../features/splash/splash-view';
 // The start needs only the splash and the home; the rest loads when first opened.
 import {
   AdvertisementCreatePage,
@@ -25,6 +25,9 @@ import {
   UserAdvertisementsRoute,
   UserAdvertisementsReportRoute,
   UserSendCommentView,
+  UserCommentsListView,
+  UserBookmarksView,
+  UserHistoryView,
 } from './lazy-screens';
 import './route-table';
 
@@ -55,4 +58,7 @@ export const routes: RouteTable = {
   '/userAdvertisements': UserAdvertisementsRoute,
   '/userAdvertisementsReport': UserAdvertisementsReportRoute,
   '/userSendComment': UserSendCommentView,
+  '/userComments': UserCommentsListView,
+  '/userBookmarks': UserBookmarksView,
+  '/userHistory': UserHistoryView,
 };

@@ -1,7 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { AdvertisementHomeCubit } from '../cubits/advertisement-home-cubit';
-import { AdvertisementListCubit } from '../cubits/advertisement-list-cubit';
-import { ResetButtonCubit } from '../cubits/reset-button-cubit';
+import { AdvertisementHomeCubit } from '../features/home/advertisement-home-cubit';
+import { AdvertisementListCubit } from '../features/categories-search/advertisement-list-cubit';
+import { ResetButtonCubit } from '../features/login/reset-button-cubit';
 import { locator } from '../helpers/service-locator';
 import { CategoryModel } from '../models/category-model';
 import type { Cubit } from '../toolkit/cubit';

@@ -1,4 +1,4 @@
-import { LAST_CHECK_KEY, versionCheckDue } from '../cubits/version-check';
+import { LAST_CHECK_KEY, versionCheckDue } from '../features/splash/version-check';
 import { Config } from '../helpers/configs';
 import { settings } from '../helpers/settings';
 import { sendAhead, type HttpRequest } from '../platform/http';

@@ -1,4 +1,4 @@
-import { LAST_CHECK_KEY, versionCheckDue } from '../cubits/version-check';
+import { LAST_CHECK_KEY, versionCheckDue } from '../features/splash/version-check';
 import { locator } from '../helpers/service-locator';
 import { firstHomePageSearch } from '../models/advertisement-search-model';
 import { setupServices } from './setup-services';

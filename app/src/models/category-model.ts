@@ -2,6 +2,9 @@ import { asMap, readFlag, readInt, readText } from './json-reader';
 import type { Fields } from './record-fields';
 
 /** One node of the server's category tree; also a row of the Categories cache table. */
+/** The rent category: its children are chosen inside it, never drilled into. */
+export const RENT_CATEGORY_NAME = 'اجاره';
+
 export class CategoryModel {
   readonly categoryId: string = '';
   readonly name: string = '';

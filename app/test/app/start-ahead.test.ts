@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { sendStartRequestsAhead } from '../../src/app/start-ahead';
-import { LAST_CHECK_KEY } from '../../src/cubits/version-check';
+import { LAST_CHECK_KEY } from '../../src/features/splash/version-check';
 import { firstHomePageSearch } from '../../src/models/advertisement-search-model';
 import { createReachability } from '../../src/platform/reachability';
 import { installation, serveForThisFile, signIn } from '../repositories/support';

@@ -1,9 +1,9 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import type { AdvertisementHomeCubit } from '../../cubits/advertisement-home-cubit';
+import type { AdvertisementHomeCubit } from '../../features/home/advertisement-home-cubit';
 import { Scaffold } from '../../toolkit/scaffold';
 import type { ScreenContext } from '../../toolkit/screen-context';
 import { AdsIcon } from './ads-icons';
-import { createBottomNavigation } from '../common/bottom-navigation';
+import { createBottomNavigation } from '../../widgets/common/bottom-navigation';
 import { openSidebarDrawer } from './sidebar-drawer';
 import './drawer-screen.css';
 

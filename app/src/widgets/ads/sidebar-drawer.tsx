@@ -1,4 +1,4 @@
-import type { AdvertisementHomeCubit } from '../../cubits/advertisement-home-cubit';
+import type { AdvertisementHomeCubit } from '../../features/home/advertisement-home-cubit';
 import { assetImage, type AssetImageName } from '../../assets/images';
 import { settings } from '../../helpers/settings';
 import type { ScreenContext } from '../../toolkit/screen-context';
