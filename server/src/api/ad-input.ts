@@ -193,7 +193,8 @@ export function readCreateRequest(
       locationId,
       title,
       notes: text(body, 'Notes').trim(),
-      offerPrice: offerPrice.replace(/^0+(?=\d)/, ''),
+      // At most 15 digits: exact as a number.
+      offerPrice: offerPrice === '' ? null : Number(offerPrice),
       productType: integer(body, 'ProductType', 0, 3, productType),
       isReceiveSuggests: flag(body, 'IsReceiveSuggests'),
       infoHidden: flag(body, 'HideInfo'),

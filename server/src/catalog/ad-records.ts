@@ -13,7 +13,7 @@ export interface AdRow {
   location_id: string;
   title: string;
   notes: string;
-  offer_price: string;
+  offer_price: number | null;
   product_type: number;
   is_receive_suggests: number;
   info_hidden: number;
@@ -261,7 +261,7 @@ export function advertisementRecord(db: Db, site: string, ad: AdRow) {
     title: ad.title,
     notes: ad.notes,
     advertisementDetailNotes: wants[0]?.notes ?? '',
-    offerPrice: ad.offer_price || '0',
+    offerPrice: String(ad.offer_price ?? 0),
     videoUrl: ad.video_file_id ? videoPageUrl(site, ad.video_file_id) : '',
     status: ad.status,
     createdOn: ad.created_on,

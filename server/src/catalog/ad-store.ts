@@ -19,7 +19,8 @@ export interface AdInput {
   locationId: string;
   title: string;
   notes: string;
-  offerPrice: string;
+  /** Toman; null when the poster named no price. */
+  offerPrice: number | null;
   productType: number;
   isReceiveSuggests: boolean;
   infoHidden: boolean;

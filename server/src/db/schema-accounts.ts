@@ -1,7 +1,11 @@
 import type { Db } from './database';
 
-/** Users, their sign-in tokens and everything that belongs to one account, chats included. */
-export function createAccountSchema(db: Db): void {
+/**
+ * Users, their sign-in tokens and everything that belongs to one account, chats included: the
+ * tables as they stood when schema versions began. Later changes are migrations of their own.
+ * "IF NOT EXISTS" and the column checks are there to adopt a store written before versions.
+ */
+export function accountBaseline(db: Db): void {
   db.exec(`
     CREATE TABLE IF NOT EXISTS users (
       id TEXT PRIMARY KEY,
@@ -149,7 +153,7 @@ export function createAccountSchema(db: Db): void {
     );
     CREATE INDEX IF NOT EXISTS attachment_uploads_user ON attachment_uploads(user_id, uploaded_at);
   `);
-  // Older stores: code requests and wrong codes gain their address.
+  // Stores older still: code requests and wrong codes gain their address.
   for (const table of ['sms_requests', 'login_failures']) {
     const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
     if (!columns.some((column) => column.name === 'address'))

@@ -1,10 +1,10 @@
 import type { Db } from './database';
 
-/** Categories, locations, advertisements and what hangs on them. */
-export function createCatalogSchema(db: Db): void {
-  // Searches read many small rows all over the advertisements; keep the file mapped and cached.
-  db.pragma('mmap_size = 1073741824');
-  db.pragma('cache_size = -131072');
+/**
+ * Categories, locations, advertisements and what hangs on them, as they stood when schema
+ * versions began (see accountBaseline for why "IF NOT EXISTS").
+ */
+export function catalogBaseline(db: Db): void {
   db.exec(`
     -- "path" is the chain of ancestor ids and the row's own id ("/a/b/c/"), so a subtree is a prefix.
     -- "seq" is the small key that advertisements index by.

@@ -126,9 +126,9 @@ function propertyValues(random: SeededRandom, leaf: Leaf | undefined): Record<st
 }
 
 const price = (random: SeededRandom, kind: string) => {
-  if (kind === 'None' || random.chance(0.2)) return '';
+  if (kind === 'None' || random.chance(0.2)) return null;
   const scale = kind === 'Estates' ? 1_000_000_000 : kind === 'Services' ? 100_000 : 1_000_000;
-  return String(random.int(1, 90) * scale);
+  return random.int(1, 90) * scale;
 };
 
 /** Seeds `count` advertisements over the categories, places and users, in one transaction; answers their ids. */

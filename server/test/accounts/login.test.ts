@@ -12,7 +12,7 @@ import {
 } from '../../src/accounts/login-codes';
 import { serverClock } from '../../src/accounts/per-server';
 import { hashToken } from '../../src/auth';
-import { createAccountSchema } from '../../src/db/schema-accounts';
+import { migrate } from '../../src/db/migrations';
 import { startTestServer, type TestServer } from '../test-server';
 import { call, login } from './helpers';
 
@@ -20,7 +20,7 @@ const MOBILE = '09121234567';
 
 function codeStore() {
   const db = new Database(':memory:');
-  createAccountSchema(db);
+  migrate(db);
   let sent = '';
   const ask = (at: number, mobile = MOBILE) => requestCode(db, mobile, at, (code) => (sent = code));
   return { db, ask, sent: () => sent };

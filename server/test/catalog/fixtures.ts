@@ -88,7 +88,7 @@ export function addAd(
     categoryId: null,
     title: 'آگهی',
     notes: '',
-    offerPrice: '',
+    offerPrice: null,
     productType: 3,
     isReceiveSuggests: false,
     infoHidden: false,
