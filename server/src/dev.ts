@@ -14,7 +14,7 @@ const fromLoopback = (request: FastifyRequest) => LOOPBACK.has(request.socket.re
  * the latest login code of a number, sending a push message by hand, and cutting a user's hub
  * connections as a lost network would (for the reconnect tests).
  */
-export async function registerDev(app: FastifyInstance, context: ServerContext): Promise<void> {
+export async function devPlugin(app: FastifyInstance, context: ServerContext): Promise<void> {
   app.register(async (dev) => {
     dev.addHook('onRequest', async (request, reply) => {
       if (!fromLoopback(request)) return reply.code(403).send({ message: 'فقط از همین دستگاه' });

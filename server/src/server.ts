@@ -1,20 +1,20 @@
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { mkdirSync } from 'node:fs';
-import { registerApi } from './api';
+import { apiPlugin } from './api';
 import { registerRateLimiting } from './api/limits';
 import { registerAppFiles, registerCompression } from './app-files';
-import { registerFileRoutes } from './catalog/file-routes';
+import { filesPlugin } from './catalog/file-routes';
 import { parseHost } from './catalog/urls';
 import { flushViews } from './catalog/views';
 import { filesDirOf, type ServerContext } from './context';
 import { openDatabase } from './db/database';
-import { registerDev } from './dev';
-import { registerHub } from './hub';
-import { registerPush } from './push';
+import { devPlugin } from './dev';
+import { hubPlugin } from './hub';
+import { pushPlugin } from './push';
 import { registerSecurityHeaders } from './security-headers';
 import { seedIfEmpty } from './seed';
 import type { ServerSettings } from './settings';
-import { registerSite } from './site';
+import { sitePlugin } from './site';
 
 const API_BODY_LIMIT = 80 * 1024 * 1024; // a 50 MB video arrives as Base64
 
@@ -54,12 +54,13 @@ export async function buildServer(
   await registerSecurityHeaders(app, settings.appDir);
   await registerRateLimiting(app);
   await registerCompression(app);
-  await registerApi(app, context);
-  await registerHub(app, context);
-  await registerPush(app, context);
-  await registerSite(app, context);
-  await registerFileRoutes(app, context);
-  if (settings.devSmsOutbox) await registerDev(app, context);
+  // Each area a plugin over the shared context (its stores read the one database in it).
+  await app.register(apiPlugin, context);
+  await app.register(hubPlugin, context);
+  await app.register(pushPlugin, context);
+  await app.register(sitePlugin, context);
+  await app.register(filesPlugin, context);
+  if (settings.devSmsOutbox) await app.register(devPlugin, context);
 
   await registerAppFiles(app, settings.appDir);
 

@@ -39,7 +39,6 @@ import {
 } from '../catalog/file-store';
 import { newId } from '../catalog/ids';
 import { withholdUndelivered } from '../accounts/chat-store';
-import type { RouteLimits } from './limits';
 import { bodyOf, callerOf, signedIn } from './scope';
 import { keepPageEnd, searchPage, type AdSearch } from '../catalog/search';
 import { keptAnswer } from '../catalog/answers';
@@ -51,12 +50,10 @@ import { ok, sendJsonText } from './envelope';
 /** What a link to an unknown or deleted advertisement answers. */
 export const ADVERTISEMENT_GONE = 'این آگهی وجود ندارد یا حذف شده است';
 
-export function registerAdsRoutes(
-  api: FastifyInstance,
-  context: ServerContext,
-  limits: RouteLimits,
-): void {
+/** The "Ads/" endpoints: search, detail, the owner's writes, uploads, bookmarks, statistics and reports. */
+export async function adsPlugin(api: FastifyInstance, context: ServerContext): Promise<void> {
   const { db } = context;
+  const limits = api.routeLimits;
   const quota = {
     bytesPerAddress: context.settings.limits.tempBytesPerAddress,
     bytesTotal: context.settings.limits.tempBytesTotal,

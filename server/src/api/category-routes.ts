@@ -19,7 +19,7 @@ import {
 import { siteOf } from '../catalog/urls';
 import { ok } from './envelope';
 
-export function registerCategoryRoutes(api: FastifyInstance, context: ServerContext): void {
+export async function categoryPlugin(api: FastifyInstance, context: ServerContext): Promise<void> {
   const { db } = context;
 
   api.post('/Category/GetAll', async (request) =>

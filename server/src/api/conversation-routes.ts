@@ -59,7 +59,10 @@ const queryGuid = (request: FastifyRequest, key: string) =>
   requiredGuid(request.query as Record<string, unknown>, key);
 
 /** The "Conversation/" endpoints: the caller's conversations, their messages and attachments. */
-export function registerConversationRoutes(api: FastifyInstance, context: ServerContext): void {
+export async function conversationPlugin(
+  api: FastifyInstance,
+  context: ServerContext,
+): Promise<void> {
   const { db, filesDir } = context;
 
   api.post('/Conversation/GetList', signedIn, (request) => {

@@ -8,6 +8,13 @@ import type { ServerLimits } from '../settings';
 const MINUTE_MS = 60_000;
 export const TOO_MANY = 'تعداد درخواست‌ها بیش از حد مجاز است؛ کمی بعد دوباره تلاش کنید';
 
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The API scope's per-route limits, shared by its areas. */
+    routeLimits: RouteLimits;
+  }
+}
+
 export interface RouteLimits {
   requestCode: onRequestHookHandler;
   login: onRequestHookHandler;
@@ -108,10 +115,10 @@ const OWN_LIMITS_ONLY = new Set(['User/RequestCode', 'User/Login', 'User/SaveExc
  * for a code or a login while refused waits twice as long each time (back-off); the refusal is a 429
  * with a Persian message and a Retry-After header.
  */
-export async function registerRouteLimits(
+export async function decorateRouteLimits(
   api: FastifyInstance,
   limits: ServerLimits,
-): Promise<RouteLimits> {
+): Promise<void> {
   const total = (max: number) =>
     api.createRateLimit({ max, timeWindow: MINUTE_MS, keyGenerator: () => 'all' });
   const TEN_MINUTES = 10 * MINUTE_MS;
@@ -143,7 +150,7 @@ export async function registerRouteLimits(
     route.onRequest = [...own, limit(...counters)];
   });
 
-  return {
+  api.decorate('routeLimits', {
     requestCode: limit(
       perAddress(api, limits.codeRequestsPerAddress, TEN_MINUTES, true),
       total(limits.codeRequestsTotal),
@@ -164,5 +171,5 @@ export async function registerRouteLimits(
         (request) => bearerToken(request) !== null,
       ),
     ),
-  };
+  } satisfies RouteLimits);
 }

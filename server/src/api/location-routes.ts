@@ -5,7 +5,7 @@ import { locationRecord } from '../catalog/category-records';
 import { isGuid } from '../catalog/ids';
 import { locationById, locationChildren } from '../catalog/tree';
 
-export function registerLocationRoutes(api: FastifyInstance, context: ServerContext): void {
+export async function locationPlugin(api: FastifyInstance, context: ServerContext): Promise<void> {
   const { db } = context;
 
   api.post('/Location/GetList', async (request) => {

@@ -16,7 +16,6 @@ import { badRequest, flag, guid, notFound, objectBody, requiredGuid, text } from
 import { siteOf } from '../catalog/urls';
 import type { ServerContext } from '../context';
 import { ok, refuse, sendJsonText } from './envelope';
-import type { RouteLimits } from './limits';
 import { callerOf, signedIn } from './scope';
 import { unauthorized } from '../request-error';
 import { addressKey } from '../client-address';
@@ -31,12 +30,9 @@ const MAX_REPORTS = 10_000;
 const reservedName = () => badRequest('این نام مخصوص تاواسکو است؛ نام دیگری انتخاب کنید');
 
 /** The "User/" endpoints: login by SMS code, profile and settings, devices, blocks, comments, reports. */
-export function registerUserRoutes(
-  api: FastifyInstance,
-  context: ServerContext,
-  limits: RouteLimits,
-): void {
+export async function userPlugin(api: FastifyInstance, context: ServerContext): Promise<void> {
   const { db } = context;
+  const limits = api.routeLimits;
   const mobileSettings = mobileSettingsFromEnv();
   const now = () => serverClock(context).now();
 

@@ -28,10 +28,7 @@ video{max-width:100%;max-height:100%}</style></head>
 <body><video controls playsinline preload="metadata"><source src="${escapeHtml(src)}" type="${escapeHtml(mimeType)}"></video></body></html>`;
 
 /** Pictures, videos and video pages of the site, and the daily sweep of forgotten uploads. */
-export async function registerFileRoutes(
-  app: FastifyInstance,
-  context: ServerContext,
-): Promise<void> {
+export async function filesPlugin(app: FastifyInstance, context: ServerContext): Promise<void> {
   const { db } = context;
   // Only thumbnails that have to be made count: answers from the cache cost next to nothing.
   const decodes = perAddress(app, context.settings.limits.thumbnailsPerAddress, 60_000);

@@ -83,7 +83,7 @@ function negotiateVersionOf(url: URL): number | null {
 }
 
 /** The chat hub at /chatHub/: SignalR negotiation over HTTP, then the hub protocol (JSON) over WebSocket. */
-export async function registerHub(app: FastifyInstance, context: ServerContext): Promise<void> {
+export async function hubPlugin(app: FastifyInstance, context: ServerContext): Promise<void> {
   const negotiations = pendingNegotiationsOf(context);
   const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_LENGTH });
   const clients = hubClientsOf(context);

@@ -42,7 +42,7 @@ function refuseStream(stream: ServerResponse, reason: string, retryMs: number): 
  * of JSON per push message, a comment line as heartbeat. Only a token that "User/RegisterMobile"
  * registered gets a stream; an address, a token and the whole server hold a bounded number of them.
  */
-export async function registerPush(app: FastifyInstance, context: ServerContext): Promise<void> {
+export async function pushPlugin(app: FastifyInstance, context: ServerContext): Promise<void> {
   const open = new Set<() => void>();
   const slots = pushSlotsOf(context);
   /** The open streams of each token, oldest first: a device that reconnects replaces its oldest. */

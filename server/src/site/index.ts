@@ -13,7 +13,7 @@ const fontFile = () =>
   require.resolve('@fontsource-variable/vazirmatn/files/vazirmatn-arabic-wght-normal.woff2');
 
 /** The product web site's own pages: the ones the app opens inside itself, and the "anything" picture. */
-export async function registerSite(app: FastifyInstance, context: ServerContext): Promise<void> {
+export async function sitePlugin(app: FastifyInstance, context: ServerContext): Promise<void> {
   registerFloorPage(app, context);
   for (const [path, page] of Object.entries(sitePages)) {
     const html = renderPage(page);
