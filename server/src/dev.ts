@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { smsOutboxOf } from './accounts/sms-outbox';
 import { newId } from './accounts/ids';
+import { userIdForMobile } from './accounts/users';
 import type { ServerContext } from './context';
 import { hubClientsOf } from './hub/hub-clients';
 import { pushChannelOf, type PushMessage } from './push/push-channel';
@@ -30,13 +31,9 @@ export async function devPlugin(app: FastifyInstance, context: ServerContext): P
     /** Body: { mobile }. Answers how many connections were cut. */
     dev.post('/dev/hub/drop', async (request, reply) => {
       const { mobile } = (request.body ?? {}) as Record<string, unknown>;
-      const user =
-        typeof mobile === 'string'
-          ? (context.db.prepare('SELECT id FROM users WHERE mobile = ?').get(mobile) as
-              { id: string } | undefined)
-          : undefined;
-      if (!user) return reply.code(404).send({ message: 'کاربری با این شماره نیست' });
-      const clients = hubClientsOf(context).of(user.id);
+      const userId = typeof mobile === 'string' ? userIdForMobile(context.db, mobile) : undefined;
+      if (!userId) return reply.code(404).send({ message: 'کاربری با این شماره نیست' });
+      const clients = hubClientsOf(context).of(userId);
       clients.forEach((client) => client.terminate());
       return { dropped: clients.length };
     });

@@ -76,3 +76,27 @@ export function isAdvertisementMuted(db: Db, userId: string, advertisementId: st
       .get(userId, advertisementId) !== undefined
   );
 }
+
+/**
+ * Whether the user takes chats from the other user about one advertisement; toggles. A new block
+ * withholds what the other sent about it and is not delivered yet. Answers whether now blocked.
+ */
+export function toggleAdvertisementBlock(
+  db: Db,
+  userId: string,
+  otherUserId: string,
+  adId: string,
+  now: Date,
+): boolean {
+  return db.transaction(() => {
+    const removed = db
+      .prepare('DELETE FROM ad_blocks WHERE user_id = ? AND other_user_id = ? AND ad_id = ?')
+      .run(userId, otherUserId, adId);
+    if (removed.changes > 0) return false;
+    db.prepare(
+      'INSERT INTO ad_blocks (user_id, other_user_id, ad_id, created_at) VALUES (?, ?, ?, ?)',
+    ).run(userId, otherUserId, adId, now.toISOString());
+    withholdUndelivered(db, userId, otherUserId, adId);
+    return true;
+  })();
+}

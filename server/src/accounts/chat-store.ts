@@ -195,3 +195,25 @@ export function markReceivedSeen(
     return unseen;
   })();
 }
+
+/** The asker's conversation about an advertisement, if one was started. */
+export const conversationAbout = (db: Db, advertisementId: string, askerId: string) =>
+  db
+    .prepare('SELECT * FROM conversations WHERE advertisement_id = ? AND asker_user_id = ?')
+    .get(advertisementId, askerId) as ConversationRow | undefined;
+
+/** Takes the conversation out of one side's list; a new message brings it back. */
+export function hideConversationFor(db: Db, conversation: ConversationRow, userId: string): void {
+  const column = conversation.owner_user_id === userId ? 'hidden_for_owner' : 'hidden_for_asker';
+  db.prepare(`UPDATE conversations SET ${column} = 1 WHERE id = ?`).run(conversation.id);
+}
+
+export function deleteChat(db: Db, chatId: string): void {
+  db.prepare('DELETE FROM conversation_chats WHERE id = ?').run(chatId);
+}
+
+/** Marks a message delivered; answers whether this was its first delivery. */
+export const markDelivered = (db: Db, chatId: string): boolean =>
+  db
+    .prepare('UPDATE conversation_chats SET delivered = 1 WHERE id = ? AND delivered = 0')
+    .run(chatId).changes > 0;

@@ -81,3 +81,20 @@ export function updateProfile(db: Db, userId: string, change: ProfileChange): vo
     userId,
   );
 }
+
+export const userExists = (db: Db, id: string): boolean =>
+  db.prepare('SELECT 1 FROM users WHERE id = ?').get(id) !== undefined;
+
+export function setDisplayName(db: Db, userId: string, name: string): void {
+  db.prepare('UPDATE users SET display_name = ? WHERE id = ?').run(name, userId);
+}
+
+export function toggleChatNotifications(db: Db, userId: string): void {
+  db.prepare('UPDATE users SET chat_notifications = 1 - chat_notifications WHERE id = ?').run(
+    userId,
+  );
+}
+
+export const userIdForMobile = (db: Db, mobile: string) =>
+  (db.prepare('SELECT id FROM users WHERE mobile = ?').get(mobile) as { id: string } | undefined)
+    ?.id;

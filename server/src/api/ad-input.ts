@@ -1,5 +1,6 @@
 import type { Db } from '../db/database';
-import type { AdInput, WantInput } from '../catalog/ad-store';
+import { isFileOfAd, type AdInput, type WantInput } from '../catalog/ad-store';
+import { adById } from '../catalog/ad-records';
 import {
   badRequest,
   flag,
@@ -14,7 +15,13 @@ import {
 } from './body';
 import { fileById, ownsTempUpload, type Uploader } from '../catalog/file-store';
 import { EMPTY_GUID, isGuid } from '../catalog/ids';
-import { categoryById, categoryLine, locationById, LOCATION_ROOT_ID } from '../catalog/tree';
+import {
+  categoryById,
+  categoryLine,
+  locationById,
+  LOCATION_ROOT_ID,
+  propertyDefinitionById,
+} from '../catalog/tree';
 import { fileIdInUrl } from '../catalog/urls';
 import { shownText } from '../shown-text';
 
@@ -61,12 +68,7 @@ function properties(
     // A field the owner emptied holds no value: it is not kept as a blank fact.
     if (value.trim() === '') continue;
     const definition = isGuid(propertyId)
-      ? (db
-          .prepare(
-            'SELECT category_id, control_type, option_items FROM category_properties WHERE id = ?',
-          )
-          .get(propertyId.toLowerCase()) as
-          { category_id: string; control_type: string; option_items: string } | undefined)
+      ? propertyDefinitionById(db, propertyId.toLowerCase())
       : undefined;
     if (!definition || !lineIds.includes(definition.category_id))
       throw badRequest(`ویژگی «${propertyId}» معتبر نیست`);
@@ -97,13 +99,7 @@ function ownFile(
     if (!ownsTempUpload(db, id, uploader)) throw forbidden('این فایل را شما بارگذاری نکرده‌اید');
     return id;
   }
-  const ofThisAd =
-    adId !== null &&
-    db
-      .prepare(
-        'SELECT 1 FROM ad_images WHERE ad_id = ? AND file_id = ? UNION SELECT 1 FROM ads WHERE id = ? AND video_file_id = ?',
-      )
-      .get(adId, id, adId, id) !== undefined;
+  const ofThisAd = adId !== null && isFileOfAd(db, adId, id);
   if (!ofThisAd) throw forbidden('این فایل متعلق به آگهی دیگری است');
   return id;
 }
@@ -138,8 +134,7 @@ export function readCreateTarget(db: Db, body: Body, callerId: string): CreateTa
   const adId = advertisementId && advertisementId !== EMPTY_GUID ? advertisementId : null;
   let productType = 3;
   if (adId) {
-    const existing = db.prepare('SELECT owner_id, product_type FROM ads WHERE id = ?').get(adId) as
-      { owner_id: string; product_type: number } | undefined;
+    const existing = adById(db, adId);
     if (!existing) throw notFound('آگهی یافت نشد');
     if (existing.owner_id !== callerId) throw forbidden('این آگهی متعلق به شما نیست');
     productType = existing.product_type;

@@ -7,13 +7,16 @@ import {
   adById,
   advertisementRecord,
   listEntries,
-  STATUS_EXPIRED,
   STATUS_PUBLISHED,
   userAdvertisements,
   type AdRow,
 } from '../catalog/ad-records';
 import { readCreateRequest, readCreateTarget } from './ad-input';
-import { insertAd, updateAd } from '../catalog/ad-store';
+import { expireAd, insertAd, titleTaken, updateAd } from '../catalog/ad-store';
+import { addReport, isReportType, reportTypes } from '../catalog/ad-reports';
+import { bookmarkedAds, clearBookmarks, isBookmarked, toggleBookmark } from '../catalog/bookmarks';
+import { toggleAdvertisementBlock } from '../accounts/blocks';
+import { userExists } from '../accounts/users';
 import {
   badRequest,
   flag,
@@ -37,14 +40,12 @@ import {
   type FileKind,
   type Uploader,
 } from '../catalog/file-store';
-import { newId } from '../catalog/ids';
-import { withholdUndelivered } from '../accounts/chat-store';
 import { bodyOf, callerOf, signedIn } from './scope';
 import { keepPageEnd, searchPage, type AdSearch } from '../catalog/search';
 import { keptAnswer } from '../catalog/answers';
 import { keptJson, sendKeptJson } from './kept-json';
 import { pictureUrl, siteOf, videoPageUrl } from '../catalog/urls';
-import { countView, flushViews, tehranDay } from '../catalog/views';
+import { countView, tehranDay, viewsByDay } from '../catalog/views';
 import { ok, sendJsonText } from './envelope';
 
 /** What a link to an unknown or deleted advertisement answers. */
@@ -139,10 +140,8 @@ export async function adsPlugin(api: FastifyInstance, context: ServerContext): P
     const target = readCreateTarget(db, body, userId);
     // Asked before the files are: a record sent again after its success names pictures that
     // its first send gave to that advertisement, and what it must hear is that the title is taken.
-    const duplicate = db
-      .prepare('SELECT 1 FROM ads WHERE owner_id = ? AND title = ? AND status <> ? AND id IS NOT ?')
-      .get(userId, target.title, STATUS_EXPIRED, target.adId);
-    if (duplicate) return { isSuccess: false, message: 'Duplicate', value: null };
+    if (titleTaken(db, userId, target.title, target.adId))
+      return { isSuccess: false, message: 'Duplicate', value: null };
     const { adId, input } = readCreateRequest(db, body, target, uploaderOf(request));
 
     const now = new Date();
@@ -213,52 +212,28 @@ export async function adsPlugin(api: FastifyInstance, context: ServerContext): P
   api.post('/Ads/Bookmark', signedIn, async (request) => {
     const userId = callerOf(request);
     const ad = adOf(bodyOf(request));
-    const removed = db
-      .prepare('DELETE FROM bookmarks WHERE user_id = ? AND ad_id = ?')
-      .run(userId, ad.id);
-    if (removed.changes === 0) {
-      db.prepare('INSERT INTO bookmarks (user_id, ad_id, created_at) VALUES (?, ?, ?)').run(
-        userId,
-        ad.id,
-        new Date().toISOString(),
-      );
-    }
-    return ok(removed.changes === 0, removed.changes === 0 ? 'نشان شد' : 'نشان برداشته شد');
+    const kept = toggleBookmark(db, userId, ad.id, new Date());
+    return ok(kept, kept ? 'نشان شد' : 'نشان برداشته شد');
   });
 
   api.post('/Ads/CheckBookmark', signedIn, async (request) => {
     const userId = callerOf(request);
     const ad = adOf(bodyOf(request));
-    return (
-      db.prepare('SELECT 1 FROM bookmarks WHERE user_id = ? AND ad_id = ?').get(userId, ad.id) !==
-      undefined
-    );
+    return isBookmarked(db, userId, ad.id);
   });
 
   api.post('/Ads/GetBookmarks', signedIn, async (request) => {
     const userId = callerOf(request);
-    const rows = db
-      .prepare(
-        `SELECT a.* FROM bookmarks b JOIN ads a ON a.id = b.ad_id
-           WHERE b.user_id = ? AND a.status = 1 ORDER BY b.created_at DESC`,
-      )
-      .all(userId) as AdRow[];
-    return ok(listEntries(db, siteOf(request), rows));
+    return ok(listEntries(db, siteOf(request), bookmarkedAds(db, userId)));
   });
 
   api.post('/Ads/DeleteBookmarks', signedIn, async (request) => {
     const userId = callerOf(request);
-    db.prepare('DELETE FROM bookmarks WHERE user_id = ?').run(userId);
+    clearBookmarks(db, userId);
     return ok(null, 'نشان ها حذف شدند');
   });
 
-  api.post('/Ads/GetAdsReportTypesList', async () =>
-    (
-      db.prepare('SELECT title FROM report_types ORDER BY sort_order').all() as {
-        title: string;
-      }[]
-    ).map((t) => t.title),
-  );
+  api.post('/Ads/GetAdsReportTypesList', async () => reportTypes(db));
 
   api.post('/Ads/Report', signedIn, async (request, reply) => {
     const userId = callerOf(request);
@@ -267,18 +242,14 @@ export async function adsPlugin(api: FastifyInstance, context: ServerContext): P
     const reportType = text(body, 'reportType', 200).trim();
     const message = text(body, 'reportMessage', 2000).trim();
     if (!reportType && !message) throw badRequest('لطفا دلیل خود را وارد کنید.');
-    if (reportType && !db.prepare('SELECT 1 FROM report_types WHERE title = ?').get(reportType)) {
-      throw badRequest('نوع گزارش نامعتبر است');
-    }
-    db.prepare(
-      'INSERT INTO ad_reports (id, ad_id, user_id, report_type, message, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-    ).run(newId(), ad.id, userId, reportType, message, new Date().toISOString());
+    if (reportType && !isReportType(db, reportType)) throw badRequest('نوع گزارش نامعتبر است');
+    addReport(db, { adId: ad.id, userId, reportType, message, at: new Date() });
     return sendJsonText(reply, 'گزارش شما با موفقیت ثبت شد');
   });
 
   api.post('/Ads/Delete', signedIn, async (request, reply) => {
     const ad = ownAd(request);
-    db.prepare('UPDATE ads SET status = ? WHERE id = ?').run(STATUS_EXPIRED, ad.id);
+    expireAd(db, ad.id);
     return sendJsonText(reply, 'آگهی با موفقیت حذف شد');
   });
 
@@ -288,44 +259,22 @@ export async function adsPlugin(api: FastifyInstance, context: ServerContext): P
     const body = bodyOf(request);
     const ad = adOf(body);
     const otherUserId = requiredGuid(body, 'otherUserId');
-    if (
-      otherUserId === userId ||
-      !db.prepare('SELECT 1 FROM users WHERE id = ?').get(otherUserId)
-    ) {
-      throw notFound('کاربر یافت نشد');
-    }
+    if (otherUserId === userId || !userExists(db, otherUserId)) throw notFound('کاربر یافت نشد');
     if (ad.owner_id !== userId && ad.owner_id !== otherUserId)
       throw forbidden('این آگهی به گفتگوی شما مربوط نیست');
-    const removed = db
-      .prepare('DELETE FROM ad_blocks WHERE user_id = ? AND other_user_id = ? AND ad_id = ?')
-      .run(userId, otherUserId, ad.id);
-    if (removed.changes === 0) {
-      db.prepare(
-        'INSERT INTO ad_blocks (user_id, other_user_id, ad_id, created_at) VALUES (?, ?, ?, ?)',
-      ).run(userId, otherUserId, ad.id, new Date().toISOString());
-      withholdUndelivered(db, userId, otherUserId, ad.id);
-    }
-    const result =
-      removed.changes === 0 ? 'گفتگو درباره این آگهی مسدود شد' : 'مسدودیت گفتگو برداشته شد';
+    const blocked = toggleAdvertisementBlock(db, userId, otherUserId, ad.id, new Date());
+    const result = blocked ? 'گفتگو درباره این آگهی مسدود شد' : 'مسدودیت گفتگو برداشته شد';
     return { isSuccess: true, message: result, result };
   });
 
   api.post('/Ads/GetUserAdvertisements', async (request) => {
     const userId = requiredGuid(bodyOf(request), 'userId');
-    if (!db.prepare('SELECT 1 FROM users WHERE id = ?').get(userId))
-      throw notFound('کاربر یافت نشد');
+    if (!userExists(db, userId)) throw notFound('کاربر یافت نشد');
     return userAdvertisements(db, siteOf(request), userId, true);
   });
 
   api.post('/Ads/GetTotalViews', signedIn, async (request) => {
     const ad = ownAd(request);
-    flushViews(db);
-    const days = db
-      .prepare('SELECT day, total FROM ad_views WHERE ad_id = ? ORDER BY day')
-      .all(ad.id) as {
-      day: string;
-      total: number;
-    }[];
-    return days.map((d) => ({ total: d.total, date: `${d.day}T12:00:00` }));
+    return viewsByDay(db, ad.id).map((d) => ({ total: d.total, date: `${d.day}T12:00:00` }));
   });
 }

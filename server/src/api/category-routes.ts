@@ -1,20 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { badRequest, notFound } from './body';
-import {
-  categoryRecord,
-  propertyDefinitionRecord,
-  type PropertyDefinitionRow,
-} from '../catalog/category-records';
+import { categoryRecord, propertyDefinitionRecord } from '../catalog/category-records';
 import { isGuid } from '../catalog/ids';
 import { bodyOf } from './scope';
 import {
   allCategories,
-  CATEGORY_COLUMNS,
   categoryById,
-  categoryColumn,
   categoryLine,
-  type CategoryRow,
+  childCategories,
+  propertyDefinitionsOf,
+  publishedInCategory,
 } from '../catalog/tree';
 import { siteOf } from '../catalog/urls';
 import { ok } from './envelope';
@@ -45,22 +41,8 @@ export async function categoryPlugin(api: FastifyInstance, context: ServerContex
     }
     const parent = parentId ? categoryById(db, parentId.toLowerCase()) : undefined;
     if (parentId && !parent) throw notFound('دسته بندی یافت نشد');
-    const children = db
-      .prepare(
-        `SELECT ${CATEGORY_COLUMNS} FROM categories c WHERE c.parent_id IS ? ORDER BY c.sort_order`,
-      )
-      .all(parent?.id ?? null) as CategoryRow[];
-    const ranking = children
-      .map((child) => ({
-        categoryId: child.id,
-        total: (
-          db
-            .prepare(
-              `SELECT COUNT(*) AS n FROM ads WHERE status = 1 AND ${categoryColumn(child)} = ?`,
-            )
-            .get(child.seq) as { n: number }
-        ).n,
-      }))
+    const ranking = childCategories(db, parent?.id ?? null)
+      .map((child) => ({ categoryId: child.id, total: publishedInCategory(db, child) }))
       .sort((a, b) => b.total - a.total);
     return ok(ranking);
   });
@@ -71,19 +53,9 @@ export async function categoryPlugin(api: FastifyInstance, context: ServerContex
       throw badRequest('«categoryId» نامعتبر است');
     const category = categoryById(db, categoryId.toLowerCase());
     if (!category) throw notFound('دسته بندی یافت نشد');
-    return propertyDefinitions(
-      context,
+    return propertyDefinitionsOf(
+      db,
       categoryLine(db, category).map((c) => c.id),
     ).map(propertyDefinitionRecord);
   });
-}
-
-/** The definitions of a category's own properties and those it inherits, top level first. */
-function propertyDefinitions(context: ServerContext, lineIds: string[]): PropertyDefinitionRow[] {
-  return context.db
-    .prepare(
-      `SELECT p.*, c.name AS category_name FROM category_properties p JOIN categories c ON c.id = p.category_id
-       WHERE p.category_id IN (SELECT value FROM json_each(?)) ORDER BY c.level_number, p.sort_order`,
-    )
-    .all(JSON.stringify(lineIds)) as PropertyDefinitionRow[];
 }

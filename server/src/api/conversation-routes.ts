@@ -10,7 +10,10 @@ import {
 import {
   BLOCKED_REFUSAL,
   chatVisibleTo,
+  conversationAbout,
   conversationById,
+  deleteChat,
+  hideConversationFor,
   findOrCreateConversation,
   isParticipant,
   markReceivedSeen,
@@ -79,9 +82,7 @@ export async function conversationPlugin(
     const ad = advertisementInfo(db, advertisementId);
     if (!ad) return refuse('آگهی یافت نشد');
     if (ad.ownerId === userId) return refuse('این آگهی متعلق به خود شماست');
-    const existing = db
-      .prepare('SELECT * FROM conversations WHERE advertisement_id = ? AND asker_user_id = ?')
-      .get(advertisementId, userId) as ConversationRow | undefined;
+    const existing = conversationAbout(db, advertisementId, userId);
     if (!existing && !ad.isPublished) return refuse('آگهی یافت نشد');
     if (!existing && !ad.allowChat) return refuse('صاحب این آگهی گفتگو را بسته است');
     const conversation =
@@ -174,8 +175,7 @@ export async function conversationPlugin(
   api.post('/Conversation/Delete', signedIn, (request, reply) => {
     const userId = callerOf(request);
     const conversation = ownConversation(db, queryGuid(request, 'conversationId'), userId);
-    const column = conversation.owner_user_id === userId ? 'hidden_for_owner' : 'hidden_for_asker';
-    db.prepare(`UPDATE conversations SET ${column} = 1 WHERE id = ?`).run(conversation.id);
+    hideConversationFor(db, conversation, userId);
     return sendJsonText(reply, 'گفتگو حذف شد');
   });
 
@@ -185,7 +185,7 @@ export async function conversationPlugin(
     if (message.sender_user_id !== userId)
       throw forbidden('فقط پیام‌های خودتان را می‌توانید حذف کنید');
     if (message.is_seen) throw forbidden('پیام خوانده شده را نمی‌توان حذف کرد');
-    db.prepare('DELETE FROM conversation_chats WHERE id = ?').run(message.id);
+    deleteChat(db, message.id);
     if (message.attachment_file) removeAttachment(filesDir, message.attachment_file);
     return sendJsonText(reply, 'پیام حذف شد');
   });

@@ -7,11 +7,19 @@ import { mobileSettingsFromEnv } from '../accounts/mobile-settings';
 import { nowDate, serverClock } from '../accounts/per-server';
 import { smsOutboxOf } from '../accounts/sms-outbox';
 import { hasNewChats } from '../accounts/conversation-views';
-import { profileOf, updateProfile, userById, userForMobile } from '../accounts/users';
+import {
+  profileOf,
+  setDisplayName,
+  toggleChatNotifications,
+  updateProfile,
+  userById,
+  userForMobile,
+} from '../accounts/users';
+import { saveExceptionReport, saveRelation } from '../accounts/reports';
 import { bearerToken, hashToken, issueToken, revokeToken } from '../auth';
 import { hubClientsOf } from '../hub/hub-clients';
 import { pushChannelOf } from '../push/push-channel';
-import { userAdvertisements } from '../catalog/ad-records';
+import { adById, userAdvertisements } from '../catalog/ad-records';
 import { badRequest, flag, guid, notFound, objectBody, requiredGuid, text } from './body';
 import { siteOf } from '../catalog/urls';
 import type { ServerContext } from '../context';
@@ -163,7 +171,7 @@ export async function userPlugin(api: FastifyInstance, context: ServerContext): 
     const name = shownText(text(objectBody(request.body), 'name', 100)).trim();
     if (!name) throw badRequest('نام نمایشی را وارد کنید');
     if (isReservedName(name)) throw reservedName();
-    db.prepare('UPDATE users SET display_name = ? WHERE id = ?').run(name, userId);
+    setDisplayName(db, userId, name);
     return sendJsonText(reply, 'نام نمایشی ذخیره شد');
   });
 
@@ -178,17 +186,14 @@ export async function userPlugin(api: FastifyInstance, context: ServerContext): 
 
   api.post('/User/MuteChatNotification', signedIn, (request, reply) => {
     const userId = callerOf(request);
-    db.prepare('UPDATE users SET chat_notifications = 1 - chat_notifications WHERE id = ?').run(
-      userId,
-    );
+    toggleChatNotifications(db, userId);
     return reply.send(ok(null));
   });
 
   api.post('/User/MuteAdvertisementNotification', signedIn, (request, reply) => {
     const userId = callerOf(request);
     const advertisementId = requiredGuid(objectBody(request.body), 'advertisementId');
-    if (!db.prepare('SELECT 1 FROM ads WHERE id = ?').get(advertisementId))
-      throw notFound('آگهی یافت نشد');
+    if (!adById(db, advertisementId)) throw notFound('آگهی یافت نشد');
     const muted = toggleAdvertisementMute(db, userId, advertisementId);
     return reply.send(ok(muted));
   });
@@ -239,17 +244,17 @@ export async function userPlugin(api: FastifyInstance, context: ServerContext): 
     const body = objectBody(request.body);
     const relationType = text(body, 'relationType', 100);
     if (!relationType) throw badRequest('نوع ارتباط لازم است');
-    db.prepare(
-      `INSERT INTO contact_relations (relation_type, entity_id, related_entity_id, entity_name, related_entity_name,
-           text, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      relationType,
-      text(body, 'entityId', 100),
-      text(body, 'relatedEntityId', 100),
-      text(body, 'entityName', 100),
-      text(body, 'relatedEntityName', 100),
-      text(body, 'text', 1000),
-      nowDate(context).toISOString(),
+    saveRelation(
+      db,
+      {
+        relationType,
+        entityId: text(body, 'entityId', 100),
+        relatedEntityId: text(body, 'relatedEntityId', 100),
+        entityName: text(body, 'entityName', 100),
+        relatedEntityName: text(body, 'relatedEntityName', 100),
+        text: text(body, 'text', 1000),
+      },
+      nowDate(context),
     );
     return reply.send(ok(null));
   });
@@ -259,18 +264,13 @@ export async function userPlugin(api: FastifyInstance, context: ServerContext): 
     const exception = text(body, 'exception', MAX_REPORT_LENGTH);
     const location = text(body, 'location', 1000);
     const mobileId = guid(body, 'mobileId') || null;
-    const now = nowDate(context);
-    db.transaction(() => {
-      db.prepare('DELETE FROM exception_reports WHERE created_at < ?').run(
-        new Date(now.getTime() - REPORT_LIFETIME_MS).toISOString(),
-      );
-      db.prepare(
-        'INSERT INTO exception_reports (mobile_id, exception, location, created_at) VALUES (?, ?, ?, ?)',
-      ).run(mobileId, exception, location, now.toISOString());
-      db.prepare(
-        'DELETE FROM exception_reports WHERE id <= (SELECT MAX(id) FROM exception_reports) - ?',
-      ).run(MAX_REPORTS);
-    })();
+    saveExceptionReport(
+      db,
+      { mobileId, exception, location },
+      nowDate(context),
+      REPORT_LIFETIME_MS,
+      MAX_REPORTS,
+    );
     return ok(null, 'گزارش خطا ثبت شد');
   });
 }

@@ -3,7 +3,7 @@ import { seededGuid } from '../accounts/ids';
 import { newId } from './ids';
 import { statement } from './statements';
 import { foldText } from './text';
-import { ANY_WANT_NAME } from './ad-records';
+import { ANY_WANT_NAME, STATUS_EXPIRED } from './ad-records';
 
 export interface WantInput {
   categoryType: string;
@@ -250,3 +250,22 @@ export function updateAd(db: Db, adId: string, input: AdInput): string[] {
   const kept = new Set([...input.haveImageIds, ...input.wantImageIds, input.videoFileId]);
   return before.map((row) => row.id).filter((id) => !kept.has(id));
 }
+
+/** Whether the owner has another live advertisement by this title (`exceptId` being the one edited). */
+export const titleTaken = (db: Db, ownerId: string, title: string, exceptId: string | null) =>
+  statement(
+    db,
+    'SELECT 1 FROM ads WHERE owner_id = ? AND title = ? AND status <> ? AND id IS NOT ?',
+  ).get(ownerId, title, STATUS_EXPIRED, exceptId) !== undefined;
+
+/** The owner's deletion: the advertisement is kept, expired, out of every list. */
+export function expireAd(db: Db, adId: string): void {
+  statement(db, 'UPDATE ads SET status = ? WHERE id = ?').run(STATUS_EXPIRED, adId);
+}
+
+/** Whether the file is one of this advertisement's pictures or its video. */
+export const isFileOfAd = (db: Db, adId: string, fileId: string) =>
+  statement(
+    db,
+    'SELECT 1 FROM ad_images WHERE ad_id = ? AND file_id = ? UNION SELECT 1 FROM ads WHERE id = ? AND video_file_id = ?',
+  ).get(adId, fileId, adId, fileId) !== undefined;

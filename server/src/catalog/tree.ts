@@ -1,5 +1,6 @@
 import type { Db } from '../db/database';
 import { statement } from './statements';
+import type { PropertyDefinitionRow } from './category-records';
 
 export interface CategoryRow {
   seq: number;
@@ -82,3 +83,33 @@ export function locationByValue(db: Db, value: string): LocationRow | undefined 
 /** The advertisement column that holds a node's key at the node's level ("cat2", "loc3"...). */
 export const categoryColumn = (c: CategoryRow) => `cat${Math.min(Math.max(c.level_number, 1), 4)}`;
 export const locationColumn = (l: LocationRow) => `loc${Math.min(Math.max(l.level_number, 2), 4)}`;
+
+/** A parent's children (the top level when null), in their order. */
+export const childCategories = (db: Db, parentId: string | null) =>
+  db
+    .prepare(
+      `SELECT ${CATEGORY_COLUMNS} FROM categories c WHERE c.parent_id IS ? ORDER BY c.sort_order`,
+    )
+    .all(parentId) as CategoryRow[];
+
+/** How many published advertisements have a category in this one's subtree. */
+export const publishedInCategory = (db: Db, category: CategoryRow) =>
+  (
+    db
+      .prepare(`SELECT COUNT(*) AS n FROM ads WHERE status = 1 AND ${categoryColumn(category)} = ?`)
+      .get(category.seq) as { n: number }
+  ).n;
+
+/** The definitions of the properties of these categories, top level first. */
+export const propertyDefinitionsOf = (db: Db, categoryIds: string[]) =>
+  db
+    .prepare(
+      `SELECT p.*, c.name AS category_name FROM category_properties p JOIN categories c ON c.id = p.category_id
+       WHERE p.category_id IN (SELECT value FROM json_each(?)) ORDER BY c.level_number, p.sort_order`,
+    )
+    .all(JSON.stringify(categoryIds)) as PropertyDefinitionRow[];
+
+export const propertyDefinitionById = (db: Db, id: string) =>
+  db
+    .prepare('SELECT category_id, control_type, option_items FROM category_properties WHERE id = ?')
+    .get(id) as { category_id: string; control_type: string; option_items: string } | undefined;

@@ -108,3 +108,12 @@ export const countView = (db: Db, adId: string, viewer: string, day: string) =>
 
 /** Writes the views still in memory, before the counts are read or the store is closed. */
 export const flushViews = (db: Db) => counters.get(db)?.flush();
+
+/** An advertisement's views per day, oldest day first, the views still held in memory included. */
+export const viewsByDay = (db: Db, adId: string) => {
+  flushViews(db);
+  return db.prepare('SELECT day, total FROM ad_views WHERE ad_id = ? ORDER BY day').all(adId) as {
+    day: string;
+    total: number;
+  }[];
+};

@@ -8,6 +8,7 @@ import {
   conversationById,
   isBlockedNow,
   isParticipant,
+  markDelivered,
   markSeen,
   otherParticipantId,
   withholdIfBlocked,
@@ -121,10 +122,7 @@ export const CHAT_HUB_METHODS: Record<string, Method> = {
     // A message made before a block is not delivered after it.
     if (withholdIfBlocked(context.db, chat, conversation)) throw new HubError(BLOCKED_REFUSAL);
     // Delivered once; a message withheld by the receiver's block is never delivered.
-    const first = context.db
-      .prepare('UPDATE conversation_chats SET delivered = 1 WHERE id = ? AND delivered = 0')
-      .run(chat.id);
-    if (first.changes > 0 && !chat.withheld) deliver(context, chat.id);
+    if (markDelivered(context.db, chat.id) && !chat.withheld) deliver(context, chat.id);
     return null;
   },
 
