@@ -1,6 +1,7 @@
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { mkdirSync } from 'node:fs';
 import { apiPlugin } from './api';
+import { API_AJV_OPTIONS } from './api/schemas';
 import { registerRateLimiting } from './api/limits';
 import { registerAppFiles, registerCompression } from './app-files';
 import { filesPlugin } from './catalog/file-routes';
@@ -22,7 +23,11 @@ const API_BODY_LIMIT = 80 * 1024 * 1024; // a 50 MB video arrives as Base64
 export async function buildServer(
   settings: ServerSettings,
 ): Promise<{ app: FastifyInstance; context: ServerContext }> {
-  const app = Fastify({ logger: false, bodyLimit: API_BODY_LIMIT });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: API_BODY_LIMIT,
+    ajv: { customOptions: API_AJV_OPTIONS },
+  });
   const db = openDatabase(settings.dataDir);
   const context: ServerContext = { settings, db, filesDir: filesDirOf(settings) };
   mkdirSync(context.filesDir, { recursive: true });

@@ -1,5 +1,6 @@
 import { isGuid } from '../catalog/ids';
 import { badRequest } from '../request-error';
+import { BODY_NOT_OBJECT } from './schemas';
 
 export { badRequest, forbidden, notFound, RequestError, unauthorized } from '../request-error';
 
@@ -8,8 +9,7 @@ export type Body = Record<string, unknown>;
 /** The JSON body as an object; an absent body counts as the empty object. */
 export function objectBody(body: unknown): Body {
   if (body === undefined || body === null) return {};
-  if (typeof body !== 'object' || Array.isArray(body))
-    throw badRequest('بدنه درخواست باید یک شیء JSON باشد');
+  if (typeof body !== 'object' || Array.isArray(body)) throw badRequest(BODY_NOT_OBJECT);
   return body as Body;
 }
 

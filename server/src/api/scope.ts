@@ -4,6 +4,7 @@ import type { Db } from '../db/database';
 import { RequestError, unauthorized } from '../request-error';
 import { objectBody, type Body } from './body';
 import { refuse } from './envelope';
+import { schemaFaultMessage } from './schemas';
 
 export const SMALL_BODY_LIMIT = 1024 * 1024;
 
@@ -51,6 +52,9 @@ export function configureApiScope(api: FastifyInstance, db: Db): void {
     if (request.routeOptions.config.signedIn && !request.callerId) throw unauthorized();
   });
   api.setErrorHandler((error: FastifyError | RequestError, request, reply) => {
+    // A body its route schema refused: the message its reader would have given.
+    if ('validation' in error && error.validation && error.validationContext === 'body')
+      return reply.code(400).send(refuse(schemaFaultMessage(error.validation)));
     const refused = error.statusCode && error.statusCode >= 400 && error.statusCode < 500;
     // 507: the uploads' storage quota; a refusal of this request like the 4xx ones.
     const status = refused || error.statusCode === 507 ? (error.statusCode as number) : 500;
