@@ -72,6 +72,27 @@ describe('a body its route schema checks', () => {
       undefined,
     ],
     [
+      'a number where a GUID belongs',
+      'Ads/Bookmark',
+      { advertisementId: 12 },
+      400,
+      wrong('advertisementId'),
+    ],
+    [
+      'null for a required GUID (absent, so required)',
+      'Conversation/GetChats',
+      { conversationId: null },
+      400,
+      '«conversationId» لازم است',
+    ],
+    [
+      'a GUID of any letter case',
+      'Ads/CheckBookmark',
+      { advertisementId: 'A1111111-1111-4111-8111-11111111111F' },
+      404,
+      'آگهی یافت نشد',
+    ],
+    [
       'the first of two bad keys, in reading order',
       'User/SendComment',
       { message: 5, name: 6 },

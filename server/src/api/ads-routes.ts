@@ -41,6 +41,7 @@ import {
   type Uploader,
 } from '../catalog/file-store';
 import { bodyOf, callerOf, signedIn } from './scope';
+import { bodySchema, field } from './schemas';
 import { keepPageEnd, searchPage, type AdSearch } from '../catalog/search';
 import { keptAnswer } from '../catalog/answers';
 import { keptJson, sendKeptJson } from './kept-json';
@@ -195,32 +196,44 @@ export async function adsPlugin(api: FastifyInstance, context: ServerContext): P
 
   // Only uploads no advertisement has taken yet are removed here; a picture of a saved
   // advertisement leaves it when the owner sends the advertisement without it.
-  api.post('/Ads/DeleteTempFile', async (request) => {
-    const body = bodyOf(request);
-    guid(body, 'advertisementId');
-    const fileId = guid(body, 'tempFileId');
-    if (fileId) {
-      const file = fileById(db, fileId);
-      if (!file) throw notFound('فایل یافت نشد');
-      if (file.is_temp === 1 && !ownsTempUpload(db, fileId, uploaderOf(request)))
-        throw forbidden('این فایل را شما بارگذاری نکرده‌اید');
-      if (file.is_temp === 1) removeFiles(context, [fileId]);
-    }
-    return ok(null, 'فایل حذف شد');
-  });
+  api.post(
+    '/Ads/DeleteTempFile',
+    bodySchema({ advertisementId: field.guid(), tempFileId: field.guid() }),
+    async (request) => {
+      const body = bodyOf(request);
+      guid(body, 'advertisementId');
+      const fileId = guid(body, 'tempFileId');
+      if (fileId) {
+        const file = fileById(db, fileId);
+        if (!file) throw notFound('فایل یافت نشد');
+        if (file.is_temp === 1 && !ownsTempUpload(db, fileId, uploaderOf(request)))
+          throw forbidden('این فایل را شما بارگذاری نکرده‌اید');
+        if (file.is_temp === 1) removeFiles(context, [fileId]);
+      }
+      return ok(null, 'فایل حذف شد');
+    },
+  );
 
-  api.post('/Ads/Bookmark', signedIn, async (request) => {
-    const userId = callerOf(request);
-    const ad = adOf(bodyOf(request));
-    const kept = toggleBookmark(db, userId, ad.id, new Date());
-    return ok(kept, kept ? 'نشان شد' : 'نشان برداشته شد');
-  });
+  api.post(
+    '/Ads/Bookmark',
+    { ...signedIn, ...bodySchema({ advertisementId: field.guid() }) },
+    async (request) => {
+      const userId = callerOf(request);
+      const ad = adOf(bodyOf(request));
+      const kept = toggleBookmark(db, userId, ad.id, new Date());
+      return ok(kept, kept ? 'نشان شد' : 'نشان برداشته شد');
+    },
+  );
 
-  api.post('/Ads/CheckBookmark', signedIn, async (request) => {
-    const userId = callerOf(request);
-    const ad = adOf(bodyOf(request));
-    return isBookmarked(db, userId, ad.id);
-  });
+  api.post(
+    '/Ads/CheckBookmark',
+    { ...signedIn, ...bodySchema({ advertisementId: field.guid() }) },
+    async (request) => {
+      const userId = callerOf(request);
+      const ad = adOf(bodyOf(request));
+      return isBookmarked(db, userId, ad.id);
+    },
+  );
 
   api.post('/Ads/GetBookmarks', signedIn, async (request) => {
     const userId = callerOf(request);
@@ -235,46 +248,69 @@ export async function adsPlugin(api: FastifyInstance, context: ServerContext): P
 
   api.post('/Ads/GetAdsReportTypesList', async () => reportTypes(db));
 
-  api.post('/Ads/Report', signedIn, async (request, reply) => {
-    const userId = callerOf(request);
-    const body = bodyOf(request);
-    const ad = adOf(body);
-    const reportType = text(body, 'reportType', 200).trim();
-    const message = text(body, 'reportMessage', 2000).trim();
-    if (!reportType && !message) throw badRequest('لطفا دلیل خود را وارد کنید.');
-    if (reportType && !isReportType(db, reportType)) throw badRequest('نوع گزارش نامعتبر است');
-    addReport(db, { adId: ad.id, userId, reportType, message, at: new Date() });
-    return sendJsonText(reply, 'گزارش شما با موفقیت ثبت شد');
-  });
+  api.post(
+    '/Ads/Report',
+    {
+      ...signedIn,
+      ...bodySchema({
+        advertisementId: field.guid(),
+        reportType: field.text(200),
+        reportMessage: field.text(2000),
+      }),
+    },
+    async (request, reply) => {
+      const userId = callerOf(request);
+      const body = bodyOf(request);
+      const ad = adOf(body);
+      const reportType = text(body, 'reportType', 200).trim();
+      const message = text(body, 'reportMessage', 2000).trim();
+      if (!reportType && !message) throw badRequest('لطفا دلیل خود را وارد کنید.');
+      if (reportType && !isReportType(db, reportType)) throw badRequest('نوع گزارش نامعتبر است');
+      addReport(db, { adId: ad.id, userId, reportType, message, at: new Date() });
+      return sendJsonText(reply, 'گزارش شما با موفقیت ثبت شد');
+    },
+  );
 
-  api.post('/Ads/Delete', signedIn, async (request, reply) => {
-    const ad = ownAd(request);
-    expireAd(db, ad.id);
-    return sendJsonText(reply, 'آگهی با موفقیت حذف شد');
-  });
+  api.post(
+    '/Ads/Delete',
+    { ...signedIn, ...bodySchema({ advertisementId: field.guid() }) },
+    async (request, reply) => {
+      const ad = ownAd(request);
+      expireAd(db, ad.id);
+      return sendJsonText(reply, 'آگهی با موفقیت حذف شد');
+    },
+  );
 
   // Toggles whether the caller takes chats from the other user about this advertisement.
-  api.post('/Ads/BlockAdvertisement', signedIn, async (request) => {
-    const userId = callerOf(request);
-    const body = bodyOf(request);
-    const ad = adOf(body);
-    const otherUserId = requiredGuid(body, 'otherUserId');
-    if (otherUserId === userId || !userExists(db, otherUserId)) throw notFound('کاربر یافت نشد');
-    if (ad.owner_id !== userId && ad.owner_id !== otherUserId)
-      throw forbidden('این آگهی به گفتگوی شما مربوط نیست');
-    const blocked = toggleAdvertisementBlock(db, userId, otherUserId, ad.id, new Date());
-    const result = blocked ? 'گفتگو درباره این آگهی مسدود شد' : 'مسدودیت گفتگو برداشته شد';
-    return { isSuccess: true, message: result, result };
-  });
+  api.post(
+    '/Ads/BlockAdvertisement',
+    { ...signedIn, ...bodySchema({ advertisementId: field.guid(), otherUserId: field.guid() }) },
+    async (request) => {
+      const userId = callerOf(request);
+      const body = bodyOf(request);
+      const ad = adOf(body);
+      const otherUserId = requiredGuid(body, 'otherUserId');
+      if (otherUserId === userId || !userExists(db, otherUserId)) throw notFound('کاربر یافت نشد');
+      if (ad.owner_id !== userId && ad.owner_id !== otherUserId)
+        throw forbidden('این آگهی به گفتگوی شما مربوط نیست');
+      const blocked = toggleAdvertisementBlock(db, userId, otherUserId, ad.id, new Date());
+      const result = blocked ? 'گفتگو درباره این آگهی مسدود شد' : 'مسدودیت گفتگو برداشته شد';
+      return { isSuccess: true, message: result, result };
+    },
+  );
 
-  api.post('/Ads/GetUserAdvertisements', async (request) => {
+  api.post('/Ads/GetUserAdvertisements', bodySchema({ userId: field.guid() }), async (request) => {
     const userId = requiredGuid(bodyOf(request), 'userId');
     if (!userExists(db, userId)) throw notFound('کاربر یافت نشد');
     return userAdvertisements(db, siteOf(request), userId, true);
   });
 
-  api.post('/Ads/GetTotalViews', signedIn, async (request) => {
-    const ad = ownAd(request);
-    return viewsByDay(db, ad.id).map((d) => ({ total: d.total, date: `${d.day}T12:00:00` }));
-  });
+  api.post(
+    '/Ads/GetTotalViews',
+    { ...signedIn, ...bodySchema({ advertisementId: field.guid() }) },
+    async (request) => {
+      const ad = ownAd(request);
+      return viewsByDay(db, ad.id).map((d) => ({ total: d.total, date: `${d.day}T12:00:00` }));
+    },
+  );
 }

@@ -25,6 +25,7 @@ import { chatsAfter, conversationModel, conversationsOf } from '../accounts/conv
 import { isAudio, isImage } from '../accounts/media-sniff';
 import { nowDate, serverClock } from '../accounts/per-server';
 import { badRequest, forbidden, integer, notFound, objectBody, requiredGuid, text } from './body';
+import { bodySchema, field } from './schemas';
 import { checkPicture } from '../catalog/file-store';
 import { siteOf } from '../catalog/urls';
 import type { ServerContext } from '../context';
@@ -76,35 +77,49 @@ export async function conversationPlugin(
   });
 
   // The caller's conversation with the advertiser, started on first use.
-  api.post('/Conversation/GetByAdvertisement', signedIn, (request) => {
-    const userId = callerOf(request);
-    const advertisementId = requiredGuid(objectBody(request.body), 'advertisementId');
-    const ad = advertisementInfo(db, advertisementId);
-    if (!ad) return refuse('آگهی یافت نشد');
-    if (ad.ownerId === userId) return refuse('این آگهی متعلق به خود شماست');
-    const existing = conversationAbout(db, advertisementId, userId);
-    if (!existing && !ad.isPublished) return refuse('آگهی یافت نشد');
-    if (!existing && !ad.allowChat) return refuse('صاحب این آگهی گفتگو را بسته است');
-    const conversation =
-      existing ??
-      findOrCreateConversation(db, advertisementId, ad.ownerId, userId, nowDate(context));
-    return ok(conversationModel(db, siteOf(request), conversation, userId));
-  });
+  api.post(
+    '/Conversation/GetByAdvertisement',
+    { ...signedIn, ...bodySchema({ advertisementId: field.guid() }) },
+    (request) => {
+      const userId = callerOf(request);
+      const advertisementId = requiredGuid(objectBody(request.body), 'advertisementId');
+      const ad = advertisementInfo(db, advertisementId);
+      if (!ad) return refuse('آگهی یافت نشد');
+      if (ad.ownerId === userId) return refuse('این آگهی متعلق به خود شماست');
+      const existing = conversationAbout(db, advertisementId, userId);
+      if (!existing && !ad.isPublished) return refuse('آگهی یافت نشد');
+      if (!existing && !ad.allowChat) return refuse('صاحب این آگهی گفتگو را بسته است');
+      const conversation =
+        existing ??
+        findOrCreateConversation(db, advertisementId, ad.ownerId, userId, nowDate(context));
+      return ok(conversationModel(db, siteOf(request), conversation, userId));
+    },
+  );
 
-  api.post('/Conversation/GetChats', signedIn, (request) => {
-    const userId = callerOf(request);
-    const body = objectBody(request.body);
-    const conversation = ownConversation(db, requiredGuid(body, 'conversationId'), userId);
-    const lastSerial = integer(body, 'lastSerial', 0, Number.MAX_SAFE_INTEGER, 0);
-    const { chatsPage } = context.settings.hubLimits;
-    const chats = chatsAfter(db, conversation, userId, lastSerial, chatsPage);
-    // Opening the chat reads what the caller now has; the sender's open chats get the read marks.
-    const upTo = chats.length > 0 ? chats[chats.length - 1].serial : lastSerial;
-    for (const seen of markReceivedSeen(db, conversation.id, userId, upTo, chatsPage)) {
-      hubClientsOf(context).sendEvent(seen.sender_user_id, 'readChat', [seen.id]);
-    }
-    return ok(chats);
-  });
+  api.post(
+    '/Conversation/GetChats',
+    {
+      ...signedIn,
+      ...bodySchema({
+        conversationId: field.guid(),
+        lastSerial: field.integer(0, Number.MAX_SAFE_INTEGER),
+      }),
+    },
+    (request) => {
+      const userId = callerOf(request);
+      const body = objectBody(request.body);
+      const conversation = ownConversation(db, requiredGuid(body, 'conversationId'), userId);
+      const lastSerial = integer(body, 'lastSerial', 0, Number.MAX_SAFE_INTEGER, 0);
+      const { chatsPage } = context.settings.hubLimits;
+      const chats = chatsAfter(db, conversation, userId, lastSerial, chatsPage);
+      // Opening the chat reads what the caller now has; the sender's open chats get the read marks.
+      const upTo = chats.length > 0 ? chats[chats.length - 1].serial : lastSerial;
+      for (const seen of markReceivedSeen(db, conversation.id, userId, upTo, chatsPage)) {
+        hubClientsOf(context).sendEvent(seen.sender_user_id, 'readChat', [seen.id]);
+      }
+      return ok(chats);
+    },
+  );
 
   // The conversations whose advertisement is blocked: the block list's advertisements tab. A
   // conversation blocked only by its user belongs to the users tab ("User/GetBlockedUsers").
