@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { migrate } from './migrations';
+import { noSkipScanOfKinds } from './schema-catalog';
 
 export type Db = Database.Database;
 
@@ -19,6 +20,7 @@ export function openDatabase(dataDir: string): Db {
     db.pragma('mmap_size = 1073741824');
     db.pragma('cache_size = -131072');
     migrate(db);
+    noSkipScanOfKinds(db);
   } catch (error) {
     db.close();
     throw error;

@@ -214,13 +214,12 @@ function addKindIndexes(db: Db): void {
     if (db.prepare('SELECT 1 FROM sqlite_master WHERE name = ?').get(name)) continue;
     db.exec(`CREATE INDEX ${name} ON ${columns}`);
   }
-  noSkipScanOfKinds(db);
 }
 
 /**
  * With statistics, the planner would skip-scan the four kinds of these indexes for a search that
  * names none (a keyword with "has a picture" went from 2 to 80 ms): statistics say it must not.
- * Run after every ANALYZE.
+ * Run after every ANALYZE, and on every opening of the store.
  */
 export function noSkipScanOfKinds(db: Db): void {
   if (!db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'sqlite_stat1'").get()) return;

@@ -24,6 +24,8 @@ function oldDataDir(older = false, extraSql = ''): string {
   if (older) {
     db.exec(`
       DROP INDEX temp_uploads_user;
+      DROP INDEX ads_kind;
+      DROP INDEX ads_kind_image;
       ALTER TABLE temp_uploads DROP COLUMN user_id;
       ALTER TABLE sms_requests DROP COLUMN address;
       ALTER TABLE login_failures DROP COLUMN address;
@@ -50,9 +52,15 @@ const rowCounts = (db: Db) =>
     ]),
   );
 
-/** Every table's columns with their declared types, order aside. */
-const shape = (db: Db) =>
-  Object.fromEntries(
+/** Every table's columns with their declared types, order aside, and the indexes. */
+const shape = (db: Db) => ({
+  indexes: db
+    .prepare(
+      "SELECT name FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL ORDER BY name",
+    )
+    .pluck()
+    .all(),
+  ...Object.fromEntries(
     tables(db)
       .filter((table) => table !== 'ads_search')
       .map((table) => [
@@ -61,14 +69,18 @@ const shape = (db: Db) =>
           .map((column) => `${column.name} ${column.type}`)
           .sort(),
       ]),
-  );
+  ),
+});
 
 const readOnly = (dir: string) => new Database(join(dir, DATABASE_FILE), { readonly: true });
 
 describe('a data folder written before schema versions', () => {
   it.each([
     ['as last written', false],
-    ['older, before uploads and code requests kept their user and address', true],
+    [
+      'older, before uploads kept their user, code requests their address, kinds their indexes',
+      true,
+    ],
   ])('is upgraded in place with every row kept (%s)', (_, older) => {
     const dir = oldDataDir(older);
     const before = readOnly(dir);
