@@ -93,6 +93,21 @@ describe('a body its route schema checks', () => {
       'آگهی یافت نشد',
     ],
     [
+      'a page number as text (not coerced)',
+      'Ads/GetList',
+      { pageNumber: '2' },
+      400,
+      wrong('pageNumber'),
+    ],
+    [
+      'an advertisement code as a number',
+      'Ads/Detail',
+      { Code: 999999 },
+      404,
+      'این آگهی وجود ندارد یا حذف شده است',
+    ],
+    ['an advertisement code as a flag', 'Ads/Detail', { Code: true }, 400, wrong('Code')],
+    [
       'the first of two bad keys, in reading order',
       'User/SendComment',
       { message: 5, name: 6 },

@@ -92,48 +92,69 @@ export async function adsPlugin(api: FastifyInstance, context: ServerContext): P
     return ad;
   };
 
-  api.post('/Ads/GetList', async (request, reply) => {
-    const body = bodyOf(request);
-    const isBookmarks = flag(body, 'isBookmarks');
-    const search: AdSearch = {
-      pageNumber: integer(body, 'pageNumber', 0, 100000, 1),
-      pagingSize: integer(body, 'pagingSize', 1, 100, 12),
-      categoryType: text(body, 'categoryType', 20),
-      have: text(body, 'have', 200),
-      want: text(body, 'want', 200),
-      categoryValue: text(body, 'categoryValue', 64),
-      locationValue: text(body, 'locationValue', 64),
-      disableTitleSearch:
-        body.disableTitleSearch === undefined ? true : flag(body, 'disableTitleSearch'),
-      hasImage: flag(body, 'hasImage'),
-      hasSuggestion: flag(body, 'hasSuggestion'),
-      bookmarksOf: isBookmarks ? callerOf(request) : null,
-    };
-    const site = siteOf(request);
-    // The same page is asked again and again (the home's first page above all): its answer is kept
-    // as sent until the catalogue changes.
-    const answer = keptAnswer(db, `${site} ${JSON.stringify(search)}`, () => {
-      const page = searchPage(db, search);
-      return { ...keptJson(JSON.stringify(ok(listEntries(db, site, page.rows)))), end: page.end };
-    });
-    keepPageEnd(db, answer.end);
-    return sendKeptJson(request, reply, answer);
-  });
+  api.post(
+    '/Ads/GetList',
+    bodySchema({
+      isBookmarks: field.flag(),
+      pageNumber: field.integer(0, 100000),
+      pagingSize: field.integer(1, 100),
+      categoryType: field.text(20),
+      have: field.text(200),
+      want: field.text(200),
+      categoryValue: field.text(64),
+      locationValue: field.text(64),
+      disableTitleSearch: field.flag(),
+      hasImage: field.flag(),
+      hasSuggestion: field.flag(),
+    }),
+    async (request, reply) => {
+      const body = bodyOf(request);
+      const isBookmarks = flag(body, 'isBookmarks');
+      const search: AdSearch = {
+        pageNumber: integer(body, 'pageNumber', 0, 100000, 1),
+        pagingSize: integer(body, 'pagingSize', 1, 100, 12),
+        categoryType: text(body, 'categoryType', 20),
+        have: text(body, 'have', 200),
+        want: text(body, 'want', 200),
+        categoryValue: text(body, 'categoryValue', 64),
+        locationValue: text(body, 'locationValue', 64),
+        disableTitleSearch:
+          body.disableTitleSearch === undefined ? true : flag(body, 'disableTitleSearch'),
+        hasImage: flag(body, 'hasImage'),
+        hasSuggestion: flag(body, 'hasSuggestion'),
+        bookmarksOf: isBookmarks ? callerOf(request) : null,
+      };
+      const site = siteOf(request);
+      // The same page is asked again and again (the home's first page above all): its answer is kept
+      // as sent until the catalogue changes.
+      const answer = keptAnswer(db, `${site} ${JSON.stringify(search)}`, () => {
+        const page = searchPage(db, search);
+        return { ...keptJson(JSON.stringify(ok(listEntries(db, site, page.rows)))), end: page.end };
+      });
+      keepPageEnd(db, answer.end);
+      return sendKeptJson(request, reply, answer);
+    },
+  );
 
   // Open to everybody for published advertisements; the owner also sees their own in review.
-  api.post('/Ads/Detail', async (request, reply) => {
-    const body = bodyOf(request);
-    const code = typeof body.Code === 'number' ? String(body.Code) : text(body, 'Code', 40);
-    const userId = request.callerId;
-    const ad = code ? adByCode(db, code.trim()) : undefined;
-    // An unknown code and one of an advertisement its owner deleted answer alike: a clear 404.
-    if (!ad || (ad.status !== STATUS_PUBLISHED && ad.owner_id !== userId))
-      throw notFound(ADVERTISEMENT_GONE);
-    if (ad.owner_id !== userId) countView(db, ad.id, viewerOf(request), tehranDay(new Date()));
-    // Compressed in one call: the plugin's streams cost more than making the record.
-    const record = JSON.stringify(advertisementRecord(db, siteOf(request), ad));
-    return sendKeptJson(request, reply, keptJson(record));
-  });
+  api.post(
+    '/Ads/Detail',
+    // A code comes as a number or a text.
+    bodySchema({ Code: { type: ['string', 'number', 'null'], maxLength: 40 } }),
+    async (request, reply) => {
+      const body = bodyOf(request);
+      const code = typeof body.Code === 'number' ? String(body.Code) : text(body, 'Code', 40);
+      const userId = request.callerId;
+      const ad = code ? adByCode(db, code.trim()) : undefined;
+      // An unknown code and one of an advertisement its owner deleted answer alike: a clear 404.
+      if (!ad || (ad.status !== STATUS_PUBLISHED && ad.owner_id !== userId))
+        throw notFound(ADVERTISEMENT_GONE);
+      if (ad.owner_id !== userId) countView(db, ad.id, viewerOf(request), tehranDay(new Date()));
+      // Compressed in one call: the plugin's streams cost more than making the record.
+      const record = JSON.stringify(advertisementRecord(db, siteOf(request), ad));
+      return sendKeptJson(request, reply, keptJson(record));
+    },
+  );
 
   api.post('/Ads/Create', signedIn, async (request) => {
     const userId = callerOf(request);
