@@ -282,6 +282,25 @@ describe('Ads/Create', () => {
     expect(adCount()).toBe(before);
   });
 
+  it.each([
+    ['no price', '', null, '0'],
+    ['a zero price', '0', 0, '0'],
+    ['leading zeros', '0015000', 15000, '15000'],
+    ['fifteen digits', '999999999999999', 999999999999999, '999999999999999'],
+  ])(
+    'keeps %s as a number and answers it as the text the app reads',
+    async (_, sent, kept, shown) => {
+      const answer = await create(fixture.owner.token, { Title: `قیمت ${sent}`, OfferPrice: sent });
+      const ad = (await detail(answer.body.value)).body;
+      expect(ad.offerPrice).toBe(shown);
+      const stored = server.context.db
+        .prepare('SELECT offer_price FROM ads WHERE id = ?')
+        .pluck()
+        .get(ad.advertisementId);
+      expect(stored).toBe(kept);
+    },
+  );
+
   it('takes "None" on the have side with no category, and a want of anything', async () => {
     const answer = await create(fixture.owner.token, {
       Title: 'دنبال لپ تاپ هستم',
