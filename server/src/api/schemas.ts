@@ -37,6 +37,8 @@ export const API_AJV_OPTIONS = {
   coerceTypes: false,
   removeAdditional: false,
   useDefaults: false,
+  // An advertisement code comes as a number or a text.
+  allowUnionTypes: true,
 } as const;
 
 export const BODY_NOT_OBJECT = 'بدنه درخواست باید یک شیء JSON باشد';
