@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './test';
+import { expect, listening, stop, test, type Page } from './test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -22,25 +22,6 @@ interface OwnServer {
 }
 
 let nextPort = 18_500 + Math.floor(Math.random() * 400);
-
-/**
- * True once the child says it listens, false when it exits first. Its own word counts, not an
- * answer on the port: under a loaded run another process may hold that port and answer instead.
- */
-function listening(child: ChildProcess): Promise<boolean> {
-  return new Promise((resolve) => {
-    let said = '';
-    const hear = (chunk: Buffer) => {
-      said += chunk.toString();
-      if (!said.includes('Tavasko is running at')) return;
-      child.stdout?.off('data', hear);
-      child.stdout?.resume();
-      resolve(true);
-    };
-    child.stdout?.on('data', hear);
-    child.once('exit', () => resolve(false));
-  });
-}
 
 /** A stand-in server process of our own, with its own settings and data directory. */
 async function startServer(
@@ -66,12 +47,7 @@ function ownServer(child: ChildProcess, port: number, dataDir: string): OwnServe
     origin,
     port,
     dataDir,
-    stop: () =>
-      new Promise<void>((resolve) => {
-        if (child.exitCode !== null || child.signalCode !== null) return resolve();
-        child.once('exit', () => resolve());
-        child.kill('SIGTERM');
-      }),
+    stop: () => stop(child),
   };
 }
 

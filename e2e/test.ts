@@ -52,7 +52,7 @@ export const standInEnv = {
  * True once the child says it listens, false when it exits first (its port was taken). Its own
  * word counts, not an answer on the port, which another process might give.
  */
-function listening(child: ChildProcess): Promise<boolean> {
+export function listening(child: ChildProcess): Promise<boolean> {
   return new Promise((resolve) => {
     let said = '';
     const hear = (chunk: Buffer) => {
@@ -68,7 +68,8 @@ function listening(child: ChildProcess): Promise<boolean> {
   });
 }
 
-function stop(child: ChildProcess): Promise<void> {
+/** Ends a stand-in process and waits for it to be gone. */
+export function stop(child: ChildProcess): Promise<void> {
   return new Promise((resolve) => {
     if (child.exitCode !== null || child.signalCode !== null) return resolve();
     child.once('exit', () => resolve());
