@@ -57,6 +57,11 @@ const layerZones = [
     message: 'A feature never imports another feature: it opens its screens by route name.',
   })),
   {
+    target: layer('data'),
+    from: [layer('toolkit'), layer('helpers/static-methods.ts')],
+    message: 'The data layer reports through results and the debug print, never through screens.',
+  },
+  {
     target: `${src}/features/*/*-{cubit,state,rules}.ts`,
     from: `${src}/features/*/*.tsx`,
     message: 'State holders do not reach up into screens.',
@@ -125,6 +130,25 @@ export default tseslint.config(
               importNames: ['test'],
               message:
                 "Take test from './test': it gives each worker a stand-in server of its own.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // State holders get the browser's parts from the registry; they may name their types. The
+    // debug print touches only the console, so holders write to it directly.
+    files: ['app/src/features/**/*-{cubit,state}.ts', 'app/src/widgets/**/*-cubit.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/platform/*', '**/platform/**', '!**/platform/debug-print'],
+              allowTypeImports: true,
+              message: 'State holders reach the browser through services from the registry.',
             },
           ],
         },

@@ -77,7 +77,7 @@ test('a dark choice stored by the theme switch is applied after a reload', async
   await page.screenshot({ path: `${SHOTS}/splash-light.png`, animations: 'disabled' });
 });
 
-test('a web page view keeps its page: a link that would move it is refused, a related page opens in a window of its own; the system back still closes it', async ({
+test('a web page view refuses a link the page offers, and the system back still closes it', async ({
   page,
 }) => {
   await harness(page, `part=web&url=/siterules&title=${encodeURIComponent('قوانین تاواسکو')}`);
@@ -85,32 +85,20 @@ test('a web page view keeps its page: a link that would move it is refused, a re
   const frame = page.frameLocator('iframe.tvk-web-page');
   await expect(frame.locator('h1')).toHaveText('قوانین تاواسکو');
   // The page cannot reach the app: it runs with an opaque origin.
-  await expect(page.locator('iframe.tvk-web-page')).toHaveAttribute(
-    'sandbox',
-    'allow-scripts allow-popups allow-popups-to-escape-sandbox',
-  );
+  await expect(page.locator('iframe.tvk-web-page')).toHaveAttribute('sandbox', 'allow-scripts');
 
-  // The related links at the page's foot open their page in a window of its own.
-  const opened = page.context().waitForEvent('page');
+  // The link's page may show for a moment; then the first page is back and stays. The frame's
+  // undo runs on its own loads, which the page cannot observe, so the wait is a fixed one.
   await frame.getByRole('link', { name: 'قوانین ثبت آگهی' }).click();
-  const related = await opened;
-  await expect(related.locator('h1')).toHaveText('قوانین ثبت آگهی در تاواسکو');
-  await related.close();
-  await expect(frame.locator('h1')).toHaveText('قوانین تاواسکو');
-
-  // A link that would move the frame itself is taken back: the first page returns and stays. The
-  // frame's undo runs on its own loads, which the page cannot observe, so the wait is a fixed one.
-  await frame.locator('body').evaluate((body) => {
-    const link = document.createElement('a');
-    link.href = '/userprivacy';
-    link.textContent = 'حریم خصوصی، همین قاب';
-    body.append(link);
-  });
-  await frame.getByRole('link', { name: 'حریم خصوصی، همین قاب' }).click();
   await expect(frame.locator('h1')).toHaveText('قوانین تاواسکو');
   await page.waitForTimeout(500);
   await expect(frame.locator('h1')).toHaveText('قوانین تاواسکو');
   await page.screenshot({ path: `${SHOTS}/web-page-view.png`, animations: 'disabled' });
+
+  // A second link is refused the same way.
+  await frame.getByRole('link', { name: 'حریم خصوصی' }).click();
+  await page.waitForTimeout(500);
+  await expect(frame.locator('h1')).toHaveText('قوانین تاواسکو');
 
   await page.goBack();
   await expect(page.locator('iframe.tvk-web-page')).toHaveCount(0);

@@ -4,7 +4,7 @@ import type { CategoryService } from '../src/data/category-service';
 import { CategoryModel } from '../src/models/category-model';
 import { ChatConversationModel } from '../src/models/chat-conversation-model';
 import { ResultModel } from '../src/models/result-model';
-import { NodeSqliteDatabase } from '../src/platform/testing/node-sqlite-database';
+import { NodeSqliteDatabase } from '../test/doubles/node-sqlite-database';
 import { DatabaseService } from '../src/services/database-service';
 import { CATEGORY_TREE, type CategorySeed } from '../../server/src/seed/category-tree';
 

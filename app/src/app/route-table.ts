@@ -20,7 +20,7 @@
  * with its own typed argument: it opens exactly like an ordinary page (the address does not
  * change either way), and its caller needs no import of the screen. The editor's editing
  * operation is "/create" with its argument.
- * `SM.goToPage(context, element)` stays for an element the caller already holds (a picture
+ * `screenActions.goToPage(context, element)` stays for an element the caller already holds (a picture
  * viewer built by the view itself, a page handed in by the caller's own caller).
  */
 import type { AdvertisementListModel } from '../models/advertisement-list-model';

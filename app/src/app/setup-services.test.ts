@@ -4,7 +4,7 @@ import { CategoryRepository } from '../data/repositories/category-repository';
 import { ConversationRepository } from '../data/repositories/conversation-repository';
 import { LocationRepository } from '../data/repositories/location-repository';
 import { UserRepository } from '../data/repositories/user-repository';
-import { MemoryPreferences } from '../platform/testing/memory-preferences';
+import { MemoryPreferences } from '../../test/doubles/memory-preferences';
 import { ConnectionService } from '../services/connection-service';
 import { DatabaseService } from '../services/database-service';
 import { ServiceLocator } from '../helpers/service-locator';

@@ -1,4 +1,5 @@
 import type { AdsService } from '../data/ads-service';
+import { ChatHub } from '../data/chat-hub';
 import type { CategoryService } from '../data/category-service';
 import type { ConversationService } from '../data/conversation-service';
 import type { LocationService } from '../data/location-service';
@@ -11,10 +12,24 @@ import { UserRepository } from '../data/repositories/user-repository';
 import { Session } from '../data/session';
 import type { UserService } from '../data/user-service';
 import { connectivityMonitor } from '../platform/connectivity-monitor';
-import { createDeviceInfo } from '../platform/device-info';
+import { attachmentFiles, type AttachmentFiles } from '../platform/attachment-files';
+import { createElementAudioPlayer, type AudioPlayer } from '../platform/audio-player';
+import { createMediaAudioRecorder, type AudioRecorder } from '../platform/audio-recorder';
+import { chatImagePicker, type ChatImagePicker } from '../platform/chat-image-picker';
+import { createDeviceInfo, type DeviceInfoSource } from '../platform/device-info';
+import { imageEditor, type ImageEditor } from '../platform/image-editor';
+import {
+  imagePicker,
+  videoPicker,
+  type ImagePicker,
+  type VideoPicker,
+} from '../platform/media-picker';
+import { smsAutofill, type SmsAutofill } from '../platform/sms-autofill';
 import { createHttpClient } from '../platform/http';
-import { packageInfoSource } from '../platform/package-info';
+import { packageInfoSource, type PackageInfoSource } from '../platform/package-info';
+import { signalRHubConnectionFactory } from '../platform/hub-connection-factory';
 import { launcher, type Launcher } from '../platform/launcher';
+import { pageVisibility } from '../platform/page-visibility';
 import { createPreferences } from '../platform/preferences';
 import { createReachability } from '../platform/reachability';
 import { share, type Share } from '../platform/share';
@@ -52,11 +67,22 @@ declare module '../helpers/service-locator' {
     CategoryService: CategoryService;
     ConversationService: ConversationService;
     Session: Session;
+    ChatHub: ChatHub;
     DatabaseService: DatabaseService;
     ConnectionService: ConnectionService;
     Launcher: Launcher;
     Share: Share;
     CreateAdvertisementDraft: CreateAdvertisementDraft;
+    AttachmentFiles: AttachmentFiles;
+    AudioPlayerFactory: () => AudioPlayer;
+    AudioRecorderFactory: () => AudioRecorder;
+    ChatImagePicker: ChatImagePicker;
+    DeviceInfoSource: DeviceInfoSource;
+    ImageEditor: ImageEditor;
+    ImagePicker: ImagePicker;
+    VideoPicker: VideoPicker;
+    PackageInfoSource: PackageInfoSource;
+    SmsAutofill: SmsAutofill;
   }
 }
 
@@ -105,7 +131,7 @@ export function setupServices(registry: ServiceLocator = locator): void {
         apiBase,
         preferences: preferences(),
         session: session(),
-        deviceInfo: createDeviceInfo(),
+        deviceInfo: registry.get('DeviceInfoSource'),
         packageInfo: packageInfoSource,
         pushToken: () => pushMessaging().getToken(),
         pushTokenTaken: (token) => pushMessaging().tokenRegistered(token),
@@ -135,6 +161,16 @@ export function setupServices(registry: ServiceLocator = locator): void {
     () => new ConversationRepository({ apiBase, preferences: preferences(), session: session() }),
   );
 
+  registry.registerLazySingleton(
+    'ChatHub',
+    () =>
+      new ChatHub({
+        factory: signalRHubConnectionFactory,
+        url: settings.hubUrl,
+        session: session(),
+        visibility: pageVisibility,
+      }),
+  );
   registry.registerLazySingleton('DatabaseService', () => new DatabaseService());
   registry.registerLazySingleton(
     'ConnectionService',
@@ -142,4 +178,15 @@ export function setupServices(registry: ServiceLocator = locator): void {
   );
   registry.registerLazySingleton('Launcher', () => launcher);
   registry.registerLazySingleton('Share', () => share);
+  // The browser's parts the state holders use, so that a holder never imports the platform.
+  registry.registerLazySingleton('AttachmentFiles', () => attachmentFiles);
+  registry.registerLazySingleton('AudioPlayerFactory', () => createElementAudioPlayer);
+  registry.registerLazySingleton('AudioRecorderFactory', () => createMediaAudioRecorder);
+  registry.registerLazySingleton('ChatImagePicker', () => chatImagePicker);
+  registry.registerLazySingleton('DeviceInfoSource', createDeviceInfo);
+  registry.registerLazySingleton('ImageEditor', () => imageEditor);
+  registry.registerLazySingleton('ImagePicker', () => imagePicker);
+  registry.registerLazySingleton('VideoPicker', () => videoPicker);
+  registry.registerLazySingleton('PackageInfoSource', () => packageInfoSource);
+  registry.registerLazySingleton('SmsAutofill', () => smsAutofill);
 }

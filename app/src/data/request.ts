@@ -24,13 +24,14 @@
  *   valueKey   'value' (default) or 'result'; null takes the whole envelope as the payload (A, B)
  *   read       turns the payload into T (default: the payload as it is); its errors fail the result
  *   readItem   requestList only: turns one array element into T; elements read before a failure stay
- *   log        also print the failure message with SM.myPrint
+ *   log        also print the failure message with debugPrint
  *   quiet      do not print the address before sending
  *   client     the HttpClient: the registry's shared one, or createHttpClient() for a fresh one
  *   baseUrl    the API base address (default: settings.apiBase)
  *   timeoutMs  overrides the client's time-out for this call
  */
-import { SM, errorText, toBool, toStr } from '../helpers/static-methods';
+import { errorText, toBool, toStr } from '../helpers/value-helpers';
+import { debugPrint } from '../platform/debug-print';
 import { settings } from '../helpers/settings';
 import { Config } from '../helpers/configs';
 import { ResultModel } from '../models/result-model';
@@ -73,7 +74,7 @@ export async function readStoredToken(preferences: Preferences): Promise<string 
   try {
     return await preferences.getString(TOKEN_KEY);
   } catch (error) {
-    SM.myPrint(`readStoredToken : ${errorText(error)}`);
+    debugPrint(`readStoredToken : ${errorText(error)}`);
     return undefined;
   }
 }
@@ -162,7 +163,7 @@ function judge(options: RequestOptions, response: HttpResponse): unknown {
 
 async function fetchPayload(options: RequestOptions): Promise<unknown> {
   const url = buildUrl(options.baseUrl ?? settings.apiBase, options.path, options.query);
-  if (!options.quiet) SM.myPrint(url);
+  if (!options.quiet) debugPrint(url);
   const response = await options.client.send({
     method: options.method ?? 'POST',
     url,
@@ -177,7 +178,7 @@ function failWith<T>(result: ResultModel<T>, options: RequestOptions, error: unk
   result.fail(options.label, errorText(error));
   if (error instanceof HttpStatusError) result.httpStatus = error.status;
   if (error instanceof RefusalError && error.refusal.trim() !== '') result.refusal = error.refusal;
-  if (options.log) SM.myPrint(result.message);
+  if (options.log) debugPrint(result.message);
 }
 
 export async function request<T = unknown>(

@@ -1,10 +1,8 @@
 /**
  * The embedded web view: a sandboxed frame that may run scripts but gets an opaque origin,
- * so a page can never reach the app's storage, its token or the window around it. A link the
- * page opens in a new window goes there as a plain page of the site (with no opener, and under
- * the site's own policy, which runs no script), so its links lead on while the frame stays put.
+ * so a page can never reach the app's storage, its token or the window around it.
  */
-export const WEB_VIEW_SANDBOX = 'allow-scripts allow-popups allow-popups-to-escape-sandbox';
+export const WEB_VIEW_SANDBOX = 'allow-scripts';
 
 /**
  * Undoes every navigation a framed page starts itself (a tapped link, a redirect). The first

@@ -1,4 +1,4 @@
-import { SM } from '../helpers/static-methods';
+import { debugPrint } from '../platform/debug-print';
 import { appLinks, type AppLinks } from '../platform/app-links';
 
 /** Receives the web links that open the application; the splash takes an advertisement code from the last one. */
@@ -25,7 +25,7 @@ export class AppLinkService {
     } catch {
       // A platform failure counts as no link.
     }
-    SM.myPrint(`initial link: ${initial ?? ''}`);
+    debugPrint(`initial link: ${initial ?? ''}`);
     if (initial) this.lastLink = initial;
   }
 }

@@ -1,4 +1,5 @@
 import { SM } from '../helpers/static-methods';
+import { debugPrint } from '../platform/debug-print';
 import { ConversationModel } from '../models/conversation-model';
 import {
   localNotifications,
@@ -89,18 +90,18 @@ export class NotificationService {
     }
 
     this.messaging.onBackgroundMessage((message) => {
-      SM.myPrint(`Handling a background message : ${message.messageId}`);
+      debugPrint(`Handling a background message : ${message.messageId}`);
       this.tellChatMessage(message);
     });
     this.messaging.onMessage((message) => {
-      SM.myPrint(`onMessage: ${JSON.stringify(message.notification)}`);
+      debugPrint(`onMessage: ${JSON.stringify(message.notification)}`);
       this.tellChatMessage(message);
       if (!message.notification || this.isAboutOpenChat(message.data)) return;
       const { title, body } = message.notification;
       void this.showNotification(title, body, message.data);
     });
     this.messaging.onMessageOpenedApp((message) => {
-      SM.myPrint(`onLaunch: ${JSON.stringify(message)}`);
+      debugPrint(`onLaunch: ${JSON.stringify(message)}`);
       if (Object.keys(message.data).length > 0) this.serialiseAndNavigate(message.data);
     });
     await this.messaging.subscribeToTopic('All');
@@ -108,7 +109,7 @@ export class NotificationService {
 
   /** A tapped notification the app showed: its conversation opens, as a tapped push does. */
   onSelectNotification(payload: string, data: PushMessage['data'] = {}): void {
-    SM.myPrint(payload);
+    debugPrint(payload);
     this.serialiseAndNavigate(data);
   }
 

@@ -9,7 +9,7 @@ import {
   requestList,
   type RequestOptions,
 } from '../../src/data/request';
-import { MemoryPreferences } from '../../src/platform/testing/memory-preferences';
+import { MemoryPreferences } from '../doubles/memory-preferences';
 
 interface Seen {
   method: string;

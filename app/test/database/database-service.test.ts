@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ChatConversationModel } from '../../src/models/chat-conversation-model';
 import { ListAdsModel } from '../../src/models/list-ads-model';
-import { NodeSqliteDatabase } from '../../src/platform/testing/node-sqlite-database';
+import { NodeSqliteDatabase } from '../doubles/node-sqlite-database';
 import { DatabaseService } from '../../src/services/database-service';
 import { category, FakeCategoryService } from './fake-category-service';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NodeSqliteDatabase } from '../../src/platform/testing/node-sqlite-database';
+import { NodeSqliteDatabase } from '../doubles/node-sqlite-database';
 
 describe('SqliteDatabase on the sqlite-wasm engine', () => {
   it.each([

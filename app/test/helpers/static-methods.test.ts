@@ -2,7 +2,10 @@
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '../../src/helpers/configs';
-import { OFFLINE_MESSAGE, SM, errorText, toBool, toStr } from '../../src/helpers/static-methods';
+import { SM, errorText, toBool, toStr } from '../../src/helpers/static-methods';
+import { screenActions } from '../../src/toolkit/screen-actions';
+import { OFFLINE_MESSAGE, errorScreen } from '../../src/helpers/error-screen';
+import { debugPrint } from '../../src/platform/debug-print';
 import { ErrorModel } from '../../src/models/error-model';
 import { RecordingNavigator, screenContext } from '../support/recording-navigator';
 
@@ -183,13 +186,13 @@ describe('myPrint and showError', () => {
     vi.useFakeTimers();
     vi.setSystemTime(new Date(2022, 1, 8, 9, 5, 3, 7));
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    SM.myPrint('سلام');
+    debugPrint('سلام');
     expect(debug).toHaveBeenCalledWith('2022-02-08 09:05:03.007 : سلام');
   });
 
   it('showError shows a toast with the message and prints it', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    await SM.showError('عنوان آگهی را وارد کنید');
+    await screenActions.showError('عنوان آگهی را وارد کنید');
     expect(document.querySelector('[role="status"]')?.textContent).toBe('عنوان آگهی را وارد کنید');
     expect(String(debug.mock.calls[0][0])).toMatch(/ : عنوان آگهی را وارد کنید$/);
   });
@@ -197,10 +200,10 @@ describe('myPrint and showError', () => {
 
 /** A navigator that records what it was asked to open and answers with `answer`. */
 /** A screen context whose navigator answers the next push or page with `answer`. */
-function fakeContext(answer: unknown, isLightMode = true) {
+function fakeContext(answer: unknown) {
   const navigator = new RecordingNavigator();
   navigator.answers.push(answer);
-  return { context: { ...screenContext(navigator), theme: { isLightMode } }, navigator };
+  return { context: { ...screenContext(navigator), theme: { isLightMode: true } }, navigator };
 }
 
 describe('navigation helpers', () => {
@@ -218,25 +221,25 @@ describe('navigation helpers', () => {
     ['yes', false],
   ])('showLogin opens the login screen and answers %o as %o', async (answer, expected) => {
     const { context, navigator } = fakeContext(answer);
-    expect(await SM.showLogin(context)).toBe(expected);
+    expect(await screenActions.showLogin(context)).toBe(expected);
     expect(navigator.calls).toEqual([{ method: 'push', name: '/login' }]);
   });
 
   it('goToPage pushes the element and returns its result', async () => {
     const page = createElement('span');
     const { context, navigator } = fakeContext(42);
-    expect(await SM.goToPage(context, page)).toBe(42);
+    expect(await screenActions.goToPage(context, page)).toBe(42);
     expect(navigator.pages).toEqual([page]);
   });
 
   it('handleException opens "/error" with the source and the error text', async () => {
     const { context, navigator } = fakeContext(undefined);
-    await SM.handleException(
+    await errorScreen.handleException(
       context,
       'SelectLocationCubit.getLocations',
       new Error('LocationRepository.getList : boom'),
     );
-    await SM.handleException(context, 'X.y', 'plain text');
+    await errorScreen.handleException(context, 'X.y', 'plain text');
     expect(navigator.errors).toEqual([
       {
         location: 'SelectLocationCubit.getLocations',
@@ -264,7 +267,7 @@ describe('navigation helpers', () => {
       vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online);
       vi.spyOn(console, 'debug').mockImplementation(() => undefined);
       const { context, navigator: screens } = fakeContext(undefined);
-      await SM.handleException(
+      await errorScreen.handleException(
         context,
         'AdvertisementDetailCubit.getAdvertisement',
         new Error(text),
@@ -273,11 +276,6 @@ describe('navigation helpers', () => {
       expect(document.querySelector('[role="status"]')?.textContent).toBe(OFFLINE_MESSAGE);
     },
   );
-
-  it('isLightMode reads the theme of the context', () => {
-    expect(SM.isLightMode(fakeContext(undefined, true).context)).toBe(true);
-    expect(SM.isLightMode(fakeContext(undefined, false).context)).toBe(false);
-  });
 });
 
 describe('Config.authorize', () => {

@@ -2,7 +2,7 @@ import 'fake-indexeddb/auto';
 import { createStore, get, set } from 'idb-keyval';
 import { describe, expect, it } from 'vitest';
 import { IndexedDbPreferences, type Preferences } from '../../src/platform/preferences';
-import { MemoryPreferences } from '../../src/platform/testing/memory-preferences';
+import { MemoryPreferences } from '../doubles/memory-preferences';
 
 let dbCount = 0;
 /** A store of its own per test, plus a raw view of what lies in IndexedDB. */

@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { AdsRepository, PREFETCH_FRESH_MS } from '../../src/data/repositories/ads-repository';
 import { AdvertisementSearchModel } from '../../src/models/advertisement-search-model';
 import { Session } from '../../src/data/session';
-import { MemoryPreferences } from '../../src/platform/testing/memory-preferences';
-import { RecordingHttpClient } from '../../src/platform/testing/recording-http-client';
+import { MemoryPreferences } from '../doubles/memory-preferences';
+import { RecordingHttpClient } from '../doubles/recording-http-client';
 import type { HttpClient } from '../../src/platform/http';
 import { serveForThisFile } from './support';
 

@@ -11,10 +11,10 @@ import { createCreateAdvertisementInstance } from '../../src/models/create-adver
 import type { ResultModel } from '../../src/models/result-model';
 import { SaveRelationModel } from '../../src/models/save-relation-model';
 import { createHttpClient } from '../../src/platform/http';
-import { fixedDeviceInfo, fixedPackageInfo } from '../../src/platform/testing/fixed-device';
+import { fixedDeviceInfo, fixedPackageInfo } from '../doubles/fixed-device';
 import { Session } from '../../src/data/session';
-import { MemoryPreferences } from '../../src/platform/testing/memory-preferences';
-import { RecordingHttpClient } from '../../src/platform/testing/recording-http-client';
+import { MemoryPreferences } from '../doubles/memory-preferences';
+import { RecordingHttpClient } from '../doubles/recording-http-client';
 import { quietDebugOutput } from './support';
 
 /** A server that answers every request as the running test says. */

@@ -9,10 +9,10 @@ import { SM } from '../../src/helpers/static-methods';
 import { createCreateAdvertisementInstance } from '../../src/models/create-advertisement-model';
 import { ROOT_LOCATION_ID } from '../../src/models/location-model';
 import type { HttpRequest } from '../../src/platform/http';
-import { fixedDeviceInfo, fixedPackageInfo } from '../../src/platform/testing/fixed-device';
+import { fixedDeviceInfo, fixedPackageInfo } from '../doubles/fixed-device';
 import { Session } from '../../src/data/session';
-import { MemoryPreferences } from '../../src/platform/testing/memory-preferences';
-import { RecordingHttpClient } from '../../src/platform/testing/recording-http-client';
+import { MemoryPreferences } from '../doubles/memory-preferences';
+import { RecordingHttpClient } from '../doubles/recording-http-client';
 
 /** The five repositories of one installation, over recording clients, against one server. */
 export interface Installation {

@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { appThemeData } from '../../src/app/app-theme-data';
 import { ThemeCubit } from '../../src/app/theme-cubit';
 import { TvkThemes } from '../../src/app/tvk-themes';
-import { MemoryPreferences } from '../../src/platform/testing/memory-preferences';
+import { MemoryPreferences } from '../doubles/memory-preferences';
 
 describe('ThemeCubit', () => {
   test.each([

@@ -5,7 +5,7 @@ import { MyApp } from '../../src/app/my-app';
 import type { SharedCubits } from '../../src/app/shared-cubits';
 import { Session } from '../../src/data/session';
 import { locator } from '../../src/helpers/service-locator';
-import { MemoryPreferences } from '../../src/platform/testing/memory-preferences';
+import { MemoryPreferences } from '../doubles/memory-preferences';
 import type { RouteTable } from '../../src/toolkit/navigator';
 import { useScreenContext } from '../../src/toolkit/route-scope';
 import type { RouteName } from '../../src/toolkit/route-map';

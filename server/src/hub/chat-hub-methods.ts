@@ -23,6 +23,7 @@ import { chatPushMessage } from '../push/chat-push';
 import { pushChannelOf } from '../push/push-channel';
 import { hubClientsOf } from './hub-clients';
 import { hubRatesOf, TOO_MANY_MESSAGES } from './hub-rates';
+import { encodeReceiveChat } from './receive-chat';
 import { shownText } from '../shown-text';
 
 /** A refusal that the caller sees as the error of its invocation. */
@@ -51,17 +52,21 @@ function deliver(context: ServerContext, chatId: string): void {
   const conversation = conversationById(db, chat.conversation_id)!;
   const receiverId = otherParticipantId(conversation, chat.sender_user_id);
   const senderName = shownName(userById(db, chat.sender_user_id));
-  hubClientsOf(context).sendEvent(receiverId, 'receiveChat', [
-    conversation.advertisement_id,
-    senderName,
-    conversation.id,
-    chat.message,
-    chat.send_date,
-    chat.id,
-    chat.mime_type,
-    '',
-    chat.serial,
-  ]);
+  hubClientsOf(context).sendEvent(
+    receiverId,
+    'receiveChat',
+    encodeReceiveChat({
+      advertisementId: conversation.advertisement_id,
+      senderName,
+      conversationId: conversation.id,
+      text: chat.message,
+      sendDate: chat.send_date,
+      chatId: chat.id,
+      mimeType: chat.mime_type,
+      attachment: '',
+      serial: chat.serial,
+    }),
+  );
 
   const receiver = userById(db, receiverId);
   if (

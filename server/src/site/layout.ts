@@ -41,11 +41,7 @@ footer { text-align: center; font-size: .8rem; color: #777; padding-bottom: 24px
 
 export function renderPage(page: PageContent): string {
   const related = page.related
-    // In the app's web view the page itself never moves: a related page opens in a window of its own.
-    .map(
-      (link) =>
-        `<a href="/${encodeURIComponent(link.path)}" target="_blank" rel="noopener">${escapeHtml(link.label)}</a>`,
-    )
+    .map((link) => `<a href="/${encodeURIComponent(link.path)}">${escapeHtml(link.label)}</a>`)
     .join('\n');
   return `<!doctype html>
 <html lang="fa" dir="rtl">

@@ -1,5 +1,5 @@
 import type { AdsService, PickedFile } from '../ads-service';
-import { SM } from '../../helpers/static-methods';
+import { debugPrint } from '../../platform/debug-print';
 import { AdvertisementListModel } from '../../models/advertisement-list-model';
 import { AdvertisementModel } from '../../models/advertisement-model';
 import type { AdvertisementSearchModel } from '../../models/advertisement-search-model';
@@ -111,7 +111,7 @@ export class AdsRepository implements AdsService {
   }
 
   getDetail(code: string) {
-    SM.myPrint(code);
+    debugPrint(code);
     return request({
       ...this.signed('AdvertisementRepository.getDetail', 'Ads/Detail'),
       body: { Code: code },

@@ -1,5 +1,6 @@
 import type { SignInState, UserService } from '../user-service';
-import { SM, toBool } from '../../helpers/static-methods';
+import { toBool, errorText } from '../../helpers/value-helpers';
+import { debugPrint } from '../../platform/debug-print';
 import { AdvertisementListModel } from '../../models/advertisement-list-model';
 import { BlockedUserListModel } from '../../models/blocked-user-list-model';
 import { CommentModel } from '../../models/comment-model';
@@ -183,7 +184,7 @@ export class UserRepository implements UserService {
     try {
       await this.options.preferences.setString(TOKEN_KEY, answer.value);
     } catch (error) {
-      return new ResultModel<void>().fail(label, SM.errorText(error));
+      return new ResultModel<void>().fail(label, errorText(error));
     }
     this.options.session.setToken(answer.value);
     await this.getProfile();
@@ -196,7 +197,7 @@ export class UserRepository implements UserService {
     try {
       registration = await this.describeInstallation();
     } catch (error) {
-      return new ResultModel<string>().fail(label, SM.errorText(error));
+      return new ResultModel<string>().fail(label, errorText(error));
     }
     const result = await request({
       ...this.signed(label, 'User/RegisterMobile'),
@@ -210,7 +211,7 @@ export class UserRepository implements UserService {
     try {
       await this.options.preferences.setString(MOBILE_ID_KEY, result.value);
     } catch (error) {
-      result.fail(label, SM.errorText(error));
+      result.fail(label, errorText(error));
     }
     return result;
   }
@@ -228,7 +229,7 @@ export class UserRepository implements UserService {
   updateProfile(user: UserModel, { keepEmail = false }: { keepEmail?: boolean } = {}) {
     const body: Record<string, unknown> = user.toMap();
     if (keepEmail) delete body.email;
-    SM.myPrint(JSON.stringify(body));
+    debugPrint(JSON.stringify(body));
     return request<void>({
       ...this.signed('UserRepository.updateProfile', 'User/UpdateProfile'),
       body,
@@ -403,7 +404,7 @@ function readLoginToken(body: unknown): string {
 
 /** The answer of an operation whose body only goes to the debug output. */
 function printAnswer(body: unknown): void {
-  SM.myPrint(textOf(body));
+  debugPrint(textOf(body));
 }
 
 /** The same outcome, without the value that only the repository needed. */

@@ -2,10 +2,12 @@ import type { ReactElement } from 'react';
 import type { UserService } from '../../data/user-service';
 import { locator } from '../../helpers/service-locator';
 import { SM } from '../../helpers/static-methods';
+import { screenActions } from '../../toolkit/screen-actions';
+import { errorScreen } from '../../helpers/error-screen';
 import { UserSettingsModel } from '../../models/user-settings-model';
-import { packageInfoSource, type PackageInfoSource } from '../../platform/package-info';
+import type { PackageInfoSource } from '../../platform/package-info';
 import type { Preferences } from '../../platform/preferences';
-import { smsAutofill, type SmsAutofill } from '../../platform/sms-autofill';
+import type { SmsAutofill } from '../../platform/sms-autofill';
 import { UserMainState, UserMainSteps } from './user-main-state';
 import { Cubit } from '../../toolkit/cubit';
 import type { ScreenContext } from '../../toolkit/screen-context';
@@ -29,8 +31,8 @@ export class UserMainCubit extends Cubit<UserMainState> {
     this.deps = {
       userService: deps.userService ?? locator.get('UserService'),
       preferences: deps.preferences ?? locator.get('Preferences'),
-      packageInfo: deps.packageInfo ?? packageInfoSource,
-      smsAutofill: deps.smsAutofill ?? smsAutofill,
+      packageInfo: deps.packageInfo ?? locator.get('PackageInfoSource'),
+      smsAutofill: deps.smsAutofill ?? locator.get('SmsAutofill'),
     };
     void this.initialize();
   }
@@ -126,14 +128,18 @@ export class UserMainCubit extends Cubit<UserMainState> {
 
   /** This app's SMS signature, shown on the error screen (reached by a long press on "تنظیمات"). */
   showSmsCode(): void {
-    void SM.handleException(this.context, 'SMS Code', this.deps.smsAutofill.appSignature());
+    void errorScreen.handleException(
+      this.context,
+      'SMS Code',
+      this.deps.smsAutofill.appSignature(),
+    );
   }
 
   /** The login screen; after a successful login the menu reloads, and the settings too when asked from there. */
   async login(fromSettings = false): Promise<void> {
     let signedIn: boolean;
     try {
-      signedIn = await SM.showLogin(this.context);
+      signedIn = await screenActions.showLogin(this.context);
     } catch (error) {
       this.fail('initialize', error);
       return;
@@ -146,7 +152,7 @@ export class UserMainCubit extends Cubit<UserMainState> {
   /** The settings screen works on this holder; the menu reloads when it closes. */
   async openSettings(settingsPage: ReactElement): Promise<void> {
     void this.getUserSettings();
-    await SM.goToPage(this.context, settingsPage);
+    await screenActions.goToPage(this.context, settingsPage);
     await this.initialize();
   }
 
@@ -158,6 +164,10 @@ export class UserMainCubit extends Cubit<UserMainState> {
 
   private fail(operation: string, error: unknown): void {
     this.emit(this.state.copyWith(false));
-    void SM.handleException(this.context, `UserMainCubit.${operation}`, SM.errorText(error));
+    void errorScreen.handleException(
+      this.context,
+      `UserMainCubit.${operation}`,
+      SM.errorText(error),
+    );
   }
 }

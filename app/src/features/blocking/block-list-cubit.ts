@@ -2,6 +2,7 @@ import type { ConversationService } from '../../data/conversation-service';
 import type { UserService } from '../../data/user-service';
 import { locator } from '../../helpers/service-locator';
 import { SM } from '../../helpers/static-methods';
+import { errorScreen } from '../../helpers/error-screen';
 import type { BlockedUserListModel } from '../../models/blocked-user-list-model';
 import type { ConversationModel } from '../../models/conversation-model';
 import { BlockListState } from './block-list-state';
@@ -65,6 +66,10 @@ export class BlockListCubit extends Cubit<BlockListState> {
 
   private fail(operation: string, error: unknown): void {
     this.emit(this.state.copyWith(false));
-    void SM.handleException(this.context, `BlockListCubit.${operation}`, SM.errorText(error));
+    void errorScreen.handleException(
+      this.context,
+      `BlockListCubit.${operation}`,
+      SM.errorText(error),
+    );
   }
 }

@@ -2,6 +2,7 @@ import type { AdsService } from '../../data/ads-service';
 import type { UserService } from '../../data/user-service';
 import { locator } from '../../helpers/service-locator';
 import { SM } from '../../helpers/static-methods';
+import { errorScreen } from '../../helpers/error-screen';
 import { UserBlockState } from './user-block-state';
 import { Cubit } from '../../toolkit/cubit';
 import type { ScreenContext } from '../../toolkit/screen-context';
@@ -70,6 +71,10 @@ export class UserBlockCubit extends Cubit<UserBlockState> {
 
   private fail(operation: string, error: unknown): void {
     this.emit(this.state.copyWith(false));
-    void SM.handleException(this.context, `UserBlockCubit.${operation}`, SM.errorText(error));
+    void errorScreen.handleException(
+      this.context,
+      `UserBlockCubit.${operation}`,
+      SM.errorText(error),
+    );
   }
 }

@@ -3,6 +3,7 @@ import type { AdsService } from '../../data/ads-service';
 import type { UserService } from '../../data/user-service';
 import { locator } from '../../helpers/service-locator';
 import { SM } from '../../helpers/static-methods';
+import { errorScreen } from '../../helpers/error-screen';
 import { CategoryModel } from '../../models/category-model';
 import { LocationModel } from '../../models/location-model';
 import type { DatabaseService } from '../../services/database-service';
@@ -263,7 +264,7 @@ export class AdvertisementListCubit extends BarterSearchCubit<AdvertisementListS
   /** A failed category read; the loading text is left alone when the user has moved on meanwhile. */
   private fail(operation: string, error: unknown, version: number): void {
     if (version === this.viewVersion) this.emit(this.state.copyWith({ isLoading: false }));
-    void SM.handleException(
+    void errorScreen.handleException(
       this.context,
       `AdvertisementListCubit.${operation}`,
       SM.errorText(error),

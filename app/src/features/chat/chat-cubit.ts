@@ -1,33 +1,24 @@
 import type { ReactElement } from 'react';
 import type { AdsService } from '../../data/ads-service';
 import { getChatsAfter } from '../../data/chats-after';
+import { HubRefusal, type ChatHub, type ChatHubStatus } from '../../data/chat-hub';
+import type { ReceivedChat } from '../../data/receive-chat-codec';
 import type { ConversationService } from '../../data/conversation-service';
 import { decodeBase64, encodeBase64 } from '../../data/repositories/base64';
 import type { UserService } from '../../data/user-service';
 import { locator } from '../../helpers/service-locator';
-import { settings } from '../../helpers/settings';
 import { SM } from '../../helpers/static-methods';
+import { screenActions } from '../../toolkit/screen-actions';
+import { errorScreen } from '../../helpers/error-screen';
+import { debugPrint } from '../../platform/debug-print';
 import { ChatConversationModel } from '../../models/chat-conversation-model';
 import type { ConversationModel } from '../../models/conversation-model';
 import { parseIsoDate } from '../../models/json-reader';
 import { ListAdsModel } from '../../models/list-ads-model';
-import { attachmentFiles, type AttachmentFiles } from '../../platform/attachment-files';
-import { createMediaAudioRecorder, type AudioRecorder } from '../../platform/audio-recorder';
-import {
-  chatImagePicker,
-  type ChatImagePicker,
-  type ImageSource,
-} from '../../platform/chat-image-picker';
-import {
-  HubRefusal,
-  reconnectDelay,
-  signalRHubConnectionFactory,
-  type ChatHubConnection,
-  type HubConnectionFactory,
-} from '../../platform/hub-connection-factory';
-import { imageEditor } from '../../platform/image-editor';
+import type { AttachmentFiles } from '../../platform/attachment-files';
+import type { AudioRecorder } from '../../platform/audio-recorder';
+import type { ChatImagePicker, ImageSource } from '../../platform/chat-image-picker';
 import type { Launcher } from '../../platform/launcher';
-import { pageVisibility, type PageVisibility } from '../../platform/page-visibility';
 import type { DatabaseService } from '../../services/database-service';
 import type { NotificationService } from '../../services/notification-service';
 import { ChatState } from './chat-state';
@@ -67,12 +58,11 @@ export interface ChatDependencies {
     'getChats' | 'removeConversationChat' | 'addAttachment' | 'getConversationsList'
   >;
   database: DatabaseService;
-  hubFactory: HubConnectionFactory;
-  hubUrl: string;
+  /** The session's one hub connection: this screen listens to its conversation on it. */
+  hub: ChatHub;
   recorder: () => AudioRecorder;
   imagePicker: ChatImagePicker;
   launcher: Launcher;
-  visibility: PageVisibility;
   files: AttachmentFiles;
   /** Makes a picture small enough to send; the picture itself when there is nothing to shrink. */
   shrinkImage: (file: Blob) => Promise<Blob>;
@@ -95,13 +85,11 @@ interface SentAnswer {
 /** One open conversation: the cached messages, the newer ones from the server, and the hub for live ones. */
 export class ChatCubit extends Cubit<ChatState> {
   private readonly deps: ChatDependencies;
-  private hub: ChatHubConnection | null = null;
   private recorder: AudioRecorder | null = null;
   /** The newest serial known when the connection dropped: what came after it is fetched on return. */
   private missedAfter: number | undefined;
-  private restartTimer: ReturnType<typeof setTimeout> | undefined;
-  private restartAttempts = 0;
-  private restarting = false;
+  /** Set once the start sequence has shown the conversation connected. */
+  private started = false;
   private sendingText = false;
   private unsentCount = 0;
   private readonly connectedWaiters: Array<() => void> = [];
@@ -118,13 +106,11 @@ export class ChatCubit extends Cubit<ChatState> {
       adsService: deps.adsService ?? locator.get('AdsService'),
       conversationService: deps.conversationService ?? locator.get('ConversationService'),
       database: deps.database ?? locator.get('DatabaseService'),
-      hubFactory: deps.hubFactory ?? signalRHubConnectionFactory,
-      hubUrl: deps.hubUrl ?? settings.hubUrl,
-      recorder: deps.recorder ?? createMediaAudioRecorder,
-      imagePicker: deps.imagePicker ?? chatImagePicker,
+      hub: deps.hub ?? locator.get('ChatHub'),
+      recorder: deps.recorder ?? (() => locator.get('AudioRecorderFactory')()),
+      imagePicker: deps.imagePicker ?? locator.get('ChatImagePicker'),
       launcher: deps.launcher ?? locator.get('Launcher'),
-      visibility: deps.visibility ?? pageVisibility,
-      files: deps.files ?? attachmentFiles,
+      files: deps.files ?? locator.get('AttachmentFiles'),
       shrinkImage: deps.shrinkImage ?? shrinkForUpload,
       notifications:
         deps.notifications !== undefined
@@ -171,23 +157,29 @@ export class ChatCubit extends Cubit<ChatState> {
       this.storeAll(records);
       if (this.isClosed) return;
 
-      const hub = this.deps.hubFactory.create(this.deps.hubUrl, () => this.deps.userService.token);
-      this.hub = hub;
-      // Before the start, so that nothing the hub sends right after the login goes unheard.
-      this.listen(hub);
+      // Before the connection opens, so that nothing the hub sends right after the login goes unheard.
+      this.stopListening = this.deps.hub.listen({
+        receiveChat: (chat) => this.receiveChat(chat),
+        readChat: (chatId) => this.readChat(chatId),
+        catchUp: () => this.catchUp(),
+        status: (status) => this.hubStatus(status),
+      });
       this.emit(this.state.copyWith({ chats }));
-      await hub.start();
-      SM.myPrint('Connection to ChatHub Started');
-      await this.login(hub);
+      await this.deps.hub.connect();
+      if (this.isClosed) return;
       users.hasNewChats = false;
+      this.started = true;
       this.emit(
-        this.state.copyWith({ chats: this.state.chats, isLoading: false, isConnected: true }),
+        this.state.copyWith({
+          chats: this.state.chats,
+          isLoading: false,
+          isConnected: this.deps.hub.status === 'connected',
+        }),
       );
       if (cached.length === FIRST_CACHED) void this.loadHistory();
-      this.release = this.withVisibility(this.release);
     } catch (error) {
       this.emit(this.state.copyWith({ isLoading: false }));
-      void SM.handleException(this.context, 'ChatCubit.applyData', SM.errorText(error));
+      void errorScreen.handleException(this.context, 'ChatCubit.applyData', SM.errorText(error));
     }
   }
 
@@ -212,62 +204,26 @@ export class ChatCubit extends Cubit<ChatState> {
       if (this.isClosed) return;
       this.emit(this.state.copyWith({ chats: mergeChats(history, this.state.chats) }));
     } catch (error) {
-      SM.myPrint(`ChatCubit.loadHistory : ${SM.errorText(error)}`);
+      debugPrint(`ChatCubit.loadHistory : ${SM.errorText(error)}`);
     }
   }
 
-  private async login(hub: ChatHubConnection): Promise<void> {
-    const userId = this.deps.userService.userId;
-    await hub.invoke('Login', userId);
-    SM.myPrint(`User ${userId} logged in.`);
-  }
-
-  private listen(hub: ChatHubConnection): void {
-    hub.on('receiveChat', (...args) => this.receiveChat(args));
-    hub.on('readChat', (...args) => this.readChat(args));
-    hub.onReconnecting(() => {
-      SM.myPrint('Connection Lost');
+  /** The hub's status: away, the notice shows; back and caught up, waiting files go. */
+  private hubStatus(status: ChatHubStatus): void {
+    if (this.isClosed) return;
+    if (status === 'connecting') return;
+    if (status !== 'connected') {
       this.disconnected();
-    });
-    hub.onReconnected(() => void this.resume(hub));
-    hub.onClose(() => {
-      SM.myPrint('Connection Closed');
-      if (this.isClosed) return;
-      this.disconnected();
-      this.scheduleRestart();
-    });
-  }
-
-  /** Reconnects at once when the page comes back to the screen, and catches up meanwhile. */
-  private withVisibility(release: () => void): () => void {
-    const stop = this.deps.visibility.onVisible(() => {
-      if (this.hub?.status === 'disconnected') void this.restart();
-      else if (this.hub?.status === 'connected') void this.catchUp();
-    });
-    return () => {
-      stop();
-      release();
-    };
+      return;
+    }
+    if (!this.started) return;
+    this.emit(this.state.copyWith({ isConnected: true }));
+    this.connectedWaiters.splice(0).forEach((wake) => wake());
   }
 
   private disconnected(): void {
     this.missedAfter ??= newestSerial(this.state.chats);
     if (this.state.isConnected) this.emit(this.state.copyWith({ isConnected: false }));
-  }
-
-  /** A new connection: the hub must hear the login again, and what came meanwhile is fetched. */
-  private async resume(hub: ChatHubConnection): Promise<void> {
-    try {
-      await this.login(hub);
-      await this.catchUp();
-      this.restartAttempts = 0;
-      if (hub.status === 'connected' && !this.isClosed) {
-        this.emit(this.state.copyWith({ isConnected: true }));
-        this.connectedWaiters.splice(0).forEach((wake) => wake());
-      }
-    } catch (error) {
-      SM.myPrint(`ChatCubit.resume : ${SM.errorText(error)}`);
-    }
   }
 
   /** Fetches the messages after the newest one known when the connection dropped; none is shown twice. */
@@ -296,32 +252,8 @@ export class ChatCubit extends Cubit<ChatState> {
     );
   }
 
-  /** After the hub closed the connection itself: start it again with back-off. */
-  private scheduleRestart(): void {
-    clearTimeout(this.restartTimer);
-    const delay = reconnectDelay(this.restartAttempts + 1);
-    this.restartTimer = setTimeout(() => void this.restart(), delay);
-  }
-
-  private async restart(): Promise<void> {
-    const hub = this.hub;
-    if (!hub || this.isClosed || this.restarting || hub.status !== 'disconnected') return;
-    clearTimeout(this.restartTimer);
-    this.restarting = true;
-    this.restartAttempts += 1;
-    try {
-      await hub.start();
-      await this.resume(hub);
-    } catch (error) {
-      SM.myPrint(`ChatCubit.restart : ${SM.errorText(error)}`);
-      if (!this.isClosed) this.scheduleRestart();
-    } finally {
-      this.restarting = false;
-    }
-  }
-
   private get isConnected(): boolean {
-    return this.hub?.status === 'connected' && this.state.isConnected;
+    return this.deps.hub.status === 'connected' && this.state.isConnected;
   }
 
   private whenConnected(): Promise<void> {
@@ -329,50 +261,45 @@ export class ChatCubit extends Cubit<ChatState> {
     return new Promise((resolve) => this.connectedWaiters.push(resolve));
   }
 
-  private async receiveChat(args: unknown[]): Promise<void> {
+  private async receiveChat(received: ReceivedChat): Promise<void> {
     if (this.isClosed) return;
-    const [
-      advertisementId,
-      senderName,
-      conversationId,
-      text,
-      sendDate,
-      chatId,
-      mimeType,
-      attachment,
-      serial,
-    ] = args;
-    if (!acceptsReceiveChat(this.state.conversation, advertisementId, conversationId)) return;
+    if (
+      !acceptsReceiveChat(
+        this.state.conversation,
+        received.advertisementId,
+        received.conversationId,
+      )
+    )
+      return;
     try {
       const chat = new ChatConversationModel({
-        conversationChatId: SM.toStr(chatId),
+        conversationChatId: received.chatId,
         senderUserId: '',
-        senderUserFullName: SM.toStr(senderName),
-        sendDate: parseIsoDate(SM.toStr(sendDate)),
-        message: SM.toStr(text),
+        senderUserFullName: received.senderName,
+        sendDate: parseIsoDate(received.sendDate),
+        message: received.text,
         isSeen: false,
         isSent: false,
-        serial: Number.parseInt(SM.toStr(serial), 10) || 0,
-        mimeType: SM.toStr(mimeType),
-        attachment: SM.toStr(attachment),
+        serial: received.serial,
+        mimeType: received.mimeType,
+        attachment: received.attachment,
         conversationId: this.conversationId,
       });
       try {
-        await this.hub?.invoke('ReadConversationChat', chat.conversationChatId);
+        await this.deps.hub.invoke('ReadConversationChat', chat.conversationChatId);
       } catch (error) {
         // The message is shown all the same; the next opening reports it read.
-        SM.myPrint(`ChatCubit.receiveChat : ${SM.errorText(error)}`);
+        debugPrint(`ChatCubit.receiveChat : ${SM.errorText(error)}`);
       }
       if (this.isClosed) return;
       this.addChat(chat);
     } catch (error) {
-      void SM.handleException(this.context, 'ChatCubit.addChat', SM.errorText(error));
+      void errorScreen.handleException(this.context, 'ChatCubit.addChat', SM.errorText(error));
     }
   }
 
-  private readChat(args: unknown[]): void {
+  private readChat(id: string): void {
     if (this.isClosed) return;
-    const id = SM.toStr(args[0]);
     const index = this.state.chats.findIndex((chat) => chat.conversationChatId === id);
     if (index < 0) return;
     const seen = this.state.chats[index].copyWith({ isSeen: true });
@@ -392,13 +319,13 @@ export class ChatCubit extends Cubit<ChatState> {
   private store(chat: ChatConversationModel): void {
     this.deps.database
       .insertConversationChat(chat)
-      .catch((error: unknown) => SM.myPrint(`ChatCubit.store : ${SM.errorText(error)}`));
+      .catch((error: unknown) => debugPrint(`ChatCubit.store : ${SM.errorText(error)}`));
   }
 
   private storeAll(chats: readonly ChatConversationModel[]): void {
     this.deps.database
       .insertConversationChats(chats)
-      .catch((error: unknown) => SM.myPrint(`ChatCubit.store : ${SM.errorText(error)}`));
+      .catch((error: unknown) => debugPrint(`ChatCubit.store : ${SM.errorText(error)}`));
   }
 
   /** The input field's change: kept in the state without a redraw. */
@@ -409,24 +336,28 @@ export class ChatCubit extends Cubit<ChatState> {
   async sendTextMessage(): Promise<void> {
     const text = this.state.message;
     if (text.length === 0) {
-      void SM.showError('پیغام خود را وارد کنید.');
+      void screenActions.showError('پیغام خود را وارد کنید.');
       return;
     }
     if (!this.isConnected) {
-      void SM.showError(CONNECTING_NOTICE);
+      void screenActions.showError(CONNECTING_NOTICE);
       return;
     }
     if (this.sendingText) return;
     this.sendingText = true;
     try {
-      const hub = this.hub!;
+      const hub = this.deps.hub;
       const chat = await this.makeMessage(hub, text, '');
       // A refused message stands in the list, marked, with its text: the field is free again.
       if (chat) await this.deliver(hub, chat);
       this.emit(this.state.copyWith({ message: '' }));
     } catch (error) {
       this.emit(this.state.copyWith({ isLoading: false }));
-      void SM.handleException(this.context, 'ChatCubit.sendTextMessage', SM.errorText(error));
+      void errorScreen.handleException(
+        this.context,
+        'ChatCubit.sendTextMessage',
+        SM.errorText(error),
+      );
     } finally {
       this.sendingText = false;
     }
@@ -438,7 +369,7 @@ export class ChatCubit extends Cubit<ChatState> {
    * goes with it, so the sender's row shows it either way.
    */
   private async makeMessage(
-    hub: ChatHubConnection,
+    hub: ChatHub,
     text: string,
     mimeType: string,
     file?: Blob,
@@ -464,7 +395,7 @@ export class ChatCubit extends Cubit<ChatState> {
   }
 
   /** "SendConversationChatId"; a refusal marks the shown message as not sent and takes it out of the cache. */
-  private async deliver(hub: ChatHubConnection, chat: ChatConversationModel): Promise<void> {
+  private async deliver(hub: ChatHub, chat: ChatConversationModel): Promise<void> {
     try {
       await hub.invoke('SendConversationChatId', chat.conversationChatId);
     } catch (error) {
@@ -476,7 +407,7 @@ export class ChatCubit extends Cubit<ChatState> {
   private markUnsent(chat: ChatConversationModel, reason: string): void {
     void this.deps.database
       .deleteConversationChat(chat.conversationChatId)
-      .catch((error: unknown) => SM.myPrint(`ChatCubit.markUnsent : ${SM.errorText(error)}`));
+      .catch((error: unknown) => debugPrint(`ChatCubit.markUnsent : ${SM.errorText(error)}`));
     const unsent = chat.copyWith({ sendError: reason || NOT_SENT });
     this.emit(this.state.copyWith({ chats: mergeChats(this.state.chats, [unsent]) }));
   }
@@ -521,7 +452,7 @@ export class ChatCubit extends Cubit<ChatState> {
       // A file made while the connection is away waits for it instead of being lost.
       await this.whenConnected();
       if (this.isClosed) return;
-      const hub = this.hub!;
+      const hub = this.deps.hub;
       // The sender's own row shows the file without fetching it back.
       const chat = await this.makeMessage(hub, '', mimeType, file);
       if (!chat) return;
@@ -532,7 +463,7 @@ export class ChatCubit extends Cubit<ChatState> {
       );
       if (!uploaded.isSuccess) {
         // An empty message is not delivered, nor left behind, in place of a refused file.
-        SM.myPrint(uploaded.message);
+        debugPrint(uploaded.message);
         this.markUnsent(chat, FILE_NOT_SENT);
         await this.deps.conversationService.removeConversationChat(chat.conversationChatId);
         return;
@@ -540,7 +471,11 @@ export class ChatCubit extends Cubit<ChatState> {
       await this.deliver(hub, chat);
     } catch (error) {
       this.emit(this.state.copyWith({ isLoading: false }));
-      void SM.handleException(this.context, 'ChatCubit.sendFileMessage', SM.errorText(error));
+      void errorScreen.handleException(
+        this.context,
+        'ChatCubit.sendFileMessage',
+        SM.errorText(error),
+      );
     }
   }
 
@@ -548,7 +483,7 @@ export class ChatCubit extends Cubit<ChatState> {
     try {
       this.recorder ??= this.deps.recorder();
       if (!(await this.recorder.hasPermission())) {
-        void SM.showError('لطفا اجازه دسترسی به میکروفون را بدهید.');
+        void screenActions.showError('لطفا اجازه دسترسی به میکروفون را بدهید.');
         return;
       }
       const path = `${DOCUMENTS_FOLDER}/${voiceFileName(this.deps.now())}`;
@@ -560,7 +495,11 @@ export class ChatCubit extends Cubit<ChatState> {
       });
       this.emit(this.state.copyWith({ isRecording: true }));
     } catch (error) {
-      void SM.handleException(this.context, 'ChatCubit.startRecording', SM.errorText(error));
+      void errorScreen.handleException(
+        this.context,
+        'ChatCubit.startRecording',
+        SM.errorText(error),
+      );
     }
   }
 
@@ -569,10 +508,14 @@ export class ChatCubit extends Cubit<ChatState> {
       const recorded = await this.recorder?.stop();
       if (recorded) {
         void this.sendFileMessage('Voice', recorded.blob);
-        void SM.showError('ویس در حال ارسال می باشد.');
+        void screenActions.showError('ویس در حال ارسال می باشد.');
       }
     } catch (error) {
-      void SM.handleException(this.context, 'ChatCubit.stopRecording', SM.errorText(error));
+      void errorScreen.handleException(
+        this.context,
+        'ChatCubit.stopRecording',
+        SM.errorText(error),
+      );
     }
     this.emit(this.state.copyWith({ isRecording: false }));
   }
@@ -589,9 +532,9 @@ export class ChatCubit extends Cubit<ChatState> {
       if (!picked) return;
       const file = await this.deps.shrinkImage(picked);
       void this.sendFileMessage('Image', file);
-      void SM.showError('عکس در حال ارسال میباشد');
+      void screenActions.showError('عکس در حال ارسال میباشد');
     } catch (error) {
-      void SM.handleException(this.context, 'ChatCubit.uploadImages', SM.errorText(error));
+      void errorScreen.handleException(this.context, 'ChatCubit.uploadImages', SM.errorText(error));
     }
   }
 
@@ -609,10 +552,10 @@ export class ChatCubit extends Cubit<ChatState> {
       );
       void this.deps.database
         .deleteConversationChat(chat.conversationChatId)
-        .catch((error: unknown) => SM.myPrint(`ChatCubit.removeChat : ${SM.errorText(error)}`));
+        .catch((error: unknown) => debugPrint(`ChatCubit.removeChat : ${SM.errorText(error)}`));
       this.emit(this.state.copyWith({ chats }));
     } catch (error) {
-      void SM.handleException(this.context, 'ChatCubit.removeChat', SM.errorText(error));
+      void errorScreen.handleException(this.context, 'ChatCubit.removeChat', SM.errorText(error));
     }
   }
 
@@ -624,7 +567,11 @@ export class ChatCubit extends Cubit<ChatState> {
       if (!result.isSuccess) throw new Error(result.message);
       this.setConversation({ isUserBlocked: !this.state.conversation.isUserBlocked });
     } catch (error) {
-      void SM.handleException(this.context, 'ChatCubit.toggleUserBlock', SM.errorText(error));
+      void errorScreen.handleException(
+        this.context,
+        'ChatCubit.toggleUserBlock',
+        SM.errorText(error),
+      );
     }
   }
 
@@ -642,7 +589,7 @@ export class ChatCubit extends Cubit<ChatState> {
         isAdvertisementBlocked: !this.state.conversation.isAdvertisementBlocked,
       });
     } catch (error) {
-      void SM.handleException(
+      void errorScreen.handleException(
         this.context,
         'ChatCubit.toggleAdvertisementBlock',
         SM.errorText(error),
@@ -659,7 +606,7 @@ export class ChatCubit extends Cubit<ChatState> {
       if (!result.isSuccess) throw new Error(result.message);
       this.setConversation({ isMuted: !this.state.conversation.isMuted });
     } catch (error) {
-      void SM.handleException(
+      void errorScreen.handleException(
         this.context,
         'ChatCubit.toggleMuteAdvertisement',
         SM.errorText(error),
@@ -676,7 +623,7 @@ export class ChatCubit extends Cubit<ChatState> {
     this.context.navigator.pop();
     const form = this.screens.userBlock?.(this.state.conversation.otherUserId);
     if (!form) return;
-    const blocked = await SM.goToPage<boolean>(this.context, form);
+    const blocked = await screenActions.goToPage<boolean>(this.context, form);
     if (blocked === true) this.setConversation({ isUserBlocked: true });
   }
 
@@ -685,7 +632,7 @@ export class ChatCubit extends Cubit<ChatState> {
       const opened = await this.deps.launcher.launchUrl(`tel:${this.state.conversation.mobile}`);
       if (!opened) throw new Error("Can't phone that number.");
     } catch (error) {
-      SM.myPrint(`ChatCubit.callUser : ${SM.errorText(error)}`);
+      debugPrint(`ChatCubit.callUser : ${SM.errorText(error)}`);
     }
   }
 
@@ -700,7 +647,7 @@ export class ChatCubit extends Cubit<ChatState> {
       advertisementDetails: [],
       publishDate: new Date(this.deps.now()),
     });
-    return SM.goToPage(this.context, this.screens.advertisementDetail(summary));
+    return screenActions.goToPage(this.context, this.screens.advertisementDetail(summary));
   }
 
   /** Whether a date separator stands above row `index` of `chats`. */
@@ -712,25 +659,20 @@ export class ChatCubit extends Cubit<ChatState> {
     this.emit(this.state.copyWith({ conversation: this.state.conversation.copyWith(changes) }));
   }
 
-  /** Replaced once the start has subscribed to the page's visibility. */
-  private release: () => void = () => {
-    clearTimeout(this.restartTimer);
-    const hub = this.hub;
-    this.hub = null;
-    if (hub) {
-      hub.off('receiveChat');
-      hub.off('readChat');
-      void hub.stop().catch(() => undefined);
-    }
+  private stopListening: () => void = () => {};
+
+  /** The connection stays with the session; this screen only stops listening. */
+  private release(): void {
+    this.stopListening();
     this.recorder?.dispose();
     this.recorder = null;
-  };
+  }
 }
 
 /** The editor's before-upload shrinking: long side at most 1600 px, at most 400 KB. */
 async function shrinkForUpload(file: Blob): Promise<Blob> {
   const name = file instanceof File && file.name !== '' ? file.name : 'chat.jpg';
-  const prepared = await imageEditor.prepareForUpload(file, name);
+  const prepared = await locator.get('ImageEditor').prepareForUpload(file, name);
   if (!prepared.reencoded) return file;
   return new Blob([decodeBase64(prepared.encode) as Uint8Array<ArrayBuffer>], {
     type: 'image/jpeg',

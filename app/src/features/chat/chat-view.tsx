@@ -3,7 +3,7 @@ import { chatAddress } from '../../helpers/screen-addresses';
 import { useScreenAddress } from '../../toolkit/screen-address';
 import type { ChatCubit } from './chat-cubit';
 import { CONNECTING_NOTICE } from './chat-cubit';
-import { SM } from '../../helpers/static-methods';
+import { screenActions } from '../../toolkit/screen-actions';
 import { UiUtils } from '../../helpers/ui-utils';
 import type { ChatConversationModel } from '../../models/chat-conversation-model';
 import { AlertDialog, showAppDialog, showBottomSheet, TextButton } from '../../toolkit/dialogs';
@@ -111,7 +111,7 @@ export function ChatView({ cubit }: { cubit: ChatCubit }) {
         );
       },
       openPicture(picture) {
-        void SM.goToPage(context, <MemoryImagesView images={[picture ?? new Blob()]} />);
+        void screenActions.goToPage(context, <MemoryImagesView images={[picture ?? new Blob()]} />);
       },
     }),
     [cubit, context],

@@ -2,8 +2,9 @@ import type { ConversationService } from '../../data/conversation-service';
 import { decodeBase64 } from '../../data/repositories/base64';
 import { locator } from '../../helpers/service-locator';
 import { SM } from '../../helpers/static-methods';
+import { errorScreen } from '../../helpers/error-screen';
 import type { ChatConversationModel } from '../../models/chat-conversation-model';
-import { attachmentFiles, type AttachmentFiles } from '../../platform/attachment-files';
+import type { AttachmentFiles } from '../../platform/attachment-files';
 import { ImageMessageState } from './image-message-state';
 import { Cubit } from '../../toolkit/cubit';
 import type { ScreenContext } from '../../toolkit/screen-context';
@@ -19,7 +20,7 @@ export function attachmentDependencies(
 ): AttachmentDependencies {
   return {
     conversationService: deps.conversationService ?? locator.get('ConversationService'),
-    files: deps.files ?? attachmentFiles,
+    files: deps.files ?? locator.get('AttachmentFiles'),
   };
 }
 
@@ -57,7 +58,11 @@ export class ImageMessageCubit extends Cubit<ImageMessageState> {
       );
       this.emit(new ImageMessageState(false, file));
     } catch (error) {
-      void SM.handleException(this.context, 'ImageMessageCubit.setAudio', SM.errorText(error));
+      void errorScreen.handleException(
+        this.context,
+        'ImageMessageCubit.setAudio',
+        SM.errorText(error),
+      );
     }
   }
 }

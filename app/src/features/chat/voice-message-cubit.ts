@@ -1,6 +1,9 @@
 import { SM } from '../../helpers/static-methods';
+import { errorScreen } from '../../helpers/error-screen';
+import { debugPrint } from '../../platform/debug-print';
 import type { ChatConversationModel } from '../../models/chat-conversation-model';
-import { createElementAudioPlayer, type AudioPlayer } from '../../platform/audio-player';
+import type { AudioPlayer } from '../../platform/audio-player';
+import { locator } from '../../helpers/service-locator';
 import { VoiceMessageState } from './voice-message-state';
 import { Cubit } from '../../toolkit/cubit';
 import type { ScreenContext } from '../../toolkit/screen-context';
@@ -25,7 +28,7 @@ export class VoiceMessageCubit extends Cubit<VoiceMessageState> {
     super(new VoiceMessageState());
     this.deps = {
       ...attachmentDependencies(deps),
-      player: deps.player ?? createElementAudioPlayer(),
+      player: deps.player ?? locator.get('AudioPlayerFactory')(),
     };
     const player = this.deps.player;
     player.onDuration((seconds) =>
@@ -48,7 +51,7 @@ export class VoiceMessageCubit extends Cubit<VoiceMessageState> {
         else await this.deps.player.resume();
       } catch (error) {
         this.emit(this.state.copyWith({ isPlaying: false }));
-        SM.myPrint(`VoiceMessageCubit.togglePlay : ${SM.errorText(error)}`);
+        debugPrint(`VoiceMessageCubit.togglePlay : ${SM.errorText(error)}`);
       }
       return;
     }
@@ -65,7 +68,11 @@ export class VoiceMessageCubit extends Cubit<VoiceMessageState> {
       await this.deps.player.play(file.blob);
     } catch (error) {
       this.emit(this.state.copyWith({ isLoading: false, isPlaying: false }));
-      void SM.handleException(this.context, 'VoiceMessageCubit.setAudio', SM.errorText(error));
+      void errorScreen.handleException(
+        this.context,
+        'VoiceMessageCubit.setAudio',
+        SM.errorText(error),
+      );
     }
   }
 

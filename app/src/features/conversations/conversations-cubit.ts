@@ -2,6 +2,9 @@ import type { ConversationService } from '../../data/conversation-service';
 import type { UserService } from '../../data/user-service';
 import { locator } from '../../helpers/service-locator';
 import { SM } from '../../helpers/static-methods';
+import { screenActions } from '../../toolkit/screen-actions';
+import { errorScreen } from '../../helpers/error-screen';
+import { debugPrint } from '../../platform/debug-print';
 import type { ConversationModel } from '../../models/conversation-model';
 import type { NotificationService } from '../../services/notification-service';
 import { ConversationsState } from './conversations-state';
@@ -72,7 +75,7 @@ export class ConversationsCubit extends Cubit<ConversationsState> {
       await this.deps.userService.checkNewChats();
     } catch (error) {
       // A quiet read that failed leaves the list as it was; the next message or pull reads again.
-      if (quiet) SM.myPrint(`ConversationsCubit.getList : ${SM.errorText(error)}`);
+      if (quiet) debugPrint(`ConversationsCubit.getList : ${SM.errorText(error)}`);
       else this.fail('getList', error);
     }
   }
@@ -105,7 +108,7 @@ export class ConversationsCubit extends Cubit<ConversationsState> {
 
   /** The invitation's button: after a successful login the user's conversations show. */
   async login(): Promise<void> {
-    if (await SM.showLogin(this.context)) await this.getList();
+    if (await screenActions.showLogin(this.context)) await this.getList();
   }
 
   /** Whether the user is logged in, asked once by the screen for its title bar. */
@@ -119,6 +122,10 @@ export class ConversationsCubit extends Cubit<ConversationsState> {
 
   private fail(operation: string, error: unknown): void {
     this.emit(this.state.copyWith(false));
-    void SM.handleException(this.context, `ConversationsCubit.${operation}`, SM.errorText(error));
+    void errorScreen.handleException(
+      this.context,
+      `ConversationsCubit.${operation}`,
+      SM.errorText(error),
+    );
   }
 }

@@ -4,7 +4,10 @@ import { advertisementChanges } from '../../data/advertisement-changes';
 import type { ConversationService } from '../../data/conversation-service';
 import type { UserService } from '../../data/user-service';
 import { locator } from '../../helpers/service-locator';
-import { OFFLINE_MESSAGE, SM } from '../../helpers/static-methods';
+import { SM } from '../../helpers/static-methods';
+import { screenActions } from '../../toolkit/screen-actions';
+import { OFFLINE_MESSAGE, errorScreen } from '../../helpers/error-screen';
+import { debugPrint } from '../../platform/debug-print';
 import type { ConversationModel } from '../../models/conversation-model';
 import { ListAdsModel } from '../../models/list-ads-model';
 import { SaveRelationModel } from '../../models/save-relation-model';
@@ -93,7 +96,7 @@ export class AdvertisementDetailCubit extends Cubit<AdvertisementDetailState> {
       const result = await this.deps.adsService.getDetail(this.summary.code);
       if (!result.isSuccess && result.httpStatus === NOT_FOUND) {
         // Not a fault to report: the link names an advertisement that is gone.
-        SM.myPrint(result.message);
+        debugPrint(result.message);
         this.emit(this.state.copyWith({ isLoading: false, loadFailure: 'notFound' }));
         return;
       }
@@ -112,9 +115,9 @@ export class AdvertisementDetailCubit extends Cubit<AdvertisementDetailState> {
       this.emit(this.state.copyWith({ advertisement, isLoading: false }));
       void this._checkBookmark(this.summary);
     } catch (error) {
-      if (SM.isOfflineFailure(error)) {
+      if (errorScreen.isOfflineFailure(error)) {
         // No fault of the application: the notice waits for the network, then loads again.
-        SM.myPrint(`AdvertisementDetailCubit.getAdvertisement : ${SM.errorText(error)}`);
+        debugPrint(`AdvertisementDetailCubit.getAdvertisement : ${SM.errorText(error)}`);
         this.emit(this.state.copyWith({ isLoading: false, loadFailure: 'offline' }));
         this.stopWaitingForNetwork = retryWhenBackOnline(this.connection(), () => {
           if (!this.isClosed) void this.getAdvertisement();
@@ -232,7 +235,7 @@ export class AdvertisementDetailCubit extends Cubit<AdvertisementDetailState> {
   async showChat(): Promise<void> {
     const signIn = await this.deps.userService.signInState();
     if (signIn === 'unreachable') return showToast(OFFLINE_MESSAGE);
-    if (signIn === 'signedOut' && !(await SM.showLogin(this.context))) return;
+    if (signIn === 'signedOut' && !(await screenActions.showLogin(this.context))) return;
     const conversation = await this.getConversation(this.state.advertisement.advertisementId);
     if (conversation) await this.context.navigator.push('/chat', conversation);
   }
@@ -242,8 +245,8 @@ export class AdvertisementDetailCubit extends Cubit<AdvertisementDetailState> {
       const result = await this.deps.conversationService.getByAdvertisement(advertisementId);
       if (!result.isSuccess && result.refusal !== undefined) {
         // The server's reason ("this advertisement is your own") is for the person to read.
-        SM.myPrint(result.message);
-        void SM.showError(result.refusal);
+        debugPrint(result.message);
+        void screenActions.showError(result.refusal);
         return undefined;
       }
       if (!result.isSuccess) throw new Error(result.message);
@@ -251,7 +254,7 @@ export class AdvertisementDetailCubit extends Cubit<AdvertisementDetailState> {
       return result.value;
     } catch (error) {
       this.emit(this.state.copyWith({ isLoading: false }));
-      await SM.handleException(
+      await errorScreen.handleException(
         this.context,
         'AdvertisementDetailCubit.getConversation',
         SM.errorText(error),
@@ -304,9 +307,9 @@ export class AdvertisementDetailCubit extends Cubit<AdvertisementDetailState> {
       );
       if (outcome === 'copied') showToast('نشانی آگهی کپی شد.');
       if (outcome === 'failed')
-        SM.myPrint('AdvertisementDetailCubit.share : the link could not be shared');
+        debugPrint('AdvertisementDetailCubit.share : the link could not be shared');
     } catch (error) {
-      SM.myPrint(`AdvertisementDetailCubit.share : ${SM.errorText(error)}`);
+      debugPrint(`AdvertisementDetailCubit.share : ${SM.errorText(error)}`);
     }
   }
 
@@ -315,7 +318,7 @@ export class AdvertisementDetailCubit extends Cubit<AdvertisementDetailState> {
   }
 
   private async launch(address: string, failureText: string): Promise<void> {
-    if (!(await this.deps.launcher.launchUrl(address))) SM.myPrint(failureText);
+    if (!(await this.deps.launcher.launchUrl(address))) debugPrint(failureText);
   }
 
   private connection(): BackOnlineWatch {
@@ -324,7 +327,7 @@ export class AdvertisementDetailCubit extends Cubit<AdvertisementDetailState> {
 
   private fail(operation: string, error: unknown): void {
     this.emit(this.state.copyWith({ isLoading: false }));
-    void SM.handleException(
+    void errorScreen.handleException(
       this.context,
       `AdvertisementDetailCubit.${operation}`,
       SM.errorText(error),

@@ -1,5 +1,5 @@
 import type { AdvertisementDetailCubit } from './advertisement-detail-cubit';
-import { SM } from '../../helpers/static-methods';
+import { screenActions } from '../../toolkit/screen-actions';
 import type { AdvertisementModel } from '../../models/advertisement-model';
 import type { ScreenContext } from '../../toolkit/screen-context';
 import { AdsIcon } from '../../widgets/ads/ads-icons';
@@ -19,7 +19,7 @@ export function AdvertisementDetailMenu({ cubit, context }: MenuProps) {
   const openWithLoaded = (open: (advertisement: AdvertisementModel) => void) => () => {
     const advertisement = cubit.state.advertisement;
     if (advertisement.advertisementId === '') {
-      void SM.showError(NOT_LOADED_YET);
+      void screenActions.showError(NOT_LOADED_YET);
       return;
     }
     context.navigator.pop();

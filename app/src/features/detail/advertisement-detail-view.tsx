@@ -1,5 +1,5 @@
 import type { AdvertisementDetailCubit } from './advertisement-detail-cubit';
-import { SM } from '../../helpers/static-methods';
+import { screenActions } from '../../toolkit/screen-actions';
 import type { AdvertisementModel } from '../../models/advertisement-model';
 import type { ListAdsModel } from '../../models/list-ads-model';
 import { useEffect, useRef } from 'react';
@@ -220,7 +220,7 @@ interface ViewProps {
 
 function _View({ cubit, advertisement, context }: ViewProps) {
   const openPicture = (urls: readonly string[], index: number) =>
-    void SM.goToPage(context, <ImageViewer imageUrls={urls} initialIndex={index} />);
+    void screenActions.goToPage(context, <ImageViewer imageUrls={urls} initialIndex={index} />);
   const hasWants = advertisement.wants.length > 0;
   return (
     <div className="detail-page">

@@ -1,4 +1,5 @@
-import { SM } from '../../helpers/static-methods';
+import { screenActions } from '../../toolkit/screen-actions';
+import { errorScreen } from '../../helpers/error-screen';
 import { locator } from '../../helpers/service-locator';
 import type { Preferences } from '../../platform/preferences';
 import { Cubit } from '../../toolkit/cubit';
@@ -25,16 +26,16 @@ export class FirstTimeBookmarkerCubit extends Cubit<boolean> {
       if (this.state) await this.preferences.setString(DONT_ASK_AGAIN_KEY, 'true');
       this.context.navigator.pop();
     } catch (error) {
-      void SM.handleException(this.context, 'FirstTimeBookmarkerCubit.decline', error);
+      void errorScreen.handleException(this.context, 'FirstTimeBookmarkerCubit.decline', error);
     }
   }
 
   /** "Yes": the login screen; the offer stays open behind it. */
   async signIn(): Promise<void> {
     try {
-      await SM.showLogin(this.context);
+      await screenActions.showLogin(this.context);
     } catch (error) {
-      void SM.handleException(this.context, 'FirstTimeBookmarkerCubit.signIn', error);
+      void errorScreen.handleException(this.context, 'FirstTimeBookmarkerCubit.signIn', error);
     }
   }
 }

@@ -7,7 +7,10 @@ import { encodeBase64 } from '../../data/repositories/base64';
 import type { UserService } from '../../data/user-service';
 import { locator } from '../../helpers/service-locator';
 import { settings } from '../../helpers/settings';
-import { OFFLINE_MESSAGE, SM } from '../../helpers/static-methods';
+import { SM } from '../../helpers/static-methods';
+import { screenActions } from '../../toolkit/screen-actions';
+import { OFFLINE_MESSAGE, errorScreen } from '../../helpers/error-screen';
+import { debugPrint } from '../../platform/debug-print';
 import { CategoryModel } from '../../models/category-model';
 import type { CategoryPropertyModel } from '../../models/category-property-model';
 import {
@@ -17,14 +20,12 @@ import {
 import { ImageModel } from '../../models/image-model';
 import { LocationModel } from '../../models/location-model';
 import { LocationRequestModel } from '../../models/location-request-model';
-import { imageEditor as browserImageEditor, type ImageEditor } from '../../platform/image-editor';
-import {
-  imagePicker as browserImagePicker,
-  videoPicker as browserVideoPicker,
-  type ImagePicker,
-  type MediaSource,
-  type PickedMedia,
-  type VideoPicker,
+import type { ImageEditor } from '../../platform/image-editor';
+import type {
+  ImagePicker,
+  MediaSource,
+  PickedMedia,
+  VideoPicker,
 } from '../../platform/media-picker';
 import type { Preferences } from '../../platform/preferences';
 import { AdvertisementCreateOperation } from '../../models/advertisement-create-operation';
@@ -112,9 +113,9 @@ export class AdvertisementCreateCubit extends Cubit<AdvertisementCreateState> {
       adsService: deps.adsService ?? locator.get('AdsService'),
       categoryService: deps.categoryService ?? locator.get('CategoryService'),
       userService: deps.userService ?? locator.get('UserService'),
-      imagePicker: deps.imagePicker ?? browserImagePicker,
-      videoPicker: deps.videoPicker ?? browserVideoPicker,
-      imageEditor: deps.imageEditor ?? browserImageEditor,
+      imagePicker: deps.imagePicker ?? locator.get('ImagePicker'),
+      videoPicker: deps.videoPicker ?? locator.get('VideoPicker'),
+      imageEditor: deps.imageEditor ?? locator.get('ImageEditor'),
       preferences: deps.preferences ?? locator.get('Preferences'),
       draft: deps.draft ?? locator.get('CreateAdvertisementDraft'),
       changes: deps.changes ?? advertisementChanges,
@@ -230,7 +231,7 @@ export class AdvertisementCreateCubit extends Cubit<AdvertisementCreateState> {
       this.missingDefinitions().map(async ([side, categoryId]) => {
         const result = await this.deps.categoryService.getCategoryProperties(categoryId);
         if (!result.isSuccess) {
-          SM.myPrint(result.message);
+          debugPrint(result.message);
           return;
         }
         if (this.era === era) this.applyDefinitions(side, categoryId, result.value);
@@ -273,7 +274,7 @@ export class AdvertisementCreateCubit extends Cubit<AdvertisementCreateState> {
       this.calculatePrice();
       this.emit(this.state.copyWith({ step: AdvertisementCreateSteps.Second, isLoading: false }));
     } else if (record.haveCategoryType === 'None') {
-      void SM.showError(messages.neither);
+      void screenActions.showError(messages.neither);
     } else {
       this.calculatePrice();
       this.saveNow();
@@ -344,8 +345,8 @@ export class AdvertisementCreateCubit extends Cubit<AdvertisementCreateState> {
     try {
       const signIn = await this.deps.userService.signInState();
       // A signed-in person the server cannot hear is not sent to the login; the draft stays.
-      if (signIn === 'unreachable') return void SM.showError(OFFLINE_MESSAGE);
-      if (signIn === 'signedOut' && !(await SM.showLogin(this.context))) return;
+      if (signIn === 'unreachable') return void screenActions.showError(OFFLINE_MESSAGE);
+      if (signIn === 'signedOut' && !(await screenActions.showLogin(this.context))) return;
       this.emit(this.state.copyWith({ isLoading: true }));
       // An edited advertisement's property values reach the value maps with their definitions.
       for (const [side, categoryId] of this.missingDefinitions()) {
@@ -358,7 +359,7 @@ export class AdvertisementCreateCubit extends Cubit<AdvertisementCreateState> {
       if (!result.isSuccess) throw new Error(result.message);
       this.saveNow();
       if (result.value === 'Duplicate') {
-        void SM.showError(messages.duplicate);
+        void screenActions.showError(messages.duplicate);
         this.emit(this.state.copyWith({ step: AdvertisementCreateSteps.First, isLoading: false }));
         return;
       }
@@ -557,7 +558,7 @@ export class AdvertisementCreateCubit extends Cubit<AdvertisementCreateState> {
     try {
       await this.deps.preferences.setBool('acceptedLaws', true);
     } catch (error) {
-      SM.myPrint(`AdvertisementCreateCubit.storeAcceptedLaws : ${SM.errorText(error)}`);
+      debugPrint(`AdvertisementCreateCubit.storeAcceptedLaws : ${SM.errorText(error)}`);
     }
   }
 
@@ -698,11 +699,11 @@ export class AdvertisementCreateCubit extends Cubit<AdvertisementCreateState> {
       if (!picked) return;
       const type = mime.getType(picked.path) ?? '';
       if (!type.toLowerCase().startsWith('video/')) {
-        void SM.showError(messages.notVideo);
+        void screenActions.showError(messages.notVideo);
         return;
       }
       if (picked.durationSeconds !== null && picked.durationSeconds > MAX_VIDEO_SECONDS + 0.5) {
-        void SM.showError(messages.videoTooLong);
+        void screenActions.showError(messages.videoTooLong);
         return;
       }
       this.emit(this.state.copyWith({ isUploadingVideo: true }));
@@ -755,7 +756,7 @@ export class AdvertisementCreateCubit extends Cubit<AdvertisementCreateState> {
 
   private fail(operation: string, error: unknown): void {
     this.emit(this.state.copyWith({ isLoading: false }));
-    void SM.handleException(
+    void errorScreen.handleException(
       this.context,
       `AdvertisementCreateCubit.${operation}`,
       SM.errorText(error),
@@ -780,7 +781,7 @@ function withDisplayTexts(record: CreateAdvertisementModel): CreateAdvertisement
 /** Runs the checks in order; the first that fails shows its message. */
 function passes(checks: [boolean, string][]): boolean {
   const failed = checks.find(([fails]) => fails);
-  if (failed) void SM.showError(failed[1]);
+  if (failed) void screenActions.showError(failed[1]);
   return failed === undefined;
 }
 

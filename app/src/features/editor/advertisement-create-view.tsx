@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { AdvertisementCreateCubit } from './advertisement-create-cubit';
 import { SM } from '../../helpers/static-methods';
+import { screenActions } from '../../toolkit/screen-actions';
 import { onPageHidden } from '../../platform/page-lifecycle';
 import { AdvertisementCreateSteps } from './advertisement-create-steps';
 import { Icon } from '../../toolkit/icons';
@@ -41,7 +42,7 @@ export function AdvertisementCreateView({ cubit, ready }: AdvertisementCreateVie
   const onLawsChange = async () => {
     const accepted = await cubit.acceptedLaws();
     if (accepted === undefined) {
-      const answer = await SM.goToPage(
+      const answer = await screenActions.goToPage(
         context,
         <CreateAdvertisementLawsView onAccept={() => cubit.storeAcceptedLaws()} />,
       );

@@ -1,5 +1,7 @@
 import { SM } from '../../helpers/static-methods';
-import { imageEditor as browserImageEditor, type ImageEditor } from '../../platform/image-editor';
+import { errorScreen } from '../../helpers/error-screen';
+import { locator } from '../../helpers/service-locator';
+import type { ImageEditor } from '../../platform/image-editor';
 import { EditImageState } from './edit-image-state';
 import { Cubit } from '../../toolkit/cubit';
 import type { ScreenContext } from '../../toolkit/screen-context';
@@ -13,7 +15,7 @@ export class EditImageCubit extends Cubit<EditImageState> {
   constructor(
     private readonly context: ScreenContext,
     imageBytes: Uint8Array,
-    private readonly editor: Pick<ImageEditor, 'rotate'> = browserImageEditor,
+    private readonly editor: Pick<ImageEditor, 'rotate'> = locator.get('ImageEditor'),
   ) {
     super(new EditImageState(imageBytes));
   }
@@ -31,7 +33,7 @@ export class EditImageCubit extends Cubit<EditImageState> {
         throw new Error('The picture could not be turned');
       this.emit(this.state.copyWith(turned));
     } catch (error) {
-      void SM.handleException(this.context, 'EditImageCubit.rotate', SM.errorText(error));
+      void errorScreen.handleException(this.context, 'EditImageCubit.rotate', SM.errorText(error));
     }
   }
 

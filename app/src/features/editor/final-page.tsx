@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { assetImage } from '../../assets/images';
 import type { AdvertisementCreateCubit } from './advertisement-create-cubit';
-import { SM } from '../../helpers/static-methods';
+import { screenActions } from '../../toolkit/screen-actions';
 import type { ImageModel } from '../../models/image-model';
 import type { PropertyModel } from '../../models/property-model';
 import { UiUtils } from '../../helpers/ui-utils';
@@ -96,7 +96,7 @@ export function FinalPage({ cubit, state, context, lawsAccepted, onLawsChange }:
   // What is shown here is what "ارسال" sends.
   const record = cubit.advertisementOf(state);
   const openViewer = (pictures: readonly ImageModel[], index: number) =>
-    void SM.goToPage(
+    void screenActions.goToPage(
       context,
       <ImageViewer imageUrls={pictures.map((picture) => picture.imageUrl)} initialIndex={index} />,
     );

@@ -1,4 +1,5 @@
 import { SM } from '../../helpers/static-methods';
+import { debugPrint } from '../../platform/debug-print';
 import { useRouteArgs } from '../../toolkit/route-scope';
 import { AppBar, Scaffold } from '../../toolkit/scaffold';
 import { CreateIcon } from './create-icons';
@@ -8,7 +9,7 @@ import './advertisement-create.css';
 /** Route "/showVideo": an advertisement's video page, in the embedded web view. */
 export function ShowVideoView() {
   const url = SM.toStr(useRouteArgs<unknown>());
-  SM.myPrint(url);
+  debugPrint(url);
   const title = 'مشاهده ویدیو آگهی';
   return (
     <Scaffold appBar={<AppBar title={title} />}>

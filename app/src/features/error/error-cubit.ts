@@ -1,6 +1,7 @@
 import type { UserService } from '../../data/user-service';
 import { locator } from '../../helpers/service-locator';
 import { SM } from '../../helpers/static-methods';
+import { debugPrint } from '../../platform/debug-print';
 import { ErrorModel } from '../../models/error-model';
 import { ErrorState } from './error-state';
 import { Cubit } from '../../toolkit/cubit';
@@ -38,7 +39,7 @@ export class ErrorCubit extends Cubit<ErrorState> {
       const extended = `${exception}\n${'-'.repeat(30)}\n${failure}`;
       this.emit(this.state.copyWith({ error: new ErrorModel(location, extended) }));
     }
-    SM.myPrint(this.state.error.exception);
+    debugPrint(this.state.error.exception);
   }
 
   showErrorDetails(): void {

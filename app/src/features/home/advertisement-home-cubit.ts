@@ -1,7 +1,7 @@
 import type { AdsService } from '../../data/ads-service';
 import type { UserService } from '../../data/user-service';
 import { locator } from '../../helpers/service-locator';
-import { SM } from '../../helpers/static-methods';
+import { debugPrint } from '../../platform/debug-print';
 import type { CategoryModel } from '../../models/category-model';
 import { LocationModel } from '../../models/location-model';
 import type { Launcher } from '../../platform/launcher';
@@ -98,6 +98,6 @@ export class AdvertisementHomeCubit extends BarterSearchCubit<AdvertisementHomeS
 
   /** A social page of the side drawer, in the phone's browser or app. */
   async openExternalPage(address: string): Promise<void> {
-    if (!(await this.deps.launcher.launchUrl(address))) SM.myPrint('Could not launch');
+    if (!(await this.deps.launcher.launchUrl(address))) debugPrint('Could not launch');
   }
 }

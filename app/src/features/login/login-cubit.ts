@@ -1,9 +1,10 @@
 import type { AdsService } from '../../data/ads-service';
 import type { ConversationService } from '../../data/conversation-service';
 import type { UserService } from '../../data/user-service';
-import { SM } from '../../helpers/static-methods';
+import { errorScreen } from '../../helpers/error-screen';
+import { debugPrint } from '../../platform/debug-print';
 import { locator } from '../../helpers/service-locator';
-import { smsAutofill, type SmsAutofill } from '../../platform/sms-autofill';
+import type { SmsAutofill } from '../../platform/sms-autofill';
 import type { NotificationService } from '../../services/notification-service';
 import { LoginState } from './login-state';
 import { Cubit } from '../../toolkit/cubit';
@@ -49,7 +50,7 @@ export class LoginCubit extends Cubit<LoginState> {
       userService: deps.userService ?? locator.get('UserService'),
       adsService: deps.adsService ?? locator.get('AdsService'),
       conversationService: deps.conversationService ?? locator.get('ConversationService'),
-      smsAutofill: deps.smsAutofill ?? smsAutofill,
+      smsAutofill: deps.smsAutofill ?? locator.get('SmsAutofill'),
       notifications:
         deps.notifications !== undefined
           ? deps.notifications
@@ -77,7 +78,7 @@ export class LoginCubit extends Cubit<LoginState> {
       this.emit(this.state.copyWith({ isLoading: true, message: '' }));
       const result = await this.deps.userService.requestCode(this.state.mobile);
       if (!result.isSuccess) {
-        SM.myPrint(result.message);
+        debugPrint(result.message);
         this.emit(this.state.copyWith({ message: result.message, isLoading: false }));
         return;
       }
@@ -93,7 +94,7 @@ export class LoginCubit extends Cubit<LoginState> {
       this.listenForSms();
     } catch (error) {
       this.emit(this.state.copyWith({ isLoading: false }));
-      void SM.handleException(this.context, 'LoginCubit.requestCode', error);
+      void errorScreen.handleException(this.context, 'LoginCubit.requestCode', error);
     }
   }
 
@@ -105,7 +106,7 @@ export class LoginCubit extends Cubit<LoginState> {
       const { userService, adsService, conversationService } = this.deps;
       const result = await userService.confirmSms(this.state.mobile, this.state.verificationCode);
       if (!result.isSuccess) {
-        SM.myPrint(result.message);
+        debugPrint(result.message);
         this.emit(this.state.copyWith({ message: result.message, isLoading: false }));
         return;
       }
@@ -119,7 +120,7 @@ export class LoginCubit extends Cubit<LoginState> {
       if (!this.isClosed) this.context.navigator.pop(true);
     } catch (error) {
       this.emit(this.state.copyWith({ isLoading: false }));
-      void SM.handleException(this.context, 'LoginCubit.confirm', error);
+      void errorScreen.handleException(this.context, 'LoginCubit.confirm', error);
     }
   }
 

@@ -1,4 +1,5 @@
 import { SM } from '../../helpers/static-methods';
+import { errorScreen } from '../../helpers/error-screen';
 import type { AdvertisementListModel } from '../../models/advertisement-list-model';
 import type { ResultModel } from '../../models/result-model';
 import type { AdvertisementRowsState } from './advertisement-rows-state';
@@ -26,7 +27,7 @@ export abstract class AdvertisementRowsCubit<S extends AdvertisementRowsState> e
       this.emit(this.state.copyWith(false, { advertisements: result.value }));
     } catch (error) {
       this.emit(this.state.copyWith(false));
-      void SM.handleException(this.context, source, SM.errorText(error));
+      void errorScreen.handleException(this.context, source, SM.errorText(error));
     }
   }
 }

@@ -7,6 +7,9 @@ import {
 import type { UserService } from '../../data/user-service';
 import { locator } from '../../helpers/service-locator';
 import { SM } from '../../helpers/static-methods';
+import { screenActions } from '../../toolkit/screen-actions';
+import { errorScreen } from '../../helpers/error-screen';
+import { debugPrint } from '../../platform/debug-print';
 import type { AdvertisementListModel } from '../../models/advertisement-list-model';
 import type { AdvertisementViewChartModel } from '../../models/advertisement-view-chart-model';
 import { CreateAdvertisementModel } from '../../models/create-advertisement-model';
@@ -79,7 +82,7 @@ export class UserAdvertisementsReportCubit extends Cubit<UserAdvertisementsRepor
       ? result.value.find((row) => row.advertisementId === change.advertisementId)
       : undefined;
     if (!fresh) {
-      SM.myPrint(`UserAdvertisementsReportCubit.changed : ${result.message}`);
+      debugPrint(`UserAdvertisementsReportCubit.changed : ${result.message}`);
       return;
     }
     this.emit(this.state.copyWith(this.state.loading, { advertisement: fresh }));
@@ -101,7 +104,7 @@ export class UserAdvertisementsReportCubit extends Cubit<UserAdvertisementsRepor
 
   /** One series: a bar per day in the server's order, black on the light theme and white on the dark. */
   getChartSeries(list: readonly AdvertisementViewChartModel[]): ViewsSeries[] {
-    const color = SM.isLightMode(this.context) ? LIGHT_INK : DARK_INK;
+    const color = this.context.theme.isLightMode ? LIGHT_INK : DARK_INK;
     return [
       new ChartSeries<AdvertisementViewChartModel>(
         'views',
@@ -131,10 +134,10 @@ export class UserAdvertisementsReportCubit extends Cubit<UserAdvertisementsRepor
       if (!result.isSuccess) throw new Error(result.message);
       if (!isPriceText(result.value.offerPrice)) {
         // The editor's value field could not show it; editing would lose it.
-        SM.myPrint(
+        debugPrint(
           `UserAdvertisementsReportCubit.editAdvertisement : offerPrice "${result.value.offerPrice}" is not a number`,
         );
-        void SM.showError('ویرایش این آگهی در حال حاضر ممکن نیست.');
+        void screenActions.showError('ویرایش این آگهی در حال حاضر ممکن نیست.');
         return;
       }
       record = CreateAdvertisementModel.fromAdvertisement(result.value);
@@ -170,7 +173,7 @@ export class UserAdvertisementsReportCubit extends Cubit<UserAdvertisementsRepor
 
   private fail(operation: string, error: unknown): void {
     this.emit(this.state.copyWith(false));
-    void SM.handleException(
+    void errorScreen.handleException(
       this.context,
       `UserAdvertisementsReportCubit.${operation}`,
       SM.errorText(error),

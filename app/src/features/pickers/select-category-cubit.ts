@@ -1,5 +1,7 @@
 import { locator } from '../../helpers/service-locator';
 import { SM } from '../../helpers/static-methods';
+import { errorScreen } from '../../helpers/error-screen';
+import { debugPrint } from '../../platform/debug-print';
 import { CategoryModel } from '../../models/category-model';
 import type { DatabaseService } from '../../services/database-service';
 import { SelectCategoryState } from './select-category-state';
@@ -70,7 +72,7 @@ export class SelectCategoryCubit extends Cubit<SelectCategoryState> {
       this.textEditingController?.clear();
     } catch (error) {
       this.emit(this.state.copyWith({ isLoading: false }));
-      void SM.handleException(
+      void errorScreen.handleException(
         this.context,
         'SelectCategoryCubit.getCategories',
         SM.errorText(error),
@@ -104,7 +106,7 @@ export class SelectCategoryCubit extends Cubit<SelectCategoryState> {
       // An answer to an older text never replaces the results of the latest one.
       if (this.state.searchText === text) this.emit(this.state.copyWith({ findCategories }));
     } catch (error) {
-      SM.myPrint(`SelectCategoryCubit.setSearchText : ${SM.errorText(error)}`);
+      debugPrint(`SelectCategoryCubit.setSearchText : ${SM.errorText(error)}`);
     }
   }
 

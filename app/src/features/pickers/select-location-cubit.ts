@@ -1,6 +1,8 @@
 import type { LocationService } from '../../data/location-service';
 import { locator } from '../../helpers/service-locator';
 import { SM } from '../../helpers/static-methods';
+import { errorScreen } from '../../helpers/error-screen';
+import { debugPrint } from '../../platform/debug-print';
 import { LocationModel, ROOT_LOCATION_ID } from '../../models/location-model';
 import { LocationRequestModel } from '../../models/location-request-model';
 import { SelectLocationState } from './select-location-state';
@@ -86,9 +88,9 @@ export class SelectLocationCubit extends Cubit<SelectLocationState> {
       this.emit(this.state.copyWith({ locations, isLoading: false, searchText: '' }));
       this.textEditingController?.clear();
     } catch (error) {
-      if (SM.isOfflineFailure(error)) {
+      if (errorScreen.isOfflineFailure(error)) {
         // The level is asked again by the notice's button, or by itself once the network is back.
-        SM.myPrint(`SelectLocationCubit.getLocations : ${SM.errorText(error)}`);
+        debugPrint(`SelectLocationCubit.getLocations : ${SM.errorText(error)}`);
         this.emit(this.state.copyWith({ isLoading: false, offlineLevel: location }));
         this.connection ??= locator.get('ConnectionService');
         this.stopWaitingForNetwork = retryWhenBackOnline(this.connection, () => {
@@ -97,7 +99,7 @@ export class SelectLocationCubit extends Cubit<SelectLocationState> {
         return;
       }
       this.emit(this.state.copyWith({ isLoading: false }));
-      void SM.handleException(
+      void errorScreen.handleException(
         this.context,
         'SelectLocationCubit.getLocations',
         SM.errorText(error),

@@ -2,6 +2,8 @@ import type { ReactElement } from 'react';
 import type { UserService } from '../../data/user-service';
 import { locator } from '../../helpers/service-locator';
 import { SM } from '../../helpers/static-methods';
+import { screenActions } from '../../toolkit/screen-actions';
+import { errorScreen } from '../../helpers/error-screen';
 import { UserCommentsListState } from './user-comments-list-state';
 import { Cubit } from '../../toolkit/cubit';
 import type { ScreenContext } from '../../toolkit/screen-context';
@@ -24,13 +26,17 @@ export class UserCommentsListCubit extends Cubit<UserCommentsListState> {
       this.emit(this.state.copyWith(false, { comments: result.value }));
     } catch (error) {
       this.emit(this.state.copyWith(false));
-      void SM.handleException(this.context, 'UserCommentsListCubit._init', SM.errorText(error));
+      void errorScreen.handleException(
+        this.context,
+        'UserCommentsListCubit._init',
+        SM.errorText(error),
+      );
     }
   }
 
   /** Opens the form (built by the view) and loads the list again once it closes. */
   async sendNewMessage(form: ReactElement): Promise<void> {
-    await SM.goToPage(this.context, form);
+    await screenActions.goToPage(this.context, form);
     await this._init();
   }
 }

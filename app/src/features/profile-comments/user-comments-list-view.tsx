@@ -1,5 +1,6 @@
 import { UserCommentsListCubit } from './user-comments-list-cubit';
 import { SM } from '../../helpers/static-methods';
+import { screenActions } from '../../toolkit/screen-actions';
 import type { CommentModel } from '../../models/comment-model';
 import { useScreenContext } from '../../toolkit/route-scope';
 import { AppBar, Scaffold } from '../../toolkit/scaffold';
@@ -34,7 +35,9 @@ export function UserCommentsListView() {
             <_CommentRow
               key={comment.commentId}
               comment={comment}
-              onTap={() => void SM.goToPage(context, <UserCommentsPageView comment={comment} />)}
+              onTap={() =>
+                void screenActions.goToPage(context, <UserCommentsPageView comment={comment} />)
+              }
             />
           ))}
         </ul>

@@ -1,6 +1,8 @@
 import type { UserService } from '../../data/user-service';
 import { locator } from '../../helpers/service-locator';
 import { SM } from '../../helpers/static-methods';
+import { screenActions } from '../../toolkit/screen-actions';
+import { errorScreen } from '../../helpers/error-screen';
 import { UserCommentsSendState } from './user-comments-send-state';
 import { Cubit } from '../../toolkit/cubit';
 import type { ScreenContext } from '../../toolkit/screen-context';
@@ -27,7 +29,11 @@ export class UserCommentsSendCubit extends Cubit<UserCommentsSendState> {
       this.emit(this.state.copyWith(false, { name: profile.value.displayName }));
     } catch (error) {
       this.emit(this.state.copyWith(false));
-      void SM.handleException(this.context, 'UserCommentsSendCubit.applyData', SM.errorText(error));
+      void errorScreen.handleException(
+        this.context,
+        'UserCommentsSendCubit.applyData',
+        SM.errorText(error),
+      );
     }
   }
 
@@ -43,15 +49,18 @@ export class UserCommentsSendCubit extends Cubit<UserCommentsSendState> {
   async send(): Promise<void> {
     const { name, message } = this.state;
     if (name.trim() === '') {
-      void SM.showError('نام خود را وارد کنید.');
+      void screenActions.showError('نام خود را وارد کنید.');
       return;
     }
     if (message.trim() === '') {
-      void SM.showError('پیغام خود را وارد کنید.');
+      void screenActions.showError('پیغام خود را وارد کنید.');
       return;
     }
     try {
-      if (!(await this.userService.isAuthenticated()) && !(await SM.showLogin(this.context)))
+      if (
+        !(await this.userService.isAuthenticated()) &&
+        !(await screenActions.showLogin(this.context))
+      )
         return;
       this.emit(this.state.copyWith(true));
       const result = await this.userService.sendComment(name, message);
@@ -59,7 +68,11 @@ export class UserCommentsSendCubit extends Cubit<UserCommentsSendState> {
       this.emit(this.state.copyWith(false, { isSuccess: true }));
     } catch (error) {
       this.emit(this.state.copyWith(false));
-      void SM.handleException(this.context, 'UserCommentsSendCubit.send', SM.errorText(error));
+      void errorScreen.handleException(
+        this.context,
+        'UserCommentsSendCubit.send',
+        SM.errorText(error),
+      );
     }
   }
 }

@@ -1,6 +1,8 @@
 import type { UserService } from '../../data/user-service';
 import { locator } from '../../helpers/service-locator';
 import { SM } from '../../helpers/static-methods';
+import { screenActions } from '../../toolkit/screen-actions';
+import { errorScreen } from '../../helpers/error-screen';
 import { LocationModel } from '../../models/location-model';
 import { LocationRequestModel } from '../../models/location-request-model';
 import type { UserModel } from '../../models/user-model';
@@ -53,7 +55,7 @@ export class UserProfileCubit extends Cubit<UserProfileState> {
     const email = this.state.user.email.trim();
     const emailTouched = email !== this.storedEmail.trim();
     if (email !== '' && !isEmailAddress(email) && emailTouched) {
-      void SM.showError(INVALID_EMAIL_MESSAGE);
+      void screenActions.showError(INVALID_EMAIL_MESSAGE);
       return;
     }
     const keepEmail = !emailTouched && email !== '' && !isEmailAddress(email);
@@ -66,10 +68,14 @@ export class UserProfileCubit extends Cubit<UserProfileState> {
       const result = await this.userService.updateProfile(user, { keepEmail });
       if (!result.isSuccess) throw new Error(result.message);
       this.emit(this.state.copyWith({ isSaving: false, user }));
-      void SM.showError('اطلاعات پروفایل شما با موفقیت ثبت شد');
+      void screenActions.showError('اطلاعات پروفایل شما با موفقیت ثبت شد');
     } catch (error) {
       this.emit(this.state.copyWith({ isSaving: false }));
-      void SM.handleException(this.context, 'UserProfileCubit.updateProfile', SM.errorText(error));
+      void errorScreen.handleException(
+        this.context,
+        'UserProfileCubit.updateProfile',
+        SM.errorText(error),
+      );
     }
   }
 

@@ -2,6 +2,8 @@ import type { AdsService } from '../../data/ads-service';
 import type { UserService } from '../../data/user-service';
 import { locator } from '../../helpers/service-locator';
 import { SM } from '../../helpers/static-methods';
+import { screenActions } from '../../toolkit/screen-actions';
+import { errorScreen } from '../../helpers/error-screen';
 import { AdvertisementReportState } from './advertisement-report-state';
 import { Cubit } from '../../toolkit/cubit';
 import type { ScreenContext } from '../../toolkit/screen-context';
@@ -64,7 +66,7 @@ export class AdvertisementReportCubit extends Cubit<AdvertisementReportState> {
     this.emit(this.state.copyWith({ isLoading: true }));
     try {
       if (!(await this.deps.userService.isAuthenticated())) {
-        if (!(await SM.showLogin(this.context))) {
+        if (!(await screenActions.showLogin(this.context))) {
           this.emit(this.state.copyWith({ isLoading: false }));
           return;
         }
@@ -83,7 +85,7 @@ export class AdvertisementReportCubit extends Cubit<AdvertisementReportState> {
 
   private fail(operation: string, error: unknown): void {
     this.emit(this.state.copyWith({ isLoading: false }));
-    void SM.handleException(
+    void errorScreen.handleException(
       this.context,
       `AdvertisementReportCubit.${operation}`,
       SM.errorText(error),

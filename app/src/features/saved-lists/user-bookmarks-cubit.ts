@@ -2,6 +2,7 @@ import type { AdsService } from '../../data/ads-service';
 import type { UserService } from '../../data/user-service';
 import { locator } from '../../helpers/service-locator';
 import { SM } from '../../helpers/static-methods';
+import { errorScreen } from '../../helpers/error-screen';
 import type { ListAdsModel } from '../../models/list-ads-model';
 import type { DatabaseService } from '../../services/database-service';
 import { UserBookmarksState } from './user-bookmarks-state';
@@ -129,6 +130,10 @@ export class UserBookmarksCubit extends Cubit<UserBookmarksState> {
 
   private fail(operation: string, error: unknown): void {
     this.emit(this.state.copyWith({ isLoading: false }));
-    void SM.handleException(this.context, `UserBookmarksCubit.${operation}`, SM.errorText(error));
+    void errorScreen.handleException(
+      this.context,
+      `UserBookmarksCubit.${operation}`,
+      SM.errorText(error),
+    );
   }
 }

@@ -1,4 +1,5 @@
 import { SM } from '../../helpers/static-methods';
+import { errorScreen } from '../../helpers/error-screen';
 import type { ListAdsModel } from '../../models/list-ads-model';
 import { DatabaseService } from '../../services/database-service';
 import { UserHistoryState } from './user-history-state';
@@ -59,6 +60,10 @@ export class UserHistoryCubit extends Cubit<UserHistoryState> {
 
   private fail(operation: string, error: unknown): void {
     this.emit(this.state.copyWith(false));
-    void SM.handleException(this.context, `UserHistoryCubit.${operation}`, SM.errorText(error));
+    void errorScreen.handleException(
+      this.context,
+      `UserHistoryCubit.${operation}`,
+      SM.errorText(error),
+    );
   }
 }

@@ -2,17 +2,16 @@ import type { ConversationService } from '../../data/conversation-service';
 import type { UserService } from '../../data/user-service';
 import { settings } from '../../helpers/settings';
 import { SM } from '../../helpers/static-methods';
+import { screenActions } from '../../toolkit/screen-actions';
+import { errorScreen } from '../../helpers/error-screen';
+import { debugPrint } from '../../platform/debug-print';
 import { locator } from '../../helpers/service-locator';
 import { startAddressOf } from '../../helpers/screen-addresses';
 import { ConversationModel } from '../../models/conversation-model';
 import { ListAdsModel } from '../../models/list-ads-model';
-import { createDeviceInfo, type DeviceInfoSource } from '../../platform/device-info';
+import type { DeviceInfoSource } from '../../platform/device-info';
 import type { Launcher } from '../../platform/launcher';
-import {
-  packageInfoSource,
-  type PackageInfo,
-  type PackageInfoSource,
-} from '../../platform/package-info';
+import type { PackageInfo, PackageInfoSource } from '../../platform/package-info';
 import type { Preferences } from '../../platform/preferences';
 import type { Reachability } from '../../platform/reachability';
 import type { AppLinkService } from '../../services/applink-service';
@@ -88,12 +87,12 @@ export class SplashCubit extends Cubit<SplashState> {
       notificationService: deps.notificationService ?? locator.get('NotificationService'),
       conversationService: deps.conversationService ?? locator.get('ConversationService'),
       preferences: deps.preferences ?? locator.get('Preferences'),
-      packageInfo: deps.packageInfo ?? packageInfoSource,
+      packageInfo: deps.packageInfo ?? locator.get('PackageInfoSource'),
       // The test start-up began is still under way when the splash asks: both share its answer.
       reachability: deps.reachability ?? {
         isReachable: () => locator.get('ConnectionService').currentCheck(),
       },
-      deviceInfo: deps.deviceInfo ?? createDeviceInfo(),
+      deviceInfo: deps.deviceInfo ?? locator.get('DeviceInfoSource'),
       launcher: deps.launcher ?? locator.get('Launcher'),
       siteUrl: deps.siteUrl ?? settings.siteUrl,
       now: deps.now ?? Date.now,
@@ -178,14 +177,14 @@ export class SplashCubit extends Cubit<SplashState> {
     // Written on the way: a later read of the store sees it, and the start need not wait for the disk.
     void preferences
       .setInt(LAST_CHECK_KEY, now())
-      .catch((error: unknown) => SM.myPrint(`LastCheckForUpdate : ${SM.errorText(error)}`));
+      .catch((error: unknown) => debugPrint(`LastCheckForUpdate : ${SM.errorText(error)}`));
     return false;
   }
 
   /** Hands a store or download address to the system; the dialog stays when it cannot be opened. */
   async launch(address: string): Promise<void> {
     if (!(await this.deps.launcher.launchUrl(address)))
-      await SM.showError(`Could not launch ${address}`);
+      await screenActions.showError(`Could not launch ${address}`);
   }
 
   getAdsCode(): string {
@@ -198,7 +197,7 @@ export class SplashCubit extends Cubit<SplashState> {
     await appLinkService.initialize();
     void notificationService
       .initialize()
-      .catch((error: unknown) => SM.myPrint(`NotificationService : ${SM.errorText(error)}`));
+      .catch((error: unknown) => debugPrint(`NotificationService : ${SM.errorText(error)}`));
     // The sign-in test and the conversations' token both read the stored token: side by side,
     // the start waits for the store once.
     const [signedIn] = await Promise.all([
@@ -255,7 +254,7 @@ export class SplashCubit extends Cubit<SplashState> {
   private async conversationOf(conversationId: string): Promise<ConversationModel | undefined> {
     const result = await this.deps.conversationService.getConversationsList();
     if (!result.isSuccess) {
-      SM.myPrint(result.message);
+      debugPrint(result.message);
       return undefined;
     }
     return result.value.find((conversation) => conversation.conversationId === conversationId);
@@ -279,6 +278,6 @@ export class SplashCubit extends Cubit<SplashState> {
 
   private fail(error: unknown): void {
     this.emit(this.state.copyWith({ isLoading: false, step: SplashSteps.None }));
-    void SM.handleException(this.context, 'SplashCubit.initialize', error);
+    void errorScreen.handleException(this.context, 'SplashCubit.initialize', error);
   }
 }

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { SM } from '../../helpers/static-methods';
+import { screenActions } from '../../toolkit/screen-actions';
 import { UiUtils } from '../../helpers/ui-utils';
 import type { AdvertisementListModel } from '../../models/advertisement-list-model';
 import { ListAdsModel } from '../../models/list-ads-model';
@@ -95,7 +96,7 @@ export function UserAdvertisementListItem({
   reportPage,
 }: UserAdvertisementListItemProps) {
   const goToAdsReportPage = (context: ScreenContext) =>
-    SM.goToPage(context, reportPage(advertisement));
+    screenActions.goToPage(context, reportPage(advertisement));
   const banner = (
     <div className="ads-banner">
       <div

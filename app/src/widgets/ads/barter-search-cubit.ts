@@ -1,5 +1,8 @@
 import type { AdsService } from '../../data/ads-service';
 import { SM } from '../../helpers/static-methods';
+import { screenActions } from '../../toolkit/screen-actions';
+import { errorScreen } from '../../helpers/error-screen';
+import { debugPrint } from '../../platform/debug-print';
 import type { AdvertisementSearchModel } from '../../models/advertisement-search-model';
 import type { ListAdsModel } from '../../models/list-ads-model';
 import { LocationModel } from '../../models/location-model';
@@ -152,8 +155,12 @@ export abstract class BarterSearchCubit<S extends BarterSearchState> extends Cub
           search: search.copyWith({ pageNumber: page }),
         }),
       );
-      if (SM.isOfflineFailure(error)) this.onOfflineFailure();
-      void SM.handleException(this.context, `${this.options.source}.nextPage`, SM.errorText(error));
+      if (errorScreen.isOfflineFailure(error)) this.onOfflineFailure();
+      void errorScreen.handleException(
+        this.context,
+        `${this.options.source}.nextPage`,
+        SM.errorText(error),
+      );
     } finally {
       if (this.loadingQuestion === question) this.loadingQuestion = undefined;
     }
@@ -180,7 +187,7 @@ export abstract class BarterSearchCubit<S extends BarterSearchState> extends Cub
   /** Sets the side that is still empty, making a two-sided search. */
   async find(typed: string): Promise<void> {
     const text = typed.trim();
-    if (text === '') return SM.showError(EMPTY_SEARCH_MESSAGE);
+    if (text === '') return screenActions.showError(EMPTY_SEARCH_MESSAGE);
     const search = this.state.search;
     if (search.have !== '') return this.setWant(text);
     if (search.want !== '') return this.setHave(text);
@@ -224,7 +231,7 @@ export abstract class BarterSearchCubit<S extends BarterSearchState> extends Cub
   ): Promise<void> {
     const result = await context.navigator.push('/selectLocation', new LocationRequestModel(4));
     if (!(result instanceof LocationModel)) return;
-    if (logChoice) SM.myPrint(result.toJson());
+    if (logChoice) debugPrint(result.toJson());
     return this.applyLocation(
       result,
       result.levelNumber === 2 ? result : this.state.parentLocation,
@@ -238,7 +245,7 @@ export abstract class BarterSearchCubit<S extends BarterSearchState> extends Cub
   /** A keyword of blanks only is an empty one. */
   private setKeyword(side: 'have' | 'want', typed: string): Promise<void> {
     const text = typed.trim();
-    if (text === '') return SM.showError(EMPTY_SEARCH_MESSAGE);
+    if (text === '') return screenActions.showError(EMPTY_SEARCH_MESSAGE);
     this.lastKeyword = text;
     return this.ask({ [side]: text });
   }

@@ -1,5 +1,5 @@
 import { lazy, Suspense, useState } from 'react';
-import { SM } from '../../helpers/static-methods';
+import { debugPrint } from '../../platform/debug-print';
 import { CircularProgress } from '../../toolkit/progress';
 import { useScreenContext } from '../../toolkit/route-scope';
 import { AppBar, Scaffold } from '../../toolkit/scaffold';
@@ -19,7 +19,7 @@ export function ImageViewer({ imageUrls, initialIndex }: ImageViewerProps) {
   const [currentIndex, setCurrentIndex] = useState(initialIndex);
   const onPageChanged = (index: number) => {
     setCurrentIndex(index);
-    SM.myPrint(`ImageViewer page ${index}`);
+    debugPrint(`ImageViewer page ${index}`);
   };
   return (
     <div className="tvk-viewer-screen">

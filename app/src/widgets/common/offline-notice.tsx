@@ -1,4 +1,4 @@
-import { OFFLINE_MESSAGE } from '../../helpers/static-methods';
+import { OFFLINE_MESSAGE } from '../../helpers/error-screen';
 import { Icon } from '../../toolkit/icons';
 import './offline-notice.css';
 

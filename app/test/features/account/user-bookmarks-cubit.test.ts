@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { shortTitle } from '../../../src/features/saved-lists/saved-advertisements';
 import { UserBookmarksCubit } from '../../../src/features/saved-lists/user-bookmarks-cubit';
 import { UserHistoryCubit } from '../../../src/features/saved-lists/user-history-cubit';
-import { SM } from '../../../src/helpers/static-methods';
+import { errorScreen } from '../../../src/helpers/error-screen';
 import { ListAdsModel } from '../../../src/models/list-ads-model';
 import type { ResultModel } from '../../../src/models/result-model';
-import { NodeSqliteDatabase } from '../../../src/platform/testing/node-sqlite-database';
+import { NodeSqliteDatabase } from '../../doubles/node-sqlite-database';
 import { DatabaseService } from '../../../src/services/database-service';
 import { screenContext } from '../../support/recording-navigator';
 import { failure, settle, success } from '../../support/results';
@@ -64,7 +64,7 @@ describe('UserBookmarksCubit', () => {
     database = new DatabaseService({ sqlite: await NodeSqliteDatabase.open() });
     signedIn = true;
     context = screenContext();
-    handleException = vi.spyOn(SM, 'handleException').mockResolvedValue();
+    handleException = vi.spyOn(errorScreen, 'handleException').mockResolvedValue();
   });
   afterEach(() => vi.restoreAllMocks());
 
@@ -225,7 +225,7 @@ describe('UserBookmarksCubit', () => {
 
 describe('UserHistoryCubit', () => {
   it('lists the views newest publication first, deletes one and clears the rest', async () => {
-    vi.spyOn(SM, 'handleException').mockResolvedValue();
+    vi.spyOn(errorScreen, 'handleException').mockResolvedValue();
     const database = new DatabaseService({ sqlite: await NodeSqliteDatabase.open() });
     for (const item of [ad('a', 1), ad('c', 30), ad('b', 15)]) await database.insertView(item);
     const context = screenContext();

@@ -2,7 +2,8 @@ import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserCommentsListCubit } from '../../../src/features/profile-comments/user-comments-list-cubit';
 import { UserCommentsSendCubit } from '../../../src/features/profile-comments/user-comments-send-cubit';
-import { SM } from '../../../src/helpers/static-methods';
+import { screenActions } from '../../../src/toolkit/screen-actions';
+import { errorScreen } from '../../../src/helpers/error-screen';
 import { CommentModel } from '../../../src/models/comment-model';
 import type { ResultModel } from '../../../src/models/result-model';
 import { UserModel } from '../../../src/models/user-model';
@@ -35,9 +36,9 @@ describe('UserCommentsSendCubit', () => {
   beforeEach(() => {
     users = new FakeUsers();
     context = screenContext();
-    toast = vi.spyOn(SM, 'showError').mockResolvedValue();
-    login = vi.spyOn(SM, 'showLogin').mockResolvedValue(false);
-    vi.spyOn(SM, 'handleException').mockResolvedValue();
+    toast = vi.spyOn(screenActions, 'showError').mockResolvedValue();
+    login = vi.spyOn(screenActions, 'showLogin').mockResolvedValue(false);
+    vi.spyOn(errorScreen, 'handleException').mockResolvedValue();
   });
   afterEach(() => vi.restoreAllMocks());
 
@@ -114,7 +115,7 @@ describe('UserCommentsSendCubit', () => {
       name: 'علی',
       message: 'متن من',
     });
-    expect(SM.handleException).toHaveBeenCalledWith(
+    expect(errorScreen.handleException).toHaveBeenCalledWith(
       context,
       'UserCommentsSendCubit.send',
       expect.stringContaining('500'),
@@ -142,7 +143,7 @@ describe('UserCommentsListCubit', () => {
   });
 
   it('a failed load clears the loading flag and reports its label', async () => {
-    const handleException = vi.spyOn(SM, 'handleException').mockResolvedValue();
+    const handleException = vi.spyOn(errorScreen, 'handleException').mockResolvedValue();
     const cubit = new UserCommentsListCubit(screenContext(), {
       getComments: async () => failure('UserRepository.getComments', '401', []),
     });

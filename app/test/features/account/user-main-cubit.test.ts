@@ -2,11 +2,12 @@ import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserMainCubit } from '../../../src/features/account/user-main-cubit';
 import type { UserService } from '../../../src/data/user-service';
-import { SM } from '../../../src/helpers/static-methods';
+import { screenActions } from '../../../src/toolkit/screen-actions';
+import { errorScreen } from '../../../src/helpers/error-screen';
 import type { ResultModel } from '../../../src/models/result-model';
 import { UserModel } from '../../../src/models/user-model';
 import { UserSettingsModel } from '../../../src/models/user-settings-model';
-import { MemoryPreferences } from '../../../src/platform/testing/memory-preferences';
+import { MemoryPreferences } from '../../doubles/memory-preferences';
 import { UserMainSteps } from '../../../src/features/account/user-main-state';
 import { screenContext } from '../../support/recording-navigator';
 import { failure, settle, success } from '../../support/results';
@@ -66,7 +67,7 @@ describe('UserMainCubit', () => {
     users = new FakeUsers();
     preferences = new MemoryPreferences({ Token: 'secret', isLightMode: false, mobileId: 'm1' });
     context = screenContext();
-    handleException = vi.spyOn(SM, 'handleException').mockResolvedValue();
+    handleException = vi.spyOn(errorScreen, 'handleException').mockResolvedValue();
   });
   afterEach(() => vi.restoreAllMocks());
 
@@ -202,7 +203,7 @@ describe('UserMainCubit', () => {
   it('a cancelled login leaves the menu as it was; a successful one reloads it', async () => {
     users.signedIn = false;
     const cubit = await open();
-    const login = vi.spyOn(SM, 'showLogin').mockResolvedValueOnce(false);
+    const login = vi.spyOn(screenActions, 'showLogin').mockResolvedValueOnce(false);
     await cubit.login();
     expect(users.calls).toEqual([]);
     expect(cubit.state.step).toBe(UserMainSteps.Free);
@@ -217,7 +218,7 @@ describe('UserMainCubit', () => {
     users.signedIn = false;
     const cubit = await open();
     await cubit.getUserSettings();
-    vi.spyOn(SM, 'showLogin').mockResolvedValueOnce(true);
+    vi.spyOn(screenActions, 'showLogin').mockResolvedValueOnce(true);
     users.signedIn = true;
     users.calls.length = 0;
     await cubit.login(true);

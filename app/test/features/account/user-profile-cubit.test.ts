@@ -11,6 +11,8 @@ import {
   persianDigits,
 } from '../../../src/helpers/jalali-calendar';
 import { SM } from '../../../src/helpers/static-methods';
+import { screenActions } from '../../../src/toolkit/screen-actions';
+import { errorScreen } from '../../../src/helpers/error-screen';
 import { LocationModel } from '../../../src/models/location-model';
 import { LocationRequestModel } from '../../../src/models/location-request-model';
 import type { ResultModel } from '../../../src/models/result-model';
@@ -32,8 +34,8 @@ describe('UserProfileCubit', () => {
     sent = [];
     answer = success<void>(undefined);
     context = screenContext();
-    toast = vi.spyOn(SM, 'showError').mockResolvedValue();
-    handleException = vi.spyOn(SM, 'handleException').mockResolvedValue();
+    toast = vi.spyOn(screenActions, 'showError').mockResolvedValue();
+    handleException = vi.spyOn(errorScreen, 'handleException').mockResolvedValue();
   });
   afterEach(() => vi.restoreAllMocks());
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdvertisementListCubit } from '../../../src/features/categories-search/advertisement-list-cubit';
-import { SM } from '../../../src/helpers/static-methods';
+import { screenActions } from '../../../src/toolkit/screen-actions';
+import { errorScreen } from '../../../src/helpers/error-screen';
 import { CategoryModel } from '../../../src/models/category-model';
 import { AdvertisementListStatus as Status } from '../../../src/features/categories-search/advertisement-list-state';
 import { deferred, FakeAds, fakeScroller, rows } from '../home/doubles';
@@ -58,8 +59,8 @@ describe('AdvertisementListCubit', () => {
 
   beforeEach(() => {
     vi.stubGlobal('cancelAnimationFrame', () => {});
-    handleException = vi.spyOn(SM, 'handleException').mockResolvedValue();
-    showError = vi.spyOn(SM, 'showError').mockResolvedValue();
+    handleException = vi.spyOn(errorScreen, 'handleException').mockResolvedValue();
+    showError = vi.spyOn(screenActions, 'showError').mockResolvedValue();
     ads = new FakeAds();
     database = new FakeDatabase();
     cubit = new AdvertisementListCubit(screenContext(), {

@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createElement } from 'react';
 import { ChatCubit, type ChatDependencies } from '../../../src/features/chat/chat-cubit';
+import { ChatHub } from '../../../src/data/chat-hub';
+import { Session } from '../../../src/data/session';
 import { isGroupList, mergeChats } from '../../../src/features/chat/chat-rules';
-import { SM } from '../../../src/helpers/static-methods';
+import { screenActions } from '../../../src/toolkit/screen-actions';
+import { errorScreen } from '../../../src/helpers/error-screen';
 import { ChatConversationModel } from '../../../src/models/chat-conversation-model';
 import { ConversationModel } from '../../../src/models/conversation-model';
 import type { ResultModel } from '../../../src/models/result-model';
@@ -12,8 +15,8 @@ import { HubRefusal } from '../../../src/platform/hub-connection-factory';
 import {
   FakeHubConnectionFactory,
   type FakeHubConnection,
-} from '../../../src/platform/testing/fake-hub-connection';
-import { NodeSqliteDatabase } from '../../../src/platform/testing/node-sqlite-database';
+} from '../../doubles/fake-hub-connection';
+import { NodeSqliteDatabase } from '../../doubles/node-sqlite-database';
 import { DatabaseService } from '../../../src/services/database-service';
 import { RecordingLauncher } from '../../support/platform-doubles';
 import { screenContext } from '../../support/recording-navigator';
@@ -70,12 +73,24 @@ class FakeConversations {
   }
 }
 
+/** The signed-in user, kept in a real session so that the hub follows its sign-out. */
 class FakeUsers {
-  userId = '';
-  token = 'token-1';
+  readonly session = new Session();
   hasNewChats = true;
   readonly calls: string[] = [];
   blockAnswers: ResultModel<string>[] = [];
+  constructor() {
+    this.session.setToken('token-1');
+  }
+  get token() {
+    return this.session.token;
+  }
+  get userId() {
+    return this.session.userId;
+  }
+  set userId(userId: string) {
+    this.session.setUserId(userId);
+  }
   async getProfile() {
     this.calls.push('getProfile');
     this.userId = 'user-1';
@@ -126,6 +141,7 @@ describe('ChatCubit', () => {
   let conversations: FakeConversations;
   let database: DatabaseService;
   let hubs: FakeHubConnectionFactory;
+  let chatHub: ChatHub;
   let files: MemoryFiles;
   let context: ReturnType<typeof screenContext>;
   let handleException: ReturnType<typeof vi.spyOn>;
@@ -134,8 +150,8 @@ describe('ChatCubit', () => {
   const cubits: ChatCubit[] = [];
 
   beforeEach(async () => {
-    handleException = vi.spyOn(SM, 'handleException').mockResolvedValue();
-    showError = vi.spyOn(SM, 'showError').mockResolvedValue();
+    handleException = vi.spyOn(errorScreen, 'handleException').mockResolvedValue();
+    showError = vi.spyOn(screenActions, 'showError').mockResolvedValue();
     users = new FakeUsers();
     conversations = new FakeConversations();
     database = new DatabaseService({ sqlite: await NodeSqliteDatabase.open() });
@@ -143,6 +159,17 @@ describe('ChatCubit', () => {
     files = new MemoryFiles();
     context = screenContext();
     visible = () => {};
+    chatHub = new ChatHub({
+      factory: hubs,
+      url: 'http://site/chatHub/',
+      session: users.session,
+      visibility: {
+        onVisible: (listener) => {
+          visible = listener;
+          return () => (visible = () => {});
+        },
+      },
+    });
   });
   afterEach(() => {
     cubits.splice(0).forEach((cubit) => cubit.close());
@@ -159,17 +186,11 @@ describe('ChatCubit', () => {
         adsService: { blockAdvertisement: async () => success('ok') },
         conversationService: conversations,
         database,
-        hubFactory: hubs,
-        hubUrl: 'http://site/chatHub/',
+        hub: chatHub,
+        imagePicker: { pickImage: async () => null },
         files,
         notifications: null,
         launcher: new RecordingLauncher(),
-        visibility: {
-          onVisible: (listener) => {
-            visible = listener;
-            return () => (visible = () => {});
-          },
-        },
         ...deps,
       },
     );
@@ -290,14 +311,33 @@ describe('ChatCubit', () => {
       );
     });
 
-    it('closing the screen stops the connection and drops its handlers', async () => {
-      const cubit = await open();
+    it('the session keeps one connection across screens; signing out stops it and drops its handlers', async () => {
+      const first = await open();
+      first.close();
+      const second = await open();
+      expect(hubs.made).toHaveLength(1);
+      expect(hubs.last.calls.filter((call) => call === 'start')).toHaveLength(1);
+      expect(second.state.isConnected).toBe(true);
+
+      users.session.clear();
+      await settle();
       const hub = hubs.last;
-      cubit.close();
       expect(hub.calls).toEqual(
         expect.arrayContaining(['off receiveChat', 'off readChat', 'stop']),
       );
       expect(hub.hasHandler('receiveChat')).toBe(false);
+      expect(second.state.isConnected).toBe(false);
+    });
+
+    it('a new sign-in after a sign-out opens a new connection with the new token', async () => {
+      const first = await open();
+      first.close();
+      users.session.clear();
+      users.session.setToken('token-2');
+      await open();
+      expect(hubs.made).toHaveLength(2);
+      expect(hubs.last.accessToken()).toBe('token-2');
+      expect(hubs.last.invoked.find((call) => call.method === 'Login')?.args).toEqual(['user-1']);
     });
   });
 

@@ -3,15 +3,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { advertisementChanges } from '../../../src/data/advertisement-changes';
 import { RecordingLauncher, RecordingShare } from '../../support/platform-doubles';
 import { AdvertisementDetailCubit } from '../../../src/features/detail/advertisement-detail-cubit';
-import { SM } from '../../../src/helpers/static-methods';
+import { screenActions } from '../../../src/toolkit/screen-actions';
+import { errorScreen } from '../../../src/helpers/error-screen';
 import { AdvertisementModel } from '../../../src/models/advertisement-model';
 import { ConversationModel } from '../../../src/models/conversation-model';
 import { ImageModel } from '../../../src/models/image-model';
 import { ListAdsModel } from '../../../src/models/list-ads-model';
 import type { ResultModel } from '../../../src/models/result-model';
 import type { SaveRelationModel } from '../../../src/models/save-relation-model';
-import { MemoryPreferences } from '../../../src/platform/testing/memory-preferences';
-import { NodeSqliteDatabase } from '../../../src/platform/testing/node-sqlite-database';
+import { MemoryPreferences } from '../../doubles/memory-preferences';
+import { NodeSqliteDatabase } from '../../doubles/node-sqlite-database';
 import { DatabaseService } from '../../../src/services/database-service';
 import { screenContext } from '../../support/recording-navigator';
 import { failure, settle, success } from '../../support/results';
@@ -92,7 +93,7 @@ describe('AdvertisementDetailCubit', () => {
   const bookmarker = createElement('div', null, 'first time');
 
   beforeEach(async () => {
-    handleException = vi.spyOn(SM, 'handleException').mockResolvedValue();
+    handleException = vi.spyOn(errorScreen, 'handleException').mockResolvedValue();
     ads = new FakeAds();
     users = new FakeUsers();
     conversations = new FakeConversations();
@@ -360,7 +361,7 @@ describe('AdvertisementDetailCubit', () => {
   });
 
   it('chat: a signed-out user who closes the login stays; a signed-in one opens the conversation', async () => {
-    const showLogin = vi.spyOn(SM, 'showLogin').mockResolvedValue(false);
+    const showLogin = vi.spyOn(screenActions, 'showLogin').mockResolvedValue(false);
     const cubit = await open();
     await cubit.showChat();
     expect(showLogin).toHaveBeenCalledOnce();
@@ -396,7 +397,7 @@ describe('AdvertisementDetailCubit', () => {
     );
     refused.refusal = 'این آگهی متعلق به خود شماست';
     conversations.result = refused;
-    const showError = vi.spyOn(SM, 'showError').mockResolvedValue();
+    const showError = vi.spyOn(screenActions, 'showError').mockResolvedValue();
     const cubit = await open();
     await cubit.showChat();
     expect(showError).toHaveBeenCalledWith('این آگهی متعلق به خود شماست');
@@ -483,7 +484,7 @@ describe('AdvertisementDetailCubit', () => {
     });
 
     it('chat with a stored token the server cannot hear opens no login', async () => {
-      const showLogin = vi.spyOn(SM, 'showLogin').mockResolvedValue(true);
+      const showLogin = vi.spyOn(screenActions, 'showLogin').mockResolvedValue(true);
       users.unreachable = true;
       const cubit = await open();
       await cubit.showChat();

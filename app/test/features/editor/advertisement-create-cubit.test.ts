@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { haveCategoryName } from '../../../src/features/editor/advertisement-as-sent';
 import { messages } from '../../../src/features/editor/advertisement-create-cubit';
-import { OFFLINE_MESSAGE, SM } from '../../../src/helpers/static-methods';
+import { SM } from '../../../src/helpers/static-methods';
+import { screenActions } from '../../../src/toolkit/screen-actions';
+import { OFFLINE_MESSAGE } from '../../../src/helpers/error-screen';
 import { AdvertisementDetailModel } from '../../../src/models/advertisement-detail-model';
 import { AdvertisementModel } from '../../../src/models/advertisement-model';
 import { CategoryModel } from '../../../src/models/category-model';
@@ -303,7 +305,7 @@ describe('send', () => {
   it('a refused login sends nothing and stays on the final page', async () => {
     const { cubit, ads, users } = editorWith();
     users.signedIn = false;
-    const login = vi.spyOn(SM, 'showLogin').mockResolvedValue(false);
+    const login = vi.spyOn(screenActions, 'showLogin').mockResolvedValue(false);
     cubit.emit(cubit.state.copyWith({ step: Steps.Final }));
     await cubit.confirm();
     expect(login).toHaveBeenCalledOnce();
@@ -314,7 +316,7 @@ describe('send', () => {
   it('a signed-in person the server cannot hear is told so, not sent to the login, and keeps the draft', async () => {
     const { cubit, ads, users, shown, failures, record } = editorWith({ intPrice: 1500000 });
     users.unreachable = true;
-    const login = vi.spyOn(SM, 'showLogin').mockResolvedValue(true);
+    const login = vi.spyOn(screenActions, 'showLogin').mockResolvedValue(true);
     cubit.emit(cubit.state.copyWith({ step: Steps.Final }));
     await cubit.confirm();
     expect(login).not.toHaveBeenCalled();

@@ -8,7 +8,7 @@ import {
 import { createCreateAdvertisementInstance } from '../../../src/models/create-advertisement-model';
 import { ImageModel } from '../../../src/models/image-model';
 import { PropertyModel } from '../../../src/models/property-model';
-import { MemoryPreferences } from '../../../src/platform/testing/memory-preferences';
+import { MemoryPreferences } from '../../doubles/memory-preferences';
 
 describe('the kept draft', () => {
   it('gives back every field, with pictures and property rows as records', () => {

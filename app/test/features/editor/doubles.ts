@@ -5,13 +5,14 @@ import {
 } from '../../../src/features/editor/advertisement-create-cubit';
 import type { AdvertisementChange } from '../../../src/data/advertisement-changes';
 import { CreateAdvertisementDraft } from '../../../src/data/create-advertisement-draft';
-import { SM } from '../../../src/helpers/static-methods';
+import { screenActions } from '../../../src/toolkit/screen-actions';
+import { errorScreen } from '../../../src/helpers/error-screen';
 import type { CategoryPropertyModel } from '../../../src/models/category-property-model';
 import { ImageModel } from '../../../src/models/image-model';
 import type { ResultModel } from '../../../src/models/result-model';
 import type { PreparedImage } from '../../../src/platform/image-editor';
 import type { MediaSource, PickedMedia, PickedVideo } from '../../../src/platform/media-picker';
-import { MemoryPreferences } from '../../../src/platform/testing/memory-preferences';
+import { MemoryPreferences } from '../../doubles/memory-preferences';
 import type { CreateAdvertisementModel } from '../../../src/models/create-advertisement-model';
 import { RecordingNavigator, screenContext } from '../../support/recording-navigator';
 import { success } from '../../support/results';
@@ -122,8 +123,8 @@ export function editorFixture(
     changes: { publish: (change) => published.push(change) },
     siteUrl: 'https://site.test/',
   };
-  const errors = vi.spyOn(SM, 'showError').mockResolvedValue(undefined);
-  const failures = vi.spyOn(SM, 'handleException').mockResolvedValue(undefined);
+  const errors = vi.spyOn(screenActions, 'showError').mockResolvedValue(undefined);
+  const failures = vi.spyOn(errorScreen, 'handleException').mockResolvedValue(undefined);
   const cubit = new AdvertisementCreateCubit(context, edited, deps);
   return {
     cubit,

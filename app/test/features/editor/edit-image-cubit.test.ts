@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EditImageCubit } from '../../../src/features/editor/edit-image-cubit';
-import { SM } from '../../../src/helpers/static-methods';
+import { errorScreen } from '../../../src/helpers/error-screen';
 import { screenContext } from '../../support/recording-navigator';
 
 /** A stand-in for the encoder: a "picture" is its list of turns. */
@@ -48,7 +48,7 @@ describe('EditImageCubit', () => {
     ['fails', () => Promise.reject(new Error('decode'))],
     ['answers nothing', () => Promise.resolve(new Uint8Array())],
   ])('a turn that %s opens the error screen and keeps the bytes', async (_, answer) => {
-    const failures = vi.spyOn(SM, 'handleException').mockResolvedValue(undefined);
+    const failures = vi.spyOn(errorScreen, 'handleException').mockResolvedValue(undefined);
     editor.rotate.mockImplementationOnce(answer);
     const { cubit } = fixture();
     await cubit.rotate(90);

@@ -5,7 +5,8 @@ import {
   EMPTY_SEARCH_MESSAGE,
   firstHomePageSearch,
 } from '../../../src/features/home/advertisement-home-cubit';
-import { SM } from '../../../src/helpers/static-methods';
+import { screenActions } from '../../../src/toolkit/screen-actions';
+import { errorScreen } from '../../../src/helpers/error-screen';
 import { CategoryModel } from '../../../src/models/category-model';
 import { LocationModel } from '../../../src/models/location-model';
 import { FakeAds, rows } from './doubles';
@@ -40,8 +41,8 @@ describe('AdvertisementHomeCubit', () => {
 
   beforeEach(() => {
     vi.stubGlobal('cancelAnimationFrame', () => {});
-    showError = vi.spyOn(SM, 'showError').mockResolvedValue();
-    vi.spyOn(SM, 'handleException').mockResolvedValue();
+    showError = vi.spyOn(screenActions, 'showError').mockResolvedValue();
+    vi.spyOn(errorScreen, 'handleException').mockResolvedValue();
     ads = new FakeAds();
     context = screenContext();
     cubit = new AdvertisementHomeCubit(context, new CategoryModel({ levelNumber: 1 }), {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdvertisementHomeCubit } from '../../../src/features/home/advertisement-home-cubit';
 import { AdvertisementListCubit } from '../../../src/features/categories-search/advertisement-list-cubit';
-import { SM } from '../../../src/helpers/static-methods';
+import { errorScreen } from '../../../src/helpers/error-screen';
 import { CategoryModel } from '../../../src/models/category-model';
 import type { ListAdsModel } from '../../../src/models/list-ads-model';
 import { LocationModel } from '../../../src/models/location-model';
@@ -143,7 +143,7 @@ describe.each(tabs)('$name', (tab) => {
 
   beforeEach(async () => {
     vi.stubGlobal('cancelAnimationFrame', () => {});
-    handleException = vi.spyOn(SM, 'handleException').mockResolvedValue();
+    handleException = vi.spyOn(errorScreen, 'handleException').mockResolvedValue();
     ads = new FakeAds();
     context = screenContext();
     holder = tab.create(ads, context);
@@ -295,7 +295,7 @@ describe.each(tabs)('$name', (tab) => {
   });
 
   it('steps the location filter back: city to the province chosen before it, then to none', async () => {
-    const myPrint = vi.spyOn(SM, 'myPrint');
+    const myPrint = vi.spyOn(console, 'debug');
     await ads.answer(success(rows(12)));
     for (const chosen of [province, city]) {
       context.navigator.answers.push(chosen);

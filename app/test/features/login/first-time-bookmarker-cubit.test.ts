@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FirstTimeBookmarkerCubit } from '../../../src/features/detail/first-time-bookmarker-cubit';
-import { MemoryPreferences } from '../../../src/platform/testing/memory-preferences';
+import { MemoryPreferences } from '../../doubles/memory-preferences';
 import { screenContext } from '../../support/recording-navigator';
 
 describe('FirstTimeBookmarkerCubit', () => {

@@ -4,7 +4,8 @@ import {
   EXPIRED_TITLE,
   UserAdvertisementsReportCubit,
 } from '../../../src/features/own-lists/user-advertisements-report-cubit';
-import { SM } from '../../../src/helpers/static-methods';
+import { screenActions } from '../../../src/toolkit/screen-actions';
+import { errorScreen } from '../../../src/helpers/error-screen';
 import { AdvertisementDetailModel } from '../../../src/models/advertisement-detail-model';
 import { AdvertisementListModel } from '../../../src/models/advertisement-list-model';
 import { AdvertisementModel } from '../../../src/models/advertisement-model';
@@ -90,8 +91,8 @@ describe('UserAdvertisementsReportCubit', () => {
     changes = new AdvertisementChanges();
     changed = [];
     ownRows = success([listed()]);
-    handleException = vi.spyOn(SM, 'handleException').mockResolvedValue();
-    vi.spyOn(SM, 'showError').mockResolvedValue();
+    handleException = vi.spyOn(errorScreen, 'handleException').mockResolvedValue();
+    vi.spyOn(screenActions, 'showError').mockResolvedValue();
   });
   afterEach(() => vi.restoreAllMocks());
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdvertisementUserListCubit } from '../../../src/features/own-lists/advertisement-user-list-cubit';
 import { UserAdvertisementsListCubit } from '../../../src/features/own-lists/user-advertisements-list-cubit';
-import { SM } from '../../../src/helpers/static-methods';
+import { errorScreen } from '../../../src/helpers/error-screen';
 import { AdvertisementListModel } from '../../../src/models/advertisement-list-model';
 import type { ResultModel } from '../../../src/models/result-model';
 import { AdvertisementUserListState } from '../../../src/features/own-lists/advertisement-user-list-state';
@@ -63,7 +63,7 @@ const lists: [
 describe.each(lists)('%s', (_name, label, stateKind, open) => {
   let handleException: ReturnType<typeof vi.spyOn>;
   beforeEach(() => {
-    handleException = vi.spyOn(SM, 'handleException').mockResolvedValue();
+    handleException = vi.spyOn(errorScreen, 'handleException').mockResolvedValue();
   });
   afterEach(() => vi.restoreAllMocks());
 

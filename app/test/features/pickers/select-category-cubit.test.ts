@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SelectCategoryCubit } from '../../../src/features/pickers/select-category-cubit';
-import { SM } from '../../../src/helpers/static-methods';
+import { errorScreen } from '../../../src/helpers/error-screen';
 import { CategoryModel } from '../../../src/models/category-model';
 import { screenContext } from '../../support/recording-navigator';
 import { settle } from '../../support/results';
@@ -51,7 +51,7 @@ describe('SelectCategoryCubit', () => {
 
   beforeEach(async () => {
     vi.stubGlobal('cancelAnimationFrame', () => {});
-    vi.spyOn(SM, 'handleException').mockResolvedValue();
+    vi.spyOn(errorScreen, 'handleException').mockResolvedValue();
     database = new FakeDatabase();
     context = screenContext();
     popped = [];

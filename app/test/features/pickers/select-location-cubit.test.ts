@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SelectLocationCubit } from '../../../src/features/pickers/select-location-cubit';
-import { SM } from '../../../src/helpers/static-methods';
+import { errorScreen } from '../../../src/helpers/error-screen';
 import { LocationModel, ROOT_LOCATION_ID } from '../../../src/models/location-model';
 import { LocationRequestModel } from '../../../src/models/location-request-model';
 import { screenContext } from '../../support/recording-navigator';
@@ -60,7 +60,7 @@ describe('SelectLocationCubit', () => {
 
   beforeEach(() => {
     vi.stubGlobal('cancelAnimationFrame', () => {});
-    vi.spyOn(SM, 'handleException').mockResolvedValue();
+    vi.spyOn(errorScreen, 'handleException').mockResolvedValue();
     service = new FakeLocations();
     popped = [];
   });
@@ -137,7 +137,7 @@ describe('SelectLocationCubit', () => {
     await tap(tehran);
     expect(names()).toEqual(['تهران', 'قم']);
     expect(cubit.state.isLoading).toBe(false);
-    expect(SM.handleException).toHaveBeenCalledWith(
+    expect(errorScreen.handleException).toHaveBeenCalledWith(
       expect.anything(),
       'SelectLocationCubit.getLocations',
       expect.stringContaining('down'),

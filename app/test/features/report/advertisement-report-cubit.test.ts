@@ -3,7 +3,8 @@ import {
   AdvertisementReportCubit,
   NO_REASON_MESSAGE,
 } from '../../../src/features/report/advertisement-report-cubit';
-import { SM } from '../../../src/helpers/static-methods';
+import { screenActions } from '../../../src/toolkit/screen-actions';
+import { errorScreen } from '../../../src/helpers/error-screen';
 import type { ResultModel } from '../../../src/models/result-model';
 import { deferred, failure, screenContext, settle, success } from '../home/doubles';
 
@@ -35,8 +36,8 @@ describe('AdvertisementReportCubit', () => {
     signedIn = true;
     warnings = [];
     context = screenContext();
-    handleException = vi.spyOn(SM, 'handleException').mockResolvedValue();
-    showLogin = vi.spyOn(SM, 'showLogin').mockResolvedValue(false);
+    handleException = vi.spyOn(errorScreen, 'handleException').mockResolvedValue();
+    showLogin = vi.spyOn(screenActions, 'showLogin').mockResolvedValue(false);
   });
   afterEach(() => vi.restoreAllMocks());
 

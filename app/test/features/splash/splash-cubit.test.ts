@@ -11,7 +11,7 @@ import type { UserService } from '../../../src/data/user-service';
 import { ConversationModel } from '../../../src/models/conversation-model';
 import { MobileSettingsModel } from '../../../src/models/mobile-settings-model';
 import type { ResultModel } from '../../../src/models/result-model';
-import { MemoryPreferences } from '../../../src/platform/testing/memory-preferences';
+import { MemoryPreferences } from '../../doubles/memory-preferences';
 import type { AppLinkService } from '../../../src/services/applink-service';
 import type { NotificationService } from '../../../src/services/notification-service';
 import { SplashSteps } from '../../../src/features/splash/splash-state';

@@ -1,5 +1,5 @@
-import type { DeviceInfo, DeviceInfoSource } from '../device-info';
-import type { PackageInfo, PackageInfoSource } from '../package-info';
+import type { DeviceInfo, DeviceInfoSource } from '../../src/platform/device-info';
+import type { PackageInfo, PackageInfoSource } from '../../src/platform/package-info';
 
 /** A device that always says the same, for tests of what the app sends about itself. */
 export function fixedDeviceInfo(info: Partial<DeviceInfo> = {}): DeviceInfoSource {

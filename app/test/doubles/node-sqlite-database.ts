@@ -1,6 +1,11 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { SqlEngine } from '../sqlite-engine';
-import type { SqlResult, SqliteDatabase, SqlStatement, SqlValue } from '../sqlite-database';
+import { SqlEngine } from '../../src/platform/sqlite-engine';
+import type {
+  SqlResult,
+  SqliteDatabase,
+  SqlStatement,
+  SqlValue,
+} from '../../src/platform/sqlite-database';
 
 let engine: Promise<Sqlite3Static> | undefined;
 

@@ -3,7 +3,7 @@ import type {
   HubConnectionFactory,
   HubConnectionStatus,
   HubHandler,
-} from '../hub-connection-factory';
+} from '../../src/platform/hub-connection-factory';
 
 type Answer = (...args: unknown[]) => unknown;
 

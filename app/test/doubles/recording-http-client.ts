@@ -1,4 +1,9 @@
-import { createHttpClient, type HttpClient, type HttpRequest, type HttpResponse } from '../http';
+import {
+  createHttpClient,
+  type HttpClient,
+  type HttpRequest,
+  type HttpResponse,
+} from '../../src/platform/http';
 
 export interface RecordedExchange {
   request: HttpRequest;

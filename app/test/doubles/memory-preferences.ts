@@ -1,4 +1,4 @@
-import type { Preferences } from '../preferences';
+import type { Preferences } from '../../src/platform/preferences';
 
 /** Preferences kept in a Map, for tests of the services and state holders. `entries` shows what was stored. */
 export class MemoryPreferences implements Preferences {
