@@ -1,7 +1,7 @@
 import { defineConfig, devices } from '@playwright/test';
 
 // Each worker starts a stand-in server of its own (e2e/test.ts): on port E2E_PORT + its index,
-// with a freshly seeded data folder. Spec files run side by side; the tests of one file run in
+// with a freshly seeded data folder. Test files run side by side; the tests of one file run in
 // order, in one worker.
 export default defineConfig({
   testDir: './e2e',

@@ -5,9 +5,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-// The one place the specs take `test` and `expect` from: every worker runs its specs against a
+// The one place the browser tests take `test` and `expect` from: every worker runs its tests against a
 // stand-in server of its own, on its own port, with its own freshly seeded data folder, so that
-// spec files run side by side without seeing each other's users, chats or limits.
+// test files run side by side without seeing each other's users, chats or limits.
 
 export * from '@playwright/test';
 
