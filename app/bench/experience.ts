@@ -35,6 +35,9 @@ const SERVER_PORT = BENCH_PORT + 6;
 const RELAY_PORT = BENCH_PORT + 7;
 const ADS = 3800;
 const VISITS = Number(process.env.BENCH_VISITS ?? 3);
+/** `BENCH_ONLY=bytes,scroll,interactions` runs only the named parts (all when unset). */
+const ONLY = process.env.BENCH_ONLY?.split(',');
+const runs = (part: 'bytes' | 'scroll' | 'interactions') => !ONLY || ONLY.includes(part);
 const SCROLL_SPEED = 4400;
 const SCROLL_SECONDS = 12;
 const GESTURE_PX = 8800;
@@ -100,6 +103,25 @@ async function wireBytes(
   } finally {
     await context.close();
   }
+}
+
+async function firstVisitBytes(
+  browser: Browser,
+  relay: Awaited<ReturnType<typeof countingRelay>>,
+): Promise<Figure> {
+  const app: number[] = [];
+  const floor: number[] = [];
+  for (let i = 0; i < VISITS; i++) {
+    app.push(await wireBytes(browser, relay, '/'));
+    floor.push(await wireBytes(browser, relay, FLOOR_PATH));
+  }
+  return {
+    name: 'first visit, bytes down the wire (counting relay)',
+    value: `${kb(median(app))} (${app.map((b) => (b / 1000).toFixed(0)).join(', ')})`,
+    reference: `floor ${kb(median(floor))}`,
+    budget: `≤ ${kb(BUDGET.firstVisitBytes)}`,
+    within: median(app) <= BUDGET.firstVisitBytes,
+  };
 }
 
 /** Records rAF timestamps in the page until stopped; written as text, the page must not see the bundler's helpers. */
@@ -373,22 +395,12 @@ export async function benchExperience(): Promise<boolean> {
   const browser = await launchChromium(false);
   try {
     const figures: Figure[] = [];
-    const app: number[] = [];
-    const floor: number[] = [];
-    for (let i = 0; i < VISITS; i++) {
-      app.push(await wireBytes(browser, relay, '/'));
-      floor.push(await wireBytes(browser, relay, FLOOR_PATH));
+    if (runs('bytes')) figures.push(await firstVisitBytes(browser, relay));
+    if (runs('scroll')) {
+      figures.push(...(await scrollingFigures(browser, server.origin, 4)));
+      figures.push(...(await scrollingFigures(browser, server.origin, 1)));
     }
-    figures.push({
-      name: 'first visit, bytes down the wire (counting relay)',
-      value: `${kb(median(app))} (${app.map((b) => (b / 1000).toFixed(0)).join(', ')})`,
-      reference: `floor ${kb(median(floor))}`,
-      budget: `≤ ${kb(BUDGET.firstVisitBytes)}`,
-      within: median(app) <= BUDGET.firstVisitBytes,
-    });
-    figures.push(...(await scrollingFigures(browser, server.origin, 4)));
-    figures.push(...(await scrollingFigures(browser, server.origin, 1)));
-    figures.push(...(await interactionFigures(browser, server.origin)));
+    if (runs('interactions')) figures.push(...(await interactionFigures(browser, server.origin)));
     return report('What a person meets (medians)', figures);
   } finally {
     await browser.close();
