@@ -125,16 +125,19 @@ async function firstVisitBytes(
 }
 
 /** Records rAF timestamps in the page until stopped; written as text, the page must not see the bundler's helpers. */
-const START_FRAMES = `
+// Each recording has its own number: a chain of the one before that has not yet seen its stop
+// would otherwise go on into the next and count every frame twice.
+const START_FRAMES = `(() => {
   window.__frames = [];
-  window.__recording = true;
+  const recording = (window.__recording || 0) + 1;
+  window.__recording = recording;
   (function tick(now) {
-    if (!window.__recording) return;
+    if (window.__recording !== recording) return;
     window.__frames.push(now);
     requestAnimationFrame(tick);
   })(performance.now());
-`;
-const STOP_FRAMES = `(() => { window.__recording = false; return window.__frames; })()`;
+})()`;
+const STOP_FRAMES = `(() => { window.__recording = -1; return window.__frames; })()`;
 
 interface FrameFigures {
   p50: number;
