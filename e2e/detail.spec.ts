@@ -205,7 +205,7 @@ async function fitsTheWidth(page: Page): Promise<string[]> {
       .filter((element) => {
         const box = element.getBoundingClientRect();
         const clipped = element.closest(
-          '.ads-carousel, .detail-carousel-track, .home-drawer-layer',
+          '.ads-row-square, .detail-carousel-track, .home-drawer-layer',
         );
         return !clipped && box.width > 0 && (box.left < -1 || box.right > width + 1);
       })

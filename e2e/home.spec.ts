@@ -353,12 +353,46 @@ test('a picture still on its way shows the turning ring, and once it arrives onl
   });
   await openHome(page);
   const box = page.locator('.ads-row .tvk-network-image').first();
-  // Quick pictures never show it; this one is held past the ring's wait.
-  await expect(box).toHaveAttribute('data-slow', '');
-  await expect(box.locator('.tvk-ring')).toBeVisible();
+  // The style sheet draws the ring; quick pictures never show it, this one is held past its wait.
+  const ring = () => box.evaluate((element) => getComputedStyle(element, '::after'));
+  await expect.poll(async () => (await ring()).visibility).toBe('visible');
+  expect((await ring()).borderBlockStartColor).toBe('rgb(41, 168, 88)');
   await expect(box.locator('img')).toBeHidden();
   release();
   await expect(box).toHaveAttribute('data-status', 'loaded');
   await expect(box.locator('img')).toBeVisible();
-  await expect(box.locator('.tvk-ring')).toBeHidden();
+  expect((await ring()).content).toBe('none');
+});
+
+test('rows keep their elements as the list moves, and after a fling each row shows its own advertisement', async ({
+  page,
+}) => {
+  const rows = (await openHome(page)) as (ListRow & { imageUrl: string })[];
+  const rowCount = await page.locator('.home-list-row').count();
+  await page
+    .locator('.home-list-row')
+    .evaluateAll((wrappers) => wrappers.forEach((w) => w.setAttribute('data-first-drawn', '')));
+  const box = (await scroller(page).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // A fling: the rows pass faster than pictures are worth fetching.
+  for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 200);
+  await expect.poll(() => scroller(page).evaluate((e) => e.scrollTop)).toBeGreaterThan(800);
+  // At rest every row drawn has its pictures; the rows drawn first are still the same elements.
+  await expect(page.locator('.ads-row [data-status="waiting"]')).toHaveCount(0);
+  await expect(page.locator('.home-list-row[data-first-drawn]')).toHaveCount(rowCount);
+  const shown = await page.locator('.home-list-row').evaluateAll((wrappers) =>
+    wrappers.map((wrapper) => ({
+      top: (wrapper as HTMLElement).offsetTop,
+      title: wrapper.querySelector('.ads-row-title')!.textContent,
+      have: wrapper.querySelector<HTMLImageElement>('[data-side="have"] img')?.src ?? '',
+    })),
+  );
+  const tops = shown.map((row) => row.top).sort((a, b) => a - b);
+  const height = tops[1] - tops[0];
+  expect(tops[0]).toBeGreaterThan(0);
+  for (const row of shown) {
+    const expected = rows[Math.round(row.top / height)];
+    expect(row.title).toBe(expected.title.slice(0, 40));
+    if (expected.imageUrl) expect(row.have).toBe(new URL(expected.imageUrl, page.url()).href);
+  }
 });

@@ -200,7 +200,11 @@ async function scrollingFigures(browser: Browser, origin: string, rate: number):
     await page.waitForLoadState('networkidle');
     const cdp = await slowCpu(page, rate);
     const idle = await idleFrames(page);
+    // `BENCH_TRACE=<file>` writes a Chromium trace of the throttled scroll.
+    const trace = rate !== 1 ? process.env.BENCH_TRACE : undefined;
+    if (trace) await browser.startTracing(page, { path: trace });
     const scrolled = await scrollFrames(page, cdp);
+    if (trace) await browser.stopTracing();
     const rows = await page.evaluate(
       () => document.querySelector('.home-list-scroller')?.scrollTop ?? 0,
     );

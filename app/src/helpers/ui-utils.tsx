@@ -70,22 +70,9 @@ export function NetworkImage(props: NetworkImageProps) {
   return <PictureBox key={props.url} {...props} />;
 }
 
-/**
- * The ring shows only for a picture still loading after this long: one from the picture cache
- * arrives sooner, and a ring that would only flash costs a turning layer per picture.
- */
-export const RING_DELAY_MS = 300;
-
 function markLoaded(event: SyntheticEvent<HTMLImageElement>): void {
   const box = event.currentTarget.parentElement;
   if (box) box.dataset.status = 'loaded';
-}
-
-function watchForSlowLoad(box: HTMLDivElement | null): void {
-  if (!box) return;
-  setTimeout(() => {
-    if (box.dataset.status === 'loading') box.dataset.slow = '';
-  }, RING_DELAY_MS);
 }
 
 function PictureBox({ url, tint = 'none' }: NetworkImageProps) {
@@ -101,7 +88,7 @@ function PictureBox({ url, tint = 'none' }: NetworkImageProps) {
   // A loaded picture only changes the box's mark, which the style sheet follows (the ring goes,
   // the picture shows): the rows of a list being scrolled are not redrawn as their pictures arrive.
   return (
-    <div className="tvk-network-image" data-status="loading" ref={watchForSlowLoad}>
+    <div className="tvk-network-image" data-status="loading">
       <img
         src={url}
         alt=""
@@ -113,7 +100,6 @@ function PictureBox({ url, tint = 'none' }: NetworkImageProps) {
         onLoad={markLoaded}
         onError={() => setFailed(true)}
       />
-      <RingSpinner />
     </div>
   );
 }

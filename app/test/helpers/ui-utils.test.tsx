@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render } from '@testing-library/preact';
 import type { ReactElement } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { RING_DELAY_MS, UiUtils } from '../../src/helpers/ui-utils';
+import { afterEach, describe, expect, it } from 'vitest';
+import { UiUtils } from '../../src/helpers/ui-utils';
 
 afterEach(cleanup);
 
@@ -37,13 +37,8 @@ describe('UiUtils pictures', () => {
     const [first, second, none] = Array.from(
       container.querySelectorAll<HTMLElement>('.tvk-network-image'),
     );
+    // The style sheet draws the ring while the mark says loading (the browser tests see it).
     expect(first.dataset.status).toBe('loading');
-    expect(first.querySelector('[role="progressbar"] circle')?.getAttribute('stroke')).toBe(
-      '#29A858',
-    );
-    expect(first.querySelector('[role="progressbar"] circle')?.getAttribute('stroke-width')).toBe(
-      '7',
-    );
     expect(first.querySelector('img')?.getAttribute('loading')).toBe('lazy');
 
     fireEvent.load(first.querySelector('img')!);
@@ -58,27 +53,6 @@ describe('UiUtils pictures', () => {
     // No address, nothing to load: the error icon at once.
     expect(none.dataset.status).toBe('error');
     expect(none.querySelector('img')).toBeNull();
-  });
-
-  it('marks only pictures still loading after 300 ms, so a quick one never shows the ring', async () => {
-    vi.useFakeTimers();
-    try {
-      const { container } = await show([
-        UiUtils.createCachedImage('/quick.png'),
-        UiUtils.createCachedImage('/slow.png'),
-      ]);
-      const [quick, slow] = Array.from(
-        container.querySelectorAll<HTMLElement>('.tvk-network-image'),
-      );
-      act(() => void vi.advanceTimersByTime(RING_DELAY_MS - 1));
-      fireEvent.load(quick.querySelector('img')!);
-      expect(slow.dataset.slow).toBeUndefined();
-      act(() => void vi.advanceTimersByTime(1));
-      expect(slow.dataset.slow).toBe('');
-      expect(quick.dataset.slow).toBeUndefined();
-    } finally {
-      vi.useRealTimers();
-    }
   });
 
   it('want lists take icons, all picture addresses in order, or the plain addresses', async () => {

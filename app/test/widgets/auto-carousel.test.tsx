@@ -4,7 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AutoCarousel } from '../../src/widgets/ads/auto-carousel';
 import { ADVANCE_MS, noteListScrolled } from '../../src/widgets/ads/carousel-clock';
 
-beforeEach(() => vi.useFakeTimers());
+// The clock remembers the last scroll across tests: each test starts an hour after the one before.
+let hours = 0;
+beforeEach(() => vi.useFakeTimers({ now: Date.now() + ++hours * 3_600_000 }));
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
@@ -67,5 +69,21 @@ describe('AutoCarousel', () => {
     expect(vi.getTimerCount()).toBe(1);
     act(() => moving.unmount());
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('draws only the slide shown and its two neighbours, and starts over for other pictures', () => {
+    const pictures = (names: string[]) => names.map((t) => <i key={t}>{t}</i>);
+    const drawn = (container: Element) =>
+      Array.from(container.querySelectorAll('.ads-carousel-slide')).map((s) => s.textContent);
+    const view = render(<AutoCarousel items={pictures(['a', 'b', 'c', 'd', 'e'])} />);
+    expect(drawn(view.container)).toEqual(['a', 'b', 'e']);
+    act(() => void vi.advanceTimersByTime(2 * ADVANCE_MS));
+    expect(current(view.container)).toBe('c');
+    expect(drawn(view.container)).toEqual(['b', 'c', 'd']);
+    // A recycled row gets another advertisement's pictures: they show from their first.
+    view.rerender(<AutoCarousel items={pictures(['x', 'y', 'z'])} />);
+    expect(current(view.container)).toBe('x');
+    act(() => void vi.advanceTimersByTime(ADVANCE_MS));
+    expect(current(view.container)).toBe('y');
   });
 });

@@ -1,7 +1,6 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { assetImage } from '../../assets/images';
 import { shownUserText } from '../../helpers/bidi-text';
-import { AdsIcon } from './ads-icons';
 import { rowLocation, rowTitle } from './ads-texts';
 import { AutoCarousel } from './auto-carousel';
 import './advertisement-row.css';
@@ -57,8 +56,8 @@ export function AdvertisementRow(props: AdvertisementRowProps) {
         <bdi>{rowTitle(shownUserText(props.title))}</bdi>
       </h3>
       <div className="ads-row-footer">
+        {/* The pin is the style sheet's: a drawing element per row would cost every new row. */}
         <span className="ads-row-location">
-          <AdsIcon name="pin" size={18} />
           <bdi>{rowLocation(shownUserText(props.locationName))}</bdi>
         </span>
         <span className="ads-row-date">{props.dateText}</span>

@@ -1,11 +1,12 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useState, type CSSProperties } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { ListAdsModel } from '../../models/list-ads-model';
 import { RefreshIndicator } from '../../toolkit/refresh-indicator';
 import type { ScrollController } from '../../toolkit/scroll-controller';
 import { AdsItem } from './ads-item';
 import { useAdsItemHeight } from './ads-item-height';
 import { noteListScrolled } from './carousel-clock';
+import { useSettledPictures } from './settled-pictures';
 import { TavaskoLoading } from '../common/tavasko-loading';
 import './paged-advertisement-list.css';
 
@@ -38,7 +39,6 @@ export function PagedAdvertisementList({
       <RefreshIndicator onRefresh={onRefresh} strokeWidth={2.5}>
         <RowWindow
           rows={rows}
-          count={rows.length}
           scrollController={scrollController}
           beyondPx={Math.max(increaseViewportBy.top, increaseViewportBy.bottom)}
           className={
@@ -57,8 +57,6 @@ export function PagedAdvertisementList({
 
 interface RowsProps {
   rows: readonly ListAdsModel[];
-  /** The state holder appends to `rows` in place, so its length tells that it grew. */
-  count: number;
   scrollController: ScrollController;
   beyondPx: number;
   className: string;
@@ -71,7 +69,6 @@ interface RowsProps {
  */
 const RowWindow = memo(function RowWindow({
   rows,
-  count,
   scrollController,
   beyondPx,
   className,
@@ -80,17 +77,26 @@ const RowWindow = memo(function RowWindow({
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   // Stable, so that the row offsets are worked out again only when rows or their height change.
   const estimateSize = useCallback(() => itemHeight, [itemHeight]);
-  const getItemKey = useCallback(
-    (index: number) => `${index}-${rows[index].advertisementId}`,
-    [rows],
-  );
+  const overscan = Math.ceil(beyondPx / itemHeight);
   const virtualizer = useVirtualizer({
-    count,
+    count: rows.length,
     getScrollElement: () => scroller,
     estimateSize,
-    overscan: Math.ceil(beyondPx / itemHeight),
-    getItemKey,
+    overscan,
+    // Its own end event, rather than a timer set again on every scroll event.
+    useScrollendEvent: true,
   });
+  const items = virtualizer.getVirtualItems();
+  // Rows keep their elements: the one leaving one end takes the place of the one coming at the
+  // other, with its content changed. There are slots for the fullest window from the start (the
+  // top of the list has no rows above it), and they only grow, so keys never repeat in a window.
+  const slotCount = useRef(0);
+  const fullest = Math.ceil((virtualizer.scrollRect?.height ?? 0) / itemHeight) + 1 + 2 * overscan;
+  slotCount.current = Math.max(slotCount.current, items.length, fullest);
+  const slots = slotCount.current;
+  const withPictures = useSettledPictures<ListAdsModel>(
+    items.length === 0 ? '' : `${items[0].index}-${items[items.length - 1].index}`,
+  );
   useEffect(() => virtualizer.measure(), [virtualizer, itemHeight]);
   const attach = useCallback(
     (element: HTMLDivElement | null) => {
@@ -110,9 +116,13 @@ const RowWindow = memo(function RowWindow({
           } as CSSProperties
         }
       >
-        {virtualizer.getVirtualItems().map((item) => (
-          <div key={item.key} className="home-list-row" style={{ insetBlockStart: item.start }}>
-            <AdsItem advertisement={rows[item.index]} />
+        {items.map((item) => (
+          <div
+            key={item.index % slots}
+            className="home-list-row"
+            style={{ insetBlockStart: item.start }}
+          >
+            <AdsItem advertisement={rows[item.index]} pictures={withPictures(rows[item.index])} />
           </div>
         ))}
       </div>
