@@ -130,17 +130,36 @@ export class ChatCubit extends Cubit<ChatState> {
     return this.state.conversation.conversationId;
   }
 
-  /** The start sequence: cache, then what the server has after it, then the hub. */
+  /**
+   * The start sequence: the cached messages are shown as soon as they are read, then what the
+   * server has after them comes in under them, then the hub (often already open for the session).
+   */
   async applyData(): Promise<void> {
     this.emit(this.state.copyWith({ isLoading: true }));
     try {
       const users = this.deps.userService;
       if (users.userId === '') await users.getProfile();
       await this.completeConversation();
+      // Before anything is read: what the session's connection brings meanwhile goes into the list.
+      this.stopListening = this.deps.hub.listen({
+        receiveChat: (chat) => this.receiveChat(chat),
+        readChat: (chatId) => this.readChat(chatId),
+        catchUp: () => this.catchUp(),
+        status: (status) => this.hubStatus(status),
+      });
       // The newest messages draw the screen; the rest of the history follows once it is shown.
       const cached = await this.deps.database.getConversationChatsList(
         this.conversationId,
         FIRST_CACHED,
+      );
+      if (this.isClosed) return;
+      this.emit(
+        this.state.copyWith({
+          chats: mergeChats(cached, this.state.chats),
+          isLoading: false,
+          // A connection still being made shows its notice: a message cannot go yet.
+          isConnected: this.deps.hub.status === 'connected',
+        }),
       );
       const lastSerial = cached[0]?.serial ?? 0;
       const fetched = await this.chatsAfter(lastSerial);
@@ -148,37 +167,26 @@ export class ChatCubit extends Cubit<ChatState> {
       const records = fetched.value.map((chat) =>
         chat.copyWith({ conversationId: this.conversationId }),
       );
-      // Each goes in front, in the order answered (oldest first), once by its id.
-      const known = new Set(records.map((record) => record.conversationChatId));
-      const chats = [
-        ...[...records].reverse(),
-        ...cached.filter((one) => !known.has(one.conversationChatId)),
-      ];
       this.storeAll(records);
       if (this.isClosed) return;
+      // Each once by its id, placed by its date: nothing shown moves.
+      const chats = mergeChats(this.state.chats, records);
+      if (chats !== this.state.chats) this.emit(this.state.copyWith({ chats }));
 
-      // Before the connection opens, so that nothing the hub sends right after the login goes unheard.
-      this.stopListening = this.deps.hub.listen({
-        receiveChat: (chat) => this.receiveChat(chat),
-        readChat: (chatId) => this.readChat(chatId),
-        catchUp: () => this.catchUp(),
-        status: (status) => this.hubStatus(status),
-      });
-      this.emit(this.state.copyWith({ chats }));
       await this.deps.hub.connect();
       if (this.isClosed) return;
       users.hasNewChats = false;
       this.started = true;
       this.emit(
         this.state.copyWith({
-          chats: this.state.chats,
           isLoading: false,
           isConnected: this.deps.hub.status === 'connected',
         }),
       );
       if (cached.length === FIRST_CACHED) void this.loadHistory();
     } catch (error) {
-      this.emit(this.state.copyWith({ isLoading: false }));
+      // Nothing is connecting any more: no notice says so.
+      this.emit(this.state.copyWith({ isLoading: false, isConnected: true }));
       void errorScreen.handleException(this.context, 'ChatCubit.applyData', SM.errorText(error));
     }
   }

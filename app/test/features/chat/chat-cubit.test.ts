@@ -299,6 +299,73 @@ describe('ChatCubit', () => {
       });
     });
 
+    it('shows the cached messages before the server answers, then takes its answer in under them without moving them', async () => {
+      await database.insertConversationChat(chat('c1', 1, '2026-12-18T10:00:00Z'));
+      await database.insertConversationChat(chat('c2', 2, '2026-12-19T10:00:00Z'));
+      let answer!: (result: ResultModel<ChatConversationModel[]>) => void;
+      const held = new Promise<ResultModel<ChatConversationModel[]>>((r) => (answer = r));
+      const cubit = await open({
+        conversationService: Object.assign(Object.create(conversations), {
+          getChats: (id: string, serial: number) => {
+            conversations.calls.push(`getChats ${id} ${serial}`);
+            return conversations.calls.length === 1 ? held : conversations.getChats(id, serial);
+          },
+        }),
+      });
+      expect(cubit.state.isLoading).toBe(false);
+      expect(ids(cubit)).toEqual(['c2', 'c1']);
+      // Nothing connected yet: the screen says so, and a message waits for it.
+      expect(hubs.made).toHaveLength(0);
+      expect(cubit.state.isConnected).toBe(false);
+      const shown = cubit.state.chats;
+
+      answer(success([chat('c3', 3, '2026-12-20T08:00:00Z')]));
+      await settle();
+      await settle();
+      expect(ids(cubit)).toEqual(['c3', 'c2', 'c1']);
+      expect(cubit.state.chats[1]).toBe(shown[0]);
+      expect(cubit.state.isConnected).toBe(true);
+    });
+
+    it('on a connection already open, a message heard while the server is asked is kept, once', async () => {
+      users.userId = 'user-1';
+      await chatHub.connect();
+      let answer!: (result: ResultModel<ChatConversationModel[]>) => void;
+      const held = new Promise<ResultModel<ChatConversationModel[]>>((r) => (answer = r));
+      const cubit = await open({
+        conversationService: Object.assign(Object.create(conversations), {
+          getChats: (id: string, serial: number) => {
+            conversations.calls.push(`getChats ${id} ${serial}`);
+            return conversations.calls.length === 1 ? held : conversations.getChats(id, serial);
+          },
+        }),
+      });
+      expect(cubit.state.isConnected).toBe(true);
+      await hubs.last.raise(
+        'receiveChat',
+        'ad-1',
+        'مریم',
+        'conv-1',
+        'سلام',
+        '2026-12-20T11:00:00Z',
+        'live-1',
+        '',
+        '',
+        '5',
+      );
+      expect(ids(cubit)).toEqual(['live-1']);
+      answer(
+        success([
+          chat('c4', 4, '2026-12-20T10:00:00Z'),
+          chat('live-1', 5, '2026-12-20T11:00:00Z', { message: 'سلام' }),
+        ]),
+      );
+      await settle();
+      await settle();
+      expect(ids(cubit)).toEqual(['live-1', 'c4']);
+      expect(hubs.made).toHaveLength(1);
+    });
+
     it('a failed fetch stops before the hub and reports ChatCubit.applyData', async () => {
       conversations.chatsAnswers.push(failure('ConversationRepository.getChats', '500'));
       const cubit = await open();
