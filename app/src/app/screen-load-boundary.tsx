@@ -1,5 +1,6 @@
 import { Component, lazy, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { connectivityMonitor, isOnline } from '../platform/connectivity-monitor';
+import type { PreloadableScreen } from '../toolkit/navigator';
 import './screen-load-boundary.css';
 
 /** The code (or a style sheet) of a screen did not arrive: the network, not the screen, failed. */
@@ -15,28 +16,38 @@ class ScreenCodeError extends Error {
 }
 
 /**
- * A screen whose code is fetched when first opened. When the fetch fails (offline before the
- * service worker keeps the code), the screen shows the retry notice in its place and loads once
- * the network is back or the person taps retry; a later failure of the screen itself is not
- * caught here.
+ * A screen whose code is fetched when first opened, or earlier by `preload` (the navigator's
+ * `prepare`). When the fetch fails (offline before the service worker keeps the code), the screen
+ * shows the retry notice in its place and loads once the network is back or the person taps retry;
+ * a later failure of the screen itself is not caught here.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
-): ComponentType<P> {
+): ComponentType<P> & PreloadableScreen {
+  /** The screen's code once it has arrived: a screen opened after that draws at once. */
+  let loaded: ComponentType<P> | null = null;
+  let preloading: Promise<void> | null = null;
+  const take = async () => {
+    const screen = await load();
+    loaded = screen;
+    return screen;
+  };
   // A failed lazy component keeps its failure, so each retry takes a fresh one.
   const fresh = () =>
     lazy(async () => {
       const startedOffline = !isOnline();
       try {
-        return { default: await load() };
+        return { default: loaded ?? (await take()) };
       } catch (error) {
         throw new ScreenCodeError(error, startedOffline);
       }
     });
   let current = fresh();
-  return function LazyScreen(props: P) {
+  function LazyScreen(props: P) {
     const [attempt, setAttempt] = useState(0);
-    const Screen = current;
+    // Fixed at the first draw: a screen that changed its component would start over.
+    const [ready] = useState(() => loaded);
+    const Screen = ready ?? current;
     return (
       <ScreenLoadBoundary
         key={attempt}
@@ -48,7 +59,17 @@ export function lazyScreen<P extends object>(
         <Screen {...props} />
       </ScreenLoadBoundary>
     );
+  }
+  LazyScreen.preload = () => {
+    // A failure here is met again, with its notice, when the screen is opened.
+    preloading ??= take().then(
+      () => undefined,
+      () => {
+        preloading = null;
+      },
+    );
   };
+  return LazyScreen;
 }
 
 interface BoundaryProps {

@@ -11,6 +11,11 @@ export type RouteTable<M extends RouteSpecs = RouteMap> = {
   readonly [K in NameOf<M>]?: ComponentType;
 };
 
+/** A screen whose code arrives when first opened, and can be fetched ahead (`prepare`). */
+export interface PreloadableScreen {
+  preload(): void;
+}
+
 export type EntryKind = 'page' | OverlayOptions['kind'];
 
 export interface NavEntry {
@@ -102,6 +107,11 @@ export class Navigator<M extends RouteSpecs = RouteMap> implements NavigatorApi<
 
   hasRoute(name: NameOf<M>): boolean {
     return this.screenOf(name) !== null;
+  }
+
+  prepare(name: NameOf<M>): void {
+    const screen = this.screenOf(name) as (ComponentType & Partial<PreloadableScreen>) | null;
+    screen?.preload?.();
   }
 
   /** The screen of a named route, or null when this build has none (or the name is unknown). */

@@ -18,6 +18,8 @@ export interface NavigatorApi<M extends RouteSpecs = RouteMap> {
   ): Promise<ResultOf<M, K> | undefined>;
   /** Whether the route has a screen in this build (a route may be named before its screen exists). */
   hasRoute(name: NameOf<M>): boolean;
+  /** Fetches the code of the route's screen ahead, where it is fetched on first opening. */
+  prepare(name: NameOf<M>): void;
   /** Pushes an ordinary full page, an element the caller holds. */
   goToPage<R = unknown>(element: ReactElement): Promise<R | undefined>;
   /** Closes the top entry, handing `result` to whoever pushed it. */

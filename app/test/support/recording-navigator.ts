@@ -55,6 +55,11 @@ export class RecordingNavigator implements NavigatorApi {
     this.record('pushAndRemoveUntilFirst', name, args);
     return this.answers.shift();
   }
+  /** The routes whose screens were asked to be fetched ahead, in order. */
+  readonly prepared: RouteName[] = [];
+  prepare(name: RouteName): void {
+    this.prepared.push(name);
+  }
   hasRoute(name: RouteName): boolean {
     return this.built === 'all' || this.built.has(name);
   }

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import type { AdsService } from '../../data/ads-service';
+import type { ChatHub } from '../../data/chat-hub';
 import { advertisementChanges } from '../../data/advertisement-changes';
 import type { ConversationService } from '../../data/conversation-service';
 import type { UserService } from '../../data/user-service';
@@ -29,7 +30,10 @@ const RELATION_TEXT = 'کاربر اپ موبایل بر روی گزینه ها�
 
 export interface AdvertisementDetailDependencies {
   adsService: Pick<AdsService, 'getDetail' | 'checkBookmark' | 'bookmark'>;
-  userService: Pick<UserService, 'isAuthenticated' | 'signInState' | 'saveRelation' | 'mobileId'>;
+  userService: Pick<
+    UserService,
+    'isAuthenticated' | 'signInState' | 'saveRelation' | 'mobileId' | 'token' | 'userId'
+  >;
   conversationService: Pick<ConversationService, 'getByAdvertisement'>;
   database: DatabaseService;
   preferences: Preferences;
@@ -37,6 +41,8 @@ export interface AdvertisementDetailDependencies {
   share: Share;
   /** Tells when the network is back; asked only after a load failed for want of it. */
   connection?: BackOnlineWatch;
+  /** The session's hub connection, opened ahead of a chat; none where the build has no chat. */
+  chatHub: Pick<ChatHub, 'connect'> | null;
 }
 
 /** Screens the holder opens but may not import: the page builds them. */
@@ -72,6 +78,12 @@ export class AdvertisementDetailCubit extends Cubit<AdvertisementDetailState> {
       launcher: deps.launcher ?? locator.get('Launcher'),
       share: deps.share ?? locator.get('Share'),
       connection: deps.connection,
+      chatHub:
+        deps.chatHub !== undefined
+          ? deps.chatHub
+          : locator.isRegistered('ChatHub')
+            ? locator.get('ChatHub')
+            : null,
     };
     // The owner edited this advertisement meanwhile: it is shown as it now is.
     this.onClose(
@@ -238,6 +250,23 @@ export class AdvertisementDetailCubit extends Cubit<AdvertisementDetailState> {
     if (signIn === 'signedOut' && !(await screenActions.showLogin(this.context))) return;
     const conversation = await this.getConversation(this.state.advertisement.advertisementId);
     if (conversation) await this.context.navigator.push('/chat', conversation);
+  }
+
+  /**
+   * The chat button is on screen: for a signed-in person the chat's code is fetched and the
+   * session's hub connection opened now, so that the chat opens without waiting for them.
+   */
+  prepareChat(): void {
+    const users = this.deps.userService;
+    if (users.token === '' || users.userId === '') return;
+    if (!this.state.advertisement.allowChat || !this.context.navigator.hasRoute('/chat')) return;
+    this.context.navigator.prepare('/chat');
+    // A failure here is met again, and shown, when the chat opens.
+    this.deps.chatHub
+      ?.connect()
+      .catch((error: unknown) =>
+        debugPrint(`AdvertisementDetailCubit.prepareChat : ${SM.errorText(error)}`),
+      );
   }
 
   async getConversation(advertisementId: string): Promise<ConversationModel | undefined> {

@@ -14,6 +14,7 @@ import { AdsIcon } from '../../widgets/ads/ads-icons';
 import { AdvertisementDetailCall } from './advertisement-detail-call';
 import { AdvertisementDetailMenu } from './advertisement-detail-menu';
 import { DetailBottomBar } from './detail-bottom-bar';
+import { useChatAhead } from './use-chat-ahead';
 import {
   _HaveDetailSection,
   _HavePropertiesSection,
@@ -52,6 +53,13 @@ export function AdvertisementDetailView({ cubit, openedFromLink }: Advertisement
   useBackHandler(_back);
   useAdvertisementAddress(state.advertisement.linkUrl);
   useBookmarkReadOnReturn(cubit);
+  useChatAhead(
+    cubit,
+    !state.isLoading &&
+      state.loadFailure === 'none' &&
+      state.advertisement.allowChat &&
+      context.navigator.hasRoute('/chat'),
+  );
 
   return (
     <Scaffold
@@ -222,6 +230,7 @@ function _View({ cubit, advertisement, context }: ViewProps) {
   const openPicture = (urls: readonly string[], index: number) =>
     void screenActions.goToPage(context, <ImageViewer imageUrls={urls} initialIndex={index} />);
   const hasWants = advertisement.wants.length > 0;
+  const showChatButton = context.navigator.hasRoute('/chat');
   return (
     <div className="detail-page">
       <div className="detail-scroll">
@@ -251,7 +260,7 @@ function _View({ cubit, advertisement, context }: ViewProps) {
       </div>
       <DetailBottomBar
         advertisement={advertisement}
-        showChatButton={context.navigator.hasRoute('/chat')}
+        showChatButton={showChatButton}
         onCall={() =>
           void cubit.showCall(<AdvertisementDetailCall cubit={cubit} context={context} />)
         }

@@ -11,6 +11,9 @@ import { ImageModel } from '../../../src/models/image-model';
 import { ListAdsModel } from '../../../src/models/list-ads-model';
 import type { ResultModel } from '../../../src/models/result-model';
 import type { SaveRelationModel } from '../../../src/models/save-relation-model';
+import { ChatHub } from '../../../src/data/chat-hub';
+import { Session } from '../../../src/data/session';
+import { FakeHubConnectionFactory } from '../../doubles/fake-hub-connection';
 import { MemoryPreferences } from '../../doubles/memory-preferences';
 import { NodeSqliteDatabase } from '../../doubles/node-sqlite-database';
 import { DatabaseService } from '../../../src/services/database-service';
@@ -60,6 +63,13 @@ class FakeUsers {
   unreachable = false;
   mobileId = 'mobile-7';
   readonly relations: SaveRelationModel[] = [];
+  /** What the session holds once the start has heard the server know the stored token. */
+  get token() {
+    return this.signedIn ? 'token-1' : '';
+  }
+  get userId() {
+    return this.signedIn ? 'user-1' : '';
+  }
   async isAuthenticated() {
     return this.signedIn && !this.unreachable;
   }
@@ -103,7 +113,10 @@ describe('AdvertisementDetailCubit', () => {
   });
   afterEach(() => vi.restoreAllMocks());
 
-  async function open(summary = new ListAdsModel({ code: 'AB12' })) {
+  async function open(
+    summary = new ListAdsModel({ code: 'AB12' }),
+    chatHub: ChatHub | null = null,
+  ) {
     const cubit = new AdvertisementDetailCubit(
       context,
       summary,
@@ -116,6 +129,7 @@ describe('AdvertisementDetailCubit', () => {
         preferences,
         launcher: new RecordingLauncher(),
         share: new RecordingShare(),
+        chatHub,
       },
     );
     expect(cubit.state.isLoading).toBe(true);
@@ -405,6 +419,76 @@ describe('AdvertisementDetailCubit', () => {
     expect(context.navigator.pushed).toEqual([]);
   });
 
+  describe('the chat made ready while its button is shown', () => {
+    let hubs: FakeHubConnectionFactory;
+    let session: Session;
+    let chatHub: ChatHub;
+    let refuseStart: Error | null;
+    beforeEach(() => {
+      refuseStart = null;
+      hubs = new FakeHubConnectionFactory((hub) => (hub.failStart = refuseStart));
+      session = new Session();
+      chatHub = new ChatHub({
+        factory: hubs,
+        url: 'http://site/chatHub/',
+        session,
+        visibility: { onVisible: () => () => {} },
+      });
+    });
+    afterEach(() => chatHub.close());
+
+    it('signed in: the chat code is fetched and the one hub connection opened and logged in, once', async () => {
+      users.signedIn = true;
+      session.setToken(users.token);
+      session.setUserId(users.userId);
+      ads.detail = success(advertisement({ allowChat: true }));
+      const cubit = await open(undefined, chatHub);
+      cubit.prepareChat();
+      cubit.prepareChat();
+      // A second screen over the same session uses the same connection.
+      (await open(undefined, chatHub)).prepareChat();
+      await settle();
+      expect(context.navigator.prepared).toContain('/chat');
+      expect(hubs.made).toHaveLength(1);
+      expect(hubs.last.calls.filter((call) => call === 'start')).toHaveLength(1);
+      expect(hubs.last.invoked.filter((call) => call.method === 'Login')).toEqual([
+        { method: 'Login', args: ['user-1'] },
+      ]);
+      expect(chatHub.status).toBe('connected');
+    });
+
+    it.each([
+      { case: 'signed out', signedIn: false, allowChat: true, built: true },
+      { case: 'chat not allowed', signedIn: true, allowChat: false, built: true },
+      { case: 'no chat in this build', signedIn: true, allowChat: true, built: false },
+    ])('$case: nothing is fetched or opened', async ({ signedIn, allowChat, built }) => {
+      users.signedIn = signedIn;
+      ads.detail = success(advertisement({ allowChat }));
+      if (!built) context.navigator.built = new Set();
+      const cubit = await open(undefined, chatHub);
+      cubit.prepareChat();
+      await settle();
+      expect(context.navigator.prepared).toEqual([]);
+      expect(hubs.made).toHaveLength(0);
+    });
+
+    it('a connection that cannot be opened is only printed; the chat tries again when opened', async () => {
+      users.signedIn = true;
+      session.setToken(users.token);
+      session.setUserId(users.userId);
+      ads.detail = success(advertisement({ allowChat: true }));
+      const cubit = await open(undefined, chatHub);
+      refuseStart = new Error('refused');
+      cubit.prepareChat();
+      await settle();
+      expect(handleException).not.toHaveBeenCalled();
+      expect(chatHub.status).toBe('disconnected');
+      hubs.last.failStart = null;
+      await chatHub.connect();
+      expect(chatHub.status).toBe('connected');
+    });
+  });
+
   describe('without a network', () => {
     const offlineFailure = () =>
       failure<AdvertisementModel>(
@@ -451,6 +535,7 @@ describe('AdvertisementDetailCubit', () => {
           launcher: new RecordingLauncher(),
           share: new RecordingShare(),
           connection: network,
+          chatHub: null,
         },
       );
       await settle();
