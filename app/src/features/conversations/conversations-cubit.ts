@@ -1,3 +1,4 @@
+import type { ChatHub } from '../../data/chat-hub';
 import type { ConversationService } from '../../data/conversation-service';
 import type { UserService } from '../../data/user-service';
 import { locator } from '../../helpers/service-locator';
@@ -16,6 +17,8 @@ export interface ConversationsDependencies {
   userService: Pick<UserService, 'isAuthenticated' | 'checkNewChats'>;
   /** Tells of chat messages as they arrive, so the list follows them while open. */
   notifications: Pick<NotificationService, 'onChatMessage'> | null;
+  /** The session's hub connection, opened ahead of a chat; none where the build has no chat. */
+  chatHub: Pick<ChatHub, 'connect'> | null;
 }
 
 /** The conversations tab: the signed-in user's conversations, or the invitation to log in. */
@@ -39,6 +42,12 @@ export class ConversationsCubit extends Cubit<ConversationsState> {
           ? deps.notifications
           : locator.isRegistered('NotificationService')
             ? locator.get('NotificationService')
+            : null,
+      chatHub:
+        deps.chatHub !== undefined
+          ? deps.chatHub
+          : locator.isRegistered('ChatHub')
+            ? locator.get('ChatHub')
             : null,
     };
     const stop = this.deps.notifications?.onChatMessage(() => void this.followNewMessage());
@@ -104,6 +113,22 @@ export class ConversationsCubit extends Cubit<ConversationsState> {
       this.chatOnTop = false;
     }
     await this.getList();
+  }
+
+  /**
+   * The signed-in user's conversations are on screen: the chat's code is fetched and the
+   * session's hub connection opened now, so that a tapped conversation opens without waiting.
+   */
+  prepareChat(): void {
+    if (!this.state.isAuthenticated || this.state.chats.length === 0) return;
+    if (!this.context.navigator.hasRoute('/chat')) return;
+    this.context.navigator.prepare('/chat');
+    // A failure here is met again, and shown, when a chat opens.
+    this.deps.chatHub
+      ?.connect()
+      .catch((error: unknown) =>
+        debugPrint(`ConversationsCubit.prepareChat : ${SM.errorText(error)}`),
+      );
   }
 
   /** The invitation's button: after a successful login the user's conversations show. */

@@ -45,6 +45,11 @@ export function ConversationsView() {
       live = false;
     };
   }, [cubit]);
+  // Once the conversations have been drawn, a tap on one finds the chat ready.
+  const listed = state.isAuthenticated && state.chats.length > 0;
+  useEffect(() => {
+    if (listed) cubit.prepareChat();
+  }, [cubit, listed]);
   // A pull shows its own ring over the list instead of the loading animation.
   const [pulling, setPulling] = useState(false);
 

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConversationsCubit } from '../../../src/features/conversations/conversations-cubit';
+import { ChatHub } from '../../../src/data/chat-hub';
+import { Session } from '../../../src/data/session';
 import { ConversationModel } from '../../../src/models/conversation-model';
+import { FakeHubConnectionFactory } from '../../doubles/fake-hub-connection';
 import type { ResultModel } from '../../../src/models/result-model';
 import { deferred, type Deferred } from '../home/doubles';
 import { screenContext } from '../../support/recording-navigator';
@@ -48,8 +51,12 @@ describe('ConversationsCubit', () => {
   let conversations: FakeConversations;
   let users: FakeUsers;
   let context: ReturnType<typeof screenContext>;
-  const create = () =>
-    new ConversationsCubit(context, { conversationService: conversations, userService: users });
+  const create = (chatHub: ChatHub | null = null) =>
+    new ConversationsCubit(context, {
+      conversationService: conversations,
+      userService: users,
+      chatHub,
+    });
 
   beforeEach(() => {
     conversations = new FakeConversations();
@@ -59,6 +66,42 @@ describe('ConversationsCubit', () => {
   });
   afterEach(() => {
     vi.restoreAllMocks();
+  });
+
+  it('the chat is made ready once conversations are listed: its code and the one hub connection; not for the invitation or an empty list', async () => {
+    const hubs = new FakeHubConnectionFactory();
+    const session = new Session();
+    session.setToken('token-1');
+    session.setUserId('user-1');
+    const chatHub = new ChatHub({
+      factory: hubs,
+      url: 'http://site/chatHub/',
+      session,
+      visibility: { onVisible: () => () => {} },
+    });
+    users.signedIn = false;
+    const invitation = create(chatHub);
+    await settle();
+    invitation.prepareChat();
+    users.signedIn = true;
+    const empty = create(chatHub);
+    await settle();
+    await conversations.answer(success([]));
+    empty.prepareChat();
+    expect(context.navigator.prepared).toEqual([]);
+    expect(hubs.made).toHaveLength(0);
+
+    const listed = create(chatHub);
+    await settle();
+    await conversations.answer(success([conversation('c1')]));
+    listed.prepareChat();
+    listed.prepareChat();
+    await settle();
+    expect(context.navigator.prepared).toContain('/chat');
+    expect(hubs.made).toHaveLength(1);
+    expect(hubs.last.calls.filter((call) => call === 'start')).toHaveLength(1);
+    expect(chatHub.status).toBe('connected');
+    await chatHub.close();
   });
 
   describe('signed out: the invitation', () => {
