@@ -4,6 +4,7 @@ import {
   bubbles,
   chatInput,
   logInFromHome,
+  logInOnScreen,
   newPerson,
   openChatFromDetail,
   sendText,
@@ -11,6 +12,7 @@ import {
   type Person,
   type SeededAd,
 } from './chat-support';
+import { apiLogin, hubSender, requestsArrived } from './support';
 
 // Two people talk about an advertisement of one of them, each on a phone of their own; a third
 // asks about the same advertisement.
@@ -290,4 +292,88 @@ test('reporting and blocking the owner from the menu closes the input bar; the b
   await card.click();
   await button(asker.page, 'بله').click();
   await expect(card).toHaveCount(0);
+});
+
+/** Waits until what the screen drawn last runs after its paint has run. */
+async function effectsRun(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))),
+      ),
+  );
+}
+
+/** Counts the chat hub's negotiations and WebSockets the page opens. */
+function hubConnections(page: Page) {
+  const seen = { negotiations: 0, sockets: 0 };
+  page.on('request', (request) => {
+    if (request.url().includes('/chatHub/negotiate')) seen.negotiations += 1;
+  });
+  page.on('websocket', (socket) => {
+    if (socket.url().includes('/chatHub')) seen.sockets += 1;
+  });
+  return seen;
+}
+
+test('after a reload, the detail opens the one hub connection before the chat is tapped, and the chat shows its kept messages before the server answers', async ({
+  request,
+  baseURL,
+}) => {
+  const { page } = asker;
+  const hub = hubConnections(page);
+  await page.goto(new URL(ad.linkUrl).pathname);
+  await expect(page.locator('.detail-title')).toHaveText(ad.title);
+  await expect.poll(() => hub.sockets).toBe(1);
+
+  // The server's newer messages are held: the ones kept on this device show all the same.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const hold = async (route: Route) => {
+    await held;
+    await route.continue();
+  };
+  await page.route('**/api/Conversation/GetChats', hold);
+  await button(page, 'چت').click();
+  await expect(textBubble(page, 'عالی')).toBeVisible();
+  await expect(textBubble(page, 'پس از رفع انسداد')).toBeVisible();
+  // A message that comes meanwhile over the open connection is not lost, nor shown twice.
+  await expect.poll(() => new URL(page.url()).pathname).toMatch(/^\/chat\/[0-9a-f-]+$/);
+  const conversationId = new URL(page.url()).pathname.split('/')[2];
+  const sender = await hubSender(baseURL!, await apiLogin(request, owner.mobile), conversationId);
+  try {
+    await sender.send('در حال باز شدن چت');
+    await expect(textBubble(page, 'در حال باز شدن چت')).toHaveCount(1);
+    release();
+    await sendText(page, 'چت زود باز شد');
+    await expect(textBubble(page, 'در حال باز شدن چت')).toHaveCount(1);
+  } finally {
+    release();
+    await sender.stop();
+    await page.unroute('**/api/Conversation/GetChats', hold);
+  }
+  expect(hub).toEqual({ negotiations: 1, sockets: 1 });
+});
+
+test('signed out, the detail opens no hub connection; the chat after the sign-in opens one', async ({
+  browser,
+}) => {
+  const fourth = await newPerson(browser, '09120000007');
+  try {
+    const { page } = fourth;
+    const hub = hubConnections(page);
+    await page.goto(new URL(ad.linkUrl).pathname);
+    await expect(page.locator('.detail-title')).toHaveText(ad.title);
+    await effectsRun(page);
+    await requestsArrived(page);
+    expect(hub).toEqual({ negotiations: 0, sockets: 0 });
+
+    await button(page, 'چت').click();
+    await logInOnScreen(fourth);
+    await expect(chatInput(page)).toBeVisible();
+    await sendText(page, 'سلام از نفر چهارم');
+    expect(hub).toEqual({ negotiations: 1, sockets: 1 });
+  } finally {
+    await fourth.context.close();
+  }
 });
