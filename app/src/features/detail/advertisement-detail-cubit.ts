@@ -247,7 +247,11 @@ export class AdvertisementDetailCubit extends Cubit<AdvertisementDetailState> {
   async showChat(): Promise<void> {
     const signIn = await this.deps.userService.signInState();
     if (signIn === 'unreachable') return showToast(OFFLINE_MESSAGE);
-    if (signIn === 'signedOut' && !(await screenActions.showLogin(this.context))) return;
+    if (signIn === 'signedOut') {
+      if (!(await screenActions.showLogin(this.context))) return;
+      // Signed in just now: the chat is made ready while its conversation is asked for.
+      this.prepareChat();
+    }
     const conversation = await this.getConversation(this.state.advertisement.advertisementId);
     if (conversation) await this.context.navigator.push('/chat', conversation);
   }

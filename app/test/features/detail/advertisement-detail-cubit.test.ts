@@ -457,6 +457,28 @@ describe('AdvertisementDetailCubit', () => {
       expect(chatHub.status).toBe('connected');
     });
 
+    it('signed in by the chat button itself: the connection opens while the conversation is asked for', async () => {
+      ads.detail = success(advertisement({ allowChat: true }));
+      const cubit = await open(undefined, chatHub);
+      cubit.prepareChat();
+      vi.spyOn(screenActions, 'showLogin').mockImplementation(async () => {
+        users.signedIn = true;
+        session.setToken(users.token);
+        session.setUserId(users.userId);
+        return true;
+      });
+      let startedWhenAsked: boolean | undefined;
+      conversations.getByAdvertisement = async () => {
+        startedWhenAsked = hubs.last?.calls.includes('start');
+        return conversations.result;
+      };
+      await cubit.showChat();
+      expect(startedWhenAsked).toBe(true);
+      await settle();
+      expect(hubs.made).toHaveLength(1);
+      expect(chatHub.status).toBe('connected');
+    });
+
     it.each([
       { case: 'signed out', signedIn: false, allowChat: true, built: true },
       { case: 'chat not allowed', signedIn: true, allowChat: false, built: true },
