@@ -43,6 +43,8 @@ const SCROLL_SECONDS = 12;
 const GESTURE_PX = 8800;
 const VSYNC_MS = 1000 / 60;
 const INTERACTIONS = 5;
+/** `BENCH_TRACE=file.json` keeps a Chromium trace of the last chat opening (its figures then carry the trace's cost). */
+const TRACE = process.env.BENCH_TRACE;
 const ASKER = '09120000003';
 const OWNER = '09120000005';
 
@@ -352,12 +354,15 @@ async function interactionFigures(browser: Browser, origin: string): Promise<Fig
       const newest = page.evaluate(
         "window.__onScreenAfterInput('.tk-page:not([hidden]) .chat-bubble')",
       ) as Promise<number>;
+      const tracing = TRACE !== undefined && i === INTERACTIONS - 1;
+      if (tracing) await browser.startTracing(page, { path: TRACE, screenshots: true });
       times.chat.push(
         await interaction(page, () =>
           page.getByRole('button', { name: 'چت', exact: true }).click(),
         ),
       );
       times.newest.push(await newest);
+      if (tracing) await browser.stopTracing();
       const input = page.getByLabel('پیام', { exact: true });
       await input.fill(`پیام شماره ${i + 2}`);
       times.send.push(
