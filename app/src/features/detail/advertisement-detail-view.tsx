@@ -230,7 +230,6 @@ function _View({ cubit, advertisement, context }: ViewProps) {
   const openPicture = (urls: readonly string[], index: number) =>
     void screenActions.goToPage(context, <ImageViewer imageUrls={urls} initialIndex={index} />);
   const hasWants = advertisement.wants.length > 0;
-  const showChatButton = context.navigator.hasRoute('/chat');
   return (
     <div className="detail-page">
       <div className="detail-scroll">
@@ -260,7 +259,7 @@ function _View({ cubit, advertisement, context }: ViewProps) {
       </div>
       <DetailBottomBar
         advertisement={advertisement}
-        showChatButton={showChatButton}
+        showChatButton={context.navigator.hasRoute('/chat')}
         onCall={() =>
           void cubit.showCall(<AdvertisementDetailCall cubit={cubit} context={context} />)
         }
