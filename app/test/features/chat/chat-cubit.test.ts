@@ -366,11 +366,14 @@ describe('ChatCubit', () => {
       expect(hubs.made).toHaveLength(1);
     });
 
-    it('a failed fetch stops before the hub and reports ChatCubit.applyData', async () => {
+    it('a failed fetch stops before the hub and reports ChatCubit.applyData; the kept messages stay, with no connecting notice', async () => {
+      await database.insertConversationChat(chat('c1', 1, '2026-12-18T10:00:00Z'));
       conversations.chatsAnswers.push(failure('ConversationRepository.getChats', '500'));
       const cubit = await open();
       expect(hubs.made).toHaveLength(0);
       expect(cubit.state.isLoading).toBe(false);
+      expect(ids(cubit)).toEqual(['c1']);
+      expect(cubit.state.isConnected).toBe(true);
       expect(handleException).toHaveBeenCalledWith(
         context,
         'ChatCubit.applyData',
