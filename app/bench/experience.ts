@@ -260,6 +260,12 @@ const INTERACTION_PROBE = `
 `;
 
 /**
+ * After a navigation Playwright compiles its own script in the page the first time a wait runs
+ * there: done before the CPU is slowed, so that it is not counted in the interaction after it.
+ */
+const warmProbe = (page: Page) => page.waitForFunction(() => true);
+
+/**
  * Runs `act` (one input) and answers its interaction's time to the next paint. Event Timing reports
  * only interactions of 16 ms or more: one that reports nothing counts as 16 ms.
  */
@@ -336,6 +342,7 @@ async function interactionFigures(browser: Browser, origin: string): Promise<Fig
       await page.goto('/');
       await page.locator('.ads-row').first().waitFor();
       await page.waitForLoadState('networkidle');
+      await warmProbe(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       const detail = page.evaluate(
         "window.__onScreenAfterInput('.tk-page:not([hidden]) .detail-title')",
@@ -350,6 +357,7 @@ async function interactionFigures(browser: Browser, origin: string): Promise<Fig
       );
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       await openChatOf(ad);
+      await warmProbe(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       const newest = page.evaluate(
         "window.__onScreenAfterInput('.tk-page:not([hidden]) .chat-bubble')",
