@@ -11,6 +11,7 @@ export class ScrollController {
   private readonly listeners = new Set<Listener>();
   private animation = 0;
   private finishAnimation: (() => void) | null = null;
+  private told: ReturnType<typeof setTimeout> | undefined;
 
   get hasClients(): boolean {
     return this.element !== null;
@@ -36,6 +37,8 @@ export class ScrollController {
     this.element?.removeEventListener('scroll', this.notify);
     this.element = null;
     this.stopAnimation();
+    clearTimeout(this.told);
+    this.told = undefined;
   }
 
   private stopAnimation(): void {
@@ -90,7 +93,14 @@ export class ScrollController {
     this.listeners.clear();
   }
 
+  /**
+   * Listeners hear of scrolling once per frame, in a task after it has been drawn: the frame then
+   * carries no work of theirs, and the position they read needs no layout of its own.
+   */
   private readonly notify = (): void => {
-    for (const listener of [...this.listeners]) listener();
+    this.told ??= setTimeout(() => {
+      this.told = undefined;
+      for (const listener of [...this.listeners]) listener();
+    });
   };
 }

@@ -15,21 +15,35 @@ function scroller(): HTMLElement {
 }
 
 describe('ScrollController', () => {
-  test('reads the attached scroller and tells listeners of each scroll', () => {
-    const controller = new ScrollController();
-    expect(controller.hasClients).toBe(false);
-    const element = scroller();
-    controller.attach(element);
-    const listener = vi.fn(() => [controller.offset, controller.maxScrollExtent]);
-    controller.addListener(listener);
-    element.scrollTop = 640;
-    element.dispatchEvent(new Event('scroll'));
-    expect(listener).toHaveReturnedWith([640, 800]);
+  test('reads the attached scroller and tells listeners once per frame, after it', () => {
+    vi.useFakeTimers();
+    try {
+      const controller = new ScrollController();
+      expect(controller.hasClients).toBe(false);
+      const element = scroller();
+      controller.attach(element);
+      const listener = vi.fn(() => [controller.offset, controller.maxScrollExtent]);
+      controller.addListener(listener);
+      element.scrollTop = 600;
+      element.dispatchEvent(new Event('scroll'));
+      element.scrollTop = 640;
+      element.dispatchEvent(new Event('scroll'));
+      // Not within the scroll event: the frame being drawn carries none of the listeners' work.
+      expect(listener).not.toHaveBeenCalled();
+      vi.runAllTimers();
+      expect(listener).toHaveBeenCalledTimes(1);
+      expect(listener).toHaveReturnedWith([640, 800]);
 
-    controller.detach();
-    element.dispatchEvent(new Event('scroll'));
-    expect(listener).toHaveBeenCalledTimes(1);
-    expect(controller.hasClients).toBe(false);
+      // A scroll heard just before the scroller went is not told.
+      element.dispatchEvent(new Event('scroll'));
+      controller.detach();
+      element.dispatchEvent(new Event('scroll'));
+      vi.runAllTimers();
+      expect(listener).toHaveBeenCalledTimes(1);
+      expect(controller.hasClients).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   test('animateTo reaches the offset and settles', async () => {
