@@ -16,13 +16,14 @@ const SHOTS = process.env.A11Y_SHOTS;
 
 /** The serious and critical findings on the page as it stands, one line per rule and node. */
 async function seriousFindings(page: Page, name: string): Promise<string[]> {
-  // Colours arrive through the theme's transition; axe must read the settled ones.
+  // Colours arrive through the theme's transition; axe must read the settled ones. An animation
+  // cancelled meanwhile (a picture's ring once it has loaded) has settled too.
   await page.evaluate(() =>
     Promise.all(
       document
         .getAnimations()
         .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
-        .map((animation) => animation.finished),
+        .map((animation) => animation.finished.catch(() => undefined)),
     ),
   );
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
