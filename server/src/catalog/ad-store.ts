@@ -1,5 +1,6 @@
 import type { Db } from '../db/database';
 import { seededGuid } from '../accounts/ids';
+import { mergeSearchIndex } from '../db/schema-catalog';
 import { newId } from './ids';
 import { statement } from './statements';
 import { foldText } from './text';
@@ -118,9 +119,14 @@ const indexSearchText = (db: Db, seq: number) =>
      SELECT seq, have_text, want_text, search_title FROM ads WHERE seq = ?`,
   ).run(seq);
 
-/** Rebuilds the whole search index, after a bulk insert made with `indexText` false. */
-export const rebuildSearchIndex = (db: Db) =>
+/**
+ * Rebuilds the whole search index, after a bulk insert made with `indexText` false, as one segment
+ * (a rebuild alone leaves thousands of small ones, each read by every keyword search).
+ */
+export function rebuildSearchIndex(db: Db): void {
   db.exec("INSERT INTO ads_search (ads_search) VALUES ('rebuild')");
+  mergeSearchIndex(db);
+}
 
 function writeSides(db: Db, adId: string, input: AdInput): void {
   statement(

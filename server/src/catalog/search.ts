@@ -1,5 +1,6 @@
 import type { Db } from '../db/database';
 import type { ListedAd } from './ad-records';
+import { newestFirstByKey } from './order';
 import { statement } from './statements';
 import { keywordWords } from './text';
 import {
@@ -172,8 +173,11 @@ function nodeFilter(
 const nodeCondition = (node: NodeFilter | null | undefined): Condition | null =>
   node === undefined ? NOTHING : node && { sql: `a.${node.column} = ?`, params: [node.seq] };
 
-/** The filters that are not keywords; an unknown category or place matches nothing. */
-function filtersOf(db: Db, search: AdSearch): Condition[] {
+/**
+ * The filters that are not keywords; an unknown category or place matches nothing. Narrow: a
+ * category, a place or the bookmarks, whose few rows are walked by their own index.
+ */
+function filtersOf(db: Db, search: AdSearch): { filters: Condition[]; narrow: boolean } {
   const filters: Condition[] = [{ sql: 'a.status = 1', params: [] }];
   const nodes: Condition[] = [];
   for (const [kind, value] of [
@@ -198,7 +202,7 @@ function filtersOf(db: Db, search: AdSearch): Condition[] {
       params: [search.bookmarksOf],
     });
   }
-  return filters;
+  return { filters, narrow: nodes.length > 0 || search.bookmarksOf !== null };
 }
 
 /** "Who has what I want": the keyword against what the advertisement offers. */
@@ -237,9 +241,9 @@ const olderThan = (cursor: Cursor): Condition => ({
 
 /**
  * The slice [offset, offset + limit) of the advertisements that pass `filters` and `rule`, newest
- * first (after `after` when given, which stands for the rows before `offset`). The newest few
- * thousand that pass the filters are tested directly, which answers common keywords at once and
- * stops as soon as the page is full; when they do not fill the page, the trigram index finds the rest.
+ * first (after `after` when given, which stands for the rows before `offset`). The newest `window`
+ * rows that pass the filters are tested directly, which answers common keywords at once and stops
+ * as soon as the page is full; when they do not fill the page, the trigram index finds the rest.
  */
 function find(
   db: Db,
@@ -247,26 +251,28 @@ function find(
   rule: TextRule,
   offset: number,
   limit: number,
-  scanLimit: number,
+  window: number,
   after: Cursor | null = null,
 ): Found {
   const scope = after ? where([filters, olderThan(after)]) : filters;
   const skip = after ? 0 : offset;
-  const seqs = windowSeqs(db, scope, rule.direct, scanLimit, limit, skip);
-  if (seqs.length === limit) return { seqs, total: null };
-  const windowFull =
-    statement(db, `SELECT 1 FROM ads a WHERE ${scope.sql} ${NEWEST_FIRST} LIMIT 1 OFFSET ?`).get(
-      ...scope.params,
-      scanLimit - 1,
-    ) !== undefined;
-  if (!windowFull) {
-    if (after) return { seqs, total: null };
-    return {
-      seqs,
-      total: seqs.length > 0 ? offset + seqs.length : count(db, where([filters, rule.direct])),
-    };
+  if (window > 0) {
+    const seqs = windowSeqs(db, scope, rule.direct, window, limit, skip);
+    if (seqs.length === limit) return { seqs, total: null };
+    const windowFull =
+      statement(db, `SELECT 1 FROM ads a WHERE ${scope.sql} ${NEWEST_FIRST} LIMIT 1 OFFSET ?`).get(
+        ...scope.params,
+        window - 1,
+      ) !== undefined;
+    if (!windowFull) {
+      if (after) return { seqs, total: null };
+      return {
+        seqs,
+        total: seqs.length > 0 ? offset + seqs.length : count(db, where([filters, rule.direct])),
+      };
+    }
   }
-  const found = indexedSeqs(db, scope, rule, limit, skip);
+  const found = indexedSeqs(db, scope, rule, limit, skip, after);
   // A short page read from the start tells how many match in all.
   const known = !after && found.length > 0 && found.length < limit;
   return { seqs: found, total: known ? offset + found.length : null };
@@ -274,11 +280,32 @@ function find(
 
 /**
  * The rows of `scope` that meet `rule` by the trigram index: read from the index's answer when the
- * rule has one (the rows it finds, sorted), else by walking `scope` newest first.
+ * rule has one, else by walking `scope` newest first. When the keys run in publication order the
+ * index hands out its rows newest first and stops at the page's end; otherwise every row it finds
+ * is read and sorted.
  */
-function indexedSeqs(db: Db, scope: Condition, rule: TextRule, limit: number, offset: number) {
+function indexedSeqs(
+  db: Db,
+  scope: Condition,
+  rule: TextRule,
+  limit: number,
+  offset: number,
+  after: Cursor | null,
+) {
   if (!rule.drive) return rowSeqs(db, where([scope, rule.indexed]), limit, offset);
   const { match, rest } = rule.drive;
+  if (newestFirstByKey(db)) {
+    // The cursor also bounds the index's own walk.
+    const below = after ? { sql: 'm.rowid < ?', params: [after.seq] } : null;
+    const bounded = where([scope, ...(below ? [below] : []), rest]);
+    return (
+      statement(
+        db,
+        `SELECT a.seq FROM ads_search m CROSS JOIN ads a ON a.seq = m.rowid
+         WHERE m.ads_search MATCH ? AND ${bounded.sql} ORDER BY m.rowid DESC LIMIT ? OFFSET ?`,
+      ).all(match, ...bounded.params, limit, offset) as { seq: number }[]
+    ).map((row) => row.seq);
+  }
   return (
     statement(
       db,
@@ -303,12 +330,12 @@ function indexedCount(db: Db, scope: Condition, rule: TextRule) {
   ).n;
 }
 
-/** The direct test over the newest `scanLimit` rows of `scope`, read lazily until the page is full. */
+/** The direct test over the newest `window` rows of `scope`, read lazily until the page is full. */
 const windowSeqs = (
   db: Db,
   scope: Condition,
   rule: Condition,
-  scanLimit: number,
+  window: number,
   limit: number,
   offset: number,
 ) =>
@@ -318,7 +345,7 @@ const windowSeqs = (
       `SELECT a.seq FROM (SELECT a.seq, a.publish_ms, a.have_text, a.want_text, a.search_title
          FROM ads a WHERE ${scope.sql} ${NEWEST_FIRST} LIMIT ?) AS a
        WHERE ${rule.sql} ${NEWEST_FIRST} LIMIT ? OFFSET ?`,
-    ).all(...scope.params, scanLimit, ...rule.params, limit, offset) as { seq: number }[]
+    ).all(...scope.params, window, ...rule.params, limit, offset) as { seq: number }[]
   ).map((row) => row.seq);
 
 const rowSeqs = (db: Db, condition: Condition, limit: number, offset: number) =>
@@ -405,21 +432,28 @@ export interface SearchPage {
 }
 
 /**
- * One page of published advertisements, newest first (`scanLimit` is there for tests, to reach
- * the trigram index with a small store). With a `have` keyword the matches come
- * first and then the advertisements that take suggestions, so that paging runs across both.
+ * One page of published advertisements, newest first. `scanLimit` is there for tests: how many of
+ * the newest rows are tested directly before the trigram index is asked, for every search (a small
+ * store reaches the index that way, and a limit past its size never asks it). With a `have` keyword
+ * the matches come first and then the advertisements that take suggestions, so that paging runs
+ * across both.
  */
-export const searchAdvertisements = (db: Db, search: AdSearch, scanLimit = SCAN_LIMIT) =>
+export const searchAdvertisements = (db: Db, search: AdSearch, scanLimit?: number) =>
   searchPage(db, search, scanLimit).rows;
 
 /** A page as `searchAdvertisements` finds it, with where it ended (noted already). */
-export function searchPage(db: Db, search: AdSearch, scanLimit = SCAN_LIMIT): SearchPage {
+export function searchPage(db: Db, search: AdSearch, scanLimit?: number): SearchPage {
   const size = search.pagingSize;
   const page = Math.max(search.pageNumber, 1);
   const offset = (page - 1) * size;
-  const searchKey = `${scanLimit}|${JSON.stringify({ ...search, pageNumber: 0 })}|`;
+  const searchKey = `${scanLimit ?? ''}|${JSON.stringify({ ...search, pageNumber: 0 })}|`;
   const after = page > 1 ? (cursorMap(db).get(`${searchKey}${page - 1}`) ?? null) : null;
-  const filters = where(filtersOf(db, search));
+  const { filters: conditions, narrow } = filtersOf(db, search);
+  const filters = where(conditions);
+  // Without a category, place or bookmarks to walk, the index in key order finds a keyword's
+  // newest matches as fast as any direct test: it is asked at once.
+  const windowOf = (rule: TextRule) =>
+    scanLimit ?? (!narrow && rule.drive && newestFirstByKey(db) ? 0 : SCAN_LIMIT);
   const want = wantRule(search);
   const have = haveRule(search);
   const rule = both(want, have);
@@ -436,11 +470,11 @@ export function searchPage(db: Db, search: AdSearch, scanLimit = SCAN_LIMIT): Se
   const suggestionRule = have && (both(want, not(have)) as TextRule);
   if (suggestionRule && after?.suggestions) {
     // The page before ended among the suggestion-takers: the matches are behind, go on from there.
-    const next = find(db, suggesting, suggestionRule, 0, size, scanLimit, after);
+    const next = find(db, suggesting, suggestionRule, 0, size, windowOf(suggestionRule), after);
     const rows = rowsOf(db, next.seqs);
     return noted(db, rows, pageEnd(`${searchKey}${page}`, rows, size, true));
   }
-  const matches = find(db, filters, rule, offset, size, scanLimit, after);
+  const matches = find(db, filters, rule, offset, size, windowOf(rule), after);
   if (!suggestionRule || matches.seqs.length === size) {
     const rows = rowsOf(db, matches.seqs);
     return noted(db, rows, pageEnd(`${searchKey}${page}`, rows, size));
@@ -454,7 +488,7 @@ export function searchPage(db: Db, search: AdSearch, scanLimit = SCAN_LIMIT): Se
     suggestionRule,
     Math.max(0, offset - total),
     size - matches.seqs.length,
-    scanLimit,
+    windowOf(suggestionRule),
   );
   const rows = rowsOf(db, [...matches.seqs, ...suggestions.seqs]);
   return noted(

@@ -1,6 +1,6 @@
 import type { Db } from './database';
 import { accountBaseline } from './schema-accounts';
-import { catalogBaseline } from './schema-catalog';
+import { catalogBaseline, mergeSearchIndex } from './schema-catalog';
 
 export interface Migration {
   /** Says what the step changes, for the error when it fails. */
@@ -45,6 +45,13 @@ export const MIGRATIONS: readonly Migration[] = [
         ALTER TABLE ads DROP COLUMN offer_price;
         ALTER TABLE ads RENAME COLUMN offer_price_number TO offer_price;
       `);
+    },
+  },
+  {
+    name: 'the keyword index merged into one segment',
+    up(db) {
+      // A bulk load left it in thousands of small segments, each read by every keyword search.
+      mergeSearchIndex(db);
     },
   },
 ];

@@ -216,6 +216,10 @@ function addKindIndexes(db: Db): void {
   }
 }
 
+/** Merges the keyword index into one segment, so that a keyword reads one list per trigram. */
+export const mergeSearchIndex = (db: Db) =>
+  db.exec("INSERT INTO ads_search (ads_search) VALUES ('optimize')");
+
 /**
  * With statistics, the planner would skip-scan the four kinds of these indexes for a search that
  * names none (a keyword with "has a picture" went from 2 to 80 ms): statistics say it must not.

@@ -77,10 +77,20 @@ describe('kept answers of Ads/GetList', () => {
     [
       'a keyword search, the advertisement edited to match',
       { want: 'کوهستان' },
-      (adId) =>
-        server.context.db
-          .prepare("UPDATE ads SET have_text = 'دوچرخه کوهستان' WHERE id = ?")
-          .run(adId),
+      // As an edit writes it: the search index forgets the old text and takes the new one.
+      (adId) => {
+        const { db } = server.context;
+        const index = (command: string) =>
+          db
+            .prepare(
+              `INSERT INTO ads_search (${command ? 'ads_search, ' : ''}rowid, have_text, want_text, search_title)
+               SELECT ${command ? `'${command}', ` : ''}seq, have_text, want_text, search_title FROM ads WHERE id = ?`,
+            )
+            .run(adId);
+        index('delete');
+        db.prepare("UPDATE ads SET have_text = 'دوچرخه کوهستان' WHERE id = ?").run(adId);
+        index('');
+      },
       (rows, adId) => expect(rows.map((row) => row.advertisementId)).toEqual([adId]),
     ],
     [

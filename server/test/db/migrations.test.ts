@@ -148,6 +148,43 @@ describe('a data folder written before schema versions', () => {
   });
 });
 
+describe('the keyword index of an older store', () => {
+  it('is merged into one segment and finds what it found', () => {
+    const dir = oldDataDir();
+    const old = new Database(join(dir, DATABASE_FILE));
+    // As a bulk load left it: every write a segment of its own, none merged (rows of the index's data).
+    old.exec("INSERT INTO ads_search (ads_search, rank) VALUES ('automerge', 0)");
+    old.exec("INSERT INTO ads_search (ads_search, rank) VALUES ('crisismerge', 1000)");
+    const reindex = old.prepare(
+      `INSERT INTO ads_search (ads_search, rowid, have_text, want_text, search_title)
+       SELECT ?, seq, have_text, want_text, search_title FROM ads WHERE seq = ?`,
+    );
+    for (let round = 0; round < 5; round++)
+      for (const seq of [1, 2, 3]) {
+        reindex.run('delete', seq);
+        old
+          .prepare(
+            `INSERT INTO ads_search (rowid, have_text, want_text, search_title)
+             SELECT seq, have_text, want_text, search_title FROM ads WHERE seq = ?`,
+          )
+          .run(seq);
+      }
+    const segments = (db: Db) =>
+      db.prepare('SELECT count(*) FROM ads_search_data').pluck().get() as number;
+    expect(segments(old)).toBeGreaterThan(30);
+    old.close();
+
+    const db = openDatabase(dir);
+    // The structure, the averages and one leaf.
+    expect(segments(db)).toBe(3);
+    expect(
+      db.prepare("SELECT rowid FROM ads_search WHERE ads_search MATCH 'دوچرخه'").pluck().all(),
+    ).toEqual([1]);
+    db.exec("INSERT INTO ads_search (ads_search) VALUES ('integrity-check')");
+    db.close();
+  });
+});
+
 describe('schema steps', () => {
   it('leave a step that fails undone, the version where it was and the rows as they were', () => {
     const dir = oldDataDir(false, "UPDATE ads SET offer_price = '12 000' WHERE code = '1003';");
