@@ -185,32 +185,6 @@ describe('kept answers of Ads/GetList', () => {
     ['as it is for deflate alone', 'deflate', undefined],
   ])('sends a kept answer %s, with the same JSON', async (_name, accepted, encoding) => {
     for (let i = 0; i < 8; i++) publish(`آگهی شماره ${i} با عنوانی بلند برای صفحه‌ای بزرگ`);
-    const asked = (acceptEncoding?: string) =>
-      new Promise<{ encoding?: string; vary?: string; body: Buffer }>((resolve, reject) => {
-        const sent = request(
-          `${server.apiBase}Ads/GetList`,
-          {
-            method: 'POST',
-            headers: {
-              'content-type': 'application/json',
-              ...(acceptEncoding ? { 'accept-encoding': acceptEncoding } : {}),
-            },
-          },
-          (answer) => {
-            const chunks: Buffer[] = [];
-            answer.on('data', (chunk: Buffer) => chunks.push(chunk));
-            answer.on('end', () =>
-              resolve({
-                encoding: answer.headers['content-encoding'],
-                vary: answer.headers.vary,
-                body: Buffer.concat(chunks),
-              }),
-            );
-          },
-        );
-        sent.on('error', reject);
-        sent.end(JSON.stringify({ pagingSize: 12 }));
-      });
     const plain = (await asked()).body.toString();
     expect(plain.length).toBeGreaterThan(1024);
     // The kept answer holds each compressed form once asked: each goes only where it is accepted.
@@ -218,14 +192,52 @@ describe('kept answers of Ads/GetList', () => {
     await asked('gzip');
     for (const answer of [await asked(accepted), await asked(accepted)]) {
       expect(answer.encoding).toBe(encoding);
-      const decoded =
-        encoding === 'br'
-          ? brotliDecompressSync(answer.body)
-          : encoding === 'gzip'
-            ? gunzipSync(answer.body)
-            : answer.body;
-      expect(decoded.toString()).toBe(plain);
+      expect(decoded(answer).toString()).toBe(plain);
       if (encoding) expect(answer.vary).toMatch(/accept-encoding/i);
     }
   });
+
+  it('compresses an answer quickly when first sent, and thoroughly once it is sent again', async () => {
+    for (let i = 0; i < 8; i++) publish(`آگهی تازه ${i} با عنوانی بلند برای صفحه‌ای بزرگ`);
+    const first = await asked('br');
+    const [again, third] = [await asked('br'), await asked('br')];
+    const plain = (await asked()).body.toString();
+    for (const answer of [first, again, third]) expect(decoded(answer).toString()).toBe(plain);
+    expect(again.body.length).toBeLessThan(first.body.length);
+    expect(third.body).toEqual(again.body);
+  });
 });
+
+const asked = (acceptEncoding?: string) =>
+  new Promise<{ encoding?: string; vary?: string; body: Buffer }>((resolve, reject) => {
+    const sent = request(
+      `${server.apiBase}Ads/GetList`,
+      {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/json',
+          ...(acceptEncoding ? { 'accept-encoding': acceptEncoding } : {}),
+        },
+      },
+      (answer) => {
+        const chunks: Buffer[] = [];
+        answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+        answer.on('end', () =>
+          resolve({
+            encoding: answer.headers['content-encoding'],
+            vary: answer.headers.vary,
+            body: Buffer.concat(chunks),
+          }),
+        );
+      },
+    );
+    sent.on('error', reject);
+    sent.end(JSON.stringify({ pagingSize: 12 }));
+  });
+
+const decoded = (answer: { encoding?: string; body: Buffer }) =>
+  answer.encoding === 'br'
+    ? brotliDecompressSync(answer.body)
+    : answer.encoding === 'gzip'
+      ? gunzipSync(answer.body)
+      : answer.body;
