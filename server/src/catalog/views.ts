@@ -14,6 +14,11 @@ export const tehranDay = (date: Date) => TEHRAN_DAY.format(date);
 /** How long views wait in memory before they are written, and how many at most. */
 const FLUSH_MS = 1000;
 const FLUSH_COUNT = 2000;
+/**
+ * Views written in one transaction: a few hundred microseconds, so that a request arriving meanwhile
+ * waits no longer than that (a second's worth at a thousand views a second took 10-20 ms).
+ */
+const SLICE = 50;
 /** Viewers remembered as counted; past this the memory starts again (the store still knows them). */
 const SEEN_LIMIT = 200_000;
 
@@ -25,16 +30,18 @@ interface View {
 
 /**
  * Views of advertisements, counted once per viewer, advertisement and day. A view is noted in
- * memory and written with the others of the last second in one transaction, so that reading an
- * advertisement costs no write of its own. The store decides what counts (a viewer already in
- * `ad_viewers` adds nothing), so a restart or a full memory never counts anybody twice. A crash
- * loses the views of at most the last second; a regular close writes them.
+ * memory and written with the others of the last second, a few dozen to a transaction between the
+ * requests, so that reading an advertisement costs no write of its own. The store decides what
+ * counts (a viewer already in `ad_viewers` adds nothing), so a restart or a full memory never
+ * counts anybody twice. A crash loses the views of at most the last second; a regular close writes
+ * them.
  */
 export class ViewCounter {
   private pending: View[] = [];
   private seen = new Set<string>();
   private seenDay = '';
   private timer: NodeJS.Timeout | null = null;
+  private slices: NodeJS.Immediate | null = null;
 
   constructor(private readonly db: Db) {}
 
@@ -49,25 +56,40 @@ export class ViewCounter {
     if (this.seen.size >= SEEN_LIMIT) this.seen.clear();
     this.seen.add(key);
     this.pending.push({ adId, viewer, day });
-    if (this.pending.length >= FLUSH_COUNT) this.flush();
-    else this.timer ??= setTimeout(() => this.flushLogged(), FLUSH_MS).unref();
+    if (this.pending.length >= FLUSH_COUNT) this.writeInSlices();
+    else if (!this.slices) this.timer ??= setTimeout(() => this.writeInSlices(), FLUSH_MS).unref();
   }
 
-  private flushLogged(): void {
-    try {
-      this.flush();
-    } catch (error) {
-      console.error('writing views failed', error);
-    }
+  /** Writes what is waiting a slice at a time, each slice in a turn of its own. */
+  private writeInSlices(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+    if (this.slices) return;
+    const next = () => {
+      this.slices = null;
+      try {
+        this.write(SLICE);
+      } catch (error) {
+        console.error('writing views failed', error);
+      }
+      if (this.pending.length > 0) this.slices = setImmediate(next);
+    };
+    this.slices = setImmediate(next);
   }
 
   /** Writes the views noted so far; those of a deleted advertisement are dropped. */
   flush(): void {
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;
+    if (this.slices) clearImmediate(this.slices);
+    this.slices = null;
+    this.write(this.pending.length);
+  }
+
+  private write(most: number): void {
     if (this.pending.length === 0 || !this.db.open) return;
-    const views = this.pending;
-    this.pending = [];
+    const views = this.pending.slice(0, most);
+    this.pending = this.pending.slice(most);
     const db = this.db;
     const viewer = statement(
       db,

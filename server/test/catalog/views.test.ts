@@ -6,6 +6,7 @@ import { issueToken } from '../../src/auth';
 import { openDatabase } from '../../src/db/database';
 import { buildServer } from '../../src/server';
 import { readSettings } from '../../src/settings';
+import { countView, tehranDay } from '../../src/catalog/views';
 import { addAd, addUser, smallCatalog } from './fixtures';
 
 const dirs: string[] = [];
@@ -89,5 +90,21 @@ describe('views of an advertisement', () => {
     const reopened = openDatabase(first.dataDir);
     expect(viewsIn(reopened, first.ad.id)).toBe(3);
     reopened.close();
+  });
+
+  it('waiting in numbers are written a few dozen at a time, between requests, every one of them', async () => {
+    const { app, db, ad } = await server();
+    const day = tehranDay(new Date());
+    for (let i = 0; i < 2000; i++) countView(db, ad.id, `address:10.0.${i >> 8}.${i & 255}`, day);
+    // Two thousand waiting: written at once, but not inside the request that noted the last one.
+    expect(viewsIn(db, ad.id)).toBe(0);
+    const written: number[] = [];
+    while (written.at(-1) !== 2000) {
+      await new Promise((resolve) => setImmediate(resolve));
+      written.push(viewsIn(db, ad.id));
+    }
+    const steps = written.map((n, i) => n - (written[i - 1] ?? 0));
+    expect(Math.max(...steps)).toBeLessThanOrEqual(50);
+    await app.close();
   });
 });
