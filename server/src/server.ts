@@ -8,6 +8,7 @@ import { filesPlugin } from './catalog/file-routes';
 import { parseHost } from './catalog/urls';
 import { flushViews } from './catalog/views';
 import { filesDirOf, type ServerContext } from './context';
+import { checkpointInBackground } from './db/checkpoints';
 import { openDatabase } from './db/database';
 import { devPlugin } from './dev';
 import { hubPlugin } from './hub';
@@ -32,8 +33,10 @@ export async function buildServer(
   const context: ServerContext = { settings, db, filesDir: filesDirOf(settings) };
   mkdirSync(context.filesDir, { recursive: true });
   if (settings.seed) await seedIfEmpty(context);
-  app.addHook('onClose', () => {
+  const checkpoints = checkpointInBackground(db);
+  app.addHook('onClose', async () => {
     flushViews(db);
+    await checkpoints.stop();
     db.close();
   });
   // Outside the API (files, pictures, site pages): a refusal keeps its status, anything else is logged
