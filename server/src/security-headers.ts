@@ -1,8 +1,15 @@
-import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
+import type { HelmetOptions } from 'helmet';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { createRequire } from 'node:module';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+
+// helmet as the Fastify plugin depends on it: its middleware, called once per set of options.
+const helmet = createRequire(createRequire(import.meta.url).resolve('@fastify/helmet'))(
+  'helmet',
+) as typeof import('helmet').default;
 
 const INLINE_SCRIPT = /<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi;
 const INLINE_STYLE = /<style[^>]*>([\s\S]*?)<\/style>/gi;
@@ -72,15 +79,55 @@ const DOCUMENT_ONLY = [
 const isDocument = (type: string) =>
   type.startsWith('text/html') || /^(text|application)\/javascript/.test(type);
 
+/** What helmet does to a response, in its order: a header set, or one removed. */
+type HeaderStep = [name: string, value: string | number | readonly string[] | null];
+
+declare module 'fastify' {
+  interface RouteShorthandOptions {
+    /** The route's own security headers, over the server's (as helmet merges options). */
+    helmet?: HelmetOptions;
+  }
+  interface FastifyContextConfig {
+    securityHeaders?: HeaderStep[];
+  }
+}
+
+/**
+ * The headers helmet writes for these options, found once: its middleware builds (and checks) every
+ * header again on each call, which cost more than some of the answers it went on. The options name no
+ * function of the request, so the headers are the same for every request.
+ */
+function headersOf(options: HelmetOptions): HeaderStep[] {
+  const steps: HeaderStep[] = [];
+  const response = {
+    setHeader: (name: string, value: HeaderStep[1]) => steps.push([name, value]),
+    removeHeader: (name: string) => steps.push([name, null]),
+  };
+  helmet(options)(
+    {} as IncomingMessage,
+    response as unknown as ServerResponse,
+    (error?: unknown) => {
+      if (error) throw error;
+    },
+  );
+  return steps;
+}
+
+function applyHeaders(steps: HeaderStep[], response: ServerResponse): void {
+  for (const [name, value] of steps) {
+    if (value === null) response.removeHeader(name);
+    else response.setHeader(name, value);
+  }
+}
+
 /**
  * Security headers. Pages and scripts: a Content-Security-Policy the app passes (its scripts and styles
  * from this origin, the hashed launch script and start styles, the database engine's WebAssembly, the hub's WebSocket and
  * cached pictures as blob: addresses), framing by this origin only, nosniff and no referrer. Every other answer: nosniff, no
- * referrer and the short policy above.
+ * referrer and the short policy above. A route may name its own options (`helmet`), over these.
  */
 export async function registerSecurityHeaders(app: FastifyInstance, appDir: string): Promise<void> {
-  await app.register(helmet, {
-    global: true,
+  const options: HelmetOptions = {
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
@@ -105,6 +152,18 @@ export async function registerSecurityHeaders(app: FastifyInstance, appDir: stri
     // The stand-in speaks plain HTTP; a secure deployment sets this in front of it.
     strictTransportSecurity: false,
     referrerPolicy: { policy: 'no-referrer' },
+  };
+  const everywhere = headersOf(options);
+  app.addHook('onRoute', (route) => {
+    if (route.helmet)
+      route.config = {
+        ...route.config,
+        securityHeaders: headersOf({ ...options, ...route.helmet } as HelmetOptions),
+      };
+  });
+  app.addHook('onRequest', (request, reply, done) => {
+    applyHeaders(request.routeOptions.config?.securityHeaders ?? everywhere, reply.raw);
+    done();
   });
   // JSON, pictures, fonts and style sheets: about a kilobyte less on each, nosniff kept.
   app.addHook('onSend', async (_request, reply, payload) => {
