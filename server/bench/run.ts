@@ -5,7 +5,9 @@
 // new (home pages, categories, places, kinds and keywords, paged as people page), and "Ads/Detail"
 // with a new viewer for every request, so that every view is counted. The machine may be shared,
 // so a step that misses is measured once more, each ladder is climbed a few times (BENCH_REPEATS)
-// and the middle figure is the one set against the budget. Last, in this process: what a search
+// and the middle figure is the one set against the budget. A rate is held when requests arriving on
+// their own (Poisson, over 16 connections, each timed from when it fell due) are answered within the
+// p99 budget; what one core answers at most is asked of autocannon, which keeps every connection busy. Last, in this process: what a search
 // that finds no kept answer costs, and "have + want" keyword searches at 100,000 advertisements
 // (and at BENCH_LARGE_DIR, a store seeded before with `npm run seed -- --ads 1000000`).
 import { spawn, spawnSync } from 'node:child_process';
@@ -21,6 +23,7 @@ import { issueToken } from '../src/auth';
 import { listEntries } from '../src/catalog/ad-records';
 import { searchPage, type AdSearch, UNFILTERED_SEARCH } from '../src/catalog/search';
 import { DATABASE_FILE, openDatabase } from '../src/db/database';
+import { pacedLoad, type PacedResult } from './paced-load';
 import { searchBody, variedSearches } from './varied-searches';
 
 const AD_COUNT = 100_000;
@@ -61,12 +64,7 @@ async function waitUntilUp(origin: string): Promise<void> {
   throw new Error('The server did not start');
 }
 
-interface Result {
-  latency: { p50: number; p99: number };
-  requests: { average: number; total: number };
-  non2xx: number;
-  errors: number;
-}
+type Result = Omit<PacedResult, 'bytes'>;
 
 /** As the app's browser asks: answers over a kilobyte come compressed, which costs CPU. */
 const COMPRESSED = { 'accept-encoding': 'gzip, deflate, br' };
@@ -85,12 +83,35 @@ function measure(
   requestHeaders?: (index: number) => Record<string, string>,
 ): Promise<Result> {
   let next = sent.get(bodies) ?? 0;
+  return pacedLoad({
+    url: `${origin}${path}`,
+    headers: { 'content-type': 'application/json', ...headers },
+    connections,
+    rate,
+    seconds,
+    next: () => {
+      const index = next++;
+      sent.set(bodies, next);
+      return { body: bodies[index % bodies.length], headers: requestHeaders?.(index) };
+    },
+  });
+}
+
+/** As many requests as `connections` connections carry, each sent when the one before is answered. */
+function flatOut(
+  origin: string,
+  path: string,
+  bodies: string[],
+  seconds: number,
+  connections: number,
+  requestHeaders?: (index: number) => Record<string, string>,
+): Promise<Result & { throughput: { total: number } }> {
+  let next = sent.get(bodies) ?? 0;
   return autocannon({
     url: `${origin}${path}`,
     method: 'POST',
-    headers: { 'content-type': 'application/json', ...headers },
+    headers: { 'content-type': 'application/json', ...COMPRESSED },
     connections,
-    overallRate: rate,
     duration: seconds,
     requests: [
       {
@@ -301,12 +322,14 @@ function haveWantCost(dir: string, count = 300) {
 }
 
 const origin = `http://127.0.0.1:${PORT}`;
-// One core, as a small production box would give it (taskset where the machine has it).
+// One core, as a small production box would give it (taskset where the machine has it). BENCH_CORE
+// names another where others use the first.
 const pinned = spawnSync('taskset', ['--version']).status === 0;
+const core = String(Number(process.env.BENCH_CORE ?? 0));
 const serverCommand = [process.execPath, '--import', 'tsx', 'src/main.ts'];
 const server = spawn(
   pinned ? 'taskset' : serverCommand[0],
-  pinned ? ['-c', '0', ...serverCommand] : serverCommand.slice(1),
+  pinned ? ['-c', core, ...serverCommand] : serverCommand.slice(1),
   {
     cwd: serverDir,
     env: { ...process.env, DATA_DIR: dataDir, PORT: String(PORT), HOST: '127.0.0.1' },
@@ -315,7 +338,7 @@ const server = spawn(
 );
 console.log(
   pinned
-    ? 'server pinned to core 0'
+    ? `server pinned to core ${core}`
     : 'taskset missing: the server is not pinned (its JavaScript runs on one thread)',
 );
 
@@ -390,21 +413,28 @@ try {
     bodies: string[],
     extra?: (index: number) => Record<string, string>,
   ) => {
-    const result = await measure(
-      origin,
-      path,
-      bodies,
-      LADDER_SECONDS,
-      5000,
-      LADDER_CONNECTIONS,
-      COMPRESSED,
-      extra,
-    );
+    const result = await flatOut(origin, path, bodies, LADDER_SECONDS, LADDER_CONNECTIONS, extra);
     return `${result.requests.average.toFixed(0)} req/s (p50 ${result.latency.p50} ms)`;
   };
   console.log(
     `most answered per second on one core (reference): varied searches ${await most('/api/Ads/GetList', variedBodies)},` +
       ` details with new viewers ${await most('/api/Ads/Detail', details, newViewer)}`,
+  );
+  // What a varied answer weighs on the wire, compressed as the browser accepts and as it is.
+  const weigh = async (headers: Record<string, string>) => {
+    const sample = await pacedLoad({
+      url: `${origin}/api/Ads/GetList`,
+      headers: { 'content-type': 'application/json', ...headers },
+      rate: RATE,
+      seconds: 2,
+      connections: CONNECTIONS,
+      next: () => ({ body: variedBodies[(sent.get(variedBodies) ?? 0) + weighed++] }),
+    });
+    return (sample.bytes / Math.max(1, sample.requests.total)).toFixed(0);
+  };
+  let weighed = 0;
+  console.log(
+    `a varied answer on the wire (reference): ${await weigh(COMPRESSED)} bytes compressed, ${await weigh({})} bytes as it is`,
   );
   for (const [name, held] of [
     ['Ads/GetList varied searches, every body new', varied],
