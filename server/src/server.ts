@@ -6,6 +6,7 @@ import { registerRateLimiting } from './api/limits';
 import { registerAppFiles, registerCompression } from './app-files';
 import { filesPlugin } from './catalog/file-routes';
 import { parseHost } from './catalog/urls';
+import { newestFirstByKey } from './catalog/order';
 import { flushViews } from './catalog/views';
 import { filesDirOf, type ServerContext } from './context';
 import { checkpointInBackground } from './db/checkpoints';
@@ -33,6 +34,9 @@ export async function buildServer(
   const context: ServerContext = { settings, db, filesDir: filesDirOf(settings) };
   mkdirSync(context.filesDir, { recursive: true });
   if (settings.seed) await seedIfEmpty(context);
+  // The walk that tells whether keys run in publication order (about 0.7 s at a million
+  // advertisements) is made before the first search rather than inside it.
+  newestFirstByKey(db);
   const checkpoints = checkpointInBackground(db);
   app.addHook('onClose', async () => {
     flushViews(db);

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { variedSearches, searchBody } from '../../bench/varied-searches';
+import { newestFirstByKey } from '../../src/catalog/order';
 import { forgetCursors, searchAdvertisements, type AdSearch } from '../../src/catalog/search';
 import { seedIfEmpty } from '../../src/seed';
 import { startTestServer, type TestServer } from '../test-server';
@@ -66,5 +67,25 @@ describe('varied searches', () => {
     expect(first.filter((answer) => answer.includes('advertisementId')).length).toBeGreaterThan(
       searches.length / 2,
     );
+  });
+
+  it('find the same rows by every way when the keys no longer run in publication order', () => {
+    const { db } = server.context;
+    expect(newestFirstByKey(db)).toBe(true);
+    // Every seventh advertisement moved twenty days back: the index must sort what it finds again.
+    db.prepare('UPDATE ads SET publish_ms = publish_ms - 20 * 86400000 WHERE seq % 7 = 0').run();
+    expect(newestFirstByKey(db)).toBe(false);
+    const counted = searches.map((search) => {
+      forgetCursors(db);
+      return codes(search, Number.MAX_SAFE_INTEGER);
+    });
+    for (const scanLimit of [1, undefined]) {
+      forgetCursors(db);
+      searches.forEach((search, i) =>
+        expect(codes(search, scanLimit), `${scanLimit} ${JSON.stringify(search)}`).toEqual(
+          counted[i],
+        ),
+      );
+    }
   });
 });
