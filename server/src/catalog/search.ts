@@ -173,13 +173,25 @@ function nodeFilter(
 const nodeCondition = (node: NodeFilter | null | undefined): Condition | null =>
   node === undefined ? NOTHING : node && { sql: `a.${node.column} = ?`, params: [node.seq] };
 
+/** Published advertisements of a kind (with a picture, when asked) counted up to this. */
+const FEW_OF_KIND = 1000;
+
+const fewOfKind = (db: Db, kind: string, withPicture: boolean) =>
+  (
+    statement(
+      db,
+      `SELECT count(*) AS n FROM (SELECT 1 FROM ads WHERE category_type = ?
+       ${withPicture ? 'AND has_image = 1' : ''} AND status = 1 LIMIT ?)`,
+    ).get(kind, FEW_OF_KIND) as { n: number }
+  ).n < FEW_OF_KIND;
+
 /**
  * The filters that are not keywords; an unknown category or place matches nothing. Narrow: a
  * category, a place or the bookmarks, whose few rows are walked by their own index.
  */
 function filtersOf(db: Db, search: AdSearch): { filters: Condition[]; narrow: boolean } {
   const filters: Condition[] = [{ sql: 'a.status = 1', params: [] }];
-  const nodes: Condition[] = [];
+  let nodes: Condition[] = [];
   for (const [kind, value] of [
     ['category', search.categoryValue],
     ['location', search.locationValue],
@@ -188,10 +200,15 @@ function filtersOf(db: Db, search: AdSearch): { filters: Condition[]; narrow: bo
     if (condition) nodes.push(condition);
   }
   if (KINDS.has(search.categoryType)) {
-    // A category or place walks its own index; the kind is then only tested ("+" keeps the
-    // planner from walking every advertisement of that kind instead).
-    const column = nodes.length > 0 ? '+a.category_type' : 'a.category_type';
-    filters.push({ sql: `${column} = ?`, params: [search.categoryType] });
+    // A category or place walks its own index and the kind is only tested ("+" keeps the planner
+    // from walking every advertisement of that kind instead), unless the kind has next to no rows
+    // ("offers nothing, with a picture"): then its own index is walked and the place tested.
+    const kindFirst = nodes.length === 0 || fewOfKind(db, search.categoryType, search.hasImage);
+    filters.push({
+      sql: `${kindFirst ? '' : '+'}a.category_type = ?`,
+      params: [search.categoryType],
+    });
+    if (kindFirst) nodes = nodes.map((node) => ({ ...node, sql: `+${node.sql}` }));
   }
   filters.push(...nodes);
   if (search.hasImage) filters.push({ sql: 'a.has_image = 1', params: [] });
