@@ -236,7 +236,7 @@ function haveRule(search: AdSearch): TextRule | null {
 }
 
 interface Found {
-  seqs: number[];
+  rows: ListedAd[];
   /** How many rows match in all, when that became known on the way. */
   total: number | null;
 }
@@ -274,25 +274,25 @@ function find(
   const scope = after ? where([filters, olderThan(after)]) : filters;
   const skip = after ? 0 : offset;
   if (window > 0) {
-    const seqs = windowSeqs(db, scope, rule.direct, window, limit, skip);
-    if (seqs.length === limit) return { seqs, total: null };
+    const rows = windowRows(db, scope, rule.direct, window, limit, skip);
+    if (rows.length === limit) return { rows, total: null };
     const windowFull =
       statement(db, `SELECT 1 FROM ads a WHERE ${scope.sql} ${NEWEST_FIRST} LIMIT 1 OFFSET ?`).get(
         ...scope.params,
         window - 1,
       ) !== undefined;
     if (!windowFull) {
-      if (after) return { seqs, total: null };
+      if (after) return { rows, total: null };
       return {
-        seqs,
-        total: seqs.length > 0 ? offset + seqs.length : count(db, where([filters, rule.direct])),
+        rows,
+        total: rows.length > 0 ? offset + rows.length : count(db, where([filters, rule.direct])),
       };
     }
   }
-  const found = indexedSeqs(db, scope, rule, limit, skip, after);
+  const found = indexedRows(db, scope, rule, limit, skip, after);
   // A short page read from the start tells how many match in all.
   const known = !after && found.length > 0 && found.length < limit;
-  return { seqs: found, total: known ? offset + found.length : null };
+  return { rows: found, total: known ? offset + found.length : null };
 }
 
 /**
@@ -301,36 +301,32 @@ function find(
  * index hands out its rows newest first and stops at the page's end; otherwise every row it finds
  * is read and sorted.
  */
-function indexedSeqs(
+function indexedRows(
   db: Db,
   scope: Condition,
   rule: TextRule,
   limit: number,
   offset: number,
   after: Cursor | null,
-) {
-  if (!rule.drive) return rowSeqs(db, where([scope, rule.indexed]), limit, offset);
+): ListedAd[] {
+  if (!rule.drive) return walkedRows(db, where([scope, rule.indexed]), limit, offset);
   const { match, rest } = rule.drive;
   if (newestFirstByKey(db)) {
     // The cursor also bounds the index's own walk.
     const below = after ? { sql: 'm.rowid < ?', params: [after.seq] } : null;
     const bounded = where([scope, ...(below ? [below] : []), rest]);
-    return (
-      statement(
-        db,
-        `SELECT a.seq FROM ads_search m CROSS JOIN ads a ON a.seq = m.rowid
-         WHERE m.ads_search MATCH ? AND ${bounded.sql} ORDER BY m.rowid DESC LIMIT ? OFFSET ?`,
-      ).all(match, ...bounded.params, limit, offset) as { seq: number }[]
-    ).map((row) => row.seq);
-  }
-  return (
-    statement(
+    return statement(
       db,
-      `SELECT a.seq FROM (SELECT rowid AS seq FROM ads_search WHERE ads_search MATCH ?) AS m
-         CROSS JOIN ads a ON a.seq = m.seq
-       WHERE ${scope.sql} AND ${rest.sql} ${NEWEST_FIRST} LIMIT ? OFFSET ?`,
-    ).all(match, ...scope.params, ...rest.params, limit, offset) as { seq: number }[]
-  ).map((row) => row.seq);
+      `SELECT ${LISTED} FROM ads_search m CROSS JOIN ads a ON a.seq = m.rowid
+       WHERE m.ads_search MATCH ? AND ${bounded.sql} ORDER BY m.rowid DESC LIMIT ? OFFSET ?`,
+    ).all(match, ...bounded.params, limit, offset) as ListedAd[];
+  }
+  return statement(
+    db,
+    `SELECT ${LISTED} FROM (SELECT rowid AS seq FROM ads_search WHERE ads_search MATCH ?) AS m
+       CROSS JOIN ads a ON a.seq = m.seq
+     WHERE ${scope.sql} AND ${rest.sql} ${NEWEST_FIRST} LIMIT ? OFFSET ?`,
+  ).all(match, ...scope.params, ...rest.params, limit, offset) as ListedAd[];
 }
 
 /** How many rows of `scope` meet `rule`, by the trigram index. */
@@ -348,7 +344,7 @@ function indexedCount(db: Db, scope: Condition, rule: TextRule) {
 }
 
 /** The direct test over the newest `window` rows of `scope`, read lazily until the page is full. */
-const windowSeqs = (
+const windowRows = (
   db: Db,
   scope: Condition,
   rule: Condition,
@@ -356,22 +352,18 @@ const windowSeqs = (
   limit: number,
   offset: number,
 ) =>
-  (
-    statement(
-      db,
-      `SELECT a.seq FROM (SELECT a.seq, a.publish_ms, a.have_text, a.want_text, a.search_title
-         FROM ads a WHERE ${scope.sql} ${NEWEST_FIRST} LIMIT ?) AS a
-       WHERE ${rule.sql} ${NEWEST_FIRST} LIMIT ? OFFSET ?`,
-    ).all(...scope.params, window, ...rule.params, limit, offset) as { seq: number }[]
-  ).map((row) => row.seq);
+  statement(
+    db,
+    `SELECT ${LISTED} FROM (SELECT ${LISTED}, a.have_text, a.want_text, a.search_title
+       FROM ads a WHERE ${scope.sql} ${NEWEST_FIRST} LIMIT ?) AS a
+     WHERE ${rule.sql} ${NEWEST_FIRST} LIMIT ? OFFSET ?`,
+  ).all(...scope.params, window, ...rule.params, limit, offset) as ListedAd[];
 
-const rowSeqs = (db: Db, condition: Condition, limit: number, offset: number) =>
-  (
-    statement(
-      db,
-      `SELECT a.seq FROM ads a WHERE ${condition.sql} ${NEWEST_FIRST} LIMIT ? OFFSET ?`,
-    ).all(...condition.params, limit, offset) as { seq: number }[]
-  ).map((row) => row.seq);
+const walkedRows = (db: Db, condition: Condition, limit: number, offset: number) =>
+  statement(
+    db,
+    `SELECT ${LISTED} FROM ads a WHERE ${condition.sql} ${NEWEST_FIRST} LIMIT ? OFFSET ?`,
+  ).all(...condition.params, limit, offset) as ListedAd[];
 
 const count = (db: Db, condition: Condition) =>
   (
@@ -382,16 +374,6 @@ const count = (db: Db, condition: Condition) =>
 
 /** The columns a list entry is made of (the texts for the search are long and not shown). */
 const LISTED = 'a.seq, a.id, a.code, a.title, a.category_id, a.location_id, a.publish_ms';
-
-function rowsOf(db: Db, seqs: number[]): ListedAd[] {
-  if (seqs.length === 0) return [];
-  const rows = statement(
-    db,
-    `SELECT ${LISTED} FROM ads a WHERE a.seq IN (SELECT value FROM json_each(?))`,
-  ).all(JSON.stringify(seqs)) as ListedAd[];
-  const bySeq = new Map(rows.map((row) => [row.seq, row]));
-  return seqs.map((seq) => bySeq.get(seq) as ListedAd);
-}
 
 /**
  * Where each page seen lately ended, by search and page: the next page goes on from there instead
@@ -488,12 +470,12 @@ export function searchPage(db: Db, search: AdSearch, scanLimit?: number): Search
   if (suggestionRule && after?.suggestions) {
     // The page before ended among the suggestion-takers: the matches are behind, go on from there.
     const next = find(db, suggesting, suggestionRule, 0, size, windowOf(suggestionRule), after);
-    const rows = rowsOf(db, next.seqs);
+    const rows = next.rows;
     return noted(db, rows, pageEnd(`${searchKey}${page}`, rows, size, true));
   }
   const matches = find(db, filters, rule, offset, size, windowOf(rule), after);
-  if (!suggestionRule || matches.seqs.length === size) {
-    const rows = rowsOf(db, matches.seqs);
+  if (!suggestionRule || matches.rows.length === size) {
+    const rows = matches.rows;
     return noted(db, rows, pageEnd(`${searchKey}${page}`, rows, size));
   }
   // The advertisements that take suggestions follow the matches (still meeting the other keyword);
@@ -504,14 +486,14 @@ export function searchPage(db: Db, search: AdSearch, scanLimit?: number): Search
     suggesting,
     suggestionRule,
     Math.max(0, offset - total),
-    size - matches.seqs.length,
+    size - matches.rows.length,
     windowOf(suggestionRule),
   );
-  const rows = rowsOf(db, [...matches.seqs, ...suggestions.seqs]);
+  const rows = [...matches.rows, ...suggestions.rows];
   return noted(
     db,
     rows,
-    suggestions.seqs.length > 0 ? pageEnd(`${searchKey}${page}`, rows, size, true) : null,
+    suggestions.rows.length > 0 ? pageEnd(`${searchKey}${page}`, rows, size, true) : null,
   );
 }
 
