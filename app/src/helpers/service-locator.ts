@@ -47,6 +47,11 @@ export class ServiceLocator {
   isRegistered(key: ServiceKey): boolean {
     return this.factories.has(key);
   }
+
+  /** The instance, or null where this build registers none (a build without the chat). */
+  find<K extends ServiceKey>(key: K): ServiceMap[K] | null {
+    return this.isRegistered(key) ? this.get(key) : null;
+  }
 }
 
 /** The application's registry, filled once by setupServices at start-up. Tests build their own. */

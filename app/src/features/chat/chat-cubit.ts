@@ -113,11 +113,7 @@ export class ChatCubit extends Cubit<ChatState> {
       files: deps.files ?? locator.get('AttachmentFiles'),
       shrinkImage: deps.shrinkImage ?? shrinkForUpload,
       notifications:
-        deps.notifications !== undefined
-          ? deps.notifications
-          : locator.isRegistered('NotificationService')
-            ? locator.get('NotificationService')
-            : null,
+        deps.notifications !== undefined ? deps.notifications : locator.find('NotificationService'),
       now: deps.now ?? Date.now,
     };
     this.deps.notifications?.setOpenConversation(conversation.conversationId);

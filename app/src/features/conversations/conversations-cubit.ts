@@ -38,17 +38,8 @@ export class ConversationsCubit extends Cubit<ConversationsState> {
       conversationService: deps.conversationService ?? locator.get('ConversationService'),
       userService: deps.userService ?? locator.get('UserService'),
       notifications:
-        deps.notifications !== undefined
-          ? deps.notifications
-          : locator.isRegistered('NotificationService')
-            ? locator.get('NotificationService')
-            : null,
-      chatHub:
-        deps.chatHub !== undefined
-          ? deps.chatHub
-          : locator.isRegistered('ChatHub')
-            ? locator.get('ChatHub')
-            : null,
+        deps.notifications !== undefined ? deps.notifications : locator.find('NotificationService'),
+      chatHub: deps.chatHub !== undefined ? deps.chatHub : locator.find('ChatHub'),
     };
     const stop = this.deps.notifications?.onChatMessage(() => void this.followNewMessage());
     if (stop) this.onClose(stop);

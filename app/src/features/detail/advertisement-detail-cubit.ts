@@ -78,12 +78,7 @@ export class AdvertisementDetailCubit extends Cubit<AdvertisementDetailState> {
       launcher: deps.launcher ?? locator.get('Launcher'),
       share: deps.share ?? locator.get('Share'),
       connection: deps.connection,
-      chatHub:
-        deps.chatHub !== undefined
-          ? deps.chatHub
-          : locator.isRegistered('ChatHub')
-            ? locator.get('ChatHub')
-            : null,
+      chatHub: deps.chatHub !== undefined ? deps.chatHub : locator.find('ChatHub'),
     };
     // The owner edited this advertisement meanwhile: it is shown as it now is.
     this.onClose(

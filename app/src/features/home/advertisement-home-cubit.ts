@@ -45,9 +45,7 @@ export class AdvertisementHomeCubit extends BarterSearchCubit<AdvertisementHomeS
       userService: deps.userService ?? locator.get('UserService'),
       launcher: deps.launcher ?? locator.get('Launcher'),
     };
-    this.connection =
-      deps.connection ??
-      (locator.isRegistered('ConnectionService') ? locator.get('ConnectionService') : undefined);
+    this.connection = deps.connection ?? locator.find('ConnectionService') ?? undefined;
     const unsubscribe = this.connection?.connectionStream.listen((connected) =>
       this.connectionChanged(connected),
     );

@@ -52,11 +52,7 @@ export class LoginCubit extends Cubit<LoginState> {
       conversationService: deps.conversationService ?? locator.get('ConversationService'),
       smsAutofill: deps.smsAutofill ?? locator.get('SmsAutofill'),
       notifications:
-        deps.notifications !== undefined
-          ? deps.notifications
-          : locator.isRegistered('NotificationService')
-            ? locator.get('NotificationService')
-            : null,
+        deps.notifications !== undefined ? deps.notifications : locator.find('NotificationService'),
     };
     this.onClose(() => this.stopSmsListening());
   }
