@@ -1,106 +1,98 @@
-import {
-  HubConnectionBuilder,
-  HubConnectionState,
-  LogLevel,
-  type HubConnection,
-  type RetryContext,
-} from '@microsoft/signalr';
+import type {
+  ChatHubConnection,
+  HubConnectionFactory,
+  HubConnectionStatus,
+  HubHandler,
+} from './hub-connection';
 
-/** What the chat asks of a hub connection. */
-export type HubConnectionStatus = 'disconnected' | 'connecting' | 'connected' | 'reconnecting';
+export {
+  HubRefusal,
+  reconnectDelay,
+  type ChatHubConnection,
+  type HubConnectionFactory,
+  type HubConnectionStatus,
+  type HubHandler,
+} from './hub-connection';
 
-export type HubHandler = (...args: unknown[]) => void | Promise<void>;
+type Step = (connection: ChatHubConnection) => void;
 
-/** The hub answered an invocation with an error: it was heard and refused, with this text. */
-export class HubRefusal extends Error {}
+/**
+ * A connection whose client is loaded at its first start: until then the handlers given to it
+ * are kept, and handed to the connection, in their order, once it is built.
+ */
+class LoadedOnStart implements ChatHubConnection {
+  private connection: ChatHubConnection | null = null;
+  private loading: Promise<ChatHubConnection> | null = null;
+  private readonly steps: Step[] = [];
 
-export interface ChatHubConnection {
-  readonly status: HubConnectionStatus;
-  start(): Promise<void>;
-  stop(): Promise<void>;
-  /** Waits for the hub's completion; a refusal rejects with a `HubRefusal`, a lost connection otherwise. */
-  invoke<T = unknown>(method: string, ...args: unknown[]): Promise<T>;
-  on(event: string, handler: HubHandler): void;
-  off(event: string): void;
-  /** The connection is gone for good (stopped, or every retry failed). */
-  onClose(listener: (error?: Error) => void): void;
-  /** The connection dropped; retries with back-off run. */
-  onReconnecting(listener: (error?: Error) => void): void;
-  /** A retry succeeded: the connection is new (the hub no longer knows this client's login). */
-  onReconnected(listener: () => void): void;
-}
-
-export interface HubConnectionFactory {
-  /** `accessToken` is asked at each (re)connection, so a token taken after a login is used. */
-  create(url: string, accessToken: () => string): ChatHubConnection;
-}
-
-/** Back-off of the retries: at once, then doubling from one second up to half a minute, for as long as the chat is open. */
-export function reconnectDelay(previousRetryCount: number): number {
-  if (previousRetryCount === 0) return 0;
-  return Math.min(30_000, 1000 * 2 ** (previousRetryCount - 1));
-}
-
-const STATUS: Record<HubConnectionState, HubConnectionStatus> = {
-  [HubConnectionState.Disconnected]: 'disconnected',
-  [HubConnectionState.Disconnecting]: 'disconnected',
-  [HubConnectionState.Connecting]: 'connecting',
-  [HubConnectionState.Connected]: 'connected',
-  [HubConnectionState.Reconnecting]: 'reconnecting',
-};
-
-class SignalRChatHubConnection implements ChatHubConnection {
-  constructor(private readonly connection: HubConnection) {}
+  constructor(private readonly build: () => Promise<ChatHubConnection>) {}
 
   get status(): HubConnectionStatus {
-    return STATUS[this.connection.state];
+    return this.connection?.status ?? (this.loading ? 'connecting' : 'disconnected');
   }
-  start() {
-    return this.connection.start();
+  async start(): Promise<void> {
+    const connection = await this.load();
+    return connection.start();
   }
-  stop() {
-    return this.connection.stop();
+  async stop(): Promise<void> {
+    const connection = this.connection ?? (await this.loading?.catch(() => null));
+    await connection?.stop();
   }
-  async invoke<T>(method: string, ...args: unknown[]): Promise<T> {
-    const wasConnected = this.connection.state === HubConnectionState.Connected;
-    try {
-      return await this.connection.invoke<T>(method, ...args);
-    } catch (error) {
-      // A connection that went away rejects what it had pending and is no longer connected by then;
-      // an error completion leaves it connected.
-      const refused = wasConnected && this.connection.state === HubConnectionState.Connected;
-      if (refused && error instanceof Error) throw new HubRefusal(error.message);
-      throw error;
-    }
+  invoke<T = unknown>(method: string, ...args: unknown[]): Promise<T> {
+    if (!this.connection)
+      return Promise.reject(new Error(`Cannot invoke '${method}': the connection is not started`));
+    return this.connection.invoke<T>(method, ...args);
   }
   on(event: string, handler: HubHandler) {
-    this.connection.on(event, (...args: unknown[]) => void handler(...args));
+    this.apply((connection) => connection.on(event, handler));
   }
   off(event: string) {
-    this.connection.off(event);
+    this.apply((connection) => connection.off(event));
   }
   onClose(listener: (error?: Error) => void) {
-    this.connection.onclose(listener);
+    this.apply((connection) => connection.onClose(listener));
   }
   onReconnecting(listener: (error?: Error) => void) {
-    this.connection.onreconnecting(listener);
+    this.apply((connection) => connection.onReconnecting(listener));
   }
   onReconnected(listener: () => void) {
-    this.connection.onreconnected(() => listener());
+    this.apply((connection) => connection.onReconnected(listener));
+  }
+
+  private apply(step: Step): void {
+    if (this.connection) step(this.connection);
+    else this.steps.push(step);
+  }
+
+  private load(): Promise<ChatHubConnection> {
+    this.loading ??= this.build().then(
+      (connection) => {
+        this.connection = connection;
+        this.steps.splice(0).forEach((step) => step(connection));
+        return connection;
+      },
+      (error: unknown) => {
+        // The next start tries again (the client's code could not be fetched, say offline).
+        this.loading = null;
+        throw error;
+      },
+    );
+    return this.loading;
   }
 }
 
-/** The official SignalR client; the token goes as its access token (the query of the WebSocket in browsers). */
-export const signalRHubConnectionFactory: HubConnectionFactory = {
-  create(url, accessToken) {
-    const connection = new HubConnectionBuilder()
-      .withUrl(url, { accessTokenFactory: accessToken })
-      .withAutomaticReconnect({
-        nextRetryDelayInMilliseconds: (context: RetryContext) =>
-          reconnectDelay(context.previousRetryCount),
-      })
-      .configureLogging(LogLevel.Warning)
-      .build();
-    return new SignalRChatHubConnection(connection);
-  },
-};
+/** A factory whose connections load the factory `load` answers when they are first started. */
+export function loadedOnStart(load: () => Promise<HubConnectionFactory>): HubConnectionFactory {
+  return {
+    create: (url, accessToken) =>
+      new LoadedOnStart(() => load().then((factory) => factory.create(url, accessToken))),
+  };
+}
+
+/**
+ * The official SignalR client, loaded with the first chat connection: it belongs to the chat, and
+ * the start does not need it.
+ */
+export const signalRHubConnectionFactory: HubConnectionFactory = loadedOnStart(() =>
+  import('./signalr-hub-connection').then((module) => module.signalRConnections),
+);
