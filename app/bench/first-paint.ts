@@ -104,9 +104,14 @@ interface Visit {
 const newPhoneContext = (browser: Browser) =>
   browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fa-IR' });
 
-async function load(context: BrowserContext, url: string, phone: boolean): Promise<Load> {
+async function load(
+  context: BrowserContext,
+  url: string,
+  phone: boolean,
+  traceFile?: string,
+): Promise<Load> {
   const page = await context.newPage();
-  if (phone) await applyPhoneProfile(page);
+  const cdp = phone ? await applyPhoneProfile(page) : undefined;
   const heard = (signal: string) =>
     page
       .waitForEvent('console', {
@@ -119,8 +124,12 @@ async function load(context: BrowserContext, url: string, phone: boolean): Promi
     heard(FIRST_ROW_SIGNAL),
     heard(ON_SCREEN_SIGNAL),
   ]);
-  await page.goto(url, { waitUntil: 'commit' });
-  const [[firstPaint], [firstRow, bytesBeforeRow], [onScreen]] = await signals;
+  const loaded = async () => {
+    await page.goto(url, { waitUntil: 'commit' });
+    return signals;
+  };
+  const [[firstPaint], [firstRow, bytesBeforeRow], [onScreen]] =
+    cdp && traceFile ? await traced(cdp, loaded, traceFile) : await loaded();
   return { firstPaint, firstRow, onScreen, bytesBeforeRow };
 }
 
@@ -142,15 +151,19 @@ async function settledBytes(context: BrowserContext, page: Page): Promise<number
   return last;
 }
 
-/** A cold visit in a fresh context (no cache, no storage, no service worker), then a repeat visit. */
-async function visit(browser: Browser, url: string): Promise<Visit> {
+/**
+ * A cold visit in a fresh context (no cache, no storage, no service worker), then a repeat visit;
+ * with `tracePrefix`, each load's Chrome trace is written to `<prefix>-cold.json` and
+ * `<prefix>-repeat.json`.
+ */
+async function visit(browser: Browser, url: string, tracePrefix?: string): Promise<Visit> {
   const context = await newPhoneContext(browser);
   await context.addInitScript(PAINT_PROBE);
   try {
-    const cold = await load(context, url, true);
+    const cold = await load(context, url, true, tracePrefix && `${tracePrefix}-cold.json`);
     const firstVisitBytes = await settledBytes(context, context.pages()[0]);
     await context.pages()[0].close();
-    const repeat = await load(context, url, true);
+    const repeat = await load(context, url, true, tracePrefix && `${tracePrefix}-repeat.json`);
     return { cold, repeat, firstVisitBytes };
   } finally {
     await context.close();
@@ -232,8 +245,11 @@ const IDLE_FRAMES = `
  * Runs `work`, and with `BENCH_TRACE=<file>` records a Chrome trace of it there (open it in the
  * DevTools performance panel) to see where a frame's time goes.
  */
-async function traced<T>(cdp: CDPSession, work: () => Promise<T>): Promise<T> {
-  const file = process.env.BENCH_TRACE;
+async function traced<T>(
+  cdp: CDPSession,
+  work: () => Promise<T>,
+  file = process.env.BENCH_TRACE,
+): Promise<T> {
   if (!file) return work();
   const events: unknown[] = [];
   cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
@@ -315,7 +331,10 @@ function ratioFigure(
   };
 }
 
-/** `BENCH_ONLY=fling` measures the fling alone (the start-up figures take minutes). */
+/**
+ * `BENCH_ONLY=fling` measures the fling alone (the start-up figures take minutes);
+ * `BENCH_ONLY=start` the start-up figures alone.
+ */
 async function benchFlingOnly(): Promise<boolean> {
   run('npm', ['run', 'build', '-w', 'app']);
   const server = await startSeededServer(BENCH_PORT, LIST_ROWS + 400);
@@ -349,6 +368,12 @@ export async function benchFirstPaint(): Promise<boolean> {
     for (let i = 0; i < LOOPBACK_LOADS; i++) {
       loopback.app.push(await loopbackLoad(browser, home));
       loopback.floor.push(await loopbackLoad(browser, floorUrl));
+    }
+    // `BENCH_START_TRACE=<prefix>`: one more visit of each page, traced and left out of the figures.
+    const tracePrefix = process.env.BENCH_START_TRACE;
+    if (tracePrefix) {
+      await visit(browser, home, `${tracePrefix}-app`);
+      await visit(browser, floorUrl, `${tracePrefix}-floor`);
     }
     const phone = { app: [] as Visit[], floor: [] as Visit[] };
     for (let i = 0; i < PHONE_LOADS; i++) {
@@ -410,7 +435,7 @@ export async function benchFirstPaint(): Promise<boolean> {
         budget: `≤ ${kb(BUDGET.firstVisitBytes)}`,
         within: median(appVisitBytes) <= BUDGET.firstVisitBytes,
       },
-      ...(await flingFigures(browser, origin)),
+      ...(process.env.BENCH_ONLY === 'start' ? [] : await flingFigures(browser, origin)),
     ];
     return report(
       `Client start-up and scrolling (medians; phone: ${PHONE_LOADS} visits each)`,
