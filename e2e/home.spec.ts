@@ -342,6 +342,36 @@ test('rows are placed unmeasured: each is exactly as high as the list spaces the
   }
 });
 
+test('the first frame of the list holds only the rows on screen; the rows just below follow', async ({
+  page,
+}) => {
+  // Where each row stood when rows first entered the page.
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      const rows = [...document.querySelectorAll('.home-list-row')];
+      if (rows.length === 0) return;
+      observer.disconnect();
+      (window as unknown as { firstRows: number[] }).firstRows = rows.map(
+        (row) => row.getBoundingClientRect().top,
+      );
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await openHome(page);
+  const height = await page.evaluate(() => window.innerHeight);
+  const first = await page.evaluate(() => (window as unknown as { firstRows: number[] }).firstRows);
+  expect(first.length).toBeGreaterThan(1);
+  for (const top of first) expect(top).toBeLessThan(height);
+  await expect
+    .poll(() =>
+      page
+        .locator('.home-list-row')
+        .evaluateAll(
+          (rows) => rows.filter((row) => row.getBoundingClientRect().top >= innerHeight).length,
+        ),
+    )
+    .toBeGreaterThan(0);
+});
+
 test('a picture still on its way shows the turning ring, and once it arrives only the picture', async ({
   page,
 }) => {

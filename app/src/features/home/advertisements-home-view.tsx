@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { homeAddress } from '../../helpers/screen-addresses';
 import { useScreenAddress } from '../../toolkit/screen-address';
 import { useSharedCubit } from '../../app/shared-cubits';
@@ -68,13 +68,32 @@ function _ListArea({
       </div>
     );
   }
+  return <HomeList cubit={cubit} state={state} />;
+}
+
+const ROWS_BEYOND = { top: 100, bottom: 300 };
+const ON_SCREEN_ONLY = { top: 0, bottom: 0 };
+
+/**
+ * The list's first frame holds only the rows on screen, so that they are drawn sooner; the rows
+ * beyond it follow once that frame is painted (an effect runs after the paint).
+ */
+function HomeList({
+  cubit,
+  state,
+}: {
+  cubit: AdvertisementHomeCubit;
+  state: AdvertisementHomeState;
+}) {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => setPainted(true), []);
   return (
     <PagedAdvertisementList
       rows={state.advertisements}
       isSearching={state.isSearching}
       scrollController={cubit.scrollController}
       onRefresh={() => cubit.refresh()}
-      increaseViewportBy={{ top: 100, bottom: 300 }}
+      increaseViewportBy={painted ? ROWS_BEYOND : ON_SCREEN_ONLY}
     />
   );
 }
