@@ -103,6 +103,24 @@ function firebaseOffStart(configured: boolean): Plugin {
   };
 }
 
+const SIGNALR_MODULE = /node_modules\/@microsoft\/signalr\//;
+
+/** The hub's client belongs to the chat: it is fetched with the first chat connection, never with the start. */
+function hubClientOffStart(): Plugin {
+  return {
+    name: 'tvk-hub-client-off-start',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const chunks = chunksOf(bundle);
+      const onStart = [...startChunks(chunks)].filter((fileName) =>
+        Object.keys(chunks.get(fileName)?.modules ?? {}).some((id) => SIGNALR_MODULE.test(id)),
+      );
+      if (onStart.length > 0)
+        this.error(`the chat hub's client is on the first screen: ${onStart.join(', ')}`);
+    },
+  };
+}
+
 /**
  * The files the service worker keeps from the first visit on: what the first screen runs, and the
  * screens the start opens directly (the home's detail, lists, pickers, login, error), with their
@@ -265,6 +283,7 @@ export default defineConfig(({ mode }) => ({
     launchScreenVersion(),
     initialJsSize(),
     firebaseOffStart(firebaseConfigured(mode)),
+    hubClientOffStart(),
     shellPrecache(),
     preloadStart(),
   ],
