@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { useSharedCubits, type SharedCubits } from '../../app/shared-cubits';
 import { SplashCubit } from './splash-cubit';
 import { SplashSteps, type SplashState } from './splash-state';
@@ -100,8 +100,9 @@ export function SplashView() {
   const [shown, setShown] = useState(false);
   if (!shown && (failed || STAYING_STEPS.has(state.step))) setShown(true);
 
-  // Every emission is a fresh record, so each one is acted on once.
-  useEffect(() => react(context, cubit, state, cubits), [context, cubit, state, cubits]);
+  // Every emission is a fresh record, so each one is acted on once: as soon as it is drawn (an
+  // effect would first wait for a frame to be painted, and the home would come that much later).
+  useLayoutEffect(() => react(context, cubit, state, cubits), [context, cubit, state, cubits]);
   useLayoutEffect(() => {
     if (shown) hideLaunchScreen();
   }, [shown]);
