@@ -6,6 +6,9 @@ import { gzipSync } from 'node:zlib';
 import { packageInfo } from './src/platform/package-info';
 import { serverPaths } from './src/platform/server-paths';
 import { preactAliases } from './preact-aliases';
+import { pageStartRequests } from './src/app/start-page-requests';
+import { readSettings } from './src/helpers/settings';
+import { PAGE_ORIGIN, pageAheadScript } from './src/platform/page-ahead';
 
 const serverUrl = process.env.TAVASKO_SERVER ?? 'http://127.0.0.1:8080';
 
@@ -166,6 +169,32 @@ function launchScreenVersion(): Plugin {
 }
 
 /**
+ * The page's own script, first in its head, sends the start's requests that wait for no stored
+ * preference (the reachability test, the home's first page) as soon as the page is parsed; the
+ * entry takes them up. Addresses as the app's settings make them, the page's origin filled in
+ * by the page.
+ */
+function sendStartAhead(mode: string): Plugin {
+  let building = false;
+  return {
+    name: 'tvk-send-start-ahead',
+    configResolved: (config) => void (building = config.command === 'build'),
+    // Where index.html marks it, right after the character set; the dev server sends nothing.
+    transformIndexHtml: (html) =>
+      html.replace(
+        START_AHEAD_MARK,
+        building
+          ? `<script>${pageAheadScript(
+              pageStartRequests(readSettings(loadEnv(mode, page('.'), 'VITE_'), PAGE_ORIGIN)),
+            )}</script>`
+          : '',
+      ),
+  };
+}
+
+const START_AHEAD_MARK = '<!-- the start requests -->';
+
+/**
  * What the first screen needs beyond the small entry, from the page's head: the start chunk the
  * entry loads and the chunks that one imports, fetched at once (a plain preload, which the
  * module loader takes up: a module preload would also compile them as they arrive, and when the
@@ -281,6 +310,7 @@ export default defineConfig(({ mode }) => ({
       },
     }),
     launchScreenVersion(),
+    sendStartAhead(mode),
     initialJsSize(),
     firebaseOffStart(firebaseConfigured(mode)),
     hubClientOffStart(),

@@ -348,7 +348,7 @@ test('the first frame of the list holds only the rows on screen; the rows just b
   // Where each row stood when rows first entered the page.
   await page.addInitScript(() => {
     new MutationObserver((_, observer) => {
-      const rows = [...document.querySelectorAll('.home-list-row')];
+      const rows = Array.from(document.querySelectorAll('.home-list-row'));
       if (rows.length === 0) return;
       observer.disconnect();
       (window as unknown as { firstRows: number[] }).firstRows = rows.map(

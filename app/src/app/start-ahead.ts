@@ -4,12 +4,7 @@ import { settings } from '../helpers/settings';
 import { sendAhead, type HttpRequest } from '../platform/http';
 import { TOKEN_KEY, type Preferences } from '../platform/preferences';
 import { testReachabilityAhead } from '../platform/reachability';
-import { firstHomePageSearch } from '../models/advertisement-search-model';
-
-interface Addresses {
-  apiBase: string;
-  reachabilityUrl: string;
-}
+import { firstListRequest, type StartAddresses } from './start-page-requests';
 
 /**
  * The start's requests, sent by the entry before the rest of the application's code has arrived
@@ -17,12 +12,13 @@ interface Addresses {
  * home's first page and, as the preference store answers, the sign-in test of a stored token and
  * "User/GetSettings" when the version check is due. Each is the very request its service sends
  * once loaded (`ConnectionService.initialize`, `AdsRepository.prefetchList`,
- * `UserRepository.askAhead`), which then takes this answer instead of asking again. Nothing is
- * acted on here: the splash still takes the answers in its own order.
+ * `UserRepository.askAhead`), which then takes this answer instead of asking again. The first two
+ * the page's own script has usually sent already (`pageStartRequests`): they are then taken up,
+ * not sent again. Nothing is acted on here: the splash still takes the answers in its own order.
  */
 export function sendStartRequestsAhead(
   preferences: Preferences,
-  { apiBase, reachabilityUrl }: Addresses = settings,
+  { apiBase, reachabilityUrl }: StartAddresses = settings,
 ): void {
   // As the repositories send them (data/request.ts).
   const apiRequest = (path: string, json?: unknown, token?: string): HttpRequest => ({
@@ -32,7 +28,7 @@ export function sendStartRequestsAhead(
     json,
   });
   testReachabilityAhead(reachabilityUrl);
-  sendAhead(apiRequest('Ads/GetList', firstHomePageSearch().toMap()));
+  sendAhead(firstListRequest(apiBase));
   void preferences
     .getInt(LAST_CHECK_KEY)
     .catch(() => undefined)

@@ -76,4 +76,5 @@ export function readSettings(env: Env, origin: string): Settings {
   };
 }
 
-export const settings: Settings = readSettings(import.meta.env as Env, pageOrigin());
+// The build's configuration reads this module too, where no `import.meta.env` is set.
+export const settings: Settings = readSettings((import.meta.env ?? {}) as Env, pageOrigin());

@@ -1,3 +1,5 @@
+import { takePageSent, type PageRequest, type PageSent } from './page-ahead';
+
 /**
  * The HTTP client every data service talks through: JSON bodies, headers, a time-out that ends
  * as an error, and an error for any status outside 200-299 (so no such answer is ever judged).
@@ -34,6 +36,18 @@ export const DEFAULT_TIMEOUT_MS = 20_000;
 
 /** Bodies longer than this (a picture's upload) go as a Blob. */
 const BLOB_BODY_CHARS = 64 * 1024;
+
+function send(request: HttpRequest, signal: AbortSignal): Promise<Response> {
+  const { headers, body } = fetchedAs(request);
+  return fetch(request.url, {
+    method: request.method,
+    headers,
+    // fetch copies a text body on the page's thread, tens of milliseconds for a picture on a
+    // slow phone; a Blob is handed on as it is. Small bodies stay text, as debuggers show it.
+    body: body === null ? undefined : body.length > BLOB_BODY_CHARS ? new Blob([body]) : body,
+    signal,
+  });
+}
 
 /** An answer outside 200-299; its text names the status and shows the start of the body. */
 /** A refusal's own words ("message" of a JSON answer) read better than the raw JSON. */
@@ -91,31 +105,35 @@ export function isNetworkFailureText(text: string): boolean {
   return text.includes(NETWORK_ERROR);
 }
 
-/** The exchange itself: fetch, the body read within the time-out, the status judged. */
-async function exchange(request: HttpRequest, timeoutMs: number): Promise<HttpResponse> {
+/** The request as fetch is given it (before a long body is turned into a Blob). */
+export function fetchedAs(request: HttpRequest): PageRequest {
   const headers: Record<string, string> = { Accept: 'application/json', ...request.headers };
-  let body: string | Blob | undefined;
+  let body: string | null = null;
   if (request.json !== undefined) {
-    const text = JSON.stringify(request.json);
-    // fetch copies a text body on the page's thread, tens of milliseconds for a picture on a
-    // slow phone; a Blob is handed on as it is. Small bodies stay text, as debuggers show it.
-    body = text.length > BLOB_BODY_CHARS ? new Blob([text]) : text;
+    body = JSON.stringify(request.json);
     headers['Content-Type'] = 'application/json; charset=utf-8';
   }
+  return { url: request.url, method: request.method, headers, body };
+}
 
+/**
+ * The exchange itself: fetch, the body read within the time-out, the status judged. `sent` is
+ * the same request already sent by the page's own script, whose answer is taken instead.
+ */
+async function exchange(
+  request: HttpRequest,
+  timeoutMs: number,
+  sent?: PageSent,
+): Promise<HttpResponse> {
   // One signal covers the whole exchange, the body included: a server that sends headers
   // and then stalls still ends by the time-out.
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  const abort = sent ? () => sent.abort() : () => controller.abort();
+  const timer = setTimeout(abort, timeoutMs);
   try {
     let response: Response;
     try {
-      response = await fetch(request.url, {
-        method: request.method,
-        headers,
-        body,
-        signal: controller.signal,
-      });
+      response = await (sent?.response ?? send(request, controller.signal));
     } catch (error) {
       throw isAbort(error)
         ? new HttpTimeoutError(request.url, timeoutMs)
@@ -160,7 +178,8 @@ export function sendAhead(request: HttpRequest): void {
   const key = aheadKey(request);
   const waiting = ahead.get(key);
   if (waiting && Date.now() - waiting.sentAt < AHEAD_FRESH_MS) return;
-  const answer = exchange(request, request.timeoutMs ?? DEFAULT_TIMEOUT_MS);
+  const sent = takePageSent(fetchedAs(request), AHEAD_FRESH_MS);
+  const answer = exchange(request, request.timeoutMs ?? DEFAULT_TIMEOUT_MS, sent);
   // Nobody may ever ask for it; its failure is then nobody's.
   answer.catch(() => {});
   ahead.set(key, { answer, sentAt: Date.now() });

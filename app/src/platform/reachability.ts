@@ -1,3 +1,5 @@
+import { takePageSent, type PageRequest, type PageSent } from './page-ahead';
+
 /** Whether the outside world answers: the web form of a DNS look-up of a well-known host. */
 export interface Reachability {
   /** True when the address answers at all; a network failure gives false, other errors are thrown. */
@@ -13,10 +15,16 @@ function isNetworkFailure(error: unknown): boolean {
   );
 }
 
-function reachable(address: string, timeoutMs: number): Promise<boolean> {
+/** The test's request, as the page's own script may have sent it already. */
+export function reachabilityRequest(address: string): PageRequest {
+  return { url: address, method: 'HEAD', headers: {}, body: null, cache: 'no-store' };
+}
+
+function reachable(address: string, timeoutMs: number, sent?: PageSent): Promise<boolean> {
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), timeoutMs);
-  return fetch(address, { method: 'HEAD', cache: 'no-store', signal: controller.signal })
+  const timer = setTimeout(sent ? () => sent.abort() : () => controller.abort(), timeoutMs);
+  const { method, headers, cache } = reachabilityRequest(address);
+  return (sent?.response ?? fetch(address, { method, headers, cache, signal: controller.signal }))
     .then(
       () => true,
       (error: unknown) => {
@@ -35,7 +43,8 @@ let ahead: { address: string; answer: Promise<boolean>; startedAt: number } | un
 
 /** Starts the test of `address` now; the first `isReachable` of a reachability for it takes the answer. */
 export function testReachabilityAhead(address: string, timeoutMs = TIMEOUT_MS): void {
-  const answer = reachable(address, timeoutMs);
+  const sent = takePageSent(reachabilityRequest(address), AHEAD_FRESH_MS);
+  const answer = reachable(address, timeoutMs, sent);
   answer.catch(() => {});
   ahead = { address, answer, startedAt: Date.now() };
 }

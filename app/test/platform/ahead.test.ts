@@ -8,7 +8,13 @@ import {
   sendAhead,
   type HttpRequest,
 } from '../../src/platform/http';
-import { createReachability, testReachabilityAhead } from '../../src/platform/reachability';
+import {
+  createReachability,
+  reachabilityRequest,
+  testReachabilityAhead,
+} from '../../src/platform/reachability';
+import { fetchedAs } from '../../src/platform/http';
+import { pageAheadScript } from '../../src/platform/page-ahead';
 
 /**
  * Answers every request with the number of requests so far and keeps what each one was (method,
@@ -43,6 +49,7 @@ afterAll(async () => {
 });
 
 afterEach(() => {
+  globalThis.tvkPageAhead = undefined;
   vi.useRealTimers();
   seen = [];
   contentTypes = [];
@@ -141,5 +148,53 @@ describe('a reachability test started ahead', () => {
   it('that found no answer makes the start unreachable', async () => {
     testReachabilityAhead('http://127.0.0.1:9/');
     expect(await createReachability('http://127.0.0.1:9/').isReachable()).toBe(false);
+  });
+});
+
+describe("a request the page's own script sent", () => {
+  const pageSends = (...requests: HttpRequest[]) =>
+    new Function('window', 'location', pageAheadScript(requests.map(fetchedAs)))(globalThis, {
+      origin: base,
+    });
+
+  it('is taken up by the same request sent ahead, and by no other', async () => {
+    pageSends(list(), list({ pageNumber: 2 }));
+    sendAhead(list());
+    sendAhead(list({ pageNumber: 3 }));
+    await createHttpClient().send(list());
+    await createHttpClient().send(list({ pageNumber: 3 }));
+    expect(arrived(list())).toBe(1);
+    expect(arrived(list({ pageNumber: 3 }))).toBe(1);
+    // Never asked for: it stays the page's.
+    expect(globalThis.tvkPageAhead?.map((sent) => sent.body)).toEqual([
+      JSON.stringify({ pageNumber: 2 }),
+    ]);
+  });
+
+  it('grown stale, is not taken: the request is sent again', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    pageSends(list());
+    await vi.waitFor(() => expect(arrived(list())).toBe(1));
+    vi.setSystemTime(Date.now() + AHEAD_FRESH_MS);
+    sendAhead(list());
+    await createHttpClient().send(list());
+    expect(arrived(list())).toBe(2);
+  });
+
+  it('hands its failure to the request that takes it, and the reachability test its answer', async () => {
+    const failing = { method: 'POST', url: `${base}/fail` } satisfies HttpRequest;
+    pageSends(failing);
+    sendAhead(failing);
+    await expect(createHttpClient().send(failing)).rejects.toBeInstanceOf(HttpStatusError);
+    expect(arrived(failing)).toBe(1);
+
+    const head = { method: 'HEAD', url: `${base}/` } as unknown as HttpRequest;
+    new Function('window', 'location', pageAheadScript([reachabilityRequest(head.url)]))(
+      globalThis,
+      { origin: base },
+    );
+    testReachabilityAhead(head.url);
+    expect(await createReachability(head.url).isReachable()).toBe(true);
+    expect(arrived(head)).toBe(1);
   });
 });
