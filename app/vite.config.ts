@@ -196,10 +196,7 @@ const START_AHEAD_MARK = '<!-- the start requests -->';
 
 /**
  * What the first screen needs beyond the small entry, from the page's head: the start chunk the
- * entry loads and the chunks that one imports, fetched at once (a plain preload, which the
- * module loader takes up: a module preload would also compile them as they arrive, and when the
- * service worker has them that is while the page is parsed, ahead of the entry, which sends the
- * start's requests); and their style sheets written
+ * entry loads and the chunks that one imports, fetched at once; and their style sheets written
  * into the page itself, so that the launch screen is drawn from the page alone, with no style
  * sheet to wait for. A disabled link of each written sheet (never fetched) tells the module
  * loader that the sheet is already there, so it does not fetch it again. The font is not
@@ -232,7 +229,7 @@ function preloadStart(): Plugin {
         return [
           ...chunks.map((fileName) => ({
             tag: 'link',
-            attrs: { rel: 'preload', as: 'script', crossorigin: '', href: `/${fileName}` },
+            attrs: { rel: 'modulepreload', crossorigin: '', href: `/${fileName}` },
             injectTo: 'head' as const,
           })),
           ...styles.map((fileName) => ({
