@@ -200,6 +200,19 @@ describe('ChatCubit', () => {
     return cubit;
   }
 
+  /** The conversation service with its first "Conversation/GetChats" held until `answer`. */
+  function firstChatsHeld() {
+    let answer!: (result: ResultModel<ChatConversationModel[]>) => void;
+    const held = new Promise<ResultModel<ChatConversationModel[]>>((r) => (answer = r));
+    const service: FakeConversations = Object.assign(Object.create(conversations), {
+      getChats: (id: string, serial: number) => {
+        conversations.calls.push(`getChats ${id} ${serial}`);
+        return conversations.calls.length === 1 ? held : conversations.getChats(id, serial);
+      },
+    });
+    return { service, answer: (result: ResultModel<ChatConversationModel[]>) => answer(result) };
+  }
+
   const ids = (cubit: ChatCubit) => cubit.state.chats.map((one) => one.conversationChatId);
 
   describe('start sequence', () => {
@@ -246,16 +259,8 @@ describe('ChatCubit', () => {
 
       // A second screen closed while its first page is on its way.
       conversations.calls.length = 0;
-      let answer!: (result: ResultModel<ChatConversationModel[]>) => void;
-      const held = new Promise<ResultModel<ChatConversationModel[]>>((r) => (answer = r));
-      const closing = await open({
-        conversationService: Object.assign(Object.create(conversations), {
-          getChats: (id: string, serial: number) => {
-            conversations.calls.push(`getChats ${id} ${serial}`);
-            return conversations.calls.length === 1 ? held : conversations.getChats(id, serial);
-          },
-        }),
-      });
+      const { service, answer } = firstChatsHeld();
+      const closing = await open({ conversationService: service });
       closing.close();
       answer(success([chat('c9', 9, '2026-12-20T09:00:00Z')]));
       await settle();
@@ -302,16 +307,8 @@ describe('ChatCubit', () => {
     it('shows the cached messages before the server answers, then takes its answer in under them without moving them', async () => {
       await database.insertConversationChat(chat('c1', 1, '2026-12-18T10:00:00Z'));
       await database.insertConversationChat(chat('c2', 2, '2026-12-19T10:00:00Z'));
-      let answer!: (result: ResultModel<ChatConversationModel[]>) => void;
-      const held = new Promise<ResultModel<ChatConversationModel[]>>((r) => (answer = r));
-      const cubit = await open({
-        conversationService: Object.assign(Object.create(conversations), {
-          getChats: (id: string, serial: number) => {
-            conversations.calls.push(`getChats ${id} ${serial}`);
-            return conversations.calls.length === 1 ? held : conversations.getChats(id, serial);
-          },
-        }),
-      });
+      const { service, answer } = firstChatsHeld();
+      const cubit = await open({ conversationService: service });
       expect(cubit.state.isLoading).toBe(false);
       expect(ids(cubit)).toEqual(['c2', 'c1']);
       // Nothing connected yet: the screen says so, and a message waits for it.
@@ -330,16 +327,8 @@ describe('ChatCubit', () => {
     it('on a connection already open, a message heard while the server is asked is kept, once', async () => {
       users.userId = 'user-1';
       await chatHub.connect();
-      let answer!: (result: ResultModel<ChatConversationModel[]>) => void;
-      const held = new Promise<ResultModel<ChatConversationModel[]>>((r) => (answer = r));
-      const cubit = await open({
-        conversationService: Object.assign(Object.create(conversations), {
-          getChats: (id: string, serial: number) => {
-            conversations.calls.push(`getChats ${id} ${serial}`);
-            return conversations.calls.length === 1 ? held : conversations.getChats(id, serial);
-          },
-        }),
-      });
+      const { service, answer } = firstChatsHeld();
+      const cubit = await open({ conversationService: service });
       expect(cubit.state.isConnected).toBe(true);
       await hubs.last.raise(
         'receiveChat',
