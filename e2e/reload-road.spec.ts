@@ -81,7 +81,8 @@ test("a reload of a chat opens that conversation over the conversations tab; a p
   expect(path(page)).toBe(address);
   await button(page, 'بازگشت').first().click();
   await expect(page.getByRole('list', { name: 'گفتگوها' })).toBeVisible();
-  expect(path(page)).toBe('/conversations');
+  // The tab writes its address once it is shown, a frame after the list may be seen.
+  await expect.poll(() => path(page)).toBe('/conversations');
 
   // The support messages page has no address of its own: the account tab's stays.
   await bottomBar(page).getByRole('button', { name: 'اتاق من' }).click();
