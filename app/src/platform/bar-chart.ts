@@ -2,12 +2,12 @@
 export interface BarChartData {
   labels: readonly string[];
   values: readonly number[];
-  /** The bars' colour, resolved (the chart draws on a canvas). */
+  /** The bars' colour; "currentColor" is the canvas's own text colour. */
   barColor: string;
 }
 
 export interface BarChartLook {
-  /** The axis labels' and lines' colour, resolved. */
+  /** The axis labels' and lines' colour; "currentColor" as above. */
   inkColor: string;
   labelSize: number;
 }
@@ -27,17 +27,23 @@ export async function drawBarChart(
 ): Promise<BarChart> {
   const { Chart, BarController, BarElement, CategoryScale, LinearScale } = await import('chart.js');
   Chart.register(BarController, BarElement, CategoryScale, LinearScale);
-  // The page's own font, so the Persian labels read as the rest of the screen.
-  const font = { size: look.labelSize, family: getComputedStyle(canvas).fontFamily };
+  // The page's own font and colours, so the Persian labels read as the rest of the screen; a
+  // canvas takes no style sheet's colour by itself.
+  const style = getComputedStyle(canvas);
+  const resolved = (color: string) => (color === 'currentColor' ? style.color : color);
+  const ink = resolved(look.inkColor);
+  const font = { size: look.labelSize, family: style.fontFamily };
   const axis = {
-    ticks: { color: look.inkColor, font },
-    border: { color: look.inkColor },
+    ticks: { color: ink, font },
+    border: { color: ink },
   };
   return new Chart(canvas, {
     type: 'bar',
     data: {
       labels: [...data.labels],
-      datasets: [{ data: [...data.values], backgroundColor: data.barColor, maxBarThickness: 36 }],
+      datasets: [
+        { data: [...data.values], backgroundColor: resolved(data.barColor), maxBarThickness: 36 },
+      ],
     },
     options: {
       // Digits as the rest of the app writes them (the day labels and the total).
@@ -53,14 +59,14 @@ export async function drawBarChart(
           ...axis,
           // The days read from right to left, as the page does.
           reverse: true,
-          grid: { drawOnChartArea: false, tickLength: 6, color: look.inkColor },
+          grid: { drawOnChartArea: false, tickLength: 6, color: ink },
         },
         y: {
           ...axis,
           position: 'right',
           beginAtZero: true,
           ticks: { ...axis.ticks, precision: 0 },
-          grid: { color: look.inkColor, tickColor: look.inkColor, lineWidth: 0.5 },
+          grid: { color: ink, tickColor: ink, lineWidth: 0.5 },
         },
       },
     },

@@ -25,8 +25,8 @@ import type { ScreenContext } from '../../toolkit/screen-context';
 export const EXPIRED_STATUS = 4;
 export const EXPIRED_TITLE = 'منقضی شده';
 
-const LIGHT_INK = '#000000';
-const DARK_INK = '#FFFFFF';
+/** The chart's own colour, which the theme's style sheet sets. */
+const CHART_INK = 'currentColor';
 
 /** An offered value the editor can take: digits (a whole or decimal number), or none at all. */
 const isPriceText = (text: string) => /^\s*(\d+(\.\d+)?)?\s*$/.test(text);
@@ -102,16 +102,15 @@ export class UserAdvertisementsReportCubit extends Cubit<UserAdvertisementsRepor
     }
   }
 
-  /** One series: a bar per day in the server's order, black on the light theme and white on the dark. */
+  /** One series: a bar per day in the server's order, in the chart's ink. */
   getChartSeries(list: readonly AdvertisementViewChartModel[]): ViewsSeries[] {
-    const color = this.context.theme.isLightMode ? LIGHT_INK : DARK_INK;
     return [
       new ChartSeries<AdvertisementViewChartModel>(
         'views',
         list,
         (datum) => datum.dateLabel,
         (datum) => datum.total,
-        color,
+        CHART_INK,
       ),
     ];
   }

@@ -8,7 +8,7 @@ export class ChartSeries<T> {
     readonly data: readonly T[],
     readonly domainFn: (datum: T) => string,
     readonly measureFn: (datum: T) => number,
-    /** Of every bar and of the axes; resolved, since the chart draws on a canvas. */
+    /** Of every bar and of the axes: a colour, or "currentColor" for the chart's own. */
     readonly color: string,
   ) {}
 }

@@ -113,12 +113,11 @@ describe('UserAdvertisementsReportCubit', () => {
   }
 
   describe('the chart series', () => {
-    it.each([
-      [true, '#000000'],
-      [false, '#FFFFFF'],
-    ])(
-      'light mode %s: one series of the days in server order, every bar %s',
-      async (isLightMode, colour) => {
+    // The ink is the chart's own colour, which the theme's style sheet sets (black on light, white
+    // on dark: the browser test reads the drawn pixels); the holder's series is the same in both.
+    it.each([true, false])(
+      'light mode %s: one series of the days in server order, every bar in the chart ink',
+      async (isLightMode) => {
         context = { ...screenContext(), theme: { isLightMode } } as typeof context;
         const cubit = await open();
         expect(ads.calls).toEqual(['views ad-9']);
@@ -128,7 +127,7 @@ describe('UserAdvertisementsReportCubit', () => {
         expect(series.data).toBe(days);
         expect(series.data.map(series.measureFn)).toEqual([3, 0, 7]);
         expect(series.data.map(series.domainFn)).toEqual(days.map((day) => day.dateLabel));
-        expect(series.color).toBe(colour);
+        expect(series.color).toBe('currentColor');
       },
     );
 
