@@ -32,36 +32,34 @@ export function ChatInputBar({ cubit, state, openImagePicker }: ChatInputBarProp
   return (
     <div className="chat-input-bar" data-recording={recording}>
       {!recording && (
-        <button
-          type="button"
-          className="chat-input-button chat-send"
-          aria-label="ارسال پیام"
-          onClick={() => void cubit.sendTextMessage()}
-        >
-          <ChatIcon name="send" />
-        </button>
-      )}
-      {!recording && (
-        <textarea
-          ref={field}
-          className="chat-input-field"
-          aria-label="پیام"
-          placeholder="پیام خود را بنویسید"
-          rows={1}
-          dir="auto"
-          defaultValue={state.message}
-          onChange={(event) => cubit.setMessage(event.currentTarget.value)}
-        />
-      )}
-      {!recording && (
-        <button
-          type="button"
-          className="chat-input-button"
-          aria-label="ارسال تصویر"
-          onClick={openImagePicker}
-        >
-          <ChatIcon name="camera" />
-        </button>
+        <>
+          <button
+            type="button"
+            className="chat-input-button chat-send"
+            aria-label="ارسال پیام"
+            onClick={() => void cubit.sendTextMessage()}
+          >
+            <ChatIcon name="send" />
+          </button>
+          <textarea
+            ref={field}
+            className="chat-input-field"
+            aria-label="پیام"
+            placeholder="پیام خود را بنویسید"
+            rows={1}
+            dir="auto"
+            defaultValue={state.message}
+            onChange={(event) => cubit.setMessage(event.currentTarget.value)}
+          />
+          <button
+            type="button"
+            className="chat-input-button"
+            aria-label="ارسال تصویر"
+            onClick={openImagePicker}
+          >
+            <ChatIcon name="camera" />
+          </button>
+        </>
       )}
       {recording && <RecordingWave />}
       {recording ? (
