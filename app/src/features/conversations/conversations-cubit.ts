@@ -1,3 +1,4 @@
+import { readyChat } from '../../helpers/chat-ahead';
 import type { ChatHub } from '../../data/chat-hub';
 import type { ConversationService } from '../../data/conversation-service';
 import type { UserService } from '../../data/user-service';
@@ -112,14 +113,7 @@ export class ConversationsCubit extends Cubit<ConversationsState> {
    */
   prepareChat(): void {
     if (!this.state.isAuthenticated || this.state.chats.length === 0) return;
-    if (!this.context.navigator.hasRoute('/chat')) return;
-    this.context.navigator.prepare('/chat');
-    // A failure here is met again, and shown, when a chat opens.
-    this.deps.chatHub
-      ?.connect()
-      .catch((error: unknown) =>
-        debugPrint(`ConversationsCubit.prepareChat : ${SM.errorText(error)}`),
-      );
+    readyChat(this.context, this.deps.chatHub, 'ConversationsCubit.prepareChat');
   }
 
   /** The invitation's button: after a successful login the user's conversations show. */

@@ -1,3 +1,4 @@
+import { readyChat } from '../../helpers/chat-ahead';
 import type { ReactElement } from 'react';
 import type { AdsService } from '../../data/ads-service';
 import type { ChatHub } from '../../data/chat-hub';
@@ -258,14 +259,8 @@ export class AdvertisementDetailCubit extends Cubit<AdvertisementDetailState> {
   prepareChat(): void {
     const users = this.deps.userService;
     if (users.token === '' || users.userId === '') return;
-    if (!this.state.advertisement.allowChat || !this.context.navigator.hasRoute('/chat')) return;
-    this.context.navigator.prepare('/chat');
-    // A failure here is met again, and shown, when the chat opens.
-    this.deps.chatHub
-      ?.connect()
-      .catch((error: unknown) =>
-        debugPrint(`AdvertisementDetailCubit.prepareChat : ${SM.errorText(error)}`),
-      );
+    if (!this.state.advertisement.allowChat) return;
+    readyChat(this.context, this.deps.chatHub, 'AdvertisementDetailCubit.prepareChat');
   }
 
   async getConversation(advertisementId: string): Promise<ConversationModel | undefined> {
