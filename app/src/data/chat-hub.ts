@@ -1,13 +1,13 @@
 import { errorText } from '../helpers/value-helpers';
 import { debugPrint } from '../platform/debug-print';
 
-export { HubRefusal } from '../platform/hub-connection-factory';
+export { HubRefusal } from '../platform/hub-connection';
 import {
   reconnectDelay,
   type ChatHubConnection,
   type HubConnectionFactory,
   type HubConnectionStatus,
-} from '../platform/hub-connection-factory';
+} from '../platform/hub-connection';
 import type { PageVisibility } from '../platform/page-visibility';
 import { decodeReceiveChat, type ReceivedChat } from './receive-chat-codec';
 import type { Session } from './session';

@@ -5,15 +5,6 @@ import type {
   HubHandler,
 } from './hub-connection';
 
-export {
-  HubRefusal,
-  reconnectDelay,
-  type ChatHubConnection,
-  type HubConnectionFactory,
-  type HubConnectionStatus,
-  type HubHandler,
-} from './hub-connection';
-
 type Step = (connection: ChatHubConnection) => void;
 
 /**

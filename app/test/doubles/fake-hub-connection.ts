@@ -3,7 +3,7 @@ import type {
   HubConnectionFactory,
   HubConnectionStatus,
   HubHandler,
-} from '../../src/platform/hub-connection-factory';
+} from '../../src/platform/hub-connection';
 
 type Answer = (...args: unknown[]) => unknown;
 

@@ -11,7 +11,7 @@ import { ConversationModel } from '../../../src/models/conversation-model';
 import type { ResultModel } from '../../../src/models/result-model';
 import type { AttachmentFile, AttachmentFiles } from '../../../src/platform/attachment-files';
 import type { AudioRecorder } from '../../../src/platform/audio-recorder';
-import { HubRefusal } from '../../../src/platform/hub-connection-factory';
+import { HubRefusal } from '../../../src/platform/hub-connection';
 import {
   FakeHubConnectionFactory,
   type FakeHubConnection,
