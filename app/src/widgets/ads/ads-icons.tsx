@@ -2,7 +2,6 @@ import type { CSSProperties } from 'react';
 
 /** Drawings on a 24-unit grid for the advertisement screens; `chevron` points the reading direction. */
 const paths = {
-  pin: 'M12 21s-6.5-5.6-6.5-11a6.5 6.5 0 0 1 13 0c0 5.4-6.5 11-6.5 11zM12 7.5a2.5 2.5 0 1 0 0 5 2.5 2.5 0 1 0 0-5z',
   search: 'M10.5 4a6.5 6.5 0 1 0 0 13 6.5 6.5 0 1 0 0-13zM15.5 15.5L20 20',
   remove: 'M12 3a9 9 0 1 0 0 18 9 9 0 1 0 0-18zM9 9l6 6M15 9l-6 6',
   filter: 'M4 5h16l-6 7.5V19l-4-2v-4.5z',
