@@ -1,40 +1,6 @@
 import { useState, type ReactElement, type SyntheticEvent } from 'react';
 import './ui-utils.css';
 
-const BRAND_GREEN = '#29A858';
-
-/**
- * The brand's loading ring: a green arc turning once every 1200 ms. The style sheet turns it
- * (the compositor can run that without redrawing the page), so a screen of loading pictures
- * costs no work per frame.
- */
-export function RingSpinner({ size = 50, lineWidth = 7 }: { size?: number; lineWidth?: number }) {
-  const radius = (size - lineWidth) / 2;
-  const circumference = 2 * Math.PI * radius;
-  const centre = size / 2;
-  return (
-    <svg
-      className="tvk-ring"
-      width={size}
-      height={size}
-      viewBox={`0 0 ${size} ${size}`}
-      role="progressbar"
-      aria-label="در حال بارگذاری"
-    >
-      <circle
-        cx={centre}
-        cy={centre}
-        r={radius}
-        fill="none"
-        stroke={BRAND_GREEN}
-        strokeWidth={lineWidth}
-        strokeLinecap="round"
-        strokeDasharray={`${circumference * 0.7} ${circumference}`}
-      />
-    </svg>
-  );
-}
-
 function ErrorIcon() {
   return (
     <svg width={24} height={24} viewBox="0 0 24 24" role="img" aria-label="خطا در بارگذاری تصویر">
