@@ -13,6 +13,7 @@ export default defineConfig({
           root: './app',
           include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}'],
           environment: 'node',
+          setupFiles: ['test/support/settle-effects.ts'],
           testTimeout: 20000,
           // Libraries that import React are run through the aliases too, never on React itself.
           server: {
